@@ -1,0 +1,47 @@
+import { serveStatic } from '@hono/node-server/serve-static';
+import { Hono } from 'hono';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { mountAuth } from './auth';
+import { mountHome } from './home';
+import { seedStore } from './seed';
+import type { Store } from './store';
+import { mountTestRoutes, testMiddleware, type TestState } from './test_mode';
+
+export interface ServerOptions {
+  demoPassword: string;
+  testMode: boolean;
+  /** A built web app to serve from the same origin (the e2e tests use this). */
+  staticDir?: string;
+}
+
+export function createApp(opts: ServerOptions) {
+  let store: Store = seedStore({ demoPassword: opts.demoPassword });
+  const current = () => store;
+  const app = new Hono();
+
+  if (opts.testMode) {
+    const state: TestState = { requests: [], faults: [] };
+    app.use('*', testMiddleware(state));
+    mountTestRoutes(app, state, () => {
+      store = seedStore({ demoPassword: opts.demoPassword });
+    });
+  }
+
+  mountAuth(app, current);
+  mountHome(app, current);
+
+  app.all('/api/*', (c) => c.json({ success: false, message: 'Not found' }, 404));
+
+  if (opts.staticDir) {
+    const root = relative(process.cwd(), opts.staticDir) || '.';
+    const indexFile = join(opts.staticDir, 'index.html');
+    app.use('*', serveStatic({ root }));
+    app.get('*', (c) => {
+      if (!existsSync(indexFile)) return c.text('The web app is not built', 404);
+      return c.html(readFileSync(indexFile, 'utf8'));
+    });
+  }
+
+  return { app, store: current };
+}

@@ -1,0 +1,164 @@
+import type { IncomingMessage } from 'node:http';
+import type { Context, Hono, MiddlewareHandler } from 'hono';
+
+// Only mounted when the server is started in test mode: a log of what the app
+// sent, and faults injected per path.
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  /** Query parameters in the order they were sent. */
+  query: Array<[string, string]>;
+  headers: Record<string, string>;
+  /** The raw body text for JSON and text bodies. */
+  body: string | null;
+  /** For multipart bodies: the text fields and the files' descriptions. */
+  multipart: { fields: Record<string, string>; files: Array<{ field: string; name: string; type: string; size: number }> } | null;
+}
+
+export interface Fault {
+  path: string;
+  method?: string;
+  status?: number;
+  /** Answer with an HTML error page. */
+  html?: boolean;
+  /** Answer with a body that is not JSON. */
+  nonJson?: boolean;
+  /** Answer with exactly this body (and contentType, JSON by default). */
+  body?: string;
+  contentType?: string;
+  /** Replace values in the real JSON answer: dotted path to value. */
+  patch?: Record<string, unknown>;
+  /** Remove keys from the real JSON answer: dotted paths. */
+  unset?: string[];
+  delayMs?: number;
+  /** Accept the request and never answer. */
+  hang?: boolean;
+  /** Close the connection without an answer. */
+  drop?: boolean;
+  /** How many requests the fault applies to; every request when missing. */
+  times?: number;
+}
+
+export interface TestState {
+  requests: LoggedRequest[];
+  faults: Fault[];
+}
+
+function setPath(target: unknown, dotted: string, value: unknown, remove: boolean): void {
+  const keys = dotted.split('.');
+  let cur: unknown = target;
+  for (let i = 0; i < keys.length - 1; i++) {
+    if (typeof cur !== 'object' || cur === null) return;
+    cur = (cur as Record<string, unknown>)[keys[i]!];
+  }
+  if (typeof cur !== 'object' || cur === null) return;
+  const last = keys[keys.length - 1]!;
+  if (remove) delete (cur as Record<string, unknown>)[last];
+  else (cur as Record<string, unknown>)[last] = value;
+}
+
+async function describeBody(c: Context): Promise<Pick<LoggedRequest, 'body' | 'multipart'>> {
+  if (c.req.method === 'GET' || c.req.method === 'HEAD') return { body: null, multipart: null };
+  const type = c.req.header('content-type') ?? '';
+  if (type.startsWith('multipart/form-data')) {
+    const form = await c.req.raw.clone().formData();
+    const fields: Record<string, string> = {};
+    const files: Array<{ field: string; name: string; type: string; size: number }> = [];
+    form.forEach((v, k) => {
+      if (typeof v === 'string') fields[k] = v;
+      else files.push({ field: k, name: v.name, type: v.type, size: v.size });
+    });
+    return { body: null, multipart: { fields, files } };
+  }
+  const text = await c.req.raw.clone().text();
+  return { body: text === '' ? null : text, multipart: null };
+}
+
+function takeFault(state: TestState, method: string, path: string): Fault | undefined {
+  const i = state.faults.findIndex((f) => f.path === path && (!f.method || f.method.toUpperCase() === method));
+  if (i < 0) return undefined;
+  const fault = state.faults[i]!;
+  if (fault.times !== undefined) {
+    fault.times -= 1;
+    if (fault.times <= 0) state.faults.splice(i, 1);
+  }
+  return fault;
+}
+
+const never = () => new Promise<Response>(() => {});
+
+export function testMiddleware(state: TestState): MiddlewareHandler {
+  return async (c, next) => {
+    if (c.req.path.startsWith('/__test/')) return next();
+    const url = new URL(c.req.url);
+    if (url.pathname.startsWith('/api/') || url.pathname.startsWith('/storage/')) {
+      const headers: Record<string, string> = {};
+      c.req.raw.headers.forEach((v, k) => {
+        headers[k] = v;
+      });
+      state.requests.push({
+        method: c.req.method,
+        path: url.pathname,
+        query: [...url.searchParams.entries()],
+        headers,
+        ...(await describeBody(c)),
+      });
+    }
+    const fault = takeFault(state, c.req.method, url.pathname);
+    if (!fault) return next();
+    if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault.hang) return never();
+    if (fault.drop) {
+      const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
+      incoming?.socket.destroy();
+      return never();
+    }
+    const status = fault.status ?? 200;
+    if (fault.html) {
+      return new Response('<!DOCTYPE html><html><body><h1>Server Error</h1></body></html>', {
+        status: fault.status ?? 500,
+        headers: { 'content-type': 'text/html; charset=utf-8' },
+      });
+    }
+    if (fault.nonJson) return new Response('not json {', { status, headers: { 'content-type': 'application/json' } });
+    if (fault.body !== undefined) {
+      return new Response(fault.body, { status, headers: { 'content-type': fault.contentType ?? 'application/json' } });
+    }
+    await next();
+    if (fault.patch || fault.unset) {
+      const json = (await c.res.clone().json()) as unknown;
+      for (const [k, v] of Object.entries(fault.patch ?? {})) setPath(json, k, v, false);
+      for (const k of fault.unset ?? []) setPath(json, k, undefined, true);
+      c.res = new Response(JSON.stringify(json), {
+        status: fault.status ?? c.res.status,
+        headers: { 'content-type': 'application/json' },
+      });
+    } else if (fault.status !== undefined) {
+      c.res = new Response(c.res.body, { status: fault.status, headers: c.res.headers });
+    }
+  };
+}
+
+export function mountTestRoutes(app: Hono, state: TestState, reset: () => void): void {
+  app.get('/__test/requests', (c) => c.json(state.requests));
+  app.delete('/__test/requests', (c) => {
+    state.requests.length = 0;
+    return c.json({ ok: true });
+  });
+  app.post('/__test/faults', async (c) => {
+    const body = (await c.req.json()) as Fault | Fault[];
+    state.faults.push(...(Array.isArray(body) ? body : [body]));
+    return c.json({ ok: true });
+  });
+  app.delete('/__test/faults', (c) => {
+    state.faults.length = 0;
+    return c.json({ ok: true });
+  });
+  app.post('/__test/reset', (c) => {
+    state.faults.length = 0;
+    state.requests.length = 0;
+    reset();
+    return c.json({ ok: true });
+  });
+}

@@ -1,0 +1,34 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { cloudOfflineOutline, refresh } from 'ionicons/icons';
+import { httpGet, RequestError, type HttpAnswer } from './request';
+
+const LIMIT_MS = 10_000;
+
+export const NetworkHelper = {
+  /** One GET with a 10-second limit; fails with a text for the user. */
+  async get(uri: string): Promise<HttpAnswer> {
+    let answer: HttpAnswer;
+    try {
+      answer = await httpGet(uri, { timeoutMs: LIMIT_MS });
+    } catch (e) {
+      if (e instanceof RequestError && e.kind === 'timeout') throw new Error('Koneksi timeout. Silakan coba lagi.', { cause: e });
+      if (e instanceof RequestError && e.kind === 'network') throw new Error('Tidak ada koneksi internet.', { cause: e });
+      throw new Error(`Terjadi kesalahan: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
+    }
+    if (answer.status !== 200) throw new Error('Gagal memuat data server.');
+    return answer;
+  },
+};
+
+export function ConnectionErrorWidget({ retry }: { retry: () => void }) {
+  return (
+    <div className="connection-error" role="alert">
+      <IonIcon icon={cloudOfflineOutline} className="connection-error__icon" aria-hidden="true" />
+      <div className="connection-error__text">Koneksi gagal</div>
+      <IonButton onClick={retry} className="connection-error__button">
+        <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+        Coba Lagi
+      </IonButton>
+    </div>
+  );
+}

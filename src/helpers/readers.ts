@@ -1,0 +1,83 @@
+// Lenient readers for server answers: the server sends numbers as numbers or
+// numeric texts, and leaves keys out freely.
+
+export type JsonObject = Record<string, unknown>;
+
+export function isObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export function asObject(v: unknown): JsonObject | null {
+  return isObject(v) ? v : null;
+}
+
+export function asList(v: unknown): unknown[] {
+  return Array.isArray(v) ? v : [];
+}
+
+/** Only the JSON value true counts. */
+export function isTrue(v: unknown): boolean {
+  return v === true;
+}
+
+/** A text; numbers and booleans are written out; anything else gives the fallback. */
+export function readText(v: unknown, fallback = ''): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  if (typeof v === 'boolean') return String(v);
+  return fallback;
+}
+
+/** A text or null: numbers are written out, anything else is null. */
+export function readOptText(v: unknown): string | null {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return null;
+}
+
+/** A number or a numeric text; anything unreadable gives the fallback. */
+export function readNum(v: unknown, fallback = 0): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : fallback;
+  if (typeof v === 'string') {
+    const t = v.trim();
+    if (t === '') return fallback;
+    const n = Number(t);
+    return Number.isFinite(n) ? n : fallback;
+  }
+  return fallback;
+}
+
+/** A whole number: a number is truncated, a text must read as a number first. */
+export function readInt(v: unknown, fallback = 0): number {
+  const n = readNum(v, Number.NaN);
+  return Number.isNaN(n) ? fallback : Math.trunc(n);
+}
+
+/** A number or null when missing or unreadable. */
+export function readOptNum(v: unknown): number | null {
+  const n = readNum(v, Number.NaN);
+  return Number.isNaN(n) ? null : n;
+}
+
+/** Thrown by decoders whose record cannot be made from the answer. */
+export class DecodeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DecodeError';
+  }
+}
+
+/** A required text: a missing or non-text value fails the decoder. */
+export function requireText(obj: JsonObject, key: string): string {
+  const v = obj[key];
+  if (typeof v !== 'string') throw new DecodeError(`${key} is not a text`);
+  return v;
+}
+
+/** A text that may be missing ("" then) but must be a text when present. */
+export function strictText(obj: JsonObject, key: string): string {
+  const v = obj[key];
+  if (v === undefined || v === null) return '';
+  if (typeof v !== 'string') throw new DecodeError(`${key} is not a text`);
+  return v;
+}

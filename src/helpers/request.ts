@@ -1,0 +1,184 @@
+import { serverOrigin } from '../config';
+
+// Every call to the server goes through here: URL building, methods, headers,
+// charset decoding and time-outs.
+
+export type ParamValue = string | number | boolean | null | undefined;
+/** Ordered query parameters; undefined and null values are left out. */
+export type Params = Record<string, ParamValue> | Array<[string, ParamValue]>;
+
+export const READ_TIMEOUT_MS = 30_000;
+export const UPLOAD_TIMEOUT_MS = 120_000;
+
+function origin(): string {
+  return serverOrigin || (typeof location !== 'undefined' ? location.origin : '');
+}
+
+export function encodeQuery(params: Params | undefined): string {
+  if (!params) return '';
+  const entries = Array.isArray(params) ? params : Object.entries(params);
+  const parts: string[] = [];
+  for (const [name, value] of entries) {
+    if (value === undefined || value === null) continue;
+    parts.push(`${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`);
+  }
+  return parts.join('&');
+}
+
+/** `/api` + path, with each parameter value percent-encoded. */
+export function apiUrl(path: string, params?: Params): string {
+  const query = encodeQuery(params);
+  return `${origin()}/api${path}${query ? `?${query}` : ''}`;
+}
+
+/** A stored file given by the server as a path relative to its origin. */
+export function fileUrl(relativePath: string): string {
+  return `${origin()}/${relativePath.replace(/^\/+/, '')}`;
+}
+
+/** One path segment filled in from data (an id), encoded so it stays one segment. */
+export function pathSegment(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+export type FailureKind = 'timeout' | 'network' | 'other';
+
+export class RequestError extends Error {
+  readonly kind: FailureKind;
+  constructor(kind: FailureKind, message: string) {
+    super(message);
+    this.name = 'RequestError';
+    this.kind = kind;
+  }
+}
+
+export interface HttpAnswer {
+  status: number;
+  headers: Headers;
+  /** The body decoded by the charset rule. */
+  text: string;
+}
+
+function latin1(bytes: Uint8Array): string {
+  let out = '';
+  const CHUNK = 0x8000;
+  for (let i = 0; i < bytes.length; i += CHUNK) {
+    out += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  }
+  return out;
+}
+
+/**
+ * UTF-8 for application/json without a charset, the named charset when there
+ * is one, ISO-8859-1 otherwise.
+ */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const [mediaRaw = '', ...paramsRaw] = (contentType ?? '').split(';');
+  const media = mediaRaw.trim().toLowerCase();
+  let charset: string | null = null;
+  for (const p of paramsRaw) {
+    const eq = p.indexOf('=');
+    if (eq < 0) continue;
+    if (p.slice(0, eq).trim().toLowerCase() === 'charset') {
+      charset = p.slice(eq + 1).trim().replace(/^"|"$/g, '').toLowerCase();
+    }
+  }
+  if (charset) {
+    if (charset === 'iso-8859-1' || charset === 'latin1' || charset === 'latin-1') return latin1(bytes);
+    try {
+      return new TextDecoder(charset).decode(bytes);
+    } catch {
+      throw new RequestError('other', `unsupported charset ${charset}`);
+    }
+  }
+  if (media === 'application/json') return new TextDecoder('utf-8').decode(bytes);
+  return latin1(bytes);
+}
+
+interface SendOptions {
+  method: 'GET' | 'POST';
+  headers?: Record<string, string>;
+  body?: BodyInit;
+  timeoutMs: number;
+}
+
+async function send(url: string, opts: SendOptions): Promise<HttpAnswer> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, opts.timeoutMs);
+  try {
+    const res = await fetch(url, {
+      method: opts.method,
+      headers: opts.headers,
+      body: opts.body,
+      signal: controller.signal,
+      credentials: 'omit',
+      cache: 'no-store',
+    });
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    return { status: res.status, headers: res.headers, text: decodeBody(bytes, res.headers.get('content-type')) };
+  } catch (e) {
+    if (e instanceof RequestError) throw e;
+    if (timedOut) throw new RequestError('timeout', 'timeout');
+    if (e instanceof TypeError) throw new RequestError('network', e.message);
+    throw new RequestError('other', e instanceof Error ? e.message : String(e));
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+interface CallOptions {
+  /** Send `Accept: application/json`; only the requests that need it do. */
+  acceptJson?: boolean;
+  timeoutMs?: number;
+}
+
+function acceptHeader(opts?: CallOptions): Record<string, string> {
+  return opts?.acceptJson ? { Accept: 'application/json' } : {};
+}
+
+export function httpGet(url: string, opts?: CallOptions): Promise<HttpAnswer> {
+  return send(url, { method: 'GET', headers: acceptHeader(opts), timeoutMs: opts?.timeoutMs ?? READ_TIMEOUT_MS });
+}
+
+export function httpPostJson(url: string, body: unknown, opts?: CallOptions): Promise<HttpAnswer> {
+  return send(url, {
+    method: 'POST',
+    headers: { ...acceptHeader(opts), 'Content-Type': 'application/json; charset=utf-8' },
+    body: JSON.stringify(body),
+    timeoutMs: opts?.timeoutMs ?? READ_TIMEOUT_MS,
+  });
+}
+
+/** A POST without a body (status changes and deletions). */
+export function httpPostEmpty(url: string, opts?: CallOptions): Promise<HttpAnswer> {
+  return send(url, { method: 'POST', headers: acceptHeader(opts), timeoutMs: opts?.timeoutMs ?? READ_TIMEOUT_MS });
+}
+
+/** A multipart form; the browser writes the boundary into Content-Type. */
+export function httpPostMultipart(url: string, form: FormData, opts?: CallOptions): Promise<HttpAnswer> {
+  return send(url, {
+    method: 'POST',
+    headers: acceptHeader(opts),
+    body: form,
+    timeoutMs: opts?.timeoutMs ?? UPLOAD_TIMEOUT_MS,
+  });
+}
+
+/** The body parsed as JSON; throws when it is not JSON. */
+export function parseJson(answer: HttpAnswer): unknown {
+  try {
+    return JSON.parse(answer.text) as unknown;
+  } catch {
+    throw new RequestError('other', 'the answer is not JSON');
+  }
+}
+
+/** Status 200 required, then JSON. */
+export function json200(answer: HttpAnswer): unknown {
+  if (answer.status !== 200) throw new RequestError('other', `status ${answer.status}`);
+  return parseJson(answer);
+}

@@ -1,0 +1,73 @@
+import { clearAll, getString, setString } from '../platform/preferences';
+
+// The only data the phone keeps: who is logged in and the flags that decide
+// which tabs and cards they see.
+
+export const SESSION_KEYS = ['is_logged_in', 'username', 'nama', 'role', 'hasLahan', 'hasNota', 'hasTim'] as const;
+
+export interface SessionValues {
+  username: string;
+  nama: string;
+  role: string;
+  hasLahan: boolean;
+  hasNota: boolean;
+  hasTim: boolean;
+}
+
+async function readBool(key: string, fallback: boolean): Promise<boolean> {
+  const v = await getString(key);
+  if (v === 'true') return true;
+  if (v === 'false') return false;
+  return fallback;
+}
+
+async function readString(key: string, fallback: string): Promise<string> {
+  return (await getString(key)) ?? fallback;
+}
+
+export async function writeSession(s: SessionValues): Promise<void> {
+  await setString('is_logged_in', 'true');
+  await setString('username', s.username);
+  await setString('nama', s.nama);
+  await setString('role', s.role);
+  await setString('hasLahan', String(s.hasLahan));
+  await setString('hasNota', String(s.hasNota));
+  await setString('hasTim', String(s.hasTim));
+}
+
+export interface SplashSession {
+  isLoggedIn: boolean;
+  role: string;
+  hasLahan: boolean;
+  hasNota: boolean;
+  hasTim: boolean;
+}
+
+export async function readSplashSession(): Promise<SplashSession> {
+  return {
+    isLoggedIn: await readBool('is_logged_in', false),
+    role: await readString('role', 'petani'),
+    hasLahan: await readBool('hasLahan', false),
+    hasNota: await readBool('hasNota', false),
+    hasTim: await readBool('hasTim', true),
+  };
+}
+
+/** Who a request is for; "" where a key is missing. */
+export async function readUser(): Promise<{ username: string; role: string }> {
+  return { username: await readString('username', ''), role: await readString('role', '') };
+}
+
+/** The menu page reads the role with "admin" and the team flag with true as defaults. */
+export async function readMenuSession(): Promise<{ username: string; role: string; hasTim: boolean }> {
+  return {
+    username: await readString('username', ''),
+    role: await readString('role', 'admin'),
+    hasTim: await readBool('hasTim', true),
+  };
+}
+
+/** Empties the whole store, not only the session keys. */
+export async function clearSession(): Promise<void> {
+  await clearAll();
+}

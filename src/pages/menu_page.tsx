@@ -1,0 +1,9 @@
+import { IonContent } from '@ionic/react';
+
+export function MenuPage() {
+  return (
+    <IonContent>
+      <div className="placeholder-page">Menu</div>
+    </IonContent>
+  );
+}

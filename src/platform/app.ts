@@ -1,0 +1,33 @@
+import { App } from '@capacitor/app';
+import { isNative } from './native';
+
+/**
+ * Routes the system back action to Ionic's `ionBackButton` handlers.
+ * On Android the App plugin fires the document `backbutton` event only while
+ * a `backButton` listener exists, so one is registered. In the browser the
+ * history back button plays that part: a guard entry is kept on the history
+ * stack and each pop of it becomes one back action.
+ */
+export function startBackButton(): void {
+  if (isNative()) {
+    void App.addListener('backButton', () => {
+      // Nothing here: the plugin dispatches `backbutton` on document itself.
+    });
+    return;
+  }
+  const guard = { keloraBack: true };
+  history.pushState(guard, '');
+  window.addEventListener('popstate', () => {
+    history.pushState(guard, '');
+    document.dispatchEvent(new Event('backbutton'));
+  });
+}
+
+/** Asks the system to close the program. */
+export async function exitApp(): Promise<void> {
+  if (isNative()) {
+    await App.exitApp();
+    return;
+  }
+  window.close();
+}

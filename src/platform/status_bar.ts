@@ -1,0 +1,13 @@
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { isNative } from './native';
+
+/** A transparent status bar over the page with dark icons. */
+export async function setTransparentDarkIcons(): Promise<void> {
+  if (!isNative()) return;
+  try {
+    await StatusBar.setOverlaysWebView({ overlay: true });
+    await StatusBar.setStyle({ style: Style.Light });
+  } catch {
+    // A status bar that cannot be styled is not worth failing a page for.
+  }
+}
