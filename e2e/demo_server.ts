@@ -12,7 +12,7 @@ const ROOT = resolve(import.meta.dirname, '..');
 export async function startDemoServer(): Promise<DemoServer> {
   const child: ChildProcess = spawn(
     process.execPath,
-    [resolve(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts', '--port', '0', '--test-mode', '--static', 'dist'],
+    [resolve(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts', '--port', '0', '--test-mode', '--static', process.env.E2E_DIST ?? 'dist'],
     { cwd: ROOT, env: { ...process.env, DEMO_PASSWORD: 'kelora' }, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   const url = await new Promise<string>((ok, fail) => {

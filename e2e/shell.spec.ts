@@ -1,14 +1,123 @@
-import { expect, loginAs, tabLabels, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { DEMO_PASSWORD, expect, loginAs, screen, submitLogin, tabLabels, test, type Account } from './fixtures';
+
+async function toLoginForm(page: Page) {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible({ timeout: 10_000 });
+}
+
+const snackBar = (page: Page) => page.locator('ion-toast.snack-bar');
 
 test.describe('start and login', () => {
-  test('first start shows the splash, then the login form', async ({ page }) => {
+  test('first start shows the splash for 3 seconds, then the login form', async ({ page }) => {
+    await page.clock.install();
     await page.goto('/');
     await expect(page.getByText('KELORA')).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible({ timeout: 10_000 });
+    await page.clock.runFor(2_900);
+    await expect(page.getByRole('heading', { name: 'Login' })).toHaveCount(0);
+    await page.clock.runFor(200);
+    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+    await expect(screen(page).getByText('Gunakan username dan')).toBeVisible();
   });
 
-  test('each account lands on its tabs', async ({ page }) => {
-    await loginAs(page, 'petani');
-    await expect.poll(() => tabLabels(page)).toEqual(['Home', 'Menu', 'Lahan', 'Profil']);
+  const TABS: Array<[Account, string[]]> = [
+    ['admin', ['Home', 'Menu', 'Lahan', 'Profil']],
+    ['pimpinan', ['Home', 'Menu', 'Lahan', 'Profil']],
+    ['pimpinan2', ['Home', 'Menu', 'Profil']],
+    ['petani', ['Home', 'Menu', 'Lahan', 'Profil']],
+    ['petani2', ['Lahan', 'Profil']],
+  ];
+  for (const [account, tabs] of TABS) {
+    test(`${account} lands on ${tabs.join(', ')} with the first tab selected`, async ({ page }) => {
+      await loginAs(page, account);
+      await expect.poll(() => tabLabels(page)).toEqual(tabs);
+      await expect(page.getByRole('tab', { selected: true })).toHaveText(tabs[0]!);
+    });
+  }
+
+  test('petani3 sees the profile tab alone, without a bar', async ({ page }) => {
+    await loginAs(page, 'petani3');
+    await expect(page.locator('.tab-pane[data-tab=profile]')).toBeVisible();
+    await expect(page.locator('.tab-pane')).toHaveCount(1);
+    await expect(page.locator('.tab-bar')).toHaveCount(0);
+  });
+
+  test('a reload keeps the session and skips the login', async ({ page, demo }) => {
+    await loginAs(page, 'pimpinan2');
+    await demo.clearRequests();
+    await page.reload();
+    await expect.poll(() => tabLabels(page), { timeout: 10_000 }).toEqual(['Home', 'Menu', 'Profil']);
+    expect(await demo.requests('/api/login')).toHaveLength(0);
+  });
+
+  test('sends the form as typed, the role in lower case, and follows the role of the answer', async ({ page, demo }) => {
+    await demo.fault({ path: '/api/login', patch: { 'user.role': 'pimpinan', 'user.tim_id': null } });
+    await toLoginForm(page);
+    await submitLogin(page, 'petani ', `${DEMO_PASSWORD}`, 'ADMIN');
+    await expect.poll(() => tabLabels(page)).toEqual(['Home', 'Menu', 'Profil']);
+    const [login] = await demo.requests('/api/login');
+    expect(JSON.parse(login!.body!)).toEqual({ username: 'petani ', password: DEMO_PASSWORD, role: 'admin' });
+    expect(login!.headers['content-type']).toMatch(/^application\/json/);
+    const stored = await page.evaluate(() => ({
+      username: localStorage.getItem('CapacitorStorage.username'),
+      role: localStorage.getItem('CapacitorStorage.role'),
+      hasTim: localStorage.getItem('CapacitorStorage.hasTim'),
+    }));
+    expect(stored).toEqual({ username: 'petani ', role: 'pimpinan', hasTim: 'false' });
+  });
+
+  test('an empty field stops the login before anything is sent', async ({ page, demo }) => {
+    await toLoginForm(page);
+    const s = screen(page);
+    await s.getByRole('textbox', { name: 'Username' }).fill('petani');
+    await s.getByRole('textbox', { name: 'Password' }).fill('kelora');
+    await s.getByRole('button', { name: 'Login' }).click();
+    await expect(snackBar(page)).toHaveText('Lengkapi semua field sebelum login');
+    expect(await demo.requests('/api/login')).toHaveLength(0);
+  });
+
+  const FAILURES: Array<[string, Parameters<typeof Object.assign>[1] | null, string]> = [
+    ['a wrong password', null, 'Username atau password salah'],
+    ['401 without a message', { status: 401, body: '{"success":false}' }, 'Login gagal'],
+    ['success as the text "true"', { unset: ['message'], patch: { success: 'true' } }, 'Login gagal'],
+    ['user null', { patch: { user: null } }, 'Response \u201Cuser\u201D kosong'],
+    ['an HTML error page', { html: true, status: 502 }, 'Terjadi kesalahan. Cek koneksi dan coba lagi'],
+    ['a dropped connection', { drop: true }, 'Terjadi kesalahan. Cek koneksi dan coba lagi'],
+    ['a name of the wrong type', { patch: { 'user.nama': 12 } }, 'Terjadi kesalahan. Cek koneksi dan coba lagi'],
+  ];
+  for (const [name, fault, message] of FAILURES) {
+    test(`login failure: ${name}`, async ({ page, demo }) => {
+      if (fault) await demo.fault({ path: '/api/login', ...fault });
+      await toLoginForm(page);
+      await submitLogin(page, 'petani', fault ? DEMO_PASSWORD : 'salah', 'PETANI');
+      await expect(snackBar(page)).toHaveText(message);
+      await expect(screen(page).getByRole('button', { name: 'Login' })).toBeEnabled();
+      await expect(screen(page).getByRole('textbox', { name: 'Username' })).toHaveValue('petani');
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.is_logged_in'))).toBeNull();
+    });
+  }
+
+  test('the button is disabled while the login runs', async ({ page, demo }) => {
+    await demo.fault({ path: '/api/login', delayMs: 1500 });
+    await toLoginForm(page);
+    await submitLogin(page, 'petani', DEMO_PASSWORD, 'PETANI');
+    await expect(screen(page).locator('.login__button')).toHaveClass(/button-disabled/);
+    await expect(screen(page).locator('.login__button ion-spinner')).toBeVisible();
+    await expect(page.locator('.main-nav')).toBeVisible({ timeout: 10_000 });
+    expect(await demo.requests('/api/login')).toHaveLength(1);
+  });
+});
+
+test.describe('stored session', () => {
+  test('a stored session without a role opens as petani with the stored flags', async ({ page }) => {
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('CapacitorStorage.is_logged_in', 'true');
+      localStorage.setItem('CapacitorStorage.username', 'petani2');
+      localStorage.setItem('CapacitorStorage.hasLahan', 'true');
+    });
+    await page.goto('/');
+    await expect.poll(() => tabLabels(page), { timeout: 10_000 }).toEqual(['Lahan', 'Profil']);
   });
 });

@@ -13,6 +13,11 @@ export function SplashPage() {
   const isMounted = useMounted();
 
   useEffect(() => {
+    // The page's static splash stood in until now.
+    document.getElementById('boot-splash')?.remove();
+  }, []);
+
+  useEffect(() => {
     const timer = setTimeout(() => {
       void (async () => {
         const s = await readSplashSession();
