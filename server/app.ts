@@ -4,6 +4,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { mountAuth } from './auth';
 import { mountHome } from './home';
+import { mountMenu } from './menu';
+import { mountNota } from './nota';
 import { seedStore } from './seed';
 import type { Store } from './store';
 import { mountTestRoutes, testMiddleware, type TestState } from './test_mode';
@@ -30,6 +32,8 @@ export function createApp(opts: ServerOptions) {
 
   mountAuth(app, current);
   mountHome(app, current);
+  mountMenu(app, current);
+  mountNota(app, current);
 
   app.all('/api/*', (c) => c.json({ success: false, message: 'Not found' }, 404));
 

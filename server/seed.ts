@@ -1,4 +1,6 @@
+import { today } from './days';
 import { hashPassword } from './passwords';
+import { seedNota } from './seed_nota';
 import type { Store, User } from './store';
 
 export interface SeedOptions {
@@ -20,5 +22,6 @@ export function seedStore(opts: SeedOptions): Store {
   const password = hashPassword(opts.demoPassword);
   return {
     users: SEED_USERS.map((u) => ({ ...u, password })),
+    ...seedNota(SEED_USERS, today()),
   };
 }
