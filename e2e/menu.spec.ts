@@ -1,0 +1,314 @@
+import type { Browser, Page } from '@playwright/test';
+import { expect, openAs, screen, systemBack, test, type Account, type Demo, type Fault } from './fixtures';
+
+// Midday in Jakarta, so the phone's season is 2025 whatever the machine's zone.
+const TODAY = new Date('2025-06-15T12:00:00+07:00');
+
+const SUMMARY = {
+  nota_count: 12,
+  nota_total: 2.5e6,
+  master_spta_count: 4,
+  master_bobot_total: 1234567,
+  bon_total: 900000,
+  bon_bayar_total: 450000,
+  ongkos_count: 7,
+  ongkos_total: 1.5e9,
+  tabungan_count: 3,
+  tabungan_total: 750,
+  laba_total: 'abc',
+  ada_bon: true,
+  ada_ongkos: false,
+  ada_tabungan: true,
+  available_years: [2025, 2024, 2023],
+};
+
+const ALL_CARDS = ['Nota Petani', 'Master Data', 'Mutasi Hutang', 'Ongkos Truk', 'Total Simpan', 'Laba Rugi'];
+
+function visibleTab(page: Page) {
+  return page.locator('.tab-pane:not(.tab-pane--hidden)');
+}
+
+function menuAnswer(body: unknown, times?: number): Fault {
+  return { path: '/api/menu', body: JSON.stringify(body), ...(times === undefined ? {} : { times }) };
+}
+
+async function openTab(page: Page, account: Account, tab: string) {
+  await page.clock.setFixedTime(TODAY);
+  await openAs(page, account);
+  await page.locator('.tab-bar').getByRole('tab', { name: tab }).click();
+  return visibleTab(page);
+}
+
+/** Starts the app again in the same session, as after the app was closed and reopened. */
+async function restart(page: Page, tab: string) {
+  await page.reload();
+  await expect(page.locator('.main-nav')).toBeVisible({ timeout: 10_000 });
+  await page.locator('.tab-bar').getByRole('tab', { name: tab }).click();
+  return visibleTab(page);
+}
+
+/** A second phone, so that each account starts with its own stored session. */
+async function newPhone(browser: Browser, demo: Demo): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL: demo.url,
+    viewport: { width: 360, height: 800 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    timezoneId: 'Asia/Jakarta',
+  });
+  return context.newPage();
+}
+
+/** The card titles in grid order, each as one line. */
+async function cardTitles(page: Page): Promise<string[]> {
+  const grid = visibleTab(page).locator('.menu-page__grid');
+  await expect(grid).toBeVisible();
+  const titles = await grid.locator('.menu-card__title').allInnerTexts();
+  return titles.map((t) => t.replace(/\s+/g, ' ').trim());
+}
+
+/** Drags the visible tab's content down with one finger, as a pull-to-refresh. */
+async function pullToRefresh(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 180, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(150) });
+  for (let y = 160; y <= 500; y += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+function card(page: Page, title: string) {
+  return visibleTab(page).getByRole('button', { name: new RegExp(`^${title}`) });
+}
+
+async function menuRequests(demo: Demo) {
+  return (await demo.requests('/api/menu')).map((r) => r.query);
+}
+
+test.describe('menu tab', () => {
+  test('each role sees its card set', async ({ browser, demo }) => {
+    const cases: Array<[Account, string[]]> = [
+      ['admin', ALL_CARDS],
+      ['pimpinan', ALL_CARDS],
+      ['pimpinan2', ['Nota Petani', 'Master Data']],
+      // ada_bon and ada_tabungan are true, ada_ongkos false; laba stays hidden.
+      ['petani', ['Nota Petani', 'Master Data', 'Mutasi Hutang', 'Total Simpan']],
+    ];
+    for (const [account, cards] of cases) {
+      await test.step(account, async () => {
+        await demo.clearFaults();
+        await demo.fault(menuAnswer(SUMMARY));
+        const page = await newPhone(browser, demo);
+        await openTab(page, account, 'Menu');
+        expect(await cardTitles(page)).toEqual(cards);
+        await page.context().close();
+      });
+    }
+  });
+
+  test('against the demo server, a farmer sees the areas its summary flags', async ({ page, demo }) => {
+    const tab = await openTab(page, 'petani', 'Menu');
+    await expect(tab.locator('.menu-page__grid')).toBeVisible();
+    const [query] = await menuRequests(demo);
+    expect(query).toEqual([
+      ['username', 'petani'],
+      ['role', 'petani'],
+      ['tahun', '2025'],
+    ]);
+    const res = await page.request.get(`/api/menu?${new URLSearchParams(query).toString()}`);
+    const s = (await res.json()) as Record<string, unknown>;
+    const expected = ['Nota Petani', 'Master Data'];
+    if (s.ada_bon === true) expected.push('Mutasi Hutang');
+    if (s.ada_ongkos === true) expected.push('Ongkos Truk');
+    if (s.ada_tabungan === true) expected.push('Total Simpan');
+    expect(await cardTitles(page)).toEqual(expected);
+    await expect(card(page, 'Nota Petani').locator('.menu-card__subtitle')).toHaveText(`${String(s.nota_count)} Nota`);
+    await expect(card(page, 'Nota Petani').locator('.menu-card__figure')).toHaveText(/^\d+\.\d( rb| jt| M)?$/);
+    const years = (s.available_years as unknown[]).map(String);
+    await tab.locator('ion-select').click();
+    await expect(page.getByRole('radio')).toHaveText(years.map((y) => `Tahun ${y}`));
+    await page.keyboard.press('Escape');
+  });
+
+  test('a session without a role shows the administrator cards and asks as admin', async ({ page, demo }) => {
+    await demo.fault(menuAnswer({ ...SUMMARY, ada_bon: false, ada_tabungan: false }));
+    await openTab(page, 'petani', 'Menu');
+    await page.evaluate(() => localStorage.removeItem('CapacitorStorage.role'));
+    await demo.clearRequests();
+    await restart(page, 'Menu');
+    expect(await cardTitles(page)).toEqual(ALL_CARDS);
+    expect((await menuRequests(demo)).at(-1)).toEqual([
+      ['username', 'petani'],
+      ['role', 'admin'],
+      ['tahun', '2025'],
+    ]);
+  });
+
+  test('the cards show the summary in short form and the request names user, role and season', async ({ page, demo }) => {
+    await demo.fault(menuAnswer({ ...SUMMARY, master_spta_count: null, bon_total: '1.500.000' }));
+    const tab = await openTab(page, 'pimpinan', 'Menu');
+    await expect(tab.getByRole('heading', { name: 'Menu App' })).toBeVisible();
+    await expect(
+      tab.getByText('Gunakan menu di bawah ini untuk mengelola data tebu Anda secara lengkap dan efisien.'),
+    ).toBeVisible();
+    const expected: Array<[string, string, string, string]> = [
+      ['Nota Petani', '12 Nota', '2.5 jt', 'Transaksi'],
+      ['Master Data', '- SPTA', '1.2 jt', 'Bobot'],
+      ['Mutasi Hutang', 'Bon 1.500.000', '450.0 rb', 'Terbayar'],
+      ['Ongkos Truk', '7 Rit', '1.5 M', 'Ongkos'],
+      ['Total Simpan', 'Total 3', '750.0', 'Tabungan'],
+      ['Laba Rugi', 'Laba Bersih', 'abc', '-'],
+    ];
+    for (const [title, subtitle, figure, caption] of expected) {
+      const c = card(page, title);
+      await expect(c.locator('.menu-card__subtitle')).toHaveText(subtitle);
+      await expect(c.locator('.menu-card__figure')).toHaveText(figure);
+      await expect(c.locator('.menu-card__caption')).toHaveText(caption);
+    }
+    await expect(tab.locator('ion-select')).toContainText('Tahun 2025');
+    expect(await menuRequests(demo)).toEqual([
+      [
+        ['username', 'pimpinan'],
+        ['role', 'pimpinan'],
+        ['tahun', '2025'],
+      ],
+    ]);
+  });
+
+  test('picking a season reloads for that season', async ({ page, demo }) => {
+    await demo.fault([menuAnswer(SUMMARY, 1), menuAnswer({ ...SUMMARY, nota_count: 5, nota_total: 1000 })]);
+    const tab = await openTab(page, 'admin', 'Menu');
+    await expect(card(page, 'Nota Petani').locator('.menu-card__figure')).toHaveText('2.5 jt');
+    await tab.locator('ion-select').click();
+    await page.getByRole('radio', { name: 'Tahun 2024' }).click();
+    await expect(card(page, 'Nota Petani').locator('.menu-card__figure')).toHaveText('1.0 rb');
+    await expect(card(page, 'Nota Petani').locator('.menu-card__subtitle')).toHaveText('5 Nota');
+    await expect(tab.locator('ion-select')).toContainText('Tahun 2024');
+    expect((await menuRequests(demo)).map((q) => q.find(([k]) => k === 'tahun')?.[1])).toEqual(['2025', '2024']);
+  });
+
+  test('a season list without the current year shows its first year, and picking it loads it', async ({ page, demo }) => {
+    await demo.fault(menuAnswer({ ...SUMMARY, available_years: ['2024', '2023'] }));
+    const tab = await openTab(page, 'admin', 'Menu');
+    await expect(tab.locator('ion-select')).toContainText('Tahun 2024');
+    expect((await menuRequests(demo)).map((q) => q.find(([k]) => k === 'tahun')?.[1])).toEqual(['2025']);
+    await tab.locator('ion-select').click();
+    await page.getByRole('radio', { name: 'Tahun 2024' }).click();
+    await expect.poll(async () => (await menuRequests(demo)).length).toBe(2);
+    expect((await menuRequests(demo)).at(-1)?.find(([k]) => k === 'tahun')?.[1]).toBe('2024');
+  });
+
+  test('pull-to-refresh reloads with the cards in view, and a failed refresh shows the panel', async ({ page, demo }) => {
+    await demo.fault([menuAnswer(SUMMARY, 1), { ...menuAnswer({ ...SUMMARY, nota_total: 3.5e9 }, 1), delayMs: 1500 }]);
+    await openTab(page, 'admin', 'Menu');
+    const figure = card(page, 'Nota Petani').locator('.menu-card__figure');
+    await expect(figure).toHaveText('2.5 jt');
+    await pullToRefresh(page);
+    await expect.poll(async () => (await menuRequests(demo)).length).toBe(2);
+    await expect(figure).toHaveText('2.5 jt');
+    await expect(figure).toHaveText('3.5 M');
+    const [first, second] = await menuRequests(demo);
+    expect(second).toEqual(first);
+
+    await demo.fault({ path: '/api/menu', drop: true });
+    await pullToRefresh(page);
+    await expect(visibleTab(page).getByText('Koneksi gagal')).toBeVisible();
+  });
+
+  test('a failed load shows the connection panel and "Coba Lagi" recovers', async ({ page, demo }) => {
+    const faults: Array<[string, Fault]> = [
+      ['status 500', { path: '/api/menu', status: 500, body: JSON.stringify(SUMMARY) }],
+      ['HTML page', { path: '/api/menu', html: true }],
+      ['dropped connection', { path: '/api/menu', drop: true }],
+      ['no JSON', { path: '/api/menu', nonJson: true }],
+      ['a JSON list', { path: '/api/menu', body: '[1, 2]' }],
+    ];
+    let first = true;
+    for (const [name, fault] of faults) {
+      await test.step(name, async () => {
+        await demo.clearFaults();
+        await demo.fault(fault);
+        const tab = first ? await openTab(page, 'admin', 'Menu') : await restart(page, 'Menu');
+        first = false;
+        await expect(tab.getByText('Koneksi gagal')).toBeVisible();
+        await expect(tab.locator('.menu-page__grid')).toHaveCount(0);
+        await demo.clearFaults();
+        await demo.fault(menuAnswer(SUMMARY));
+        await tab.getByRole('button', { name: 'Coba Lagi' }).click();
+        expect(await cardTitles(page)).toEqual(ALL_CARDS);
+        await expect(tab.getByText('Koneksi gagal')).toHaveCount(0);
+      });
+    }
+  });
+
+  test('the retry reads the role again', async ({ page, demo }) => {
+    await demo.fault({ path: '/api/menu', status: 500 });
+    const tab = await openTab(page, 'admin', 'Menu');
+    await expect(tab.getByText('Koneksi gagal')).toBeVisible();
+    await page.evaluate(() => {
+      localStorage.setItem('CapacitorStorage.role', 'pimpinan');
+      localStorage.setItem('CapacitorStorage.hasTim', 'false');
+    });
+    await demo.clearFaults();
+    await demo.fault(menuAnswer(SUMMARY));
+    await tab.getByRole('button', { name: 'Coba Lagi' }).click();
+    expect(await cardTitles(page)).toEqual(['Nota Petani', 'Master Data']);
+    expect((await menuRequests(demo)).at(-1)?.find(([k]) => k === 'role')?.[1]).toBe('pimpinan');
+  });
+
+  test('a card opens its page, back returns to the unchanged menu without a reload', async ({ page, demo }) => {
+    await demo.fault(menuAnswer(SUMMARY));
+    await openTab(page, 'admin', 'Menu');
+    await expect(card(page, 'Nota Petani')).toBeVisible();
+    await demo.clearRequests();
+
+    await card(page, 'Laba Rugi').click();
+    await expect(screen(page).getByRole('banner')).toContainText('Laba Rugi');
+    await screen(page).getByRole('button', { name: 'Kembali' }).click();
+    await expect(card(page, 'Laba Rugi')).toBeVisible();
+
+    // The note list is its own page; that it asked for its notes shows it is on top.
+    await card(page, 'Nota Petani').click();
+    await expect.poll(async () => (await demo.requests('/api/nota-index')).length).toBeGreaterThan(0);
+    await expect(card(page, 'Nota Petani')).toBeHidden();
+    await systemBack(page);
+    await expect(card(page, 'Nota Petani').locator('.menu-card__figure')).toHaveText('2.5 jt');
+    expect(await menuRequests(demo)).toEqual([]);
+  });
+
+  test('switching tabs away and back keeps the menu without a new request', async ({ page, demo }) => {
+    await demo.fault(menuAnswer(SUMMARY));
+    await openTab(page, 'admin', 'Menu');
+    await expect(card(page, 'Nota Petani')).toBeVisible();
+    await demo.clearRequests();
+    const bar = page.locator('.tab-bar');
+    await bar.getByRole('tab', { name: 'Home' }).click();
+    await bar.getByRole('tab', { name: 'Lahan' }).click();
+    await bar.getByRole('tab', { name: 'Menu' }).click();
+    await expect(card(page, 'Nota Petani').locator('.menu-card__figure')).toHaveText('2.5 jt');
+    expect(await menuRequests(demo)).toEqual([]);
+  });
+});
+
+test.describe('land tab', () => {
+  test('its two cards open their pages and back returns', async ({ page }) => {
+    const tab = await openTab(page, 'petani', 'Lahan');
+    await expect(tab.getByRole('heading', { name: 'Pengelolahan Lahan' })).toBeVisible();
+    for (const [title, subtitle] of [
+      ['Absensi & Biaya', 'Biaya Kuli & Biaya lain2'],
+      ['Rincian Lahan', 'Biaya Garap & Hasil Panen'],
+    ] as const) {
+      await test.step(title, async () => {
+        const c = visibleTab(page).getByRole('button', { name: `${title} ${subtitle}` });
+        await c.click();
+        await expect(screen(page).getByRole('banner')).toContainText(title);
+        await systemBack(page);
+        await expect(visibleTab(page).getByRole('button', { name: `${title} ${subtitle}` })).toBeVisible();
+      });
+    }
+  });
+});
