@@ -1,0 +1,121 @@
+import type { Page } from '@playwright/test';
+import { expect, openAs, screen, submitLogin, test, type Fault } from './fixtures';
+
+const visibleTab = (page: Page) => page.locator('.tab-pane:not(.tab-pane--hidden)');
+const input = (page: Page, label: string) => screen(page).getByLabel(label, { exact: true });
+const submitButton = (page: Page) => screen(page).getByRole('button', { name: 'Update Password' });
+const greenBox = (page: Page) => screen(page).locator('.message-box--success');
+const redBox = (page: Page) => screen(page).locator('.message-box--error');
+
+async function openChangePassword(page: Page): Promise<void> {
+  await openAs(page, 'petani2');
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await visibleTab(page).getByRole('button', { name: 'Ganti Password' }).click();
+  await expect(screen(page).getByRole('heading', { name: 'Ganti Password' })).toBeVisible();
+}
+
+async function fillForm(page: Page, current: string, next: string, confirmation: string): Promise<void> {
+  await input(page, 'Password Lama').fill(current);
+  await input(page, 'Password Baru').fill(next);
+  await input(page, 'Konfirmasi Password Baru').fill(confirmation);
+}
+
+test.describe('password change', () => {
+  test.beforeEach(async ({ demo }) => {
+    await demo.reset();
+  });
+
+  test('a changed password is the one the next login needs', async ({ page, demo }) => {
+    await openChangePassword(page);
+    await expect(screen(page).getByText('Pastikan password Anda aman dan mudah diingat.')).toBeVisible();
+    await expect(screen(page).getByText('Gunakan kombinasi huruf dan angka.')).toBeVisible();
+
+    await fillForm(page, '  kelora', 'rahasia9 ', 'rahasia9');
+    await demo.fault({ path: '/api/change-password', delayMs: 800, times: 1 });
+    await submitButton(page).dblclick();
+    const busy = screen(page).getByRole('button', { name: 'Memperbarui...' });
+    await expect(busy).toBeVisible();
+    await expect(busy).toBeDisabled();
+
+    await expect(greenBox(page)).toHaveText('Password berhasil diubah');
+    await expect(redBox(page)).toHaveCount(0);
+    for (const label of ['Password Lama', 'Password Baru', 'Konfirmasi Password Baru']) {
+      await expect(input(page, label)).toHaveValue('');
+    }
+    const posts = await demo.requests('/api/change-password');
+    expect(posts.map((r) => r.body)).toEqual([
+      '{"username":"petani2","current_password":"kelora","new_password":"rahasia9"}',
+    ]);
+
+    // A failed check after the success shows both boxes.
+    await submitButton(page).click();
+    await expect(redBox(page)).toHaveText('Semua field wajib diisi');
+    await expect(greenBox(page)).toHaveText('Password berhasil diubah');
+
+    // The page stays open after success; leave it, log out and log in again.
+    await screen(page).getByRole('button', { name: 'Kembali' }).click();
+    await visibleTab(page).getByRole('button', { name: 'Logout' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Logout' }).click();
+    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+    await submitLogin(page, 'petani2', 'kelora', 'PETANI');
+    await expect(page.getByText('Username atau password salah')).toBeVisible();
+    await submitLogin(page, 'petani2', 'rahasia9', 'PETANI');
+    await expect(page.locator('.main-nav')).toBeVisible();
+  });
+
+  test('the form checks its fields in order before sending', async ({ page, demo }) => {
+    await openChangePassword(page);
+    const cases: Array<[string, string, string, string]> = [
+      ['', '', '', 'Semua field wajib diisi'],
+      ['kelora', 'rahasia9', '   ', 'Semua field wajib diisi'],
+      ['kelora', 'abc', 'xyz', 'Password baru minimal 6 karakter'],
+      ['kelora', 'abcde ', 'abcde ', 'Password baru minimal 6 karakter'],
+      ['kelora', 'rahasia9', 'rahasia8', 'Konfirmasi password tidak cocok'],
+    ];
+    for (const [current, next, confirmation, message] of cases) {
+      await fillForm(page, current, next, confirmation);
+      await submitButton(page).click();
+      await expect(redBox(page)).toHaveText(message);
+    }
+    await expect(input(page, 'Password Baru')).toHaveValue('rahasia9');
+    expect(await demo.requests('/api/change-password')).toEqual([]);
+  });
+
+  test('a refused or failed change shows why in the red box', async ({ page, demo }) => {
+    await openChangePassword(page);
+    await fillForm(page, 'salah123', 'rahasia9', 'rahasia9');
+    const path = '/api/change-password';
+    const answers: Array<[Fault | null, string]> = [
+      [null, 'Password lama tidak sesuai'],
+      [{ path, status: 400, body: '{"success":false}' }, 'Gagal memperbarui password'],
+      [{ path, status: 200, body: '{"success":false,"message":"Akun dikunci"}' }, 'Akun dikunci'],
+      [{ path, status: 200, body: '{"success":"true"}' }, 'Gagal memperbarui password'],
+      [{ path, nonJson: true }, 'Terjadi kesalahan koneksi'],
+      [{ path, html: true }, 'Terjadi kesalahan koneksi'],
+      [{ path, drop: true }, 'Terjadi kesalahan koneksi'],
+    ];
+    for (const [fault, message] of answers) {
+      // Kept until cleared: the browser may send a POST again on a dropped connection.
+      if (fault) await demo.fault(fault);
+      await submitButton(page).click();
+      await expect(redBox(page)).toHaveText(message);
+      await expect(greenBox(page)).toHaveCount(0);
+      await expect(submitButton(page)).toBeEnabled();
+      await demo.clearFaults();
+    }
+    await expect(input(page, 'Password Lama')).toHaveValue('salah123');
+  });
+
+  test('each eye button shows and hides its own field', async ({ page }) => {
+    await openChangePassword(page);
+    for (const label of ['Password Lama', 'Password Baru', 'Konfirmasi Password Baru']) {
+      await expect(input(page, label)).toHaveAttribute('type', 'password');
+    }
+    await screen(page).getByRole('button', { name: 'Tampilkan Password Baru', exact: true }).click();
+    await expect(input(page, 'Password Baru')).toHaveAttribute('type', 'text');
+    await expect(input(page, 'Password Lama')).toHaveAttribute('type', 'password');
+    await expect(input(page, 'Konfirmasi Password Baru')).toHaveAttribute('type', 'password');
+    await screen(page).getByRole('button', { name: 'Sembunyikan Password Baru', exact: true }).click();
+    await expect(input(page, 'Password Baru')).toHaveAttribute('type', 'password');
+  });
+});

@@ -1,0 +1,164 @@
+import type { Page } from '@playwright/test';
+import { expect, openAs, screen, systemBack, test, type Account, type Demo, type Fault } from './fixtures';
+
+const visibleTab = (page: Page) => page.locator('.tab-pane:not(.tab-pane--hidden)');
+
+async function openProfil(page: Page, account: Account): Promise<void> {
+  await openAs(page, account);
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await expect(visibleTab(page).getByRole('heading', { name: 'Detail Profil' })).toBeVisible();
+}
+
+async function openEditor(page: Page): Promise<void> {
+  await visibleTab(page).getByRole('button', { name: 'Edit Profil' }).click();
+  await expect(screen(page).getByRole('heading', { name: 'Edit Profil' })).toBeVisible();
+}
+
+const field = (page: Page, name: string) => screen(page).getByRole('textbox', { name, exact: true });
+const passwordField = (page: Page) => screen(page).getByLabel('Ganti Password (Opsional)', { exact: true });
+const saveButton = (page: Page) => screen(page).getByRole('button', { name: 'Simpan Perubahan' });
+
+/** The profile reads of the settings tab and the editor; the home tab's own read names a season. */
+async function profileReads(demo: Demo): Promise<number> {
+  const reads = await demo.requests('/api/home');
+  return reads.filter((r) => !r.query.some(([k]) => k === 'tahun')).length;
+}
+
+test.describe('profile editing', () => {
+  // Saves change the stored profiles; each test starts from the seeded ones.
+  test.beforeEach(async ({ demo }) => {
+    await demo.reset();
+  });
+
+  test('a saved change closes the editor and reloads the profile tab', async ({ page, demo }) => {
+    await openProfil(page, 'petani');
+    await demo.clearRequests();
+    await openEditor(page);
+
+    await expect(field(page, 'Nama Lengkap')).toHaveValue('Dewi Lestari');
+    await expect(field(page, 'Username')).toHaveValue('petani');
+    await expect(field(page, 'Nomor WhatsApp')).toHaveValue('081234500004');
+    await expect(field(page, 'Alamat Lengkap')).toHaveValue('Desa Sumberejo RT 01/RW 01, Ngasem');
+    await expect(screen(page).getByRole('radio', { name: 'Perempuan' })).toHaveAttribute('aria-checked', 'true');
+    await expect(screen(page).getByRole('radio', { name: 'Laki-laki' })).toHaveAttribute('aria-checked', 'false');
+    await expect(passwordField(page)).toHaveValue('');
+
+    await field(page, 'Nama Lengkap').fill('  Dewi Lestari Baru ');
+    await field(page, 'Nomor WhatsApp').fill(' 0899 ');
+    await field(page, 'Alamat Lengkap').fill(' Dusun Baru RT 03 ');
+    await demo.fault({ path: '/api/update-profile', delayMs: 800, times: 1 });
+    await saveButton(page).dblclick();
+    const busy = screen(page).getByRole('button', { name: 'Menyimpan...' });
+    await expect(busy).toBeVisible();
+    await expect(busy).toBeDisabled();
+
+    await expect(page.getByText('Profil berhasil diperbarui')).toBeVisible();
+    const tab = visibleTab(page);
+    await expect(tab.getByText('Dewi Lestari Baru', { exact: true })).toBeVisible();
+    await expect(tab.getByText('Dusun Baru RT 03', { exact: true })).toBeVisible();
+    await expect(tab.getByText('0899', { exact: true })).toBeVisible();
+    // One read by the editor, one by the tab after the save.
+    await expect.poll(() => profileReads(demo)).toBe(2);
+
+    const posts = await demo.requests('/api/update-profile');
+    expect(posts.map((r) => r.body)).toEqual([
+      '{"username":"petani","nama":"Dewi Lestari Baru","alamat":"Dusun Baru RT 03","hp":"0899","gender":"P","password":null}',
+    ]);
+    expect(posts[0]?.headers['content-type']).toMatch(/^application\/json/);
+  });
+
+  test('a typed password and a changed gender are sent as given', async ({ page, demo }) => {
+    await openProfil(page, 'petani2');
+    await openEditor(page);
+    await expect(field(page, 'Nama Lengkap')).toHaveValue('Joko Susilo');
+    await expect(screen(page).getByRole('radio', { name: 'Laki-laki' })).toHaveAttribute('aria-checked', 'true');
+    await screen(page).getByRole('radio', { name: 'Perempuan' }).click();
+    await expect(screen(page).getByRole('radio', { name: 'Perempuan' })).toHaveAttribute('aria-checked', 'true');
+    await expect(passwordField(page)).toHaveAttribute('type', 'password');
+    await passwordField(page).fill(' rahasia1 ');
+    await saveButton(page).click();
+    await expect(visibleTab(page).getByText('petani2 • Perempuan', { exact: true })).toBeVisible();
+
+    const [post] = await demo.requests('/api/update-profile');
+    expect(JSON.parse(post?.body ?? '{}')).toMatchObject({ gender: 'P', password: ' rahasia1 ' });
+  });
+
+  const leaves: Array<[string, (page: Page) => Promise<void>]> = [
+    ['the header back button', (page) => screen(page).getByRole('button', { name: 'Kembali' }).click()],
+    ['the system back', systemBack],
+  ];
+  for (const [name, leave] of leaves) {
+    test(`leaving by ${name} saves nothing and does not reload`, async ({ page, demo }) => {
+      await openProfil(page, 'petani');
+      await demo.clearRequests();
+      await openEditor(page);
+      await expect(field(page, 'Nama Lengkap')).toHaveValue('Dewi Lestari');
+      await field(page, 'Nama Lengkap').fill('Tidak Disimpan');
+      await leave(page);
+      await expect(screen(page).getByRole('heading', { name: 'Edit Profil' })).toHaveCount(0);
+      const tab = visibleTab(page);
+      await expect(tab.getByText('Dewi Lestari', { exact: true })).toBeVisible();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      // Give a wrongful reload the time to be sent.
+      await page.waitForTimeout(500);
+      expect(await profileReads(demo)).toBe(1);
+      expect(await demo.requests('/api/update-profile')).toEqual([]);
+    });
+  }
+
+  const emptyCases: Array<[string, (page: Page, demo: Demo) => Promise<void>]> = [
+    [
+      'a phone of blanks',
+      async (page) => {
+        await openEditor(page);
+        await expect(field(page, 'Nomor WhatsApp')).toHaveValue('081234500004');
+        await field(page, 'Nomor WhatsApp').fill('   ');
+      },
+    ],
+    [
+      'a form left empty because the profile could not be loaded',
+      async (page, demo) => {
+        await demo.fault({ path: '/api/home', status: 500 });
+        await openEditor(page);
+        await expect.poll(() => profileReads(demo)).toBe(1);
+        await expect(field(page, 'Nama Lengkap')).toHaveValue('');
+      },
+    ],
+  ];
+  for (const [name, prepare] of emptyCases) {
+    test(`${name} is not sent`, async ({ page, demo }) => {
+      await openProfil(page, 'petani');
+      await demo.clearRequests();
+      await prepare(page, demo);
+      await saveButton(page).click();
+      await expect(page.getByText('Nama, Alamat, dan No HP tidak boleh kosong')).toBeVisible();
+      await expect(screen(page).getByRole('heading', { name: 'Edit Profil' })).toBeVisible();
+      await expect(saveButton(page)).toBeEnabled();
+      expect(await demo.requests('/api/update-profile')).toEqual([]);
+    });
+  }
+
+  const refusals: Array<[string, Fault]> = [
+    ['status 500', { path: '/api/update-profile', status: 500 }],
+    ['status 422 from the server', { path: '/api/update-profile', status: 422, body: '{"success":false}' }],
+    ['a dropped connection', { path: '/api/update-profile', drop: true }],
+  ];
+  for (const [name, fault] of refusals) {
+    test(`a save failing with ${name} keeps the form and can be sent again`, async ({ page, demo }) => {
+      await openProfil(page, 'petani');
+      await openEditor(page);
+      await expect(field(page, 'Nama Lengkap')).toHaveValue('Dewi Lestari');
+      await field(page, 'Nama Lengkap').fill('Dewi Kedua');
+      await demo.fault(fault);
+      await saveButton(page).click();
+      await expect(page.getByText('Gagal menyimpan perubahan')).toBeVisible();
+      await expect(screen(page).getByRole('heading', { name: 'Edit Profil' })).toBeVisible();
+      await expect(field(page, 'Nama Lengkap')).toHaveValue('Dewi Kedua');
+
+      await demo.clearFaults();
+      await saveButton(page).click();
+      await expect(visibleTab(page).getByText('Dewi Kedua', { exact: true })).toBeVisible();
+      await expect(page.getByText('Profil berhasil diperbarui')).toBeVisible();
+    });
+  }
+});
