@@ -1,65 +1,19 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
-import { createRoot } from 'react-dom/client';
-
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import './theme.css';
-
 import { configError } from './config';
-import { AppNavigator } from './helpers/navigator';
-import { SplashPage } from './pages/splash_page';
-import { startBackButton } from './platform/app';
-import { setTransparentDarkIcons } from './platform/status_bar';
 
-function lazyPage(load: () => Promise<ComponentType>): () => ReactElement {
-  const Page = lazy(async () => ({ default: await load() }));
-  return () => (
-    <Suspense fallback={null}>
-      <Page />
-    </Suspense>
-  );
-}
-
-/** The route table; only "/" is used at start, every later move is a push. */
-export const ROUTES: Record<string, () => ReactElement> = {
-  '/': () => <SplashPage />,
-  '/home': lazyPage(async () => (await import('./pages/home_page')).HomePage),
-  '/menu': lazyPage(async () => (await import('./pages/menu_page')).MenuPage),
-  '/lahan': lazyPage(async () => (await import('./pages/lahan_page')).LahanPage),
-  '/profile': lazyPage(async () => (await import('./pages/profile_page')).ProfilePage),
-};
-
-export const INITIAL_ROUTE = '/';
-
-export function MyApp() {
-  const root = (ROUTES[INITIAL_ROUTE] ?? ROUTES['/'])!();
-  return (
-    <IonApp className="kelora-app">
-      <AppNavigator root={root} />
-    </IonApp>
-  );
-}
+// Start-up. The page's static splash is already painted; the app itself, with
+// the UI toolkit, arrives as a separate script so that the first paint waits
+// for nothing.
 
 function start(): void {
   const container = document.getElementById('root');
   if (!container) return;
   document.title = 'Kelora';
   if (configError) {
+    document.getElementById('boot-splash')?.remove();
     container.textContent = `Kelora cannot start: ${configError}`;
     return;
   }
-  setupIonicReact({
-    mode: 'md',
-    // Off by default outside a native shell; the browser's back button stands in for it.
-    hardwareBackButton: true,
-    animated: true,
-  });
-  startBackButton();
-  void setTransparentDarkIcons();
-  createRoot(container).render(<MyApp />);
+  void import('./my_app').then(({ startApp }) => startApp(container));
 }
 
 start();

@@ -81,3 +81,19 @@ export function strictText(obj: JsonObject, key: string): string {
   if (typeof v !== 'string') throw new DecodeError(`${key} is not a text`);
   return v;
 }
+
+const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * The value as it prints, read back as a decimal number; 0 (or the fallback)
+ * when that fails. Unlike readNum, null, booleans and hex texts do not read.
+ */
+export function readDecimalText(v: unknown, fallback = 0): number {
+  let t: string;
+  if (typeof v === 'string') t = v.trim();
+  else if (typeof v === 'number') t = String(v);
+  else return fallback;
+  if (!DECIMAL_TEXT.test(t)) return fallback;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : fallback;
+}

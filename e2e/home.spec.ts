@@ -1,0 +1,355 @@
+import type { Page } from '@playwright/test';
+import { expect, openAs, screen, systemBack, test, type Demo, type Fault, type LoggedRequest } from './fixtures';
+
+// "Today" is pinned to a day of this season; the fixtures offer it and the one before.
+const YEAR = '2025';
+
+function home(page: Page) {
+  return page.locator('.tab-pane:not(.tab-pane--hidden)');
+}
+
+const PROFILE = {
+  nama: 'Siti Nur Aisyah',
+  alamat: 'Desa Sumberejo',
+  hp: '081234500004',
+  gender: 'l',
+  total_bobot: 950,
+  total_pembelian: 1.25e6,
+};
+
+const MILLS = [
+  { pg: 'Ngadirejo', total: 1500 },
+  { pg: 'PG', total: 700 },
+  { pg: 'Kebon Agung', total: 2400 },
+];
+
+const PERCENTAGES = [{ label: 'Lunas', total: 60 }, { total: 25 }];
+
+const NOTES = [
+  { id: '42', nama_petani: 'Dewi Lestari', sub_petani: 'Sub Andi', tgl_nota: '2025-05-07 10:00:00', subtotal: '1500.00', total: 1200, keterangan_potongan: 'Ongkos', status: 'Lunas' },
+  { id: 43, nama_petani: 'Budi Santoso', tgl_nota: '2025-05-08', subtotal: 2000, total: 2000, keterangan_potongan: '' },
+];
+
+const json = (v: unknown) => JSON.stringify(v);
+
+/** Fixed answers for the four loads; `first` faults are matched before them. */
+async function fixtures(demo: Demo, first: Fault[] = [], home: unknown = { success: true, available_years: [2025, 2024], user: PROFILE }) {
+  await demo.fault([
+    ...first,
+    { path: '/api/home', body: json(home) },
+    { path: '/api/grafik-pg', body: json({ data: MILLS }) },
+    { path: '/api/presentase', body: json({ data: PERCENTAGES }) },
+    { path: '/api/nota-terbaru', body: json({ data: NOTES }) },
+  ]);
+}
+
+function param(r: LoggedRequest, name: string): string | undefined {
+  return r.query.find(([k]) => k === name)?.[1];
+}
+
+async function pickSeason(page: Page, year: string) {
+  await home(page).locator('ion-select.home-header__year').click();
+  await page.getByRole('radio', { name: `Tahun ${year}` }).click();
+}
+
+/** Left edge of a carousel page relative to the screen. */
+async function slideX(page: Page, label: string): Promise<number> {
+  return (await home(page).locator(`section[aria-label="${label}"]`).boundingBox())!.x;
+}
+
+async function pillX(page: Page): Promise<number> {
+  return (await home(page).locator('.menu-button__pill').boundingBox())!.x;
+}
+
+/** The home page's profile loads; the settings tab asks /api/home too, without a season. */
+async function homeLoads(demo: Demo): Promise<LoggedRequest[]> {
+  return (await demo.requests('/api/home')).filter((r) => param(r, 'tahun') !== undefined);
+}
+
+const HOME_PATHS = ['/api/home', '/api/nota-terbaru', '/api/presentase', '/api/grafik-pg'];
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.setFixedTime(new Date(`${YEAR}-06-15T10:00:00+07:00`));
+});
+
+test.describe('home page', () => {
+  test('the header greets the user and offers the seasons', async ({ page, demo }) => {
+    await fixtures(demo);
+    await openAs(page, 'petani');
+    const h = home(page);
+    await expect(h.locator('.home-header__name')).toHaveText('Mr. Siti Nur Aisyah');
+    await expect(h.locator('.home-header__salutation')).toHaveText('Mr.');
+    await expect(h.getByRole('img', { name: 'Inisial' })).toHaveText('SA');
+    await expect(h.getByText('Selamat datang,')).toBeVisible();
+    await expect(h.getByText('Desa Sumberejo, 081234500004')).toBeVisible();
+    await expect(h.locator('ion-select.home-header__year')).toHaveText(/Tahun 2025/);
+    await h.locator('ion-select.home-header__year').click();
+    await expect(page.getByRole('radio')).toHaveText(['Tahun 2025', 'Tahun 2024']);
+  });
+
+  test('the four loads ask for the user and the season', async ({ page, demo }) => {
+    await openAs(page, 'petani');
+    await expect(home(page).locator('.home-header__name')).toHaveText('Mrs Dewi Lestari');
+    await expect(home(page).getByRole('img', { name: 'Inisial' })).toHaveText('DL');
+    for (const path of HOME_PATHS) {
+      await expect.poll(async () => (await demo.requests(path)).length, path).toBeGreaterThan(0);
+    }
+    const [profile] = await homeLoads(demo);
+    expect(profile!.query).toEqual([['username', 'petani'], ['role', 'petani'], ['tahun', YEAR]]);
+    const [notes] = await demo.requests('/api/nota-terbaru');
+    expect(notes!.query).toEqual([['username', 'petani'], ['role', 'petani'], ['tahun', YEAR]]);
+    for (const path of ['/api/presentase', '/api/grafik-pg']) {
+      const [chart] = await demo.requests(path);
+      expect(chart!.query, path).toEqual([['username', 'petani'], ['role', 'petani'], ['filter', '30hari'], ['value', ''], ['tahun', YEAR]]);
+    }
+  });
+
+  test('the carousel shows the totals and both charts', async ({ page, demo }) => {
+    await fixtures(demo);
+    await openAs(page, 'petani');
+    const h = home(page);
+    const totals = h.locator('section[aria-label="Data Beli"]');
+    await expect(totals.locator('.home-totals__box')).toHaveText([
+      /Total Pembelian\s*Rp 1\.25 jt/,
+      /Total Bobot\s*950\s*Kuintal/,
+    ]);
+
+    await h.getByRole('button', { name: 'Presentase' }).click();
+    const presentase = h.locator('section[aria-label="Presentase"]');
+    await expect(presentase.locator('.recharts-bar-rectangle path')).toHaveCount(2);
+    await expect(presentase.locator('.recharts-xAxis-tick-labels .recharts-cartesian-axis-tick-value')).toHaveText(['Lunas', 'null']);
+    // The axis runs to the largest total plus 10.
+    await expect(presentase.locator('.recharts-yAxis-tick-labels .recharts-cartesian-axis-tick-value')).toHaveText(['0', '20', '40', '60']);
+
+    await h.getByRole('button', { name: 'Grafik Pabrik' }).click();
+    const mills = h.locator('section[aria-label="Grafik Pabrik"]');
+    await expect(mills.locator('.recharts-bar-rectangle path')).toHaveCount(3);
+    await expect(mills.locator('.recharts-xAxis-tick-labels .recharts-cartesian-axis-tick-value')).toHaveText(['nga', 'pg', 'keb']);
+    await expect(mills.locator('.recharts-yAxis-tick-labels .recharts-cartesian-axis-tick-value')).toHaveText(['0', '1 rb', '2 rb']);
+    // Each bar has its track behind it.
+    await expect(mills.locator('.recharts-bar-background-rectangle')).toHaveCount(3);
+  });
+
+  test('the recent notes are drawn as cards', async ({ page, demo }) => {
+    await fixtures(demo);
+    await openAs(page, 'petani');
+    const cards = home(page).locator('.recent-nota__card');
+    await expect(cards).toHaveCount(2);
+    await expect(cards.nth(0)).toHaveText(/42\s*Dewi Lestari\s*Sub Andi\s*2025-05-07\s*1\.500\s*Potong Ongkos\s*1\.200/);
+    await expect(cards.nth(1)).toHaveText(/43\s*Budi Santoso\s*-\s*2025-05-08\s*2\.000\s*-\s*2\.000/);
+    await expect(home(page).getByRole('heading', { name: 'List Nota' })).toBeVisible();
+  });
+
+  test('a tap on a note opens it', async ({ page, demo }) => {
+    await fixtures(demo);
+    await openAs(page, 'petani');
+    await home(page).locator('.recent-nota__card').first().click();
+    // The id arrived as the text "42"; the detail asks for the number.
+    await expect.poll(async () => (await demo.requests('/api/nota-detail')).map((r) => r.query)).toEqual([[['id', '42']]]);
+    await expect(page.locator('.main-nav')).toBeHidden();
+    await systemBack(page);
+    await expect(home(page).locator('.recent-nota__card').first()).toBeVisible();
+  });
+
+  test('picking a season reloads all four parts for it', async ({ page, demo }) => {
+    await fixtures(demo);
+    await openAs(page, 'petani');
+    await expect(home(page).locator('.recent-nota__card')).toHaveCount(2);
+    await demo.clearRequests();
+    await pickSeason(page, '2024');
+    for (const path of HOME_PATHS) {
+      const asked = async () => (await (path === '/api/home' ? homeLoads(demo) : demo.requests(path))).map((r) => param(r, 'tahun'));
+      await expect.poll(asked, path).toEqual(['2024']);
+    }
+    await expect(home(page).locator('ion-select.home-header__year')).toHaveText(/Tahun 2024/);
+    await expect(home(page).locator('.recent-nota__card')).toHaveCount(2);
+  });
+
+  test('a season picked while loads run ends on that season', async ({ page, demo }) => {
+    const late = (path: string, data: unknown): Fault => ({ path, delayMs: 3000, times: 1, body: json({ data }) });
+    await fixtures(demo, [
+      late('/api/nota-terbaru', [{ ...NOTES[0], id: 901, nama_petani: 'Musim Lama' }]),
+      late('/api/grafik-pg', [{ pg: 'Lama', total: 5 }]),
+    ]);
+    await openAs(page, 'petani');
+    await expect(home(page).locator('.home-header__name')).toBeVisible();
+    await pickSeason(page, '2024');
+    await expect(home(page).locator('.recent-nota__card')).toHaveCount(2);
+    await home(page).getByRole('button', { name: 'Grafik Pabrik' }).click();
+    const ticks = home(page).locator('section[aria-label="Grafik Pabrik"] .recharts-xAxis-tick-labels .recharts-cartesian-axis-tick-value');
+    await expect(ticks).toHaveText(['nga', 'pg', 'keb']);
+    // The first season's answers arrive now and must not replace the second's.
+    await page.waitForTimeout(3500);
+    await expect(home(page).getByText('Musim Lama')).toHaveCount(0);
+    await expect(ticks).toHaveText(['nga', 'pg', 'keb']);
+  });
+
+  test('a season the server does not offer gives way to its first season', async ({ page, demo }) => {
+    await fixtures(demo, [], { available_years: ['2024', '2023'], user: PROFILE });
+    await openAs(page, 'petani');
+    await expect(home(page).locator('ion-select.home-header__year')).toHaveText(/Tahun 2024/);
+    await expect.poll(async () => (await demo.requests('/api/nota-terbaru')).map((r) => param(r, 'tahun'))).toEqual([YEAR, '2024']);
+    await expect.poll(async () => (await homeLoads(demo)).map((r) => param(r, 'tahun'))).toEqual([YEAR, '2024']);
+  });
+
+  test('the chart filter reloads only the charts', async ({ page, demo }) => {
+    await fixtures(demo);
+    await openAs(page, 'petani');
+    await expect(home(page).locator('.recent-nota__card')).toHaveCount(2);
+    await home(page).getByRole('button', { name: 'Presentase' }).click();
+    await demo.clearRequests();
+
+    const filter = home(page).locator('ion-select.home-chart-card__filter');
+    await expect(filter).toHaveText(/30 Hari/);
+    const sent = async () =>
+      (await demo.requests()).filter((r) => HOME_PATHS.includes(r.path)).map((r) => `${r.path} ${param(r, 'filter')} ${param(r, 'value')} ${param(r, 'tahun')}`).sort();
+
+    await filter.click();
+    await page.getByRole('radio', { name: 'Per Tahun' }).click();
+    await expect.poll(sent).toEqual([`/api/grafik-pg perbulan ${YEAR} ${YEAR}`, `/api/presentase perbulan ${YEAR} ${YEAR}`]);
+    await expect(filter).toHaveText(/Per Tahun/);
+
+    await demo.clearRequests();
+    await filter.click();
+    await page.getByRole('radio', { name: '30 Hari' }).click();
+    await expect.poll(sent).toEqual([`/api/grafik-pg 30hari  ${YEAR}`, `/api/presentase 30hari  ${YEAR}`]);
+  });
+
+  test('the blue pill follows a swipe and a tap slides the carousel', async ({ page, demo }) => {
+    await fixtures(demo);
+    await openAs(page, 'petani');
+    const h = home(page);
+    await expect(h.getByRole('button', { name: 'Data Beli' })).toHaveAttribute('aria-pressed', 'true');
+    const tracks = h.locator('.menu-button__track');
+    const second = (await tracks.nth(1).boundingBox())!.x;
+    const start = await pillX(page);
+
+    const box = (await h.locator('.home-carousel').boundingBox())!;
+    const y = box.y + 60;
+    await page.mouse.move(box.x + box.width * 0.8, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.55, y, { steps: 10 });
+    // Mid-swipe, the pill stands between the first two items.
+    const mid = await pillX(page);
+    expect(mid).toBeGreaterThan(start + 5);
+    expect(mid).toBeLessThan(second - 5);
+    await page.mouse.move(box.x + box.width * 0.1, y, { steps: 10 });
+    await page.mouse.up();
+    await expect(h.getByRole('button', { name: 'Presentase' })).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => pillX(page)).toBeCloseTo(second, 0);
+
+    await h.getByRole('button', { name: 'Grafik Pabrik' }).click();
+    await expect.poll(() => pillX(page)).toBeCloseTo((await tracks.nth(2).boundingBox())!.x, 0);
+    await expect.poll(() => slideX(page, 'Grafik Pabrik')).toBeLessThan(30);
+  });
+
+  test('pull-to-refresh reloads everything and returns to the first page', async ({ page, demo }) => {
+    await fixtures(demo);
+    await openAs(page, 'petani');
+    const h = home(page);
+    await h.getByRole('button', { name: 'Grafik Pabrik' }).click();
+    await expect.poll(() => slideX(page, 'Grafik Pabrik')).toBeLessThan(30);
+    await demo.clearRequests();
+
+    // A real downward drag on the page, as a finger would pull it.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 180, y: 150 }] });
+    for (let y = 160; y <= 520; y += 15) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 180, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+    for (const path of HOME_PATHS) {
+      const asked = async () => (await (path === '/api/home' ? homeLoads(demo) : demo.requests(path))).length;
+      await expect.poll(asked, path).toBe(1);
+    }
+    await expect(h.getByRole('button', { name: 'Data Beli' })).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => slideX(page, 'Data Beli')).toBeLessThan(30);
+    await expect(h.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+  });
+
+  test('the gear opens the profile editor and a save reloads the page', async ({ page, demo }) => {
+    await openAs(page, 'petani');
+    const h = home(page);
+    await expect(h.locator('.home-header__name')).toHaveText('Mrs Dewi Lestari');
+    await expect(h.locator('.home-header__gear-icon')).toHaveCSS('animation-duration', '10s');
+
+    await h.getByRole('button', { name: 'Edit profil' }).click();
+    await expect(screen(page).getByText('Edit Profil').first()).toBeVisible();
+    await expect(screen(page).getByRole('textbox', { name: 'Nama Lengkap' })).toHaveValue('Dewi Lestari');
+    await demo.clearRequests();
+    await systemBack(page);
+    await expect(h.locator('.home-header__name')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(await homeLoads(demo)).toHaveLength(0);
+
+    try {
+      await h.getByRole('button', { name: 'Edit profil' }).click();
+      const name = screen(page).getByRole('textbox', { name: 'Nama Lengkap' });
+      await expect(name).toHaveValue('Dewi Lestari');
+      await name.fill('Dewi Lestari Putri');
+      await screen(page).getByRole('button', { name: 'Simpan Perubahan' }).click();
+      await expect(h.locator('.home-header__name')).toHaveText('Mrs Dewi Lestari Putri');
+      expect(await homeLoads(demo)).toHaveLength(1);
+    } finally {
+      // The rename stays in the worker's server; later tests expect the seeded name.
+      await demo.reset();
+    }
+  });
+
+  test('failed loads show their own texts', async ({ page, demo }) => {
+    test.setTimeout(150_000);
+    const cases: Array<{ name: string; faults: Fault[]; shows: string; retry?: boolean }> = [
+      { name: 'profile status 500', faults: [{ path: '/api/home', status: 500 }], shows: 'Koneksi gagal', retry: true },
+      { name: 'profile connection dropped', faults: [{ path: '/api/home', drop: true }], shows: 'Koneksi gagal', retry: true },
+      { name: 'profile without user', faults: [{ path: '/api/home', body: json({ success: true }) }], shows: 'Koneksi gagal', retry: true },
+      { name: 'profile name of another type', faults: [{ path: '/api/home', patch: { 'user.nama': 12 } }], shows: 'Koneksi gagal' },
+      { name: 'notes as an HTML error page', faults: [{ path: '/api/nota-terbaru', html: true }], shows: 'Gagal memuat data nota' },
+      {
+        name: 'a note without total',
+        faults: [{ path: '/api/nota-terbaru', body: json({ data: [NOTES[1], { ...NOTES[0], total: null }] }) }],
+        shows: 'Gagal memuat data nota',
+      },
+      { name: 'notes dropped', faults: [{ path: '/api/nota-terbaru', drop: true }], shows: 'Gagal memuat data nota' },
+      // These loads test no status: a JSON body is read whatever the status.
+      { name: 'notes with status 500 and data', faults: [{ path: '/api/nota-terbaru', status: 500, body: json({ data: NOTES }) }], shows: 'Budi Santoso' },
+      { name: 'percentages not JSON', faults: [{ path: '/api/presentase', nonJson: true }], shows: 'Gagal memuat data chart' },
+      { name: 'a mill without total', faults: [{ path: '/api/grafik-pg', body: json({ data: [{ pg: 'PG' }] }) }], shows: 'Gagal memuat data PG' },
+      { name: 'mills with a text total', faults: [{ path: '/api/grafik-pg', patch: { 'data.0.total': '12' } }], shows: 'Gagal memuat data PG' },
+    ];
+    for (const c of cases) {
+      await test.step(c.name, async () => {
+        await demo.clearFaults();
+        await demo.fault(c.faults);
+        await page.goto('about:blank');
+        await openAs(page, 'petani');
+        const h = home(page);
+        await expect(h.getByText(c.shows, { exact: true }).first()).toBeVisible();
+        if (c.shows === 'Koneksi gagal') {
+          await expect(h.locator('.home-header')).toHaveCount(0);
+        } else {
+          await expect(h.locator('.home-header__name')).toHaveText('Mrs Dewi Lestari');
+        }
+        if (c.retry) {
+          await demo.clearFaults();
+          await h.getByRole('button', { name: 'Coba Lagi' }).click();
+          await expect(h.locator('.home-header__name')).toHaveText('Mrs Dewi Lestari');
+          await expect(h.locator('.recent-nota__card').first()).toBeVisible();
+        }
+      });
+    }
+  });
+
+  test('a profile load that never answers gives up after 10 seconds', async ({ page, demo }) => {
+    test.setTimeout(40_000);
+    await demo.fault({ path: '/api/home', hang: true, times: 1 });
+    await openAs(page, 'petani');
+    const h = home(page);
+    await expect(h.locator('.home-page__fill ion-spinner')).toBeVisible();
+    await page.waitForTimeout(7000);
+    await expect(h.getByText('Koneksi gagal')).toHaveCount(0);
+    await expect(h.getByText('Koneksi gagal')).toBeVisible({ timeout: 6000 });
+    await h.getByRole('button', { name: 'Coba Lagi' }).click();
+    await expect(h.locator('.home-header__name')).toHaveText('Mrs Dewi Lestari');
+  });
+});

@@ -1,0 +1,321 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, openAs, screen, test, type Account, type Demo, type Fault } from './fixtures';
+
+// The delivery note list, opened from the menu card "Nota".
+
+const INDEX = '/api/nota-index';
+
+function notaRow(id: number, over: Record<string, unknown> = {}) {
+  return {
+    id,
+    nama_petani: `Petani ${id}`,
+    sub_petani: '-',
+    tgl_nota: '2025-03-07 09:30:00',
+    subtotal: 1000000,
+    total: 900000,
+    keterangan_potongan: 'Bon',
+    status: 'Draft',
+    ...over,
+  };
+}
+
+const page10 = (from: number) => Array.from({ length: 10 }, (_, i) => notaRow(from + i));
+const answer = (rows: unknown[], times = 1): Omit<Fault, 'path'> => ({ body: JSON.stringify({ data: rows }), times });
+
+async function openList(page: Page, account: Account = 'petani'): Promise<Locator> {
+  await openAs(page, account);
+  await page.locator('.tab-bar [role=tab]', { hasText: 'Menu' }).click();
+  await page.locator('.tab-pane:not(.tab-pane--hidden) [data-card=nota]').click();
+  const s = screen(page);
+  await expect(s.locator('.nota-index')).toBeVisible();
+  return s;
+}
+
+const rows = (s: Locator) => s.locator('.nota-row');
+const progress = (s: Locator) => s.locator('.nota-index__progress');
+const spinner = (s: Locator) => s.locator('.nota-index__progress ion-spinner');
+
+async function lastQuery(demo: Demo): Promise<Array<[string, string]>> {
+  const all = await demo.requests(INDEX);
+  const last = all[all.length - 1];
+  if (!last) throw new Error('no list request');
+  return last.query;
+}
+
+async function settled(demo: Demo, count: number): Promise<void> {
+  await expect.poll(async () => (await demo.requests(INDEX)).length).toBe(count);
+}
+
+async function scrollToEnd(s: Locator): Promise<void> {
+  await s.locator('ion-content.nota-index').evaluate(async (el) => {
+    const scroller = await (el as HTMLIonContentElement).getScrollElement();
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+}
+
+/** A drag down from the top of the list, the way a finger pulls to refresh. */
+async function pullToRefresh(page: Page, s: Locator): Promise<void> {
+  const box = await s.locator('ion-content.nota-index').boundingBox();
+  if (!box) throw new Error('no list');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 30);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, box.y + 30 + i * 25);
+  await page.mouse.up();
+}
+
+test.describe('paging', () => {
+  test('pages ten at a time and stops at a short page', async ({ page, demo }) => {
+    await page.clock.setFixedTime(new Date('2025-03-20T10:00:00+07:00'));
+    await demo.fault([
+      { path: INDEX, ...answer(page10(1)) },
+      { path: INDEX, ...answer([notaRow(11), notaRow(12), notaRow(13)]) },
+    ]);
+    const s = await openList(page);
+    await expect(rows(s)).toHaveCount(10);
+    await expect(progress(s)).toBeAttached();
+    expect(await lastQuery(demo)).toEqual([
+      ['username', 'petani'],
+      ['role', 'petani'],
+      ['tahun', '2025'],
+      ['offset', '0'],
+      ['limit', '10'],
+      ['search', ''],
+    ]);
+
+    await scrollToEnd(s);
+    await expect(rows(s)).toHaveCount(13);
+    await expect(progress(s)).toHaveCount(0);
+    expect(await lastQuery(demo)).toContainEqual(['offset', '10']);
+
+    // The end is known: scrolling again asks for nothing.
+    await scrollToEnd(s);
+    await page.waitForTimeout(300);
+    await settled(demo, 2);
+  });
+
+  test('an empty first answer shows an empty list without a progress row', async ({ page, demo }) => {
+    await demo.fault({ path: INDEX, ...answer([]) });
+    const s = await openList(page);
+    await settled(demo, 1);
+    await expect(progress(s)).toHaveCount(0);
+    await expect(rows(s)).toHaveCount(0);
+  });
+
+  test('a row shows its formats and opens the note', async ({ page, demo }) => {
+    await demo.fault({
+      path: INDEX,
+      ...answer([
+        notaRow(42, { id: '42', nama_petani: 'Budi', sub_petani: 'Andi', tgl_nota: '2025-08-07', subtotal: '1500.00', total: 1234567.5, keterangan_potongan: '-' }),
+        notaRow(43, { tgl_nota: 'kemarin', keterangan_potongan: 'Bon, Ongkos' }),
+      ]),
+    });
+    const s = await openList(page);
+    const first = rows(s).nth(0);
+    await expect(first).toHaveText(/^42\s*Budi\s*Andi\s*7 Agu\s*1\.500\s*-\s*1\.234\.568$/);
+    await expect(rows(s).nth(1)).toContainText('kemarin');
+    await expect(rows(s).nth(1)).toContainText('Potong Bon, Ongkos');
+    await first.click();
+    await expect(screen(page).getByText('Nota #42')).toBeVisible();
+    await expect.poll(async () => (await demo.requests('/api/nota-detail')).map((r) => r.query)).toEqual([[['id', '42']]]);
+  });
+});
+
+test.describe('filters', () => {
+  test('chips send their status values in selection order and restart from the first page', async ({ page, demo }) => {
+    const s = await openList(page);
+    await settled(demo, 1);
+    const chip = (name: string) => s.getByRole('button', { name, exact: true });
+
+    await chip('Bermasalah').click();
+    await chip('Lunas').click();
+    await settled(demo, 3);
+    const q = await lastQuery(demo);
+    expect(q).toContainEqual(['status', 'Lebih,Kurang,Lunas,Done']);
+    expect(q).toContainEqual(['offset', '0']);
+    await expect(chip('Semuanya')).toHaveAttribute('aria-pressed', 'false');
+    await expect(chip('Bermasalah')).toHaveAttribute('aria-pressed', 'true');
+
+    await chip('Semuanya').click();
+    await settled(demo, 4);
+    expect((await lastQuery(demo)).map(([k]) => k)).not.toContain('status');
+
+    // Deselecting the only selected chip selects "Semuanya" again.
+    await chip('Belum Lunas').click();
+    await chip('Belum Lunas').click();
+    await settled(demo, 6);
+    expect((await lastQuery(demo)).map(([k]) => k)).not.toContain('status');
+    await expect(chip('Semuanya')).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('a search holding "&" and "#" reaches the server as one value', async ({ page, demo }) => {
+    const s = await openList(page, 'admin');
+    await settled(demo, 1);
+    const search = s.getByRole('textbox', { name: 'Cari Nama, Nominal, Id nota' });
+
+    await search.fill('Mulyono & Saudara');
+    await expect(rows(s).first()).toBeVisible();
+    expect(await lastQuery(demo)).toContainEqual(['search', 'Mulyono & Saudara']);
+    expect(new Set(await s.locator('.nota-row__petani').allInnerTexts())).toEqual(new Set(['Mulyono & Saudara']));
+
+    const id = (await rows(s).first().getAttribute('data-nota')) ?? '';
+    await search.fill(`#${id}`);
+    await expect(rows(s)).toHaveCount(1);
+    await expect(rows(s).first()).toHaveAttribute('data-nota', id);
+    expect(await lastQuery(demo)).toContainEqual(['search', `#${id}`]);
+
+    await s.getByRole('button', { name: 'Hapus pencarian' }).click();
+    await expect(search).toHaveValue('');
+    expect(await lastQuery(demo)).toContainEqual(['search', '']);
+  });
+
+  test('typing fast while a load runs ends with the list for the whole word', async ({ page, demo }) => {
+    const s = await openList(page, 'admin');
+    await settled(demo, 1);
+    await expect(rows(s).first()).toBeVisible();
+    await demo.clearRequests();
+    await demo.fault({ path: INDEX, delayMs: 1500, times: 1 });
+
+    await s.getByRole('textbox', { name: 'Cari Nama, Nominal, Id nota' }).pressSequentially('Suparno', { delay: 40 });
+    // The first keystroke's load runs alone; the later ones collapse into one reload for the whole word.
+    await settled(demo, 2);
+    const searches = (await demo.requests(INDEX)).map((r) => Object.fromEntries(r.query).search);
+    expect(searches).toEqual(['S', 'Suparno']);
+    await expect(rows(s).first()).toBeVisible({ timeout: 10_000 });
+    const names = await s.locator('.nota-row__petani').allInnerTexts();
+    expect(names.length).toBeGreaterThan(0);
+    expect(new Set(names)).toEqual(new Set(['Suparno']));
+  });
+
+  test('the year drop-down offers this year and the two before', async ({ page, demo }) => {
+    await page.clock.setFixedTime(new Date('2025-03-20T10:00:00+07:00'));
+    const s = await openList(page);
+    await settled(demo, 1);
+    await s.locator('ion-select').click();
+    const options = page.getByRole('radio');
+    await expect(options).toHaveText(['Tahun 2025', 'Tahun 2024', 'Tahun 2023']);
+    await page.getByRole('radio', { name: 'Tahun 2023' }).click();
+    await settled(demo, 2);
+    const q = await lastQuery(demo);
+    expect(q).toContainEqual(['tahun', '2023']);
+    expect(q).toContainEqual(['offset', '0']);
+  });
+
+  test('the date-range sheet applies a one-day range and the cross clears it', async ({ page, demo }) => {
+    await page.clock.setFixedTime(new Date('2025-03-20T10:00:00+07:00'));
+    const s = await openList(page);
+    await settled(demo, 1);
+    const sheet = page.locator('ion-modal.drs-sheet');
+    const apply = sheet.getByRole('button', { name: 'Terapkan Rentang' });
+
+    // Applying without a tap changes nothing.
+    await s.getByRole('button', { name: 'Pilih rentang tanggal' }).click();
+    await apply.click();
+    await expect(sheet).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await settled(demo, 1);
+    await expect(s.getByRole('button', { name: 'Pilih rentang tanggal' })).toBeVisible();
+
+    await s.getByRole('button', { name: 'Pilih rentang tanggal' }).click();
+    await sheet.locator('[data-day="2025-03-15"] button').click();
+    await apply.click();
+    await settled(demo, 2);
+    const q = await lastQuery(demo);
+    expect(q.slice(-2)).toEqual([
+      ['start_date', '2025-03-15'],
+      ['end_date', '2025-03-15'],
+    ]);
+    expect(q).toContainEqual(['offset', '0']);
+
+    await s.getByRole('button', { name: 'Hapus rentang tanggal' }).click();
+    await settled(demo, 3);
+    const cleared = (await lastQuery(demo)).map(([k]) => k);
+    expect(cleared).not.toContain('start_date');
+    expect(cleared).not.toContain('end_date');
+    await expect(sheet).toHaveCount(0);
+  });
+
+  test('all filters together keep the documented order', async ({ page, demo }) => {
+    await page.clock.setFixedTime(new Date('2025-03-20T10:00:00+07:00'));
+    const s = await openList(page);
+    await settled(demo, 1);
+    await s.getByRole('button', { name: 'Pilih rentang tanggal' }).click();
+    const sheet = page.locator('ion-modal.drs-sheet');
+    await sheet.locator('[data-day="2025-03-01"] button').click();
+    await sheet.locator('[data-day="2025-03-15"] button').click();
+    await sheet.getByRole('button', { name: 'Terapkan Rentang' }).click();
+    await settled(demo, 2);
+    await s.getByRole('button', { name: 'Lunas', exact: true }).click();
+    await settled(demo, 3);
+    await s.getByRole('textbox', { name: 'Cari Nama, Nominal, Id nota' }).fill('a');
+    await settled(demo, 4);
+    expect(await lastQuery(demo)).toEqual([
+      ['username', 'petani'],
+      ['role', 'petani'],
+      ['tahun', '2025'],
+      ['offset', '0'],
+      ['limit', '10'],
+      ['search', 'a'],
+      ['status', 'Lunas,Done'],
+      ['start_date', '2025-03-01'],
+      ['end_date', '2025-03-15'],
+    ]);
+  });
+});
+
+test.describe('failures', () => {
+  const FAULTS: Array<[string, Omit<Fault, 'path'>]> = [
+    ['status 500 with JSON', { status: 500, body: JSON.stringify({ data: [notaRow(1)] }) }],
+    ['an HTML error page', { html: true }],
+    ['a body that is not JSON', { nonJson: true }],
+    ['a dropped connection', { drop: true }],
+    ['a row that cannot be read', { body: JSON.stringify({ data: [notaRow(1, { total: null })] }) }],
+  ];
+
+  for (const [name, fault] of FAULTS) {
+    test(`${name}: silent, then pull-to-refresh and a filter load again`, async ({ page, demo }) => {
+      // Chromium repeats a GET whose connection dropped, so the fault stays until cleared.
+      await demo.fault({ path: INDEX, ...fault });
+      const s = await openList(page);
+      await expect.poll(async () => (await demo.requests(INDEX)).length).toBeGreaterThan(0);
+      await expect(spinner(s)).toHaveCount(0);
+      await expect(rows(s)).toHaveCount(0);
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+
+      await demo.clearFaults();
+      await pullToRefresh(page, s);
+      await expect(rows(s).first()).toBeVisible();
+
+      await demo.fault({ path: INDEX, ...fault });
+      await s.getByRole('button', { name: 'Lunas', exact: true }).click();
+      await expect(rows(s)).toHaveCount(0);
+      await expect(spinner(s)).toHaveCount(0);
+      await demo.clearFaults();
+      await s.getByRole('button', { name: 'Lunas', exact: true }).click();
+      await expect(rows(s).first()).toBeVisible();
+    });
+  }
+
+  test('a failed next page keeps the rows and is asked for again on scrolling', async ({ page, demo }) => {
+    await demo.fault([
+      { path: INDEX, ...answer(page10(1)) },
+      { path: INDEX, status: 500, times: 1 },
+      { path: INDEX, ...answer([notaRow(11)]) },
+    ]);
+    const s = await openList(page);
+    await expect(rows(s)).toHaveCount(10);
+    await scrollToEnd(s);
+    await settled(demo, 2);
+    await expect(spinner(s)).toHaveCount(0);
+    await expect(rows(s)).toHaveCount(10);
+    // Not asked again by itself, only when the user scrolls.
+    await page.waitForTimeout(500);
+    await settled(demo, 2);
+    await s.locator('ion-content.nota-index').evaluate(async (el) => {
+      const scroller = await (el as HTMLIonContentElement).getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - 50;
+    });
+    await expect(rows(s)).toHaveCount(11);
+    expect(await lastQuery(demo)).toContainEqual(['offset', '10']);
+  });
+});
