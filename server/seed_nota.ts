@@ -27,11 +27,11 @@ export interface Pabrik {
 }
 
 export const PABRIK: readonly Pabrik[] = [
-  { nama: 'PG Meritjan', kode: 'MRJ', selisihHarga: 0 },
-  { nama: 'PG Pesantren Baru', kode: 'PSB', selisihHarga: 1000 },
-  { nama: 'PG Ngadiredjo', kode: 'NGR', selisihHarga: -500 },
-  { nama: 'PG Lestari', kode: 'LST', selisihHarga: 500 },
-  { nama: 'PG Modjopanggoong', kode: 'MJP', selisihHarga: -1000 },
+  { nama: 'Meritjan', kode: 'MRJ', selisihHarga: 0 },
+  { nama: 'Pesantren Baru', kode: 'PSB', selisihHarga: 1000 },
+  { nama: 'Ngadiredjo', kode: 'NGR', selisihHarga: -500 },
+  { nama: 'Lestari', kode: 'LST', selisihHarga: 500 },
+  { nama: 'Modjopanggoong', kode: 'MJP', selisihHarga: -1000 },
 ];
 
 /** Where proof images live, relative to the origin. */

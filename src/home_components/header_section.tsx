@@ -1,8 +1,9 @@
+import { YearSelect } from '../widgets/year_select';
 import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/700.css';
 import './header_section.css';
 
-import { IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { settingsSharp } from 'ionicons/icons';
 import type { UserProfile } from '../models/user_profile';
 import { initials, salutation } from './home_rules';
@@ -21,22 +22,7 @@ export function HeaderSection({ profile, onGear, years, selectedYear, onYearChan
     <header className="home-header">
       <div className="home-header__row">
         {shownYear !== undefined && (
-          <IonSelect
-            className="home-header__year"
-            interface="popover"
-            aria-label="Tahun"
-            value={shownYear}
-            onIonChange={(e) => {
-              const v: unknown = e.detail.value;
-              if (typeof v === 'string') onYearChange(v);
-            }}
-          >
-            {years.map((y, i) => (
-              <IonSelectOption key={`${i}-${y}`} value={y}>
-                {`Tahun ${y}`}
-              </IonSelectOption>
-            ))}
-          </IonSelect>
+          <YearSelect className="home-header__year" years={years} value={shownYear} onPick={onYearChange} />
         )}
         <button type="button" className="home-header__gear" aria-label="Edit profil" onClick={onGear}>
           <IonIcon icon={settingsSharp} className="home-header__gear-icon" aria-hidden="true" />

@@ -1,11 +1,10 @@
+import { YearSelect } from '../widgets/year_select';
 import {
   IonContent,
   IonIcon,
   IonRefresher,
   IonRefresherContent,
   IonRippleEffect,
-  IonSelect,
-  IonSelectOption,
   IonSpinner,
   type RefresherEventDetail,
 } from '@ionic/react';
@@ -120,8 +119,7 @@ export function MenuPage() {
     void _loadRole(currentYear());
   }, [_loadRole]);
 
-  const _pickYear = (value: unknown) => {
-    if (typeof value !== 'string' || value === '') return;
+  const _pickYear = (value: string) => {
     setSelectedYear(value);
     setLoading(true);
     void _fetchData(role, value);
@@ -175,19 +173,12 @@ export function MenuPage() {
           <div className="menu-page__year">
             {/* The value stays the selected year even when the server does not
                 offer it, so picking the year shown in its place still loads. */}
-            <IonSelect
-              aria-label="Tahun"
-              interface="popover"
+            <YearSelect
+              years={offeredYears}
               value={selectedYear}
               selectedText={`Tahun ${shownYear(selectedYear, offeredYears)}`}
-              onIonChange={(e) => _pickYear(e.detail.value)}
-            >
-              {offeredYears.map((y) => (
-                <IonSelectOption key={y} value={y}>
-                  {`Tahun ${y}`}
-                </IonSelectOption>
-              ))}
-            </IonSelect>
+              onPick={_pickYear}
+            />
           </div>
         </div>
         <p className="menu-page__intro">

@@ -1,3 +1,4 @@
+import { YearSelect } from '../widgets/year_select';
 import {
   IonButton,
   IonContent,
@@ -6,8 +7,6 @@ import {
   IonRefresher,
   IonRefresherContent,
   IonRippleEffect,
-  IonSelect,
-  IonSelectOption,
   IonSpinner,
   IonToolbar,
   type RefresherEventDetail,
@@ -85,8 +84,8 @@ export function NotaIndexPage() {
     void list.reload((q) => ({ ...q, chips: toggleStatus(q.chips, chip) }));
   };
 
-  const _pickYear = (value: unknown) => {
-    if (typeof value !== 'string' || value === '' || value === query.tahun) return;
+  const _pickYear = (value: string) => {
+    if (value === query.tahun) return;
     void list.reload((q) => ({ ...q, tahun: value }));
   };
 
@@ -131,18 +130,7 @@ export function NotaIndexPage() {
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
             <div className="nota-index__year">
-              <IonSelect
-                aria-label="Tahun"
-                interface="popover"
-                value={query.tahun}
-                onIonChange={(e) => _pickYear(e.detail.value)}
-              >
-                {years.map((y) => (
-                  <IonSelectOption key={y} value={y}>
-                    {`Tahun ${y}`}
-                  </IonSelectOption>
-                ))}
-              </IonSelect>
+              <YearSelect years={years} value={query.tahun} onPick={_pickYear} />
             </div>
           </div>
           <div className="nota-index__filters">

@@ -12,7 +12,7 @@ import {
   type Animation,
 } from '@ionic/react';
 import { arrowBack, imageOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { formatDayMonthYear, formatRupiahCurrency } from '../helpers/formats';
 import { apiUrl, fileUrl, httpGet, parseJson } from '../helpers/request';
@@ -67,7 +67,6 @@ export function ViewTFPopup({ id, isOpen, onClose }: ViewTFPopupProps) {
       ref={modal}
       className="view-tf-popup"
       isOpen={isOpen}
-      onWillPresent={() => setHeight(sheetHeight(true, 0, window.innerHeight))}
       onDidDismiss={onClose}
       enterAnimation={slideIn}
       leaveAnimation={slideOut}
@@ -84,6 +83,11 @@ function TransaksiPanel({ id, onClose, onHeight }: { id: number; onClose: () => 
   const isMounted = useMounted();
   const [state, setState] = useState<PanelState>({ loading: true });
   const [proof, setProof] = useState<string | null>(null);
+
+  // The panel sets its own busy height first, so a quick answer's height is never overwritten.
+  useLayoutEffect(() => {
+    onHeight(sheetHeight(true, 0, window.innerHeight));
+  }, [onHeight]);
 
   useEffect(() => {
     const _load = async () => {
