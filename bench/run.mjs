@@ -54,12 +54,18 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
 const splashTimes = [];
+let firstScreenBytes = 0;
 try {
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 360, height: 800 }, deviceScaleFactor: 2, isMobile: true });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // Bytes of script the browser fetched before the app's own splash page mounted.
+    const scripts = [];
+    page.on('response', (r) => {
+      if (r.url().endsWith('.js')) scripts.push(r);
+    });
     await page.goto(url, { waitUntil: 'commit' });
     const t = await page.evaluate(
       () =>
@@ -73,6 +79,10 @@ try {
         }),
     );
     splashTimes.push(Math.round(t));
+    if (i === 0) {
+      await page.locator('.splash-page').waitFor();
+      for (const r of scripts) firstScreenBytes += gzipSync(await r.body(), { level: 9 }).length;
+    }
     await context.close();
   }
 } finally {
@@ -82,4 +92,6 @@ try {
 
 console.log('');
 row('entry JavaScript (gzip)', Math.round(entryBytes / 1024), 'KB', 200);
+console.log(`${''.padEnd(44)} (${entryBytes} bytes)`);
+row('JavaScript until the splash page mounts (gzip)', Math.round(firstScreenBytes / 1024), 'KB', 200);
 row(`splash painted, CPU 4x slower (median of ${RUNS})`, median(splashTimes), 'ms', 300);
