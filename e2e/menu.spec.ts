@@ -70,6 +70,8 @@ async function cardTitles(page: Page): Promise<string[]> {
 
 /** Drags the visible tab's content down with one finger, as a pull-to-refresh. */
 async function pullToRefresh(page: Page) {
+  // A pull that starts while the last refresh is still closing is not taken.
+  await expect(visibleTab(page).locator('ion-refresher')).not.toHaveClass(/refresher-active/);
   const cdp = await page.context().newCDPSession(page);
   const at = (y: number) => [{ x: 180, y }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(150) });

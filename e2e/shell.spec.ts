@@ -12,7 +12,7 @@ test.describe('start and login', () => {
   test('first start shows the splash for 3 seconds, then the login form', async ({ page }) => {
     await page.clock.install();
     await page.goto('/');
-    await expect(page.getByText('KELORA')).toBeVisible();
+    await expect(page.locator('.splash-page').getByText('KELORA')).toBeVisible();
     await page.clock.runFor(2_900);
     await expect(page.getByRole('heading', { name: 'Login' })).toHaveCount(0);
     await page.clock.runFor(200);
