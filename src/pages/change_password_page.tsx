@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonInput } from '@ionic/react';
 import {
   alertCircle,
   checkmarkCircle,
@@ -15,7 +15,7 @@ import { readUser } from '../helpers/session';
 import { useMounted } from '../helpers/use_mounted';
 import { checkPasswordChange, readPasswordAnswer, type PasswordOutcome } from '../models/profile_settings';
 import { setTransparentDarkIcons } from '../platform/status_bar';
-import { BackHeaderSection, FormFieldItem } from '../widgets/form_parts';
+import { BackHeaderSection, FormFieldItem, FormSubmitButton } from '../widgets/form_parts';
 import { lockResetIcon } from '../widgets/material_icons';
 import './change_password_page.css';
 
@@ -123,19 +123,7 @@ export function ChangePasswordPage() {
           <br />
           Gunakan kombinasi huruf dan angka.
         </p>
-        <IonButton type="submit" expand="block" className="form-submit" disabled={running}>
-          {running ? (
-            <>
-              <IonSpinner name="circular" className="button-spinner" aria-hidden="true" />
-              Memperbarui...
-            </>
-          ) : (
-            <>
-              <IonIcon icon={lockResetIcon} aria-hidden="true" />
-              Update Password
-            </>
-          )}
-        </IonButton>
+        <FormSubmitButton busy={running} text="Update Password" busyText="Memperbarui..." icon={lockResetIcon} />
       </form>
     </IonContent>
   );

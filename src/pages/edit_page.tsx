@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonSpinner, IonTextarea } from '@ionic/react';
+import { IonContent, IonInput, IonTextarea } from '@ionic/react';
 import { atOutline, callOutline, locationOutline, lockClosedOutline, personOutline, saveOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../helpers/navigator';
@@ -15,7 +15,7 @@ import {
   type EditProfileFields,
 } from '../models/profile_settings';
 import { setTransparentDarkIcons } from '../platform/status_bar';
-import { BackHeaderSection, FormFieldItem } from '../widgets/form_parts';
+import { BackHeaderSection, FormFieldItem, FormSubmitButton } from '../widgets/form_parts';
 import './edit_page.css';
 
 type TextField = 'nama' | 'alamat' | 'hp';
@@ -151,19 +151,7 @@ export function EditProfilePage() {
             />
           </FormFieldItem>
         </div>
-        <IonButton type="submit" expand="block" className="form-submit" disabled={saving}>
-          {saving ? (
-            <>
-              <IonSpinner name="circular" className="button-spinner" aria-hidden="true" />
-              Menyimpan...
-            </>
-          ) : (
-            <>
-              <IonIcon icon={saveOutline} aria-hidden="true" />
-              Simpan Perubahan
-            </>
-          )}
-        </IonButton>
+        <FormSubmitButton busy={saving} text="Simpan Perubahan" busyText="Menyimpan..." icon={saveOutline} />
       </form>
     </IonContent>
   );

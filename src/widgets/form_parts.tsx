@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import './form_parts.css';
@@ -43,5 +43,31 @@ export function FormFieldItem({ label, icon, muted, multiline, end, children }: 
         {end}
       </div>
     </div>
+  );
+}
+
+export interface FormSubmitButtonProps {
+  busy: boolean;
+  text: string;
+  busyText: string;
+  icon: string;
+}
+
+/** The full-width blue submit button; disabled while busy, with a spinner in place of its icon. */
+export function FormSubmitButton({ busy, text, busyText, icon }: FormSubmitButtonProps) {
+  return (
+    <IonButton type="submit" expand="block" className="form-submit" disabled={busy}>
+      {busy ? (
+        <>
+          <IonSpinner name="circular" className="button-spinner" aria-hidden="true" />
+          {busyText}
+        </>
+      ) : (
+        <>
+          <IonIcon icon={icon} aria-hidden="true" />
+          {text}
+        </>
+      )}
+    </IonButton>
   );
 }
