@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { App } from '@capacitor/app';
 import { isNative } from './native';
 
@@ -30,4 +31,23 @@ export async function exitApp(): Promise<void> {
     return;
   }
   window.close();
+}
+
+type BackRegister = { register: (priority: number, handler: (processNextHandler: () => void) => void) => void };
+
+/**
+ * Answers the system back action at `priority` while the component is shown
+ * (Ionic asks the highest priority first; an open overlay sits at 100). The
+ * handler may call `next` to pass the action on to lower priorities.
+ */
+export function useBackButton(priority: number, handler: (next: () => void) => void): void {
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    const onBack = (ev: Event) => {
+      (ev as CustomEvent<BackRegister>).detail.register(priority, (next) => latest.current(next));
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [priority]);
 }

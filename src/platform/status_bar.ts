@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { isNative } from './native';
 
@@ -10,4 +11,11 @@ export async function setTransparentDarkIcons(): Promise<void> {
   } catch {
     // A status bar that cannot be styled is not worth failing a page for.
   }
+}
+
+/** The page's status bar style, set once when the page is shown. */
+export function useTransparentStatusBar(): void {
+  useEffect(() => {
+    void setTransparentDarkIcons();
+  }, []);
 }

@@ -1,0 +1,43 @@
+// Reading query values the one way every area reads them.
+
+import { parseDay, today, yearOfDay } from './days';
+
+/** A whole number within [min, max], or the fallback when the text is not one. */
+export function wholeParam(value: string | undefined, fallback: number, min = 0, max = Number.MAX_SAFE_INTEGER): number {
+  const v = value?.trim() ?? '';
+  if (!/^\d+$/.test(v)) return fallback;
+  return Math.min(max, Math.max(min, Number(v)));
+}
+
+/** An id in a path or query: decimal digits only, so "12abc" or "1e3" is no id. */
+export function idParam(value: string | undefined): number | null {
+  const raw = value?.trim() ?? '';
+  return /^\d{1,9}$/.test(raw) ? Number(raw) : null;
+}
+
+/** A season year: four digits, else the current year. */
+export function seasonParam(value: string | undefined, todayNum: number = today()): number {
+  const v = value?.trim() ?? '';
+  return /^\d{4}$/.test(v) ? Number(v) : yearOfDay(todayNum);
+}
+
+/** A "yyyy-MM-dd" day, or null when absent or not a real day. */
+export function dayParam(value: string | undefined): number | null {
+  return value ? parseDay(value) : null;
+}
+
+/** Values joined by commas, trimmed, empty ones dropped. */
+export function listParam(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((v) => v.trim())
+    .filter((v) => v !== '');
+}
+
+/** Whole ids joined by commas; anything else in the list is dropped. */
+export function idListParam(value: string | undefined): number[] {
+  return listParam(value)
+    .map(idParam)
+    .filter((v): v is number => v !== null);
+}
+

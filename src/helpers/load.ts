@@ -1,0 +1,120 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+// The one load mechanism for a screen that loads a single thing. A load that
+// a newer load, or the screen's closing, has superseded never lands.
+
+export type Load<T, E = string> =
+  | { kind: 'loading' }
+  | { kind: 'failed'; error: E }
+  | { kind: 'ready'; value: T };
+
+export const LOADING: Load<never, never> = { kind: 'loading' };
+
+/**
+ * Hands out tickets for loads; only the newest ticket is current, and none
+ * once the owner has closed. Pure, so the rule is tested without React.
+ */
+export class LoadTickets {
+  private seq = 0;
+  private closed = false;
+
+  next(): number {
+    this.seq += 1;
+    return this.seq;
+  }
+
+  isCurrent(ticket: number): boolean {
+    return !this.closed && ticket === this.seq;
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+
+  reopen(): void {
+    this.closed = false;
+  }
+}
+
+export interface UseLoad<T, E> {
+  state: Load<T, E>;
+  /** Starts a new load; an older one still running is dropped when it answers. */
+  reload: () => Promise<void>;
+  /** Replaces the value in place (after a change the screen made itself). */
+  set: (value: T) => void;
+}
+
+export interface UseLoadOptions<E> {
+  /** Start when the screen opens; true unless given. */
+  loadOnOpen?: boolean;
+  /** Show the loading state again on reload; true unless given. */
+  showLoading?: boolean;
+  /** Turns a thrown error into the screen's failure value. */
+  onError: (e: unknown) => E;
+}
+
+/**
+ * Runs `fetch` when the screen opens (and on `reload`), and exposes loading,
+ * failed or ready. `fetch` is read when a load starts, so it may close over
+ * the latest props and state.
+ */
+export function useLoad<T, E = string>(fetch: () => Promise<T>, opts: UseLoadOptions<E>): UseLoad<T, E> {
+  const [state, setState] = useState<Load<T, E>>(LOADING);
+  const tickets = useRef(new LoadTickets());
+  const latest = useRef({ fetch, opts });
+  latest.current = { fetch, opts };
+
+  const reload = useCallback(async () => {
+    const ticket = tickets.current.next();
+    if (latest.current.opts.showLoading !== false) setState(LOADING);
+    let next: Load<T, E>;
+    try {
+      next = { kind: 'ready', value: await latest.current.fetch() };
+    } catch (e) {
+      next = { kind: 'failed', error: latest.current.opts.onError(e) };
+    }
+    if (tickets.current.isCurrent(ticket)) setState(next);
+  }, []);
+
+  const set = useCallback((value: T) => {
+    tickets.current.next();
+    setState({ kind: 'ready', value });
+  }, []);
+
+  const [loadOnOpen] = useState(opts.loadOnOpen ?? true);
+  useEffect(() => {
+    const t = tickets.current;
+    t.reopen();
+    if (loadOnOpen) void reload();
+    return () => t.close();
+  }, [loadOnOpen, reload]);
+
+  return { state, reload, set };
+}
+
+/**
+ * The ticket guard alone, for a screen with several parts that load on their
+ * own (the home page's four loads): `begin(part)` starts a load of that part
+ * and returns its check; a newer load of the same part, or the screen's
+ * closing, makes the check false.
+ */
+export function useLoadGuard(): (part?: string) => () => boolean {
+  const parts = useRef<Map<string, LoadTickets>>(new Map());
+  const closed = useRef(false);
+  useEffect(() => {
+    closed.current = false;
+    return () => {
+      closed.current = true;
+    };
+  }, []);
+  return useCallback((part = '') => {
+    let t = parts.current.get(part);
+    if (!t) {
+      t = new LoadTickets();
+      parts.current.set(part, t);
+    }
+    const tickets = t;
+    const ticket = tickets.next();
+    return () => !closed.current && tickets.isCurrent(ticket);
+  }, []);
+}
