@@ -1,0 +1,44 @@
+import { DecodeError, isObject, readDecimalText, strictText } from '../../helpers/readers';
+
+/** The user's record of `/api/home`. */
+export interface UserProfile {
+  nama: string;
+  alamat: string;
+  hp: string;
+  /** "L" or "P" expected; compared case-insensitively where shown. */
+  gender: string;
+  totalBobot: number;
+  totalPembelian: number;
+}
+
+export const UserProfile = {
+  /** Throws DecodeError when the user is not an object or a text field holds another type. */
+  fromJson(json: unknown): UserProfile {
+    if (!isObject(json)) throw new DecodeError('user is not an object');
+    return {
+      nama: strictText(json, 'nama'),
+      alamat: strictText(json, 'alamat'),
+      hp: strictText(json, 'hp'),
+      gender: strictText(json, 'gender'),
+      totalBobot: readDecimalText(json.total_bobot),
+      totalPembelian: readDecimalText(json.total_pembelian),
+    };
+  },
+};
+
+export interface HomeAnswer {
+  /** The seasons offered, as texts in the server's order; null when the answer lists none. */
+  years: string[] | null;
+  profile: UserProfile;
+}
+
+/** A `/api/home` answer; throws DecodeError when `user` is missing or unreadable. */
+export function decodeHomeAnswer(body: unknown): HomeAnswer {
+  if (!isObject(body)) throw new DecodeError('the answer is not an object');
+  const profile = UserProfile.fromJson(body.user);
+  const raw = Array.isArray(body.available_years) ? body.available_years : [];
+  const years = raw.flatMap((y) =>
+    typeof y === 'string' ? [y] : typeof y === 'number' && Number.isFinite(y) ? [String(y)] : [],
+  );
+  return { years: years.length > 0 ? years : null, profile };
+}
