@@ -1,6 +1,4 @@
 import { YearSelect } from '../../widgets/year_select';
-import '@fontsource/poppins/400.css';
-import '@fontsource/poppins/700.css';
 import './header_section.css';
 
 import { IonIcon } from '@ionic/react';

@@ -6,19 +6,20 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { HeaderSection } from './header_section';
 import { MenuButton } from './menu_button';
-import { PageviewSection, type Load } from './pageview_section';
+import { PageviewSection } from './pageview_section';
 import { RecentNotaList } from './recent_nota_list';
 import { useNavigator } from '../../helpers/navigator';
 import { ConnectionErrorWidget, NetworkHelper } from '../../helpers/network_helper';
 import { apiUrl, httpGet, parseJson } from '../../helpers/request';
 import { readUser } from '../../helpers/session';
 import { SizeConfig } from '../../helpers/size_config';
-import { useMounted } from '../../helpers/use_mounted';
+import { LOADING, useLoadGuard, type Load } from '../../helpers/load';
+import { currentYear } from '../../helpers/season';
 import { RecentNota } from '../nota/nota_item';
 import { dataList, PGData } from './pg_data';
 import { PresentaseData } from './presentase_modal';
 import { decodeHomeAnswer, type UserProfile } from './user_profile';
-import { setTransparentDarkIcons } from '../../platform/status_bar';
+import { useTransparentStatusBar } from '../../platform/status_bar';
 import { EditProfilePage } from '../profile/edit_page';
 
 // Embla's duration is a spring constant, not milliseconds; 15 carries a
@@ -32,24 +33,22 @@ interface ChartFilter {
 
 type LoadKind = 'profile' | 'notes' | 'presentase' | 'pg';
 
-const LOADING = { kind: 'loading' } as const;
-
-function currentYear(): string {
-  return String(new Date().getFullYear());
-}
+/** A part's load; its failure is the thrown error, which the parts do not show. */
+type PartLoad<T> = Load<T, unknown>;
 
 export function HomePage() {
   const nav = useNavigator();
-  const isMounted = useMounted();
+  // Only the newest load of each part may show its answer.
+  const begin = useLoadGuard();
 
   const [selectedYear, setSelectedYear] = useState(currentYear);
   const [years, setYears] = useState<string[]>(() => [currentYear()]);
   const [chartFilter, setChartFilter] = useState<ChartFilter>({ filter: '30hari', value: '' });
   const [carouselIndex, setCarouselIndex] = useState(0);
-  const [profile, setProfile] = useState<Load<UserProfile>>(LOADING);
-  const [notes, setNotes] = useState<Load<RecentNota[]>>(LOADING);
-  const [presentase, setPresentase] = useState<Load<PresentaseData[]>>(LOADING);
-  const [pg, setPg] = useState<Load<PGData[]>>(LOADING);
+  const [profile, setProfile] = useState<PartLoad<UserProfile>>(LOADING);
+  const [notes, setNotes] = useState<PartLoad<RecentNota[]>>(LOADING);
+  const [presentase, setPresentase] = useState<PartLoad<PresentaseData[]>>(LOADING);
+  const [pg, setPg] = useState<PartLoad<PGData[]>>(LOADING);
 
   const [carouselRef, carousel] = useEmblaCarousel(CAROUSEL_OPTIONS);
   const carouselApi = useRef(carousel);
@@ -60,23 +59,24 @@ export function HomePage() {
   const yearNow = useRef(selectedYear);
   const filterNow = useRef(chartFilter);
   const indexNow = useRef(carouselIndex);
-  // Only the newest load of each kind may show its answer.
-  const generation = useRef<Record<LoadKind, number>>({ profile: 0, notes: 0, presentase: 0, pg: 0 });
   // A season taken over from the server's list, so that it is not taken over again in a loop.
   const adoptedYear = useRef(false);
 
   const run = useCallback(
-    async <T,>(kind: LoadKind, fetchOne: (who: { username: string; role: string }) => Promise<T>): Promise<{ fresh: boolean; result: Load<T> }> => {
-      const mine = ++generation.current[kind];
-      let result: Load<T>;
+    async <T,>(
+      kind: LoadKind,
+      fetchOne: (who: { username: string; role: string }) => Promise<T>,
+    ): Promise<{ fresh: boolean; current: () => boolean; result: PartLoad<T> }> => {
+      const current = begin(kind);
+      let result: PartLoad<T>;
       try {
-        result = { kind: 'done', value: await fetchOne(await readUser()) };
-      } catch {
-        result = { kind: 'failed' };
+        result = { kind: 'ready', value: await fetchOne(await readUser()) };
+      } catch (error) {
+        result = { kind: 'failed', error };
       }
-      return { fresh: isMounted() && generation.current[kind] === mine, result };
+      return { fresh: current(), current, result };
     },
-    [isMounted],
+    [begin],
   );
 
   const loadCharts = useCallback(
@@ -117,21 +117,20 @@ export function HomePage() {
   const loadProfile = useCallback(
     async (year: string): Promise<void> => {
       setProfile(LOADING);
-      const { fresh, result } = await run('profile', async (who) => {
+      const { fresh, current, result } = await run('profile', async (who) => {
         const answer = await NetworkHelper.get(apiUrl('/home', { username: who.username, role: who.role, tahun: year }));
         return decodeHomeAnswer(parseJson(answer));
       });
       if (!fresh) return;
-      if (result.kind !== 'done') {
-        setProfile({ kind: 'failed' });
+      if (result.kind !== 'ready') {
+        setProfile(result);
         return;
       }
-      setProfile({ kind: 'done', value: result.value.profile });
+      setProfile({ kind: 'ready', value: result.value.profile });
       const offered = result.value.years;
       if (!offered) return;
-      const answered = generation.current.profile;
       requestAnimationFrame(() => {
-        if (!isMounted() || generation.current.profile !== answered) return;
+        if (!current()) return;
         setYears(offered);
         // A season the server does not offer would leave the picker showing
         // one year while the page shows another; take the first offered one.
@@ -142,7 +141,7 @@ export function HomePage() {
         }
       });
     },
-    [run, isMounted],
+    [run],
   );
 
   const initializeData = useCallback((): Promise<void> => {
@@ -180,9 +179,7 @@ export function HomePage() {
     void initializeData();
   }, [initializeData]);
 
-  useEffect(() => {
-    void setTransparentDarkIcons();
-  });
+  useTransparentStatusBar();
 
   // The carousel is rebuilt whenever the content comes back after a load; it
   // returns to the page it showed, and the index follows the finger from then on.
@@ -210,8 +207,9 @@ export function HomePage() {
   };
 
   const openEditProfile = async () => {
+    const current = begin('edit');
     const saved = await nav.push<boolean>(<EditProfilePage />);
-    if (saved === true && isMounted()) void initializeData();
+    if (saved === true && current()) void initializeData();
   };
 
   const onRefresh = (e: CustomEvent<RefresherEventDetail>) => {

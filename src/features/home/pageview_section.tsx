@@ -6,15 +6,11 @@ import { useId, useState, type ReactNode } from 'react';
 import { Bar, BarChart, Cell, ResponsiveContainer, Tooltip, XAxis, YAxis, type TooltipContentProps } from 'recharts';
 import type { NameType, ValueType } from 'recharts/types/component/DefaultTooltipContent';
 import { formatChartAngka, formatIdDecimal } from '../../helpers/formats';
+import type { Load } from '../../helpers/load';
 import type { PGData } from './pg_data';
 import type { PresentaseData } from './presentase_modal';
 import type { UserProfile } from './user_profile';
 import { axisMax, axisMin, axisTicks, GROW_EASING, millColours, millLabel } from './home_rules';
-
-export type Load<T> = { kind: 'loading' } | { kind: 'done'; value: T } | { kind: 'failed' };
-
-/** The chart short amount, named as the charts name it. */
-export const formatAngka = formatChartAngka;
 
 export interface PageviewSectionProps {
   profile: UserProfile;
@@ -22,8 +18,8 @@ export interface PageviewSectionProps {
   carouselRef: (el: HTMLElement | null) => void;
   filter: string;
   onFilterChange: (filter: string, value: string) => void;
-  presentase: Load<PresentaseData[]>;
-  pg: Load<PGData[]>;
+  presentase: Load<PresentaseData[], unknown>;
+  pg: Load<PGData[], unknown>;
 }
 
 export function PageviewSection({ profile, carouselRef, filter, onFilterChange, presentase, pg }: PageviewSectionProps) {
@@ -83,14 +79,14 @@ function TotalBox({ className, icon, title, prefix, value, unit }: TotalBoxProps
     <div className={`home-totals__box ${className}`}>
       <IonIcon icon={icon} className="home-totals__icon" aria-hidden="true" />
       <div className="home-totals__title">{title}</div>
-      <div className="home-totals__value">{`${prefix}${formatAngka(value)}`}</div>
+      <div className="home-totals__value">{`${prefix}${formatChartAngka(value)}`}</div>
       {unit && <div className="home-totals__unit">{unit}</div>}
     </div>
   );
 }
 
 interface ChartAreaProps<T> {
-  load: Load<T[]>;
+  load: Load<T[], unknown>;
   failText: string;
   height?: number;
   children: (rows: T[]) => ReactNode;
@@ -173,10 +169,10 @@ function BarsChart({ bars, colours }: { bars: BarRow[]; colours: 'presentase' | 
         <YAxis
           type="number"
           domain={[min, max]}
-          ticks={axisTicks(min, max, formatAngka)}
+          ticks={axisTicks(min, max, formatChartAngka)}
           interval={0}
           allowDataOverflow
-          tickFormatter={(v: number) => formatAngka(v)}
+          tickFormatter={(v: number) => formatChartAngka(v)}
           axisLine={false}
           tickLine={false}
           width={46}

@@ -1,5 +1,3 @@
-import '@fontsource/poppins/400.css';
-import '@fontsource/poppins/700.css';
 import './recent_nota_list.css';
 
 import { IonRippleEffect, IonSpinner } from '@ionic/react';
@@ -7,12 +5,9 @@ import { formatDotted } from '../../helpers/formats';
 import { useNavigator } from '../../helpers/navigator';
 import { notaDateText, potongText, type RecentNota } from '../nota/nota_item';
 import { ViewNotaPage } from '../nota/view_nota_page';
-import type { Load } from './pageview_section';
+import type { Load } from '../../helpers/load';
 
-/** The dotted whole number, as the cards name it. */
-export const formatAngkaPenuh = formatDotted;
-
-export function RecentNotaList({ load }: { load: Load<RecentNota[]> }) {
+export function RecentNotaList({ load }: { load: Load<RecentNota[], unknown> }) {
   const nav = useNavigator();
   if (load.kind === 'loading') {
     return (
@@ -55,9 +50,10 @@ function NotaCard({ nota, onOpen }: { nota: RecentNota; onOpen: (id: number) => 
         <div className="recent-nota__small">{notaDateText(nota.tglNota)}</div>
       </div>
       <div className="recent-nota__amounts">
-        <div className="recent-nota__subtotal">{formatAngkaPenuh(nota.subtotal)}</div>
+        {/* formatAngkaPenuh: the dotted whole number */}
+        <div className="recent-nota__subtotal">{formatDotted(nota.subtotal)}</div>
         <div className="recent-nota__potong">{potongText(nota.keteranganPotongan)}</div>
-        <div className="recent-nota__total">{formatAngkaPenuh(nota.total)}</div>
+        <div className="recent-nota__total">{formatDotted(nota.total)}</div>
       </div>
       <IonRippleEffect className="recent-nota__ripple" />
     </div>

@@ -1,10 +1,9 @@
 import { IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
-import '@fontsource/poppins/400.css';
-import '@fontsource/poppins/700.css';
 import { peopleOutline } from 'ionicons/icons';
-import { useEffect, useRef, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
+import { usePushOnce } from '../../helpers/guards';
 import { useNavigator } from '../../helpers/navigator';
-import { setTransparentDarkIcons } from '../../platform/status_bar';
+import { useTransparentStatusBar } from '../../platform/status_bar';
 import { grassIcon } from '../../widgets/material_icons';
 import { PlaceholderPage } from '../../widgets/placeholder_page';
 import './lahan_page.css';
@@ -36,22 +35,9 @@ const CARDS: LahanCard[] = [
 
 export function LahanPage() {
   const nav = useNavigator();
-  const opening = useRef(false);
-
-  useEffect(() => {
-    void setTransparentDarkIcons();
-  });
-
-  const _open = async (card: LahanCard) => {
-    // A second tap during the push animation would stack the page twice.
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      await nav.push(card.open());
-    } finally {
-      opening.current = false;
-    }
-  };
+  // A second tap during the push animation would stack the page twice.
+  const open = usePushOnce();
+  useTransparentStatusBar();
 
   return (
     <IonContent className="lahan-page">
@@ -65,7 +51,7 @@ export function LahanPage() {
             key={card.title}
             type="button"
             className={`lahan-card lahan-card--${card.tone} ion-activatable`}
-            onClick={() => void _open(card)}
+            onClick={() => void open(() => nav.push(card.open()))}
           >
             <span className="lahan-card__badge">
               <IonIcon icon={card.icon} aria-hidden="true" />

@@ -1,5 +1,5 @@
 import { formatAngkaSingkat } from '../../helpers/formats';
-import { isTrue } from '../../helpers/readers';
+import { isTrue, readDecimalText, valueText } from '../../helpers/readers';
 
 // Which summary cards the menu tab shows and the texts on them. The card rules
 // compare roles exactly; a role they do not know is treated like a farmer's.
@@ -32,20 +32,16 @@ export function chooseMenuCards(role: string, hasTim: boolean, summary: MenuSumm
   return cards;
 }
 
-/** A summary value written as text, or null when it is missing or null. */
-function valueText(v: unknown): string | null {
+/** A summary value written as text (a list or object as its JSON), or null when it is missing or null. */
+function summaryText(v: unknown): string | null {
   if (v === undefined || v === null) return null;
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return JSON.stringify(v);
+  return valueText(v) ?? JSON.stringify(v);
 }
 
 /** A count as the subtitles show it: "-" when missing or null. */
 export function countText(v: unknown): string {
-  return valueText(v) ?? '-';
+  return summaryText(v) ?? '-';
 }
-
-const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 
 /**
  * A card figure: "-" when missing or null; the short amount when the value
@@ -53,12 +49,10 @@ const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
  * infinite values are no amounts, so they are shown as they came.
  */
 export function figureText(v: unknown): string {
-  const text = valueText(v);
+  const text = summaryText(v);
   if (text === null) return '-';
-  const trimmed = text.trim();
-  if (!DECIMAL_TEXT.test(trimmed)) return text;
-  const n = Number(trimmed);
-  return Number.isFinite(n) ? formatAngkaSingkat(n) : text;
+  const n = readDecimalText(text, Number.NaN);
+  return Number.isNaN(n) ? text : formatAngkaSingkat(n);
 }
 
 export interface MenuCardText {

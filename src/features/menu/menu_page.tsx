@@ -8,10 +8,8 @@ import {
   IonSpinner,
   type RefresherEventDetail,
 } from '@ionic/react';
-import '@fontsource/poppins/400.css';
-import '@fontsource/poppins/700.css';
 import { barChart, receipt, server } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import {
   chooseMenuCards,
   menuCardText,
@@ -25,7 +23,9 @@ import { ConnectionErrorWidget } from '../../helpers/network_helper';
 import { isObject } from '../../helpers/readers';
 import { apiUrl, httpGet, json200 } from '../../helpers/request';
 import { readMenuSession } from '../../helpers/session';
-import { useMounted } from '../../helpers/use_mounted';
+import { usePushOnce } from '../../helpers/guards';
+import { useLoad } from '../../helpers/load';
+import { currentYear } from '../../helpers/season';
 import { localShippingIcon, moneyOffIcon, savingsIcon } from '../../widgets/material_icons';
 import { NotaIndexPage } from '../nota/nota_index_page';
 import { PlaceholderPage } from '../../widgets/placeholder_page';
@@ -45,103 +45,58 @@ const CARD_LOOKS: Record<MenuCardKey, CardLook> = {
   laba: { icon: barChart, open: () => <PlaceholderPage title="Laba Rugi" /> },
 };
 
-function currentYear(): string {
-  return String(new Date().getFullYear());
+interface MenuLoad {
+  role: string;
+  hasTim: boolean;
+  summary: MenuSummary;
+}
+
+async function _fetchData(tahun: string): Promise<MenuLoad> {
+  const { username, role, hasTim } = await readMenuSession();
+  const answer = await httpGet(
+    apiUrl('/menu', [
+      ['username', username],
+      ['role', role],
+      ['tahun', tahun],
+    ]),
+  );
+  const json = json200(answer);
+  if (!isObject(json)) throw new Error('the summary is not an object');
+  return { role, hasTim, summary: json };
 }
 
 export function MenuPage() {
   const nav = useNavigator();
-  const isMounted = useMounted();
-  const [role, setRole] = useState('admin');
-  const [hasTim, setHasTim] = useState(true);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
+  const open = usePushOnce();
   const [selectedYear, setSelectedYear] = useState(currentYear);
   const [offeredYears, setOfferedYears] = useState<string[]>(() => [currentYear()]);
-  const [summary, setSummary] = useState<MenuSummary>({});
   // A year pick, a refresh and a retry may overlap; only the newest load may
-  // draw, or an older season's answer could land under the new year.
-  const loadSeq = useRef(0);
-  const opening = useRef(false);
-
-  const _fetchData = useCallback(
-    async (forRole: string, tahun: string): Promise<void> => {
-      const seq = ++loadSeq.current;
-      let next: MenuSummary;
-      try {
-        const { username } = await readMenuSession();
-        const answer = await httpGet(
-          apiUrl('/menu', [
-            ['username', username],
-            ['role', forRole],
-            ['tahun', tahun],
-          ]),
-        );
-        const json = json200(answer);
-        if (!isObject(json)) throw new Error('the summary is not an object');
-        next = json;
-      } catch {
-        if (!isMounted() || seq !== loadSeq.current) return;
-        setLoading(false);
-        setFailed(true);
-        return;
-      }
-      if (!isMounted() || seq !== loadSeq.current) return;
-      const years = readOfferedYears(next.available_years);
+  // draw, or an older season's answer could land under the new year. A
+  // refresh and a retry keep what is shown until the answer comes.
+  const yearNow = useRef(selectedYear);
+  const { state, reload } = useLoad(() => _fetchData(yearNow.current), {
+    onError: () => null,
+    showLoading: false,
+    onReady: (menu) => {
+      const years = readOfferedYears(menu.summary.available_years);
       if (years) setOfferedYears(years);
-      setSummary(next);
-      setLoading(false);
-      setFailed(false);
     },
-    [isMounted],
-  );
-
-  const _loadRole = useCallback(
-    async (tahun: string): Promise<void> => {
-      let session: { role: string; hasTim: boolean };
-      try {
-        session = await readMenuSession();
-      } catch {
-        if (!isMounted()) return;
-        setLoading(false);
-        setFailed(true);
-        return;
-      }
-      if (!isMounted()) return;
-      setRole(session.role);
-      setHasTim(session.hasTim);
-      await _fetchData(session.role, tahun);
-    },
-    [_fetchData, isMounted],
-  );
-
-  useEffect(() => {
-    void _loadRole(currentYear());
-  }, [_loadRole]);
+  });
 
   const _pickYear = (value: string) => {
+    yearNow.current = value;
     setSelectedYear(value);
-    setLoading(true);
-    void _fetchData(role, value);
+    void reload(true);
   };
 
   const _refresh = async (detail: RefresherEventDetail) => {
-    await _fetchData(role, selectedYear);
+    await reload();
     detail.complete();
   };
 
-  const _open = async (key: MenuCardKey) => {
-    // A second tap during the push animation would stack the page twice.
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      await nav.push(CARD_LOOKS[key].open());
-    } finally {
-      opening.current = false;
-    }
-  };
+  const _open = (key: MenuCardKey) => open(() => nav.push(CARD_LOOKS[key].open()));
 
-  if (loading) {
+  if (state.kind === 'loading') {
     return (
       <IonContent className="menu-page">
         <div className="centered-fill menu-page__busy">
@@ -151,16 +106,17 @@ export function MenuPage() {
     );
   }
 
-  if (failed) {
+  if (state.kind === 'failed') {
     return (
       <IonContent className="menu-page">
         <div className="menu-page__failed">
-          <ConnectionErrorWidget retry={() => void _loadRole(selectedYear)} />
+          <ConnectionErrorWidget retry={() => void reload()} />
         </div>
       </IonContent>
     );
   }
 
+  const { role, hasTim, summary } = state.value;
   const cards = chooseMenuCards(role, hasTim, summary);
   return (
     <IonContent className="menu-page">

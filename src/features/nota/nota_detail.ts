@@ -1,4 +1,5 @@
-import { readDateText, readNotaNum } from '../../helpers/formats';
+import { readDateText } from '../../helpers/formats';
+import { readNotaNum } from '../../helpers/readers';
 import { DecodeError, isObject, isTrue, readText, type JsonObject } from '../../helpers/readers';
 
 // One delivery note as GET /api/nota-detail gives it. Figures are read with

@@ -11,17 +11,15 @@ import {
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
-import '@fontsource/poppins/400.css';
-import '@fontsource/poppins/500.css';
-import '@fontsource/poppins/700.css';
 import { arrowBack, close, closeCircle, search } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { formatDotted, formatShortDate } from '../../helpers/formats';
 import { useNavigator } from '../../helpers/navigator';
 import { usePagedList, type PageAnswer, type PageRequest } from '../../helpers/paged_list';
 import { apiUrl, httpGet, json200 } from '../../helpers/request';
 import { readUser } from '../../helpers/session';
-import { useMounted } from '../../helpers/use_mounted';
+import { usePushOnce } from '../../helpers/guards';
+import { useLoadGuard } from '../../helpers/load';
 import type { RecentNota } from './nota_item';
 import { showFilterTanggal } from '../../widgets/date_range_sheet';
 import { mdDateRange } from '../../widgets/material_icons';
@@ -41,16 +39,6 @@ import {
 import { ViewNotaPage } from './view_nota_page';
 import './nota_index_page.css';
 
-/** Amounts in the rows: the dotted whole number, no currency. */
-function _formatRupiah(value: number): string {
-  return formatDotted(value);
-}
-
-/** "2025-08-07" → "7 Agu"; a text that is no date is shown as it came. */
-function _formatTanggalWithoutYear(tglNota: string): string {
-  return formatShortDate(tglNota);
-}
-
 async function _fetchNotaList(query: NotaQuery, page: PageRequest): Promise<PageAnswer<RecentNota>> {
   // Read anew for every page: the session is the only place the user lives.
   const user = await readUser();
@@ -60,11 +48,12 @@ async function _fetchNotaList(query: NotaQuery, page: PageRequest): Promise<Page
 
 export function NotaIndexPage() {
   const nav = useNavigator();
-  const isMounted = useMounted();
+  const begin = useLoadGuard();
   const [today] = useState(() => new Date());
   const [years] = useState(() => yearChoices(today));
   const [searchText, setSearchText] = useState('');
-  const opening = useRef(false);
+  // A second tap during the push animation would stack the detail twice.
+  const open = usePushOnce();
 
   const list = usePagedList<RecentNota, NotaQuery>({
     pageSize: NOTA_PAGE_SIZE,
@@ -90,8 +79,9 @@ export function NotaIndexPage() {
   };
 
   const _showFilterTanggal = async () => {
+    const current = begin('range');
     const range = await showFilterTanggal('rounded24');
-    if (!range || !isMounted()) return;
+    if (!range || !current()) return;
     void list.reload((q) => ({ ...q, startDate: range.start, endDate: range.end }));
   };
 
@@ -105,16 +95,7 @@ export function NotaIndexPage() {
     detail.complete();
   };
 
-  const _open = async (nota: RecentNota) => {
-    // A second tap during the push animation would stack the detail twice.
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      await nav.push(<ViewNotaPage id={nota.id} />);
-    } finally {
-      opening.current = false;
-    }
-  };
+  const _open = (nota: RecentNota) => open(() => nav.push(<ViewNotaPage id={nota.id} />));
 
   // After a failed load the progress row would spin with nothing coming, so
   // its spinner goes; the row keeps its room, since a shrinking list would
@@ -206,12 +187,14 @@ function NotaRow({ nota, onOpen }: { nota: RecentNota; onOpen: () => void }) {
       <span className="nota-row__who">
         <span className="nota-row__petani">{nota.namaPetani}</span>
         <span className="nota-row__sub">{nota.subPetani}</span>
-        <span className="nota-row__date">{_formatTanggalWithoutYear(nota.tglNota)}</span>
+        {/* _formatTanggalWithoutYear: "2025-08-07" → "7 Agu"; a text that is no date as it came */}
+        <span className="nota-row__date">{formatShortDate(nota.tglNota)}</span>
       </span>
       <span className="nota-row__amounts">
-        <span className="nota-row__subtotal">{_formatRupiah(nota.subtotal)}</span>
+        {/* _formatRupiah: the amounts as dotted whole numbers, no currency */}
+        <span className="nota-row__subtotal">{formatDotted(nota.subtotal)}</span>
         <span className="nota-row__potong">{notaPotongText(nota.keteranganPotongan)}</span>
-        <span className="nota-row__total">{_formatRupiah(nota.total)}</span>
+        <span className="nota-row__total">{formatDotted(nota.total)}</span>
       </span>
       <IonRippleEffect />
     </button>

@@ -1,20 +1,20 @@
-import { DecodeError, isObject } from '../../helpers/readers';
+import { DecodeError, isObject, valueText } from '../../helpers/readers';
 
 /** Written out the way the server's value prints, then read back. */
-function valueText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  throw new DecodeError('not a readable value');
+function printed(v: unknown): string {
+  const text = valueText(v);
+  if (text === null) throw new DecodeError('not a readable value');
+  return text;
 }
 
 function requiredWhole(obj: Record<string, unknown>, key: string): number {
-  const t = valueText(obj[key]).trim();
+  const t = printed(obj[key]).trim();
   if (!/^[+-]?\d+$/.test(t)) throw new DecodeError(`${key} is not a whole number`);
   return Number(t);
 }
 
 function requiredDecimal(obj: Record<string, unknown>, key: string): number {
-  const t = valueText(obj[key]).trim();
+  const t = printed(obj[key]).trim();
   const n = t === '' ? Number.NaN : Number(t);
   if (!Number.isFinite(n)) throw new DecodeError(`${key} is not a number`);
   return n;

@@ -12,11 +12,11 @@ import {
   type Animation,
 } from '@ionic/react';
 import { arrowBack, imageOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { formatDayMonthYear, formatRupiahCurrency } from '../../helpers/formats';
 import { apiUrl, fileUrl, httpGet, parseJson } from '../../helpers/request';
-import { useMounted } from '../../helpers/use_mounted';
+import { useLoad } from '../../helpers/load';
 import {
   EMPTY_NOTA_TRANSAKSI,
   readNotaTransaksiAnswer,
@@ -76,12 +76,22 @@ export function ViewTFPopup({ id, isOpen, onClose }: ViewTFPopupProps) {
   );
 }
 
-type PanelState = { loading: true } | { loading: false; data: NotaTransaksi };
+async function _fetchTransaksi(id: number): Promise<NotaTransaksi> {
+  try {
+    const answer = await httpGet(apiUrl('/nota-transaksi', [['id', id]]));
+    return readNotaTransaksiAnswer(answer.status, parseJson(answer));
+  } catch {
+    // The popup fails silently: no payments and zero figures.
+    return EMPTY_NOTA_TRANSAKSI;
+  }
+}
 
 /** Mounted while the popup is shown, so every opening loads afresh. */
 function TransaksiPanel({ id, onClose, onHeight }: { id: number; onClose: () => void; onHeight: (h: number) => void }) {
-  const isMounted = useMounted();
-  const [state, setState] = useState<PanelState>({ loading: true });
+  const { state } = useLoad(() => _fetchTransaksi(id), {
+    onError: () => null,
+    onReady: (data) => onHeight(sheetHeight(false, data.pembayaran.length, window.innerHeight)),
+  });
   const [proof, setProof] = useState<string | null>(null);
 
   // The panel sets its own busy height first, so a quick answer's height is never overwritten.
@@ -89,39 +99,22 @@ function TransaksiPanel({ id, onClose, onHeight }: { id: number; onClose: () => 
     onHeight(sheetHeight(true, 0, window.innerHeight));
   }, [onHeight]);
 
-  useEffect(() => {
-    const _load = async () => {
-      let data: NotaTransaksi;
-      try {
-        const answer = await httpGet(apiUrl('/nota-transaksi', [['id', id]]));
-        data = readNotaTransaksiAnswer(answer.status, parseJson(answer));
-      } catch {
-        // The popup fails silently: no payments and zero figures.
-        data = EMPTY_NOTA_TRANSAKSI;
-      }
-      if (!isMounted()) return;
-      setState({ loading: false, data });
-      onHeight(sheetHeight(false, data.pembayaran.length, window.innerHeight));
-    };
-    void _load();
-  }, [id, isMounted, onHeight]);
-
   return (
     <div className="view-tf">
       <div className="view-tf__handle" aria-hidden="true" />
-      {state.loading ? (
+      {state.kind !== 'ready' ? (
         <div className="view-tf__busy">
           <IonSpinner name="circular" aria-label="Memuat" />
         </div>
       ) : (
         <div className="view-tf__body">
           <h2 className="view-tf__title">Riwayat Transaksi</h2>
-          <Figure label="Grand Total" value={state.data.grandTotal} />
-          <Figure label="Total Bayar" value={state.data.totalBayar} />
-          <Figure label="Selisih" value={state.data.grandTotal - state.data.totalBayar} />
+          <Figure label="Grand Total" value={state.value.grandTotal} />
+          <Figure label="Total Bayar" value={state.value.totalBayar} />
+          <Figure label="Selisih" value={state.value.grandTotal - state.value.totalBayar} />
           <hr className="view-tf__divider" />
           <div className="view-tf__heading">Detail Pembayaran:</div>
-          {_rows(state.data.pembayaran, setProof)}
+          {_rows(state.value.pembayaran, setProof)}
           <IonButton expand="block" className="view-tf__close" onClick={onClose}>
             Tutup
           </IonButton>

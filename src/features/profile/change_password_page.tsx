@@ -8,41 +8,36 @@ import {
   lockClosedOutline,
   shieldOutline,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useNavigator } from '../../helpers/navigator';
 import { apiUrl, httpPostJson, parseJson } from '../../helpers/request';
 import { readUser } from '../../helpers/session';
-import { useMounted } from '../../helpers/use_mounted';
+import { useSingleFlight } from '../../helpers/guards';
+import { useLoadGuard } from '../../helpers/load';
 import { checkPasswordChange, readPasswordAnswer, type PasswordOutcome } from './profile_settings';
-import { setTransparentDarkIcons } from '../../platform/status_bar';
+import { useTransparentStatusBar } from '../../platform/status_bar';
 import { BackHeaderSection, FormFieldItem, FormSubmitButton } from '../../widgets/form_parts';
 import { lockResetIcon } from '../../widgets/material_icons';
 import './change_password_page.css';
 
 export function ChangePasswordPage() {
   const nav = useNavigator();
-  const isMounted = useMounted();
+  const begin = useLoadGuard();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [running, setRunning] = useState(false);
-  const runningRef = useRef(false);
   const [success, setSuccess] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
 
-  useEffect(() => {
-    void setTransparentDarkIcons();
-  }, []);
+  useTransparentStatusBar();
 
-  const _submit = async () => {
-    if (runningRef.current) return;
+  const { run: _submit, busy: running } = useSingleFlight(async () => {
     const check = checkPasswordChange(current, next, confirmation);
     if (!check.ok) {
       setError(check.message);
       return;
     }
-    runningRef.current = true;
-    setRunning(true);
+    const stillOpen = begin();
     setSuccess(null);
     setError(null);
     let outcome: PasswordOutcome;
@@ -57,9 +52,7 @@ export function ChangePasswordPage() {
     } catch {
       outcome = { ok: false, message: 'Terjadi kesalahan koneksi' };
     }
-    runningRef.current = false;
-    if (!isMounted()) return;
-    setRunning(false);
+    if (!stillOpen()) return;
     if (outcome.ok) {
       setSuccess(outcome.message);
       setCurrent('');
@@ -68,7 +61,7 @@ export function ChangePasswordPage() {
     } else {
       setError(outcome.message);
     }
-  };
+  });
 
   return (
     <IonContent className="form-page change-password-page">

@@ -1,11 +1,12 @@
 import { IonContent, IonInput, IonTextarea } from '@ionic/react';
 import { atOutline, callOutline, locationOutline, lockClosedOutline, personOutline, saveOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useNavigator } from '../../helpers/navigator';
 import { apiUrl, httpGet, httpPostJson, json200 } from '../../helpers/request';
 import { readUser } from '../../helpers/session';
 import { showSnackBar } from '../../helpers/snack_bar';
-import { useMounted } from '../../helpers/use_mounted';
+import { useSingleFlight } from '../../helpers/guards';
+import { useLoad, useLoadGuard } from '../../helpers/load';
 import {
   GENDER_OPTIONS,
   hasEmptyProfileField,
@@ -14,64 +15,57 @@ import {
   updateProfileBody,
   type EditProfileFields,
 } from './profile_settings';
-import { setTransparentDarkIcons } from '../../platform/status_bar';
+import { useTransparentStatusBar } from '../../platform/status_bar';
 import { BackHeaderSection, FormFieldItem, FormSubmitButton } from '../../widgets/form_parts';
 import './edit_page.css';
 
 type TextField = 'nama' | 'alamat' | 'hp';
 
+async function _loadProfile(): Promise<EditProfileFields | null> {
+  const { username, role } = await readUser();
+  return readEditFields(json200(await httpGet(apiUrl('/home', { username, role }))));
+}
+
 /** Edits the user's profile; resolves its push with true once the server took the change. */
 export function EditProfilePage() {
   const nav = useNavigator();
-  const isMounted = useMounted();
+  const begin = useLoadGuard();
   const [nama, setNama] = useState('');
   const [username, setUsername] = useState('');
   const [alamat, setAlamat] = useState('');
   const [hp, setHp] = useState('');
   const [password, setPassword] = useState('');
   const [gender, setGender] = useState('L');
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
   // Fields the user changed before the profile arrived keep what was typed.
   const edited = useRef(new Set<TextField | 'gender'>());
+  useTransparentStatusBar();
 
-  useEffect(() => {
-    void setTransparentDarkIcons();
-    const _loadProfile = async () => {
-      let fields: EditProfileFields | null = null;
-      try {
-        const { username: user, role } = await readUser();
-        fields = readEditFields(json200(await httpGet(apiUrl('/home', { username: user, role }))));
-      } catch {
-        // The form stays empty; the empty-field check then stops a save.
-      }
-      if (!fields || !isMounted()) return;
+  // A failed load leaves the form empty; the empty-field check then stops a save.
+  useLoad(_loadProfile, {
+    onError: () => null,
+    onReady: (fields) => {
+      if (!fields) return;
       const keep = edited.current;
       if (!keep.has('nama')) setNama(fields.nama);
       if (!keep.has('alamat')) setAlamat(fields.alamat);
       if (!keep.has('hp')) setHp(fields.hp);
       if (!keep.has('gender')) setGender(fields.gender);
       setUsername(fields.username);
-    };
-    void _loadProfile();
-  }, [isMounted]);
+    },
+  });
 
   const edit = (field: TextField, set: (v: string) => void) => (v: string | null | undefined) => {
     edited.current.add(field);
     set(v ?? '');
   };
 
-  const _saveChanges = async () => {
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
+  const { run: _saveChanges, busy: saving } = useSingleFlight(async () => {
     const form = { nama, alamat, hp, gender, password };
     if (hasEmptyProfileField(form)) {
-      savingRef.current = false;
-      setSaving(false);
       void showSnackBar(PROFILE_EMPTY_MESSAGE);
       return;
     }
+    const current = begin();
     let saved = false;
     try {
       const { username: user } = await readUser();
@@ -80,16 +74,14 @@ export function EditProfilePage() {
     } catch {
       // No answer at all is told like a refusal, and the button comes back.
     }
-    savingRef.current = false;
-    if (!isMounted()) return;
-    setSaving(false);
+    if (!current()) return;
     if (saved) {
       void nav.pop(true);
       void showSnackBar('Profil berhasil diperbarui');
     } else {
       void showSnackBar('Gagal menyimpan perubahan');
     }
-  };
+  });
 
   return (
     <IonContent className="form-page edit-profile-page">

@@ -9,16 +9,16 @@ import {
   lockClosedOutline,
   logOutOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { adminChatUrl } from '../../config';
 import { confirmDialog } from '../../helpers/dialogs';
 import { useNavigator } from '../../helpers/navigator';
 import { ConnectionErrorWidget } from '../../helpers/network_helper';
 import { apiUrl, httpGet, json200 } from '../../helpers/request';
 import { clearSession, readUser } from '../../helpers/session';
-import { useMounted } from '../../helpers/use_mounted';
+import { useLoad, useLoadGuard } from '../../helpers/load';
+import { usePushOnce } from '../../helpers/guards';
 import { genderText, getInitials, readSettingsProfile, type SettingsProfile } from './profile_settings';
-import { exitApp } from '../../platform/app';
+import { exitApp, useBackButton } from '../../platform/app';
 import { canLaunch, launch } from '../../platform/link_launcher';
 import { ChangePasswordPage } from './change_password_page';
 import { EditProfilePage } from './edit_page';
@@ -29,80 +29,38 @@ import './settings_page.css';
 // only when no page is pushed, and below overlays (100), which close first.
 const EXIT_QUESTION_PRIORITY = 5;
 
-type BackRegister = { register: (priority: number, handler: (next: () => void) => void) => void };
-
-type ProfileLoad = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; profile: SettingsProfile };
+async function _fetchProfile(): Promise<SettingsProfile> {
+  const { username, role } = await readUser();
+  return readSettingsProfile(json200(await httpGet(apiUrl('/home', { username, role }))));
+}
 
 export function SettingsPage() {
   const nav = useNavigator();
-  const isMounted = useMounted();
-  const [load, setLoad] = useState<ProfileLoad>({ kind: 'loading' });
-  // Only the latest load may draw, should a retry overlap an earlier one.
-  const loadSeq = useRef(0);
-  const exitAsked = useRef(false);
-  const busy = useRef(false);
+  const { state: load, reload } = useLoad(_fetchProfile, { onError: () => null });
+  const stillOpen = useLoadGuard();
+  // One guard for the rows and the logout: while one of them runs, the others wait.
+  const once = usePushOnce();
+  // Two quick presses must not stack two questions before the first is shown.
+  const exitOnce = usePushOnce();
 
-  const _fetchProfile = useCallback(async () => {
-    const seq = ++loadSeq.current;
-    let next: ProfileLoad;
-    try {
-      const { username, role } = await readUser();
-      next = { kind: 'ready', profile: readSettingsProfile(json200(await httpGet(apiUrl('/home', { username, role })))) };
-    } catch {
-      next = { kind: 'failed' };
-    }
-    if (isMounted() && seq === loadSeq.current) setLoad(next);
-  }, [isMounted]);
-
-  const _reload = useCallback(() => {
-    setLoad({ kind: 'loading' });
-    void _fetchProfile();
-  }, [_fetchProfile]);
-
-  useEffect(() => {
-    void _fetchProfile();
-  }, [_fetchProfile]);
-
-  const _onWillPop = useCallback(async () => {
-    // Two quick presses must not stack two questions before the first is shown.
-    if (exitAsked.current) return;
-    exitAsked.current = true;
-    try {
-      const yes = await confirmDialog({
-        title: 'Keluar Aplikasi',
-        message: 'Yakin ingin keluar dari aplikasi?',
-        noText: 'Tidak',
-        yesText: 'Ya, Keluar',
-        yesFilled: true,
-      });
-      if (yes && isMounted()) await exitApp();
-    } finally {
-      exitAsked.current = false;
-    }
-  }, [isMounted]);
-
-  useEffect(() => {
-    const onBack = (ev: Event) => {
-      (ev as CustomEvent<BackRegister>).detail.register(EXIT_QUESTION_PRIORITY, () => void _onWillPop());
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [_onWillPop]);
-
-  /** Pushes a page once, however often the row is tapped while it opens. */
-  const _open = async <T,>(page: ReactElement): Promise<T | undefined> => {
-    if (busy.current) return undefined;
-    busy.current = true;
-    try {
-      return await nav.push<T>(page);
-    } finally {
-      busy.current = false;
-    }
+  const _onWillPop = async () => {
+    const open = stillOpen('exit');
+    const yes = await confirmDialog({
+      title: 'Keluar Aplikasi',
+      message: 'Yakin ingin keluar dari aplikasi?',
+      noText: 'Tidak',
+      yesText: 'Ya, Keluar',
+      yesFilled: true,
+    });
+    if (yes && open()) await exitApp();
   };
 
+  useBackButton(EXIT_QUESTION_PRIORITY, () => void exitOnce(_onWillPop));
+
   const _goToEditPage = async () => {
-    const saved = await _open<boolean>(<EditProfilePage />);
-    if (saved === true && isMounted()) _reload();
+    const open = stillOpen('edit');
+    const saved = await once(() => nav.push<boolean>(<EditProfilePage />));
+    if (saved === true && open()) void reload();
   };
 
   const _contactAdmin = async () => {
@@ -111,10 +69,9 @@ export function SettingsPage() {
     if (await canLaunch(url)) await launch(url);
   };
 
-  const logout = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
+  const logout = () =>
+    once(async () => {
+      const open = stillOpen('logout');
       const yes = await confirmDialog({
         title: 'Konfirmasi',
         message: 'Apakah kamu yakin ingin logout?',
@@ -123,12 +80,9 @@ export function SettingsPage() {
       });
       if (!yes) return;
       await clearSession();
-      if (!isMounted()) return;
+      if (!open()) return;
       await nav.removeAllAndPush(<LazyLoginPage />);
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
 
   return (
     <IonContent className="settings-page">
@@ -137,34 +91,34 @@ export function SettingsPage() {
           <IonSpinner name="circular" aria-label="Memuat" />
         </div>
       )}
-      {load.kind === 'failed' && <ConnectionErrorWidget retry={_reload} />}
+      {load.kind === 'failed' && <ConnectionErrorWidget retry={() => void reload()} />}
       {load.kind === 'ready' && (
         <div className="settings">
           <h1 className="settings__heading">Detail Profil</h1>
           <div className="settings__avatar">
             <div className="settings__avatar-ring">
               <div className="settings__avatar-disc" data-testid="avatar-initials">
-                {getInitials(load.profile.nama)}
+                {getInitials(load.value.nama)}
               </div>
             </div>
             <span className="settings__avatar-badge" aria-hidden="true">
               <IonIcon icon={checkmark} />
             </span>
           </div>
-          <div className="settings__name">{load.profile.nama}</div>
-          <div className="settings__sub">{`${load.profile.username} • ${genderText(load.profile.gender)}`}</div>
+          <div className="settings__name">{load.value.nama}</div>
+          <div className="settings__sub">{`${load.value.username} • ${genderText(load.value.gender)}`}</div>
 
           <div className="settings-card">
-            <InfoRowItem icon={locationOutline} label="Alamat Lengkap" value={load.profile.alamat} />
+            <InfoRowItem icon={locationOutline} label="Alamat Lengkap" value={load.value.alamat} />
             <div className="settings-card__divider" />
-            <InfoRowItem icon={callOutline} label="Nomor Handphone" value={load.profile.hp} />
+            <InfoRowItem icon={callOutline} label="Nomor Handphone" value={load.value.hp} />
           </div>
 
           <div className="settings-card">
             <ActionRowItem
               icon={lockClosedOutline}
               label="Ganti Password"
-              onClick={() => void _open(<ChangePasswordPage />)}
+              onClick={() => void once(() => nav.push(<ChangePasswordPage />))}
             />
             <div className="settings-card__divider" />
             <ActionRowItem icon={chatbubbleEllipsesOutline} label="Hubungi Admin" onClick={() => void _contactAdmin()} />

@@ -5,7 +5,8 @@ import { useNavigator } from '../../helpers/navigator';
 import { apiUrl, httpPostJson, parseJson } from '../../helpers/request';
 import { writeSession } from '../../helpers/session';
 import { showSnackBar } from '../../helpers/snack_bar';
-import { useMounted } from '../../helpers/use_mounted';
+import { useSingleFlight } from '../../helpers/guards';
+import { useLoadGuard } from '../../helpers/load';
 import { LazyMainNavigationPage } from './lazy_pages';
 import { readLoginAnswer, type LoginOutcome } from './login_answer';
 
@@ -13,20 +14,18 @@ export const ROLE_ITEMS = ['PIMPINAN', 'ADMIN', 'PETANI'] as const;
 
 export function LoginPage() {
   const nav = useNavigator();
-  const isMounted = useMounted();
+  const begin = useLoadGuard();
   const [role, setRole] = useState<string | null>(null);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const [running, setRunning] = useState(false);
 
-  const _login = async () => {
-    if (running) return;
+  const { run: _login, busy: running } = useSingleFlight(async () => {
     // Not trimmed: a field of blanks counts as filled and is sent as typed.
     if (!role || username === '' || password === '') {
       void showSnackBar('Lengkapi semua field sebelum login');
       return;
     }
-    setRunning(true);
+    const current = begin();
     let outcome: LoginOutcome;
     try {
       const answer = await httpPostJson(apiUrl('/login'), { username, password, role: role.toLowerCase() });
@@ -35,8 +34,7 @@ export function LoginPage() {
     } catch {
       outcome = { kind: 'error' };
     }
-    if (!isMounted()) return;
-    setRunning(false);
+    if (!current()) return;
     switch (outcome.kind) {
       case 'ok': {
         const s = outcome.session;
@@ -54,7 +52,7 @@ export function LoginPage() {
       case 'error':
         void showSnackBar('Terjadi kesalahan. Cek koneksi dan coba lagi');
     }
-  };
+  });
 
   return (
     <IonContent className="login-page">

@@ -3,14 +3,14 @@ import { useEffect } from 'react';
 import logo from '../../../assets/images/logo.jpg';
 import { useNavigator } from '../../helpers/navigator';
 import { readSplashSession } from '../../helpers/session';
-import { useMounted } from '../../helpers/use_mounted';
+import { useLoadGuard } from '../../helpers/load';
 import { LazyLoginPage, LazyMainNavigationPage } from './lazy_pages';
 
 export const SPLASH_DELAY_MS = 3000;
 
 export function SplashPage() {
   const nav = useNavigator();
-  const isMounted = useMounted();
+  const begin = useLoadGuard();
 
   useEffect(() => {
     // The page's static splash stood in until now.
@@ -20,8 +20,9 @@ export function SplashPage() {
   useEffect(() => {
     const timer = setTimeout(() => {
       void (async () => {
+        const current = begin();
         const s = await readSplashSession();
-        if (!isMounted()) return;
+        if (!current()) return;
         // The stored session is trusted as it is; the server is not asked.
         if (s.isLoggedIn) {
           await nav.replace(
@@ -33,7 +34,7 @@ export function SplashPage() {
       })();
     }, SPLASH_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [nav, isMounted]);
+  }, [nav, begin]);
 
   return (
     <IonContent className="splash-page">
