@@ -10,6 +10,7 @@ import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/700.css';
 import './theme.css';
+import './app.css';
 
 import { AppNavigator } from './helpers/navigator';
 import { SplashPage } from './features/shell/splash_page';

@@ -20,7 +20,7 @@ export function HeaderSection({ profile, onGear, years, selectedYear, onYearChan
     <header className="home-header">
       <div className="home-header__row">
         {shownYear !== undefined && (
-          <YearSelect className="home-header__year" years={years} value={shownYear} onPick={onYearChange} />
+          <YearSelect variant="chip" className="home-header__year" years={years} value={shownYear} onPick={onYearChange} />
         )}
         <button type="button" className="home-header__gear" aria-label="Edit profil" onClick={onGear}>
           <IonIcon icon={settingsSharp} className="home-header__gear-icon" aria-hidden="true" />

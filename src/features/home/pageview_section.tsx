@@ -140,8 +140,8 @@ function BarsChart({ bars, colours }: { bars: BarRow[]; colours: 'presentase' | 
         <defs>
           {colours === 'presentase' ? (
             <linearGradient id={`${gradientBase}-p`} x1="0" y1="0" x2="0" y2="1">
-              <stop offset="0%" stopColor="#64B5F6" />
-              <stop offset="100%" stopColor="#1565C0" />
+              <stop offset="0%" style={{ stopColor: 'var(--kelora-blue-300)' }} />
+              <stop offset="100%" style={{ stopColor: 'var(--kelora-blue-800)' }} />
             </linearGradient>
           ) : (
             bars.slice(0, 18).map((_, i) => {
@@ -164,7 +164,7 @@ function BarsChart({ bars, colours }: { bars: BarRow[]; colours: 'presentase' | 
           tickFormatter={(v: unknown) => (typeof v === 'number' ? (bars[v]?.label ?? '') : '')}
           axisLine={false}
           tickLine={false}
-          tick={{ fontSize: 10, fill: '#616161' }}
+          tick={{ fontSize: 10 }}
         />
         <YAxis
           type="number"
@@ -176,14 +176,14 @@ function BarsChart({ bars, colours }: { bars: BarRow[]; colours: 'presentase' | 
           axisLine={false}
           tickLine={false}
           width={46}
-          tick={{ fontSize: 10, fill: '#616161' }}
+          tick={{ fontSize: 10 }}
         />
         <Tooltip cursor={false} content={BarTooltip} />
         <Bar
           dataKey="total"
           maxBarSize={12}
           radius={6}
-          background={{ fill: '#EEEEEE', radius: 6 }}
+          background={{ radius: 6 }}
           isAnimationActive
           animationDuration={grown ? LATER_CHANGE_MS : FIRST_GROWTH_MS}
           animationEasing={grown ? 'linear' : GROW_EASING}

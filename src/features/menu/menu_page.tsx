@@ -126,16 +126,15 @@ export function MenuPage() {
       <div className="menu-page__column">
         <div className="menu-page__top">
           <h1 className="menu-page__title">Menu App</h1>
-          <div className="menu-page__year">
-            {/* The value stays the selected year even when the server does not
-                offer it, so picking the year shown in its place still loads. */}
-            <YearSelect
-              years={offeredYears}
-              value={selectedYear}
-              selectedText={`Tahun ${shownYear(selectedYear, offeredYears)}`}
-              onPick={_pickYear}
-            />
-          </div>
+          {/* The value stays the selected year even when the server does not
+              offer it, so picking the year shown in its place still loads. */}
+          <YearSelect
+            variant="box"
+            years={offeredYears}
+            value={selectedYear}
+            selectedText={`Tahun ${shownYear(selectedYear, offeredYears)}`}
+            onPick={_pickYear}
+          />
         </div>
         <p className="menu-page__intro">
           Gunakan menu di bawah ini untuk mengelola data tebu Anda secara lengkap dan efisien.

@@ -110,9 +110,7 @@ export function NotaIndexPage() {
             <IonButton fill="clear" className="nota-index__back" aria-label="Kembali" onClick={() => void nav.pop()}>
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
-            <div className="nota-index__year">
-              <YearSelect years={years} value={query.tahun} onPick={_pickYear} />
-            </div>
+            <YearSelect variant="box-compact" years={years} value={query.tahun} onPick={_pickYear} />
           </div>
           <div className="nota-index__filters">
             <label className="nota-index__search">

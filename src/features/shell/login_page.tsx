@@ -9,6 +9,7 @@ import { useSingleFlight } from '../../helpers/guards';
 import { useLoadGuard } from '../../helpers/load';
 import { LazyMainNavigationPage } from './lazy_pages';
 import { readLoginAnswer, type LoginOutcome } from './login_answer';
+import './login_page.css';
 
 export const ROLE_ITEMS = ['PIMPINAN', 'ADMIN', 'PETANI'] as const;
 

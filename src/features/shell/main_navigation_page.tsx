@@ -6,6 +6,7 @@ import { HomePage } from '../home/home_page';
 import { LahanPage } from '../menu/lahan_page';
 import { MenuPage } from '../menu/menu_page';
 import { SettingsPage } from '../profile/settings_page';
+import './main_navigation_page.css';
 
 interface TabDef {
   label: string;

@@ -5,6 +5,7 @@ import { useNavigator } from '../../helpers/navigator';
 import { readSplashSession } from '../../helpers/session';
 import { useLoadGuard } from '../../helpers/load';
 import { LazyLoginPage, LazyMainNavigationPage } from './lazy_pages';
+import './splash_page.css';
 
 export const SPLASH_DELAY_MS = 3000;
 
