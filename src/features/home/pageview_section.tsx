@@ -120,6 +120,9 @@ interface BarRow {
   total: number;
 }
 
+// The library writes tick colours as attributes; a style takes the token.
+const AXIS_TICK = { fontSize: 10, style: { fill: 'var(--kelora-grey-700)' } };
+
 const FIRST_GROWTH_MS = 800;
 const CROWDED = 12;
 const LATER_CHANGE_MS = 150;
@@ -164,7 +167,7 @@ function BarsChart({ bars, colours }: { bars: BarRow[]; colours: 'presentase' | 
           tickFormatter={(v: unknown) => (typeof v === 'number' ? (bars[v]?.label ?? '') : '')}
           axisLine={false}
           tickLine={false}
-          tick={{ fontSize: 10 }}
+          tick={AXIS_TICK}
         />
         <YAxis
           type="number"
@@ -176,7 +179,7 @@ function BarsChart({ bars, colours }: { bars: BarRow[]; colours: 'presentase' | 
           axisLine={false}
           tickLine={false}
           width={46}
-          tick={{ fontSize: 10 }}
+          tick={AXIS_TICK}
         />
         <Tooltip cursor={false} content={BarTooltip} />
         <Bar
