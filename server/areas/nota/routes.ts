@@ -2,11 +2,14 @@
 // note list, one note's detail, its payments, and the transfer proof images
 // the payments point to.
 
-import type { Context, Hono } from 'hono';
-import { parseDay, today } from './days';
-import { buktiPng } from './png';
-import { askingUser, petaniOf, seasonParam, visibleNotas } from './scope';
-import type { Nota, Store } from './store';
+import type { Context } from 'hono';
+import { newArea } from '../../area';
+import { parseDay, today } from '../../days';
+import { buktiPng } from '../../png';
+import { dayParam, idParam, listParam, seasonParam, wholeParam } from '../../query';
+import { askingUser, petaniOf, visibleNotas } from '../../scope';
+import type { Store } from '../../store';
+import type { Nota } from './types';
 
 const TERBARU_LIMIT = 5;
 const PAGE_LIMIT_MAX = 100;
@@ -29,12 +32,6 @@ export function notaRow(store: Store, n: Nota) {
   };
 }
 
-function wholeParam(value: string | undefined, fallback: number, min: number, max: number): number {
-  const v = value?.trim() ?? '';
-  if (!/^\d+$/.test(v)) return fallback;
-  return Math.min(max, Math.max(min, Number(v)));
-}
-
 /**
  * A note matches a search when the farmer or sub-farmer holds the text, when
  * the text is the note number (a leading "#" allowed), or when its digits
@@ -51,16 +48,19 @@ export function matchesSearch(store: Store, n: Nota, search: string): boolean {
   return /^\d+$/.test(digits) && (String(n.subtotal).includes(digits) || String(n.grand_total).includes(digits));
 }
 
-/** A note number: decimal digits only, so "12abc" or "1e3" is no note. */
-function noteIdParam(c: Context): number | null {
-  const raw = c.req.query('id')?.trim() ?? '';
-  return /^\d{1,9}$/.test(raw) ? Number(raw) : null;
-}
-
 const notFound = (c: Context) => c.json({ success: false, message: 'Nota tidak ditemukan' }, 404);
 
-export function mountNota(app: Hono, store: () => Store): void {
-  app.get('/api/nota-terbaru', (c) => {
+/** The note a request names by `id`, if there is one. */
+function namedNota(c: Context, store: Store): Nota | undefined {
+  const id = idParam(c.req.query('id'));
+  return id === null ? undefined : store.notas.find((x) => x.id === id);
+}
+
+// The lists answer an unknown user with an empty list rather than refusing.
+export function notaRoutes(store: () => Store) {
+  const area = newArea();
+
+  area.get('/api/nota-terbaru', (c) => {
     const s = store();
     const user = askingUser(s, c.req.query('username'));
     const year = seasonParam(c.req.query('tahun'), today());
@@ -68,19 +68,16 @@ export function mountNota(app: Hono, store: () => Store): void {
     return c.json({ success: true, data: rows });
   });
 
-  app.get('/api/nota-index', (c) => {
+  area.get('/api/nota-index', (c) => {
     const s = store();
     const q = c.req.query();
     const user = askingUser(s, q.username);
     const year = seasonParam(q.tahun, today());
-    const offset = wholeParam(q.offset, 0, 0, Number.MAX_SAFE_INTEGER);
+    const offset = wholeParam(q.offset, 0);
     const limit = wholeParam(q.limit, 10, 1, PAGE_LIMIT_MAX);
-    const statuses = (q.status ?? '')
-      .split(',')
-      .map((v) => v.trim())
-      .filter((v) => v !== '');
-    const from = q.start_date ? parseDay(q.start_date) : null;
-    const to = q.end_date ? parseDay(q.end_date) : null;
+    const statuses = listParam(q.status);
+    const from = dayParam(q.start_date);
+    const to = dayParam(q.end_date);
     const matching = visibleNotas(s, user, year).filter((n) => {
       if (statuses.length > 0 && !statuses.includes(n.status)) return false;
       const day = parseDay(n.tgl_nota);
@@ -96,10 +93,9 @@ export function mountNota(app: Hono, store: () => Store): void {
     });
   });
 
-  app.get('/api/nota-detail', (c) => {
+  area.get('/api/nota-detail', (c) => {
     const s = store();
-    const id = noteIdParam(c);
-    const n = id === null ? undefined : s.notas.find((x) => x.id === id);
+    const n = namedNota(c, s);
     if (!n) return notFound(c);
     const petani = petaniOf(s, n);
     return c.json({
@@ -149,10 +145,8 @@ export function mountNota(app: Hono, store: () => Store): void {
     });
   });
 
-  app.get('/api/nota-transaksi', (c) => {
-    const s = store();
-    const id = noteIdParam(c);
-    const n = id === null ? undefined : s.notas.find((x) => x.id === id);
+  area.get('/api/nota-transaksi', (c) => {
+    const n = namedNota(c, store());
     if (!n) return notFound(c);
     const totalBayar = n.pembayaran.reduce((sum, p) => sum + p.jumlah, 0);
     return c.json({
@@ -168,7 +162,7 @@ export function mountNota(app: Hono, store: () => Store): void {
     });
   });
 
-  app.get('/storage/bukti/:file', (c) => {
+  area.get('/storage/bukti/:file', (c) => {
     const path = `storage/bukti/${c.req.param('file')}`;
     for (const n of store().notas) {
       const p = n.pembayaran.find((x) => x.bukti === path);
@@ -181,4 +175,6 @@ export function mountNota(app: Hono, store: () => Store): void {
     }
     return c.text('Not found', 404);
   });
+
+  return area;
 }

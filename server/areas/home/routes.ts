@@ -2,12 +2,15 @@
 // weight totals, and the two charts (the share of weight delivered per day or
 // month, and the weight delivered per mill).
 
-import type { Context, Hono } from 'hono';
-import { profileJson } from './auth';
-import { dayOfMonth, dayText, monthOfDay, parseDay, today, yearOfDay } from './days';
-import { askingUser, availableYears, seasonParam, visibleNotas } from './scope';
-import { PABRIK } from './seed_nota';
-import type { Nota, Store } from './store';
+import type { Context } from 'hono';
+import { newArea, requireUser, type AreaEnv } from '../../area';
+import { dayOfMonth, dayText, monthOfDay, parseDay, today, yearOfDay } from '../../days';
+import { seasonParam } from '../../query';
+import { askingUser, availableYears, visibleNotas } from '../../scope';
+import type { Store } from '../../store';
+import { profileJson } from '../auth/routes';
+import { PABRIK } from '../nota/seed';
+import type { Nota } from '../nota/types';
 
 const BULAN = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
 
@@ -32,7 +35,7 @@ interface ChartWindow {
  * ("perbulan") is the whole season. The season is `tahun`, since the app sends
  * the calendar year as `value` whichever season is picked.
  */
-function chartWindow(c: Context, store: Store): ChartWindow {
+function chartWindow(c: Context<AreaEnv>, store: Store): ChartWindow {
   const todayNum = today();
   const user = askingUser(store, c.req.query('username'));
   const tahunText = c.req.query('tahun') ?? c.req.query('value');
@@ -53,11 +56,12 @@ export function seasonTotals(notas: readonly Nota[]) {
   };
 }
 
-export function mountHome(app: Hono, store: () => Store): void {
-  app.get('/api/home', (c) => {
-    const s = store();
-    const user = askingUser(s, c.req.query('username'));
-    if (!user) return c.json({ success: false, message: 'User tidak ditemukan' }, 404);
+export function homeRoutes(store: () => Store) {
+  const area = newArea();
+
+  area.get('/api/home', requireUser(store), (c) => {
+    const s = c.get('store');
+    const user = c.get('user');
     const todayNum = today();
     const notas = visibleNotas(s, user, seasonParam(c.req.query('tahun'), todayNum));
     return c.json({
@@ -67,7 +71,8 @@ export function mountHome(app: Hono, store: () => Store): void {
     });
   });
 
-  app.get('/api/presentase', (c) => {
+  // An unknown user is answered with empty charts, not refused.
+  area.get('/api/presentase', (c) => {
     const { days, notas } = chartWindow(c, store());
     const all = weighings(notas).filter((w) => !days || (w.day >= days.from && w.day <= days.to));
     const total = all.reduce((s, w) => s + w.bobot, 0);
@@ -87,7 +92,7 @@ export function mountHome(app: Hono, store: () => Store): void {
     return c.json({ success: true, data });
   });
 
-  app.get('/api/grafik-pg', (c) => {
+  area.get('/api/grafik-pg', (c) => {
     const { days, notas } = chartWindow(c, store());
     const all = weighings(notas).filter((w) => !days || (w.day >= days.from && w.day <= days.to));
     const data = PABRIK.map((p) => ({
@@ -96,4 +101,6 @@ export function mountHome(app: Hono, store: () => Store): void {
     }));
     return c.json({ success: true, data });
   });
+
+  return area;
 }

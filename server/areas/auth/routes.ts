@@ -1,14 +1,19 @@
-import type { Hono } from 'hono';
-import { jsonBody, str } from './http';
-import { checkPassword, hashPassword } from './passwords';
-import { findUser, type Store, type User } from './store';
+// Login, the profile editor's save and the password change.
+
+import { newArea, requireUser } from '../../area';
+import { jsonBody, str } from '../../http';
+import { checkPassword, hashPassword } from '../../passwords';
+import { findUser, type Store } from '../../store';
+import type { User } from './types';
 
 export function profileJson(u: User) {
   return { id: u.id, username: u.username, nama: u.nama, role: u.role, gender: u.gender, alamat: u.alamat, hp: u.hp };
 }
 
-export function mountAuth(app: Hono, store: () => Store): void {
-  app.post('/api/login', async (c) => {
+export function authRoutes(store: () => Store) {
+  const area = newArea();
+
+  area.post('/api/login', async (c) => {
     const body = await jsonBody(c);
     const username = str(body.username) ?? '';
     const password = str(body.password) ?? '';
@@ -23,10 +28,9 @@ export function mountAuth(app: Hono, store: () => Store): void {
     });
   });
 
-  app.post('/api/update-profile', async (c) => {
+  area.post('/api/update-profile', requireUser(store), async (c) => {
     const body = await jsonBody(c);
-    const user = findUser(store(), str(body.username) ?? '');
-    if (!user) return c.json({ success: false, message: 'User tidak ditemukan' }, 404);
+    const user = c.get('user');
     const nama = str(body.nama)?.trim() ?? '';
     const alamat = str(body.alamat)?.trim() ?? '';
     const hp = str(body.hp)?.trim() ?? '';
@@ -41,10 +45,9 @@ export function mountAuth(app: Hono, store: () => Store): void {
     return c.json({ success: true, message: 'Profil berhasil diperbarui', user: profileJson(user) });
   });
 
-  app.post('/api/change-password', async (c) => {
+  area.post('/api/change-password', requireUser(store), async (c) => {
     const body = await jsonBody(c);
-    const user = findUser(store(), str(body.username) ?? '');
-    if (!user) return c.json({ success: false, message: 'User tidak ditemukan' }, 404);
+    const user = c.get('user');
     const current = str(body.current_password) ?? '';
     const next = str(body.new_password) ?? '';
     if (!checkPassword(current, user.password)) {
@@ -54,4 +57,6 @@ export function mountAuth(app: Hono, store: () => Store): void {
     user.password = hashPassword(next);
     return c.json({ success: true, message: 'Password berhasil diubah' });
   });
+
+  return area;
 }

@@ -3,8 +3,9 @@
 // current season and the two before it. Everything is drawn from a fixed seed,
 // relative to the day the store is seeded, so the same day gives the same data.
 
-import { dayOf, dayText, yearOfDay } from './days';
-import { makeRandom, type Random } from './random';
+import { dayOf, dayText, yearOfDay } from '../../days';
+import { makeRandom, type Random } from '../../random';
+import type { User } from '../auth/types';
 import {
   NOTA_STATUSES,
   type Bon,
@@ -16,8 +17,7 @@ import {
   type Petani,
   type PotonganBon,
   type Tim,
-  type User,
-} from './store';
+} from './types';
 
 export interface Pabrik {
   nama: string;

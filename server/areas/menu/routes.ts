@@ -2,10 +2,12 @@
 // notes and advances the user may see, and the flags that tell a farmer's
 // menu which areas hold anything of theirs.
 
-import type { Hono } from 'hono';
-import { today } from './days';
-import { askingUser, availableYears, seasonParam, visibleNotas, visiblePetaniIds } from './scope';
-import type { Nota, Store, User } from './store';
+import { newArea, requireUser } from '../../area';
+import { today } from '../../days';
+import { seasonParam } from '../../query';
+import { availableYears, visibleNotas, visiblePetaniIds } from '../../scope';
+import type { Store, User } from '../../store';
+import type { Nota } from '../nota/types';
 
 function round2(n: number): number {
   return Math.round(n * 100) / 100;
@@ -43,11 +45,12 @@ export function menuSummary(store: Store, user: User, year: number) {
   };
 }
 
-export function mountMenu(app: Hono, store: () => Store): void {
-  app.get('/api/menu', (c) => {
-    const s = store();
-    const user = askingUser(s, c.req.query('username'));
-    if (!user) return c.json({ success: false, message: 'User tidak ditemukan' }, 404);
+export function menuRoutes(store: () => Store) {
+  const area = newArea();
+
+  area.get('/api/menu', requireUser(store), (c) => {
+    const s = c.get('store');
+    const user = c.get('user');
     const todayNum = today();
     return c.json({
       success: true,
@@ -55,4 +58,6 @@ export function mountMenu(app: Hono, store: () => Store): void {
       available_years: availableYears(s, user, todayNum),
     });
   });
+
+  return area;
 }
