@@ -2,18 +2,7 @@ import type { User } from './areas/auth/types';
 import type { Bon, Nota, Petani, Tim } from './areas/nota/types';
 
 export type { Role, User } from './areas/auth/types';
-export {
-  NOTA_STATUSES,
-  type Bon,
-  type Nota,
-  type NotaStatus,
-  type OngkosTruk,
-  type Pembayaran,
-  type Penimbangan,
-  type Petani,
-  type PotonganBon,
-  type Tim,
-} from './areas/nota/types';
+export * from './areas/nota/types';
 
 /** Everything the demo server holds while it runs. Areas add their own tables, one line each. */
 export interface Store {

@@ -60,8 +60,7 @@ export function homeRoutes(store: () => Store) {
   const area = newArea();
 
   area.get('/api/home', requireUser(store), (c) => {
-    const s = c.get('store');
-    const user = c.get('user');
+    const { store: s, user } = c.var;
     const todayNum = today();
     const notas = visibleNotas(s, user, seasonParam(c.req.query('tahun'), todayNum));
     return c.json({

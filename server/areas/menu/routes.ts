@@ -49,8 +49,7 @@ export function menuRoutes(store: () => Store) {
   const area = newArea();
 
   area.get('/api/menu', requireUser(store), (c) => {
-    const s = c.get('store');
-    const user = c.get('user');
+    const { store: s, user } = c.var;
     const todayNum = today();
     return c.json({
       success: true,

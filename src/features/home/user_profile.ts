@@ -1,12 +1,8 @@
-import { DecodeError, isObject, readDecimalText, strictText } from '../../helpers/readers';
+import { DecodeError, isObject, readDecimalText } from '../../helpers/readers';
+import { readContact, type Contact } from '../profile/profile_settings';
 
 /** The user's record of `/api/home`. */
-export interface UserProfile {
-  nama: string;
-  alamat: string;
-  hp: string;
-  /** "L" or "P" expected; compared case-insensitively where shown. */
-  gender: string;
+export interface UserProfile extends Contact {
   totalBobot: number;
   totalPembelian: number;
 }
@@ -16,10 +12,7 @@ export const UserProfile = {
   fromJson(json: unknown): UserProfile {
     if (!isObject(json)) throw new DecodeError('user is not an object');
     return {
-      nama: strictText(json, 'nama'),
-      alamat: strictText(json, 'alamat'),
-      hp: strictText(json, 'hp'),
-      gender: strictText(json, 'gender'),
+      ...readContact(json),
       totalBobot: readDecimalText(json.total_bobot),
       totalPembelian: readDecimalText(json.total_pembelian),
     };

@@ -6,6 +6,7 @@ import { useNavigator } from '../../helpers/navigator';
 import { useTransparentStatusBar } from '../../platform/status_bar';
 import { grassIcon } from '../../widgets/material_icons';
 import { PlaceholderPage } from '../../widgets/placeholder_page';
+import './card_surface.css';
 import './lahan_page.css';
 
 interface LahanCard {

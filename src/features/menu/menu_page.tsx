@@ -1,4 +1,6 @@
 import { YearSelect } from '../../widgets/year_select';
+import { chooseMenuCards, menuCardText, readOfferedYears, shownYear } from './menu_cards';
+import type { MenuCardKey, MenuSummary } from './menu_cards';
 import {
   IonContent,
   IonIcon,
@@ -10,14 +12,6 @@ import {
 } from '@ionic/react';
 import { barChart, receipt, server } from 'ionicons/icons';
 import { useRef, useState, type ReactElement } from 'react';
-import {
-  chooseMenuCards,
-  menuCardText,
-  readOfferedYears,
-  shownYear,
-  type MenuCardKey,
-  type MenuSummary,
-} from './menu_cards';
 import { useNavigator } from '../../helpers/navigator';
 import { ConnectionErrorWidget } from '../../helpers/network_helper';
 import { isObject } from '../../helpers/readers';
@@ -29,6 +23,7 @@ import { currentYear } from '../../helpers/season';
 import { localShippingIcon, moneyOffIcon, savingsIcon } from '../../widgets/material_icons';
 import { NotaIndexPage } from '../nota/nota_index_page';
 import { PlaceholderPage } from '../../widgets/placeholder_page';
+import './card_surface.css';
 import './menu_page.css';
 
 interface CardLook {

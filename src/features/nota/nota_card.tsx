@@ -48,21 +48,10 @@ function NotaHeading({ nota }: { nota: NotaDetail }) {
   );
 }
 
-const WEIGHING_COLUMNS: Array<{ header: string; width: number }> = [
-  { header: 'No', width: 30 },
-  { header: 'PG', width: 60 },
-  { header: 'Tgl', width: 70 },
-  { header: 'SPTA', width: 100 },
-  { header: 'Kode', width: 100 },
-  { header: 'Reg', width: 80 },
-  { header: 'Nama', width: 80 },
-  { header: 'Nopol', width: 70 },
-  { header: 'Netto', width: 50 },
-  { header: 'Bruto', width: 50 },
-  { header: 'Bobot', width: 60 },
-  { header: 'Harga', width: 70 },
-  { header: 'Jumlah', width: 90 },
-];
+/** The weighing table's columns with their widths in the card's own pixels. */
+const WEIGHING_WIDTHS: Array<[string, number]> = [['No', 30], ['PG', 60], ['Tgl', 70], ['SPTA', 100], ['Kode', 100], ['Reg', 80], ['Nama', 80],
+  ['Nopol', 70], ['Netto', 50], ['Bruto', 50], ['Bobot', 60], ['Harga', 70], ['Jumlah', 90]];
+const WEIGHING_COLUMNS = WEIGHING_WIDTHS.map(([header, width]) => ({ header, width }));
 
 function WeighingTable({ rows }: { rows: readonly NotaTimbangan[] }) {
   const total = sumTimbangan(rows);
@@ -73,13 +62,7 @@ function WeighingTable({ rows }: { rows: readonly NotaTimbangan[] }) {
           <col key={c.header} style={{ width: c.width }} />
         ))}
       </colgroup>
-      <thead>
-        <tr>
-          {WEIGHING_COLUMNS.map((c) => (
-            <th key={c.header}>{c.header}</th>
-          ))}
-        </tr>
-      </thead>
+      <HeadRow headers={WEIGHING_COLUMNS.map((c) => c.header)} />
       <tbody>
         {rows.map((r, i) => (
           <tr key={i}>
@@ -138,6 +121,18 @@ function Summary({ nota }: { nota: NotaDetail }) {
   );
 }
 
+function HeadRow({ headers }: { headers: readonly string[] }) {
+  return (
+    <thead>
+      <tr>
+        {headers.map((h) => (
+          <th key={h}>{h}</th>
+        ))}
+      </tr>
+    </thead>
+  );
+}
+
 interface DeductionColumn<R> {
   header: string;
   cell: (row: R) => ReactNode;
@@ -166,14 +161,7 @@ function DeductionTable<R>({ title, columns, rows }: { title: string; columns: A
     <section className="nota-section">
       <h3 className="nota-section__title">{title}</h3>
       <table className="nota-table nota-table--boxed" aria-label={title}>
-        <thead>
-          <tr>
-            <th>No</th>
-            {columns.map((c) => (
-              <th key={c.header}>{c.header}</th>
-            ))}
-          </tr>
-        </thead>
+        <HeadRow headers={['No', ...columns.map((c) => c.header)]} />
         <tbody>
           {rows.map((r, i) => (
             <tr key={i}>

@@ -1,13 +1,23 @@
-import { DecodeError, isObject, readOptText, strictText } from '../../helpers/readers';
+import { DecodeError, isObject, readOptText, strictText, type JsonObject } from '../../helpers/readers';
 
 // The profile as the settings tab shows it and as the profile editor sends it
 // back, plus the rules of the password change form.
 
-export interface SettingsProfile {
+/** The user's name and contact, as every `/api/home` user record holds them. */
+export interface Contact {
   nama: string;
   alamat: string;
   hp: string;
+  /** "L" or "P" expected; compared case-insensitively where shown. */
   gender: string;
+}
+
+/** Each field a text ("" when missing or null); any other value fails the decoder. */
+export function readContact(json: JsonObject): Contact {
+  return { nama: strictText(json, 'nama'), alamat: strictText(json, 'alamat'), hp: strictText(json, 'hp'), gender: strictText(json, 'gender') };
+}
+
+export interface SettingsProfile extends Contact {
   username: string;
 }
 
@@ -15,13 +25,7 @@ export const SettingsProfile = {
   /** Every field a text ("" when missing or null); any other value fails the load. */
   fromJson(json: unknown): SettingsProfile {
     if (!isObject(json)) throw new DecodeError('user is not an object');
-    return {
-      nama: strictText(json, 'nama'),
-      alamat: strictText(json, 'alamat'),
-      hp: strictText(json, 'hp'),
-      gender: strictText(json, 'gender'),
-      username: strictText(json, 'username'),
-    };
+    return { ...readContact(json), username: strictText(json, 'username') };
   },
 };
 

@@ -29,6 +29,9 @@ import './settings_page.css';
 // only when no page is pushed, and below overlays (100), which close first.
 const EXIT_QUESTION_PRIORITY = 5;
 
+const EXIT_QUESTION = { title: 'Keluar Aplikasi', message: 'Yakin ingin keluar dari aplikasi?', noText: 'Tidak', yesText: 'Ya, Keluar', yesFilled: true };
+const LOGOUT_QUESTION = { title: 'Konfirmasi', message: 'Apakah kamu yakin ingin logout?', noText: 'Batal', yesText: 'Logout' };
+
 async function _fetchProfile(): Promise<SettingsProfile> {
   const { username, role } = await readUser();
   return readSettingsProfile(json200(await httpGet(apiUrl('/home', { username, role }))));
@@ -45,13 +48,7 @@ export function SettingsPage() {
 
   const _onWillPop = async () => {
     const open = stillOpen('exit');
-    const yes = await confirmDialog({
-      title: 'Keluar Aplikasi',
-      message: 'Yakin ingin keluar dari aplikasi?',
-      noText: 'Tidak',
-      yesText: 'Ya, Keluar',
-      yesFilled: true,
-    });
+    const yes = await confirmDialog(EXIT_QUESTION);
     if (yes && open()) await exitApp();
   };
 
@@ -72,12 +69,7 @@ export function SettingsPage() {
   const logout = () =>
     once(async () => {
       const open = stillOpen('logout');
-      const yes = await confirmDialog({
-        title: 'Konfirmasi',
-        message: 'Apakah kamu yakin ingin logout?',
-        noText: 'Batal',
-        yesText: 'Logout',
-      });
+      const yes = await confirmDialog(LOGOUT_QUESTION);
       if (!yes) return;
       await clearSession();
       if (!open()) return;
