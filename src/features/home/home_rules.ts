@@ -59,27 +59,12 @@ export function millLabel(name: string): string {
   return Array.from(name).slice(0, 3).join('').toLowerCase();
 }
 
-/** Material shades 300 and 600 of red through blue grey, in that order. */
-export const MILL_PALETTE: ReadonlyArray<readonly [string, string]> = [
-  ['#E57373', '#E53935'], // red
-  ['#F06292', '#D81B60'], // pink
-  ['#BA68C8', '#8E24AA'], // purple
-  ['#9575CD', '#5E35B1'], // deep purple
-  ['#7986CB', '#3949AB'], // indigo
-  ['#64B5F6', '#1E88E5'], // blue
-  ['#4FC3F7', '#039BE5'], // light blue
-  ['#4DD0E1', '#00ACC1'], // cyan
-  ['#4DB6AC', '#00897B'], // teal
-  ['#81C784', '#43A047'], // green
-  ['#AED581', '#7CB342'], // light green
-  ['#DCE775', '#C0CA33'], // lime
-  ['#FFF176', '#FDD835'], // yellow
-  ['#FFD54F', '#FFB300'], // amber
-  ['#FFB74D', '#FB8C00'], // orange
-  ['#FF8A65', '#F4511E'], // deep orange
-  ['#A1887F', '#6D4C41'], // brown
-  ['#90A4AE', '#546E7A'], // blue grey
-];
+/** The mill bars' colours (tokens of the theme: shades 300 and 600 of red through blue grey, in that order). */
+export const MILL_PALETTE: ReadonlyArray<readonly [string, string]> = (
+  'red pink purple deep-purple indigo blue light-blue cyan teal green light-green lime yellow amber orange deep-orange brown blue-grey'
+)
+  .split(' ')
+  .map((hue) => [`var(--kelora-mill-${hue}-top)`, `var(--kelora-mill-${hue}-bottom)`] as const);
 
 /** Top and bottom colour of the mill bar at position i. */
 export function millColours(i: number): readonly [string, string] {

@@ -151,8 +151,8 @@ function BarsChart({ bars, colours }: { bars: BarRow[]; colours: 'presentase' | 
               const [top, bottom] = millColours(i);
               return (
                 <linearGradient key={i} id={`${gradientBase}-${i}`} x1="0" y1="0" x2="0" y2="1">
-                  <stop offset="0%" stopColor={top} />
-                  <stop offset="100%" stopColor={bottom} />
+                  <stop offset="0%" style={{ stopColor: top }} />
+                  <stop offset="100%" style={{ stopColor: bottom }} />
                 </linearGradient>
               );
             })
