@@ -15,7 +15,26 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       'no-console': ['error', { allow: ['warn', 'error'] }],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // "_" marks an argument a callback must take but does not use; an
+      // unused function or variable is reported whatever its name.
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // Shared code serves every area, so it never reaches into one.
+    files: ['src/helpers/**', 'src/widgets/**', 'src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/features', '**/features/**'],
+              message: 'Shared code (helpers, widgets, platform) does not import a feature; move what both need into shared code.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

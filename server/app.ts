@@ -2,10 +2,10 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { mountAuth } from './auth';
-import { mountHome } from './home';
-import { mountMenu } from './menu';
-import { mountNota } from './nota';
+import { authRoutes } from './areas/auth/routes';
+import { homeRoutes } from './areas/home/routes';
+import { menuRoutes } from './areas/menu/routes';
+import { notaRoutes } from './areas/nota/routes';
 import { seedStore } from './seed';
 import type { Store } from './store';
 import { mountTestRoutes, testMiddleware, type TestState } from './test_mode';
@@ -30,10 +30,10 @@ export function createApp(opts: ServerOptions) {
     });
   }
 
-  mountAuth(app, current);
-  mountHome(app, current);
-  mountMenu(app, current);
-  mountNota(app, current);
+  app.route('/', authRoutes(current));
+  app.route('/', homeRoutes(current));
+  app.route('/', menuRoutes(current));
+  app.route('/', notaRoutes(current));
 
   app.all('/api/*', (c) => c.json({ success: false, message: 'Not found' }, 404));
 

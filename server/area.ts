@@ -24,13 +24,15 @@ export function newArea(): Hono<AreaEnv> {
 export function requireUser(store: () => Store) {
   return createMiddleware<AreaEnv>(async (c, next) => {
     const s = store();
-    let username = c.req.query('username');
-    if (username === undefined && c.req.method === 'POST') {
+    let username = c.req.method === 'POST' ? undefined : c.req.query('username');
+    if (c.req.method === 'POST') {
       const type = c.req.header('content-type') ?? '';
-      if (type.includes('application/json')) username = str((await jsonBody(c)).username) ?? undefined;
-      else if (type.includes('multipart/form-data') || type.includes('application/x-www-form-urlencoded')) {
+      if (type.includes('multipart/form-data') || type.includes('application/x-www-form-urlencoded')) {
         const v = (await c.req.parseBody())['username'];
         username = typeof v === 'string' ? v : undefined;
+      } else {
+        // Read as JSON whatever the type says, as the POST handlers read their bodies.
+        username = str((await jsonBody(c)).username) ?? undefined;
       }
     }
     const user = username ? findUser(s, username) : undefined;

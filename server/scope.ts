@@ -50,8 +50,5 @@ export function availableYears(store: Store, user: User | undefined, todayNum: n
   return [...years].sort((a, b) => b - a);
 }
 
-/** A season year from the query: four digits, else the current year. */
-export function seasonParam(value: string | undefined, todayNum: number): number {
-  const v = value?.trim() ?? '';
-  return /^\d{4}$/.test(v) ? Number(v) : yearOfDay(todayNum);
-}
+/** Read from the query module; named here too for the areas that take it from this module. */
+export { seasonParam } from './query';

@@ -6,10 +6,14 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import '@fontsource/poppins/400.css';
+import '@fontsource/poppins/500.css';
+import '@fontsource/poppins/700.css';
 import './theme.css';
+import './app.css';
 
 import { AppNavigator } from './helpers/navigator';
-import { SplashPage } from './pages/splash_page';
+import { SplashPage } from './features/shell/splash_page';
 import { startBackButton } from './platform/app';
 import { setTransparentDarkIcons } from './platform/status_bar';
 
@@ -25,10 +29,10 @@ function lazyPage(load: () => Promise<ComponentType>): () => ReactElement {
 /** The route table; only "/" is used at start, every later move is a push. */
 export const ROUTES: Record<string, () => ReactElement> = {
   '/': () => <SplashPage />,
-  '/home': lazyPage(async () => (await import('./pages/home_page')).HomePage),
-  '/menu': lazyPage(async () => (await import('./pages/menu_page')).MenuPage),
-  '/lahan': lazyPage(async () => (await import('./pages/lahan_page')).LahanPage),
-  '/profile': lazyPage(async () => (await import('./pages/profile_page')).ProfilePage),
+  '/home': lazyPage(async () => (await import('./features/home/home_page')).HomePage),
+  '/menu': lazyPage(async () => (await import('./features/menu/menu_page')).MenuPage),
+  '/lahan': lazyPage(async () => (await import('./features/menu/lahan_page')).LahanPage),
+  '/profile': lazyPage(async () => (await import('./features/profile/profile_page')).ProfilePage),
 };
 
 export const INITIAL_ROUTE = '/';

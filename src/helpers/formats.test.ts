@@ -16,12 +16,11 @@ import {
   formatRupiahCurrency,
   formatRupiahPrefixed,
   formatShortDate,
-  parseAngka,
   parseDatePattern,
-  readNotaNum,
   toFixedHalfAway,
   toRequestDate,
 } from './formats';
+import { parseAngka, readNotaNum } from './readers';
 
 interface Row {
   name: string;

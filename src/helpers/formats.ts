@@ -1,5 +1,5 @@
-// Display forms for money, weights and dates, and the two lenient number
-// readers some pages apply to server answers before formatting.
+// Display forms for money, weights and dates: one function a form, called
+// directly by the pages. The lenient readers live in readers.ts.
 //
 // Every form rounds through toFixedHalfAway so that all pages agree on where a
 // half goes; the Intl-based variants exist because some pages were built on
@@ -58,53 +58,15 @@ export function formatDotted(value: number): string {
   return sign + groupThousands(digits);
 }
 
-/** The dotted whole number by a regex over the rounded digits. */
-export function formatDottedByPattern(value: number): string {
-  return toFixedHalfAway(value, 0).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-}
-
-const ID_WHOLE = new Intl.NumberFormat('id-ID', {
-  maximumFractionDigits: 0,
-  roundingMode: 'halfExpand',
-  useGrouping: true,
-});
-
-const ID_CURRENCY = new Intl.NumberFormat('id-ID', {
-  style: 'currency',
-  currency: 'IDR',
-  minimumFractionDigits: 0,
-  maximumFractionDigits: 0,
-  roundingMode: 'halfExpand',
-  useGrouping: true,
-});
-
-/**
- * Joins Intl parts with `symbol` in place of the currency sign. The only
- * literal ICU emits here is the no-break space beside the sign, which the
- * symbol replaces. The minus is dropped when the digits are all zero, since
- * Intl writes -0 and -0.4 as "-0" (signDisplay "negative" would do the same
- * but older Android WebViews reject it).
- */
-function joinIdParts(parts: Intl.NumberFormatPart[], symbol: string): string {
-  const zero = parts.every((p) => p.type !== 'integer' || /^0+$/.test(p.value));
-  let text = '';
-  for (const part of parts) {
-    if (part.type === 'minusSign') text += zero ? '' : '-';
-    else if (part.type === 'currency') text += symbol;
-    else if (part.type !== 'literal') text += part.value;
-  }
-  return text;
-}
-
-/** The dotted whole number through the "#,###" number format of id-ID. */
-export function formatDottedIdPattern(value: number): string {
-  return joinIdParts(ID_WHOLE.formatToParts(Number.isFinite(value) ? value : 0), '');
-}
-
-/** The dotted whole number through the id-ID currency format with an empty symbol. */
-export function formatDottedCurrencyEmpty(value: number): string {
-  return joinIdParts(ID_CURRENCY.formatToParts(Number.isFinite(value) ? value : 0), '');
-}
+// Earlier pages reached the dotted whole number by a regex, the "#,###"
+// number format and the currency format with an empty symbol; all print what
+// formatDotted prints, so those names are the same function.
+/** @deprecated formatDotted */
+export const formatDottedByPattern = formatDotted;
+/** @deprecated formatDotted */
+export const formatDottedIdPattern = formatDotted;
+/** @deprecated formatDotted */
+export const formatDottedCurrencyEmpty = formatDotted;
 
 /** Currency form: the minus goes before the symbol, -1500 → "-Rp 1.500". */
 export function formatRupiahCurrency(value: number): string {
@@ -275,39 +237,4 @@ export function datePart(date: Date): string {
     `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
     `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
   return local.split('T')[0] ?? '';
-}
-
-// ---------------------------------------------------------------------------
-// Readers
-
-const DECIMAL_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/** Plain decimal notation only: no hex, no "Infinity", no empty text. */
-function readDecimal(text: string): number {
-  const t = text.trim();
-  if (!DECIMAL_TEXT.test(t)) return 0;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : 0;
-}
-
-function valueText(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') {
-    return String(value);
-  }
-  return null;
-}
-
-/** Savings figures: "," is a decimal mark here, so "1,5" → 1.5; unreadable → 0. */
-export function parseAngka(value: unknown): number {
-  const text = value == null ? null : valueText(value);
-  return text === null ? 0 : readDecimal(text.replaceAll(',', '.'));
-}
-
-/** Note-detail figures: numbers pass through, "," is a thousands separator ("1,234" → 1234). */
-export function readNotaNum(value: unknown): number {
-  if (value == null) return 0;
-  if (typeof value === 'number') return value;
-  const text = valueText(value);
-  return text === null ? 0 : readDecimal(text.replaceAll(',', ''));
 }

@@ -38,19 +38,25 @@ export class LoadTickets {
 
 export interface UseLoad<T, E> {
   state: Load<T, E>;
-  /** Starts a new load; an older one still running is dropped when it answers. */
-  reload: () => Promise<void>;
+  /**
+   * Starts a new load; an older one still running is dropped when it answers.
+   * `showLoading` overrides the option for this load (a pull-to-refresh keeps
+   * the page, a picked season shows the spinner).
+   */
+  reload: (showLoading?: boolean) => Promise<void>;
   /** Replaces the value in place (after a change the screen made itself). */
   set: (value: T) => void;
 }
 
-export interface UseLoadOptions<E> {
+export interface UseLoadOptions<E, T = unknown> {
   /** Start when the screen opens; true unless given. */
   loadOnOpen?: boolean;
   /** Show the loading state again on reload; true unless given. */
   showLoading?: boolean;
   /** Turns a thrown error into the screen's failure value. */
   onError: (e: unknown) => E;
+  /** Runs when a current load lands with a value (never for a superseded one). */
+  onReady?: (value: T) => void;
 }
 
 /**
@@ -58,22 +64,26 @@ export interface UseLoadOptions<E> {
  * failed or ready. `fetch` is read when a load starts, so it may close over
  * the latest props and state.
  */
-export function useLoad<T, E = string>(fetch: () => Promise<T>, opts: UseLoadOptions<E>): UseLoad<T, E> {
+export function useLoad<T, E = string>(fetch: () => Promise<T>, opts: UseLoadOptions<E, T>): UseLoad<T, E> {
   const [state, setState] = useState<Load<T, E>>(LOADING);
   const tickets = useRef(new LoadTickets());
   const latest = useRef({ fetch, opts });
   latest.current = { fetch, opts };
 
-  const reload = useCallback(async () => {
+  const reload = useCallback(async (showLoading?: boolean) => {
     const ticket = tickets.current.next();
-    if (latest.current.opts.showLoading !== false) setState(LOADING);
+    // Only a boolean counts: `reload` handed straight to an onClick gets the event.
+    const show = typeof showLoading === 'boolean' ? showLoading : latest.current.opts.showLoading !== false;
+    if (show) setState(LOADING);
     let next: Load<T, E>;
     try {
       next = { kind: 'ready', value: await latest.current.fetch() };
     } catch (e) {
       next = { kind: 'failed', error: latest.current.opts.onError(e) };
     }
-    if (tickets.current.isCurrent(ticket)) setState(next);
+    if (!tickets.current.isCurrent(ticket)) return;
+    setState(next);
+    if (next.kind === 'ready') latest.current.opts.onReady?.(next.value);
   }, []);
 
   const set = useCallback((value: T) => {

@@ -1,6 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { cloudOfflineOutline, refresh } from 'ionicons/icons';
 import { httpGet, RequestError, type HttpAnswer } from './request';
+import './network_helper.css';
 
 const LIMIT_MS = 10_000;
 

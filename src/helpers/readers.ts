@@ -82,18 +82,42 @@ export function strictText(obj: JsonObject, key: string): string {
   return v;
 }
 
+/** Plain decimal notation only: no hex, no "Infinity", no empty text. */
 const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+function readDecimal(text: string, fallback: number): number {
+  const t = text.trim();
+  if (!DECIMAL_TEXT.test(t)) return fallback;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : fallback;
+}
+
+/** The value as it prints: texts as they are, numbers and booleans written out; null for anything else. */
+export function valueText(v: unknown): string | null {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'bigint' || typeof v === 'boolean') return String(v);
+  return null;
+}
 
 /**
  * The value as it prints, read back as a decimal number; 0 (or the fallback)
  * when that fails. Unlike readNum, null, booleans and hex texts do not read.
  */
 export function readDecimalText(v: unknown, fallback = 0): number {
-  let t: string;
-  if (typeof v === 'string') t = v.trim();
-  else if (typeof v === 'number') t = String(v);
-  else return fallback;
-  if (!DECIMAL_TEXT.test(t)) return fallback;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : fallback;
+  if (typeof v === 'string' || typeof v === 'number') return readDecimal(String(v), fallback);
+  return fallback;
+}
+
+/** Savings figures: "," is a decimal mark here, so "1,5" → 1.5; unreadable → 0. */
+export function parseAngka(value: unknown): number {
+  const text = value == null ? null : valueText(value);
+  return text === null ? 0 : readDecimal(text.replaceAll(',', '.'), 0);
+}
+
+/** Note-detail figures: numbers pass through, "," is a thousands separator ("1,234" → 1234). */
+export function readNotaNum(value: unknown): number {
+  if (value == null) return 0;
+  if (typeof value === 'number') return value;
+  const text = valueText(value);
+  return text === null ? 0 : readDecimal(text.replaceAll(',', ''), 0);
 }

@@ -1,5 +1,6 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+import './snack_bar.css';
 
 // One app-level snack bar: it is not tied to a page, so a message shown while
 // a page closes stays over the page returned to.

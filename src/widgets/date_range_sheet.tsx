@@ -34,8 +34,9 @@ export type { DateRange } from './date_range_selection';
  *   selectDateRange({start, end, today})  the full-screen dialog of the export modal
  *
  *   const _showFilterTanggal = async () => {
+ *     const current = begin('range');      // begin = useLoadGuard()
  *     const range = await showFilterTanggal('rounded24');
- *     if (!range || !isMounted()) return;
+ *     if (!range || !current()) return;
  *     setRange(range);
  *     void _fetchNotaList({ reset: true, range });
  *   };

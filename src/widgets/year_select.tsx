@@ -1,4 +1,12 @@
 import { IonSelect, IonSelectOption } from '@ionic/react';
+import './year_select.css';
+
+/**
+ * The looks of the drop-down: `chip`, the select itself as a white chip (the
+ * home header); `box`, a white box around it (the menu tab); `box-compact`,
+ * the same box a little lower (the note list's toolbar).
+ */
+export type YearSelectVariant = 'chip' | 'box' | 'box-compact';
 
 export interface YearSelectProps {
   years: readonly string[];
@@ -6,14 +14,18 @@ export interface YearSelectProps {
   /** Shown in place of the value's own label (a season the server does not offer). */
   selectedText?: string;
   onPick: (year: string) => void;
+  variant: YearSelectVariant;
+  /** A name for the page to find or place the select by; the look comes from `variant`. */
   className?: string;
 }
 
 /** The season drop-down that the tab and list pages share: "Tahun 2025" per offered year. */
-export function YearSelect({ years, value, selectedText, onPick, className }: YearSelectProps) {
-  return (
+export function YearSelect({ years, value, selectedText, onPick, variant, className }: YearSelectProps) {
+  const chip = variant === 'chip';
+  const names = [chip ? 'year-select year-select--chip' : 'year-select__control', className].filter(Boolean).join(' ');
+  const select = (
     <IonSelect
-      className={className}
+      className={names}
       aria-label="Tahun"
       interface="popover"
       value={value}
@@ -31,4 +43,5 @@ export function YearSelect({ years, value, selectedText, onPick, className }: Ye
       ))}
     </IonSelect>
   );
+  return chip ? select : <div className={`year-select year-select--${variant}`}>{select}</div>;
 }

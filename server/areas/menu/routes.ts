@@ -1,0 +1,62 @@
+// The menu tab's season summary: counts and totals per business area over the
+// notes and advances the user may see, and the flags that tell a farmer's
+// menu which areas hold anything of theirs.
+
+import { newArea, requireUser } from '../../area';
+import { today } from '../../days';
+import { seasonParam } from '../../query';
+import { availableYears, visibleNotas, visiblePetaniIds } from '../../scope';
+import type { Store, User } from '../../store';
+import type { Nota } from '../nota/types';
+
+function round2(n: number): number {
+  return Math.round(n * 100) / 100;
+}
+
+export function menuSummary(store: Store, user: User, year: number) {
+  const notas: Nota[] = visibleNotas(store, user, year);
+  const weighings = notas.flatMap((n) => n.details);
+  const ongkos = notas.flatMap((n) => n.ongkos_details);
+  const saved = weighings.filter((w) => w.tabungan > 0);
+  const petaniIds = visiblePetaniIds(store, user);
+  const bons = store.bons.filter((b) => petaniIds.has(b.petani_id) && b.tanggal.startsWith(`${year}-`));
+  const bonIds = new Set(bons.map((b) => b.id));
+  const bonPaid = store.notas
+    .flatMap((n) => n.bon_details)
+    .filter((d) => bonIds.has(d.bon_id))
+    .reduce((s, d) => s + d.potongan, 0);
+  const seesLaba = user.role === 'admin' || user.role === 'pimpinan';
+  return {
+    nota_count: notas.length,
+    nota_total: notas.reduce((s, n) => s + n.grand_total, 0),
+    master_spta_count: weighings.length,
+    master_bobot_total: round2(weighings.reduce((s, w) => s + w.bobot, 0)),
+    bon_total: bons.reduce((s, b) => s + b.jumlah, 0),
+    bon_bayar_total: bonPaid,
+    ongkos_count: ongkos.length,
+    ongkos_total: ongkos.reduce((s, o) => s + o.total_ongkos, 0),
+    tabungan_count: saved.length,
+    tabungan_total: saved.reduce((s, w) => s + w.tabungan, 0),
+    // The company's margin is no business of a farmer's.
+    ...(seesLaba ? { laba_total: weighings.reduce((s, w) => s + Math.round(w.bobot * (w.harga_pg - w.harga)), 0) } : {}),
+    ada_bon: bons.length > 0,
+    ada_ongkos: ongkos.length > 0,
+    ada_tabungan: saved.length > 0,
+  };
+}
+
+export function menuRoutes(store: () => Store) {
+  const area = newArea();
+
+  area.get('/api/menu', requireUser(store), (c) => {
+    const { store: s, user } = c.var;
+    const todayNum = today();
+    return c.json({
+      success: true,
+      ...menuSummary(s, user, seasonParam(c.req.query('tahun'), todayNum)),
+      available_years: availableYears(s, user, todayNum),
+    });
+  });
+
+  return area;
+}

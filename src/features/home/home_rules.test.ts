@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { formatChartAngka } from '../../helpers/formats';
+import { axisMax, axisMin, axisTicks, initials, millColours, millLabel, pillGeometry, salutation } from './home_rules';
+
+describe('header texts', () => {
+  it.each([
+    ['L', 'Mr.'],
+    ['l', 'Mr.'],
+    ['P', 'Mrs'],
+    ['p', 'Mrs'],
+    ['', ''],
+    ['X', ''],
+  ])('gender %j is greeted %j', (g, s) => expect(salutation(g)).toBe(s));
+
+  it.each([
+    ['Budi', 'B'],
+    ['Siti Nur Aisyah', 'SA'],
+    ['  budi  ', 'B'],
+    ['dewi lestari', 'DL'],
+    ['Siti  Aisyah', 'SA'],
+    ['', ''],
+    ['   ', ''],
+  ])('name %j has initials %j', (name, i) => expect(initials(name)).toBe(i));
+});
+
+describe('pillGeometry', () => {
+  const widths = [80, 100, 120];
+  it.each([
+    ['on the first page', 0, { left: 0, width: 80, selected: 0 }],
+    ['just before half-way', 0.49, { left: 92 * 0.49, width: 80, selected: 0 }],
+    ['half-way to the second', 0.5, { left: 46, width: 100, selected: 1 }],
+    ['on the second page', 1, { left: 92, width: 100, selected: 1 }],
+    ['between second and third', 1.25, { left: 92 + 112 * 0.25, width: 100, selected: 1 }],
+    ['on the last page', 2, { left: 204, width: 120, selected: 2 }],
+    ['over-scrolled past the end', 2.3, { left: 204, width: 120, selected: 2 }],
+    ['over-scrolled before the start', -0.2, { left: 0, width: 80, selected: 0 }],
+  ])('%s', (_name, p, expected) => {
+    const g = pillGeometry(widths, 12, p);
+    expect(g.left).toBeCloseTo(expected.left, 6);
+    expect({ width: g.width, selected: g.selected }).toEqual({ width: expected.width, selected: expected.selected });
+  });
+});
+
+describe('chart rules', () => {
+  it.each([
+    [[], 10, 0],
+    [[5, 40, 12], 50, 0],
+    [[-20, 5], 15, -20],
+  ])('totals %j: axis maximum %j, minimum %j', (totals, max, min) => {
+    expect(axisMax(totals)).toBe(max);
+    expect(axisMin(totals)).toBe(min);
+  });
+
+  it.each([
+    ['PG', 'pg'],
+    ['Ngadirejo', 'nga'],
+    ['KRE', 'kre'],
+  ])('mill %j is labelled %j', (name, label) => expect(millLabel(name)).toBe(label));
+
+  it('a 19th mill takes the first colours again', () => {
+    expect(millColours(18)).toEqual(millColours(0));
+    expect(millColours(17)).not.toEqual(millColours(0));
+  });
+
+  it.each([
+    [0, 10, [0, 2, 4, 6, 8, 10]],
+    [0, 70, [0, 20, 40, 60]],
+    [0, 2410, [0, 1000, 2000]],
+    [0, 1_250_010, [0, 500_000, 1_000_000]],
+    [-20, 15, [-20, -10, 0, 10]],
+  ])('ticks from %j to %j are %j', (min, max, ticks) => {
+    expect(axisTicks(min, max, formatChartAngka)).toEqual(ticks);
+  });
+
+  it('tick labels never repeat', () => {
+    for (const max of [15, 999, 1490, 2410, 9999, 15_000, 999_999, 1_500_000, 2.5e9]) {
+      const labels = axisTicks(0, max, formatChartAngka).map(formatChartAngka);
+      expect(new Set(labels).size, `max ${max}`).toBe(labels.length);
+    }
+  });
+});

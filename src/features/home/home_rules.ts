@@ -1,0 +1,108 @@
+// The home dashboard's small rules, kept apart from the components so they can
+// be checked without a browser.
+
+/** "Mr." for L, "Mrs" for P (either case), "" otherwise. */
+export function salutation(gender: string): string {
+  const g = gender.toUpperCase();
+  if (g === 'L') return 'Mr.';
+  if (g === 'P') return 'Mrs';
+  return '';
+}
+
+function firstLetter(word: string): string {
+  return Array.from(word)[0] ?? '';
+}
+
+/** First letters of the first and last word of the trimmed name, upper case. */
+export function initials(name: string): string {
+  const parts = name.trim().split(' ');
+  const first = parts[0] ?? '';
+  if (parts.length === 1) return firstLetter(first).toUpperCase();
+  return (firstLetter(first) + firstLetter(parts[parts.length - 1] ?? '')).toUpperCase();
+}
+
+export interface PillGeometry {
+  left: number;
+  width: number;
+  /** The item whose label is drawn as selected. */
+  selected: number;
+}
+
+/**
+ * Where the blue pill of the segmented switch sits for the carousel's
+ * fractional page p: it glides with p and takes the width of the nearest item.
+ */
+export function pillGeometry(widths: readonly number[], gap: number, p: number): PillGeometry {
+  const last = widths.length - 1;
+  if (last < 0) return { left: 0, width: 0, selected: 0 };
+  const page = Math.min(Math.max(Number.isFinite(p) ? p : 0, 0), last);
+  const k = Math.floor(page);
+  let left = 0;
+  for (let i = 0; i < k; i++) left += (widths[i] ?? 0) + gap;
+  if (k < last) left += ((widths[k] ?? 0) + gap) * (page - k);
+  const selected = Math.min(Math.round(page), last);
+  return { left, width: widths[selected] ?? 0, selected };
+}
+
+/** The value axis runs to the largest total plus 10 (10 for no bars). */
+export function axisMax(totals: readonly number[]): number {
+  return totals.length === 0 ? 10 : Math.max(...totals) + 10;
+}
+
+/** 0 unless a total is negative. */
+export function axisMin(totals: readonly number[]): number {
+  return Math.min(0, ...totals);
+}
+
+/** A mill's axis label: its first three characters in lower case. */
+export function millLabel(name: string): string {
+  return Array.from(name).slice(0, 3).join('').toLowerCase();
+}
+
+/** The mill bars' colours (tokens of the theme: shades 300 and 600 of red through blue grey, in that order). */
+export const MILL_PALETTE: ReadonlyArray<readonly [string, string]> = (
+  'red pink purple deep-purple indigo blue light-blue cyan teal green light-green lime yellow amber orange deep-orange brown blue-grey'
+)
+  .split(' ')
+  .map((hue) => [`var(--kelora-mill-${hue}-top)`, `var(--kelora-mill-${hue}-bottom)`] as const);
+
+/** Top and bottom colour of the mill bar at position i. */
+export function millColours(i: number): readonly [string, string] {
+  return MILL_PALETTE[i % MILL_PALETTE.length] ?? MILL_PALETTE[0]!;
+}
+
+/** An ease-out that overshoots a little before it settles, for the bars' growth. */
+export const GROW_EASING = 'cubic-bezier(0.175, 0.885, 0.32, 1.275)';
+
+/**
+ * Value axis ticks at a round step between min and max. The chart short amount
+ * drops decimals below a million, so a step whose labels would repeat (1500
+ * and 2000 both read "2 rb") gives way to a coarser one.
+ */
+export function axisTicks(min: number, max: number, format: (v: number) => string): number[] {
+  const span = max - min;
+  if (!(span > 0) || !Number.isFinite(span)) return [min];
+  let exponent = Math.floor(Math.log10(span / 5));
+  const multipliers = [1, 2, 5];
+  let m = 0;
+  while (multipliers[m]! * 10 ** exponent < span / 5) {
+    m += 1;
+    if (m === multipliers.length) {
+      m = 0;
+      exponent += 1;
+    }
+  }
+  for (let tries = 0; tries < 40; tries++) {
+    const step = multipliers[m]! * 10 ** exponent;
+    const ticks: number[] = [];
+    for (let i = Math.ceil(min / step); i * step <= max; i++) ticks.push(Number((i * step).toPrecision(12)));
+    const labels = new Set(ticks.map(format));
+    if (ticks.length <= 6 && labels.size === ticks.length) return ticks;
+    m += 1;
+    if (m === multipliers.length) {
+      m = 0;
+      exponent += 1;
+    }
+  }
+  return [min, max];
+}

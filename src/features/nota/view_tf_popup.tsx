@@ -1,0 +1,211 @@
+import {
+  createAnimation,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonModal,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  type Animation,
+} from '@ionic/react';
+import { arrowBack, imageOutline } from 'ionicons/icons';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { formatDayMonthYear, formatRupiahCurrency } from '../../helpers/formats';
+import { apiUrl, fileUrl, httpGet, parseJson } from '../../helpers/request';
+import { useLoad } from '../../helpers/load';
+import {
+  EMPTY_NOTA_TRANSAKSI,
+  readNotaTransaksiAnswer,
+  sheetHeight,
+  type NotaPembayaran,
+  type NotaTransaksi,
+} from './nota_transaksi';
+import './view_tf_popup.css';
+
+const SLIDE_MS = 300;
+// The ease-out curve of the slide-in.
+const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
+
+/** The panel rises from one panel height below its place. */
+function slideIn(baseEl: HTMLElement): Animation {
+  const root = baseEl.shadowRoot;
+  const backdrop = createAnimation().fromTo('opacity', '0.01', 'var(--backdrop-opacity)');
+  // The Material modal starts its wrapper transparent for its own fade-in.
+  const panel = createAnimation()
+    .fromTo('transform', 'translateY(100%)', 'translateY(0)')
+    .fromTo('opacity', '1', '1');
+  const backdropEl = root?.querySelector('ion-backdrop');
+  const panelEl = root?.querySelector('.modal-wrapper');
+  if (backdropEl) backdrop.addElement(backdropEl);
+  if (panelEl) panel.addElement(panelEl);
+  return createAnimation().addElement(baseEl).easing(EASE_OUT).duration(SLIDE_MS).addAnimation([backdrop, panel]);
+}
+
+function slideOut(baseEl: HTMLElement): Animation {
+  return slideIn(baseEl).direction('reverse');
+}
+
+export interface ViewTFPopupProps {
+  /** The note number. */
+  id: number;
+  isOpen: boolean;
+  onClose: () => void;
+}
+
+/** The payments of a note with their transfer proofs, over the note detail. */
+export function ViewTFPopup({ id, isOpen, onClose }: ViewTFPopupProps) {
+  const modal = useRef<HTMLIonModalElement | null>(null);
+  const setHeight = useCallback((h: number) => {
+    modal.current?.style.setProperty('--height', `${h}px`);
+  }, []);
+  return (
+    <IonModal
+      ref={modal}
+      className="view-tf-popup"
+      isOpen={isOpen}
+      onDidDismiss={onClose}
+      enterAnimation={slideIn}
+      leaveAnimation={slideOut}
+    >
+      <TransaksiPanel id={id} onClose={onClose} onHeight={setHeight} />
+    </IonModal>
+  );
+}
+
+async function _fetchTransaksi(id: number): Promise<NotaTransaksi> {
+  try {
+    const answer = await httpGet(apiUrl('/nota-transaksi', [['id', id]]));
+    return readNotaTransaksiAnswer(answer.status, parseJson(answer));
+  } catch {
+    // The popup fails silently: no payments and zero figures.
+    return EMPTY_NOTA_TRANSAKSI;
+  }
+}
+
+/** Mounted while the popup is shown, so every opening loads afresh. */
+function TransaksiPanel({ id, onClose, onHeight }: { id: number; onClose: () => void; onHeight: (h: number) => void }) {
+  const { state } = useLoad(() => _fetchTransaksi(id), {
+    onError: () => null,
+    onReady: (data) => onHeight(sheetHeight(false, data.pembayaran.length, window.innerHeight)),
+  });
+  const [proof, setProof] = useState<string | null>(null);
+
+  // The panel sets its own busy height first, so a quick answer's height is never overwritten.
+  useLayoutEffect(() => {
+    onHeight(sheetHeight(true, 0, window.innerHeight));
+  }, [onHeight]);
+
+  return (
+    <div className="view-tf">
+      <div className="view-tf__handle" aria-hidden="true" />
+      {state.kind !== 'ready' ? (
+        <div className="view-tf__busy">
+          <IonSpinner name="circular" aria-label="Memuat" />
+        </div>
+      ) : (
+        <div className="view-tf__body">
+          <h2 className="view-tf__title">Riwayat Transaksi</h2>
+          <Figure label="Grand Total" value={state.value.grandTotal} />
+          <Figure label="Total Bayar" value={state.value.totalBayar} />
+          <Figure label="Selisih" value={state.value.grandTotal - state.value.totalBayar} />
+          <hr className="view-tf__divider" />
+          <div className="view-tf__heading">Detail Pembayaran:</div>
+          {_rows(state.value.pembayaran, setProof)}
+          <IonButton expand="block" className="view-tf__close" onClick={onClose}>
+            Tutup
+          </IonButton>
+        </div>
+      )}
+      <ProofScreen url={proof} onClose={() => setProof(null)} />
+    </div>
+  );
+}
+
+function Figure({ label, value }: { label: string; value: number }) {
+  return (
+    <div className="view-tf__figure">
+      <span className="view-tf__figure-label">{label}</span>
+      <span className="view-tf__figure-value">{formatRupiahCurrency(value)}</span>
+    </div>
+  );
+}
+
+function _rows(payments: readonly NotaPembayaran[], onProof: (url: string) => void) {
+  if (payments.length === 0) return <div className="view-tf__empty">Belum ada transaksi</div>;
+  return (
+    <div className="view-tf__rows" role="list">
+      {payments.map(({ tanggal, jumlah, bukti }, i) => (
+        <div key={i} className="view-tf__row" role="listitem">
+          <span className="view-tf__no">{i + 1}</span>
+          <span className="view-tf__date">{formatDayMonthYear(tanggal)}</span>
+          <span className="view-tf__amount">{formatRupiahCurrency(jumlah)}</span>
+          <span className="view-tf__proof">
+            {bukti !== null ? (
+              <IonButton fill="clear" size="small" className="view-tf__link" onClick={() => onProof(fileUrl(bukti))}>
+                <IonIcon slot="start" icon={imageOutline} aria-hidden="true" />
+                Lihat Bukti
+              </IonButton>
+            ) : (
+              '-'
+            )}
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The proof photo, full screen over the popup. */
+function ProofScreen({ url, onClose }: { url: string | null; onClose: () => void }) {
+  return (
+    <IonModal className="proof-screen" isOpen={url !== null} onDidDismiss={onClose}>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="proof-screen__toolbar">
+          <IonButtons slot="start">
+            <IonButton aria-label="Kembali" onClick={onClose}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Bukti Transfer</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="proof-screen__content" scrollY={false}>
+        {url !== null && <ProofImage key={url} url={url} />}
+      </IonContent>
+    </IonModal>
+  );
+}
+
+function ProofImage({ url }: { url: string }) {
+  const [status, setStatus] = useState<'loading' | 'shown' | 'failed'>('loading');
+  return (
+    <>
+      <TransformWrapper minScale={0.8} maxScale={3} initialScale={1} centerZoomedOut doubleClick={{ disabled: true }}>
+        <TransformComponent wrapperClass="proof-screen__zoom" contentClass="proof-screen__zoom-content">
+          <img
+            className="proof-screen__image"
+            src={url}
+            alt="Bukti Transfer"
+            onLoad={() => setStatus('shown')}
+            onError={() => setStatus('failed')}
+            hidden={status === 'failed'}
+          />
+        </TransformComponent>
+      </TransformWrapper>
+      {status === 'loading' && (
+        <div className="proof-screen__overlay">
+          <IonSpinner name="circular" aria-label="Memuat" />
+        </div>
+      )}
+      {status === 'failed' && (
+        <div className="proof-screen__overlay" role="img" aria-label="Gambar tidak dapat dimuat">
+          <IonIcon icon={imageOutline} className="proof-screen__broken" aria-hidden="true" />
+        </div>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,116 @@
+import { IonButton, IonContent, IonInput, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { useState } from 'react';
+import logo from '../../../assets/images/logo.jpg';
+import { useNavigator } from '../../helpers/navigator';
+import { apiUrl, httpPostJson, parseJson } from '../../helpers/request';
+import { writeSession } from '../../helpers/session';
+import { showSnackBar } from '../../helpers/snack_bar';
+import { useSingleFlight } from '../../helpers/guards';
+import { useLoadGuard } from '../../helpers/load';
+import { LazyMainNavigationPage } from './lazy_pages';
+import { readLoginAnswer, type LoginOutcome } from './login_answer';
+import './login_page.css';
+
+export const ROLE_ITEMS = ['PIMPINAN', 'ADMIN', 'PETANI'] as const;
+
+export function LoginPage() {
+  const nav = useNavigator();
+  const begin = useLoadGuard();
+  const [role, setRole] = useState<string | null>(null);
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+
+  const { run: _login, busy: running } = useSingleFlight(async () => {
+    // Not trimmed: a field of blanks counts as filled and is sent as typed.
+    if (!role || username === '' || password === '') {
+      void showSnackBar('Lengkapi semua field sebelum login');
+      return;
+    }
+    const current = begin();
+    let outcome: LoginOutcome;
+    try {
+      const answer = await httpPostJson(apiUrl('/login'), { username, password, role: role.toLowerCase() });
+      outcome = readLoginAnswer(answer.status, parseJson(answer), username);
+      if (outcome.kind === 'ok') await writeSession(outcome.session);
+    } catch {
+      outcome = { kind: 'error' };
+    }
+    if (!current()) return;
+    switch (outcome.kind) {
+      case 'ok': {
+        const s = outcome.session;
+        await nav.replace(
+          <LazyMainNavigationPage role={s.role} hasLahan={s.hasLahan} hasNota={s.hasNota} hasTim={s.hasTim} />,
+        );
+        return;
+      }
+      case 'no-user':
+        void showSnackBar('Response \u201Cuser\u201D kosong');
+        return;
+      case 'refused':
+        void showSnackBar(outcome.message);
+        return;
+      case 'error':
+        void showSnackBar('Terjadi kesalahan. Cek koneksi dan coba lagi');
+    }
+  });
+
+  return (
+    <IonContent className="login-page">
+      <form
+        className="login"
+        onSubmit={(e) => {
+          e.preventDefault();
+          void _login();
+        }}
+      >
+        <img src={logo} alt="Kelora" className="login__logo" width={120} height={120} />
+        <div className="login__title">KELORA</div>
+        <h1 className="login__heading">Login</h1>
+        <p className="login__sub">
+          Gunakan username dan
+          <br />
+          password Anda
+        </p>
+        <div className="login__box">
+          <IonSelect
+            aria-label="Pilih Role"
+            placeholder="Pilih Role"
+            interface="popover"
+            value={role}
+            onIonChange={(e) => setRole((e.detail.value as string | undefined) ?? null)}
+          >
+            {ROLE_ITEMS.map((r) => (
+              <IonSelectOption key={r} value={r}>
+                {r}
+              </IonSelectOption>
+            ))}
+          </IonSelect>
+        </div>
+        <div className="login__box">
+          <IonInput
+            aria-label="Username"
+            placeholder="Username"
+            autocapitalize="off"
+            autocomplete="username"
+            value={username}
+            onIonInput={(e) => setUsername(e.detail.value ?? '')}
+          />
+        </div>
+        <div className="login__box">
+          <IonInput
+            aria-label="Password"
+            placeholder="Password"
+            type="password"
+            autocomplete="current-password"
+            value={password}
+            onIonInput={(e) => setPassword(e.detail.value ?? '')}
+          />
+        </div>
+        <IonButton expand="block" type="submit" className="login__button" disabled={running}>
+          {running ? <IonSpinner name="circular" className="button-spinner" aria-label="Memuat" /> : 'Login'}
+        </IonButton>
+      </form>
+    </IonContent>
+  );
+}
