@@ -7,9 +7,6 @@ import {
   formatDatePattern,
   formatDayMonthYear,
   formatDotted,
-  formatDottedByPattern,
-  formatDottedCurrencyEmpty,
-  formatDottedIdPattern,
   formatFlooredDotted,
   formatIdDecimal,
   formatOneDecimal,
@@ -98,8 +95,6 @@ describe('display forms', () => {
 });
 
 describe('dotted whole number', () => {
-  const ways = [formatDotted, formatDottedByPattern, formatDottedIdPattern, formatDottedCurrencyEmpty];
-
   it.each([
     [0, '0'],
     [-0, '0'],
@@ -112,23 +107,8 @@ describe('dotted whole number', () => {
     [-1234.5, '-1.235'],
     [-999999.5, '-1.000.000'],
     [NaN, '0'],
-  ])('all four ways write %s as "%s"', (value, text) => {
-    expect(ways.map((f) => f(value))).toEqual(ways.map(() => text));
-  });
-
-  it('the pattern and locale ways agree with formatDotted for any amount', () => {
-    const amounts = fc.oneof(
-      fc.double({ min: -1e12, max: 1e12, noNaN: true }),
-      fc.integer({ min: -1e9, max: 1e9 }).map((k) => k + 0.5),
-    );
-    fc.assert(
-      fc.property(amounts, (x) => {
-        const text = formatDotted(x);
-        expect(formatDottedByPattern(x)).toBe(text);
-        expect(formatDottedIdPattern(x)).toBe(text);
-        expect(formatDottedCurrencyEmpty(x)).toBe(text);
-      }),
-    );
+  ])('writes %s as "%s"', (value, text) => {
+    expect(formatDotted(value)).toBe(text);
   });
 });
 

@@ -58,16 +58,6 @@ export function formatDotted(value: number): string {
   return sign + groupThousands(digits);
 }
 
-// Earlier pages reached the dotted whole number by a regex, the "#,###"
-// number format and the currency format with an empty symbol; all print what
-// formatDotted prints, so those names are the same function.
-/** @deprecated formatDotted */
-export const formatDottedByPattern = formatDotted;
-/** @deprecated formatDotted */
-export const formatDottedIdPattern = formatDotted;
-/** @deprecated formatDotted */
-export const formatDottedCurrencyEmpty = formatDotted;
-
 /** Currency form: the minus goes before the symbol, -1500 → "-Rp 1.500". */
 export function formatRupiahCurrency(value: number): string {
   const { sign, digits } = splitSign(formatDotted(value));
