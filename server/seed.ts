@@ -1,3 +1,4 @@
+import { seedBon } from './areas/bon/seed';
 import { today } from './days';
 import { hashPassword } from './passwords';
 import { seedNota } from './seed_nota';
@@ -20,8 +21,11 @@ export const SEED_USERS: readonly SeedUser[] = [
 
 export function seedStore(opts: SeedOptions): Store {
   const password = hashPassword(opts.demoPassword);
+  const day = today();
+  const nota = seedNota(SEED_USERS, day);
   return {
     users: SEED_USERS.map((u) => ({ ...u, password })),
-    ...seedNota(SEED_USERS, today()),
+    ...nota,
+    ...seedBon(nota, day),
   };
 }

@@ -1,3 +1,4 @@
+import type { BonBayar } from './areas/bon/types';
 import type { PasswordHash } from './passwords';
 
 export type Role = 'admin' | 'pimpinan' | 'petani';
@@ -24,6 +25,7 @@ export interface Store {
   petanis: Petani[];
   notas: Nota[];
   bons: Bon[];
+  bonBayars: BonBayar[];
 }
 
 /** Usernames are matched without surrounding blanks, as people type them on phones. */
