@@ -1,3 +1,4 @@
+import { BonPage } from '../features/bon/bon_page';
 import { YearSelect } from '../widgets/year_select';
 import {
   IonContent,
@@ -39,7 +40,7 @@ interface CardLook {
 const CARD_LOOKS: Record<MenuCardKey, CardLook> = {
   nota: { icon: receipt, open: () => <NotaIndexPage /> },
   masterData: { icon: server, open: () => <PlaceholderPage title="Master Data" /> },
-  bon: { icon: moneyOffIcon, open: () => <PlaceholderPage title="Mutasi Hutang" /> },
+  bon: { icon: moneyOffIcon, open: () => <BonPage /> },
   ongkos: { icon: localShippingIcon, open: () => <PlaceholderPage title="Ongkos Truk" /> },
   tabungan: { icon: savingsIcon, open: () => <PlaceholderPage title="Total Simpan" /> },
   laba: { icon: barChart, open: () => <PlaceholderPage title="Laba Rugi" /> },
