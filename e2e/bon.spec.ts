@@ -12,7 +12,6 @@ import {
   lastQuery,
   openBonPage,
   requestCount,
-  SEARCH_HINT,
   serverBons,
   serverHistory,
   type BonRow,
@@ -135,3 +134,240 @@ for (const account of ['petani', 'admin'] as const satisfies readonly Account[])
     });
   });
 }
+
+/** The first-page advances of the season with their histories, as the server has them. */
+async function firstPage(demo: Parameters<typeof serverBons>[0], account: Account) {
+  const bons = (await serverBons(demo, account, { tahun: year })).slice(0, 10);
+  return Promise.all(bons.map(async (bon) => ({ bon, history: await serverHistory(demo, bon.id) })));
+}
+
+const isNoteMutation = (m: { tipe: string }) => m.tipe.toLowerCase() === 'nota';
+const noteOf = (m: { bukti: string | null; keterangan: string }) => Number(m.bukti ?? /#(\d+)/.exec(m.keterangan)?.[1]);
+const nameLine = (b: BonRow) => (b.sub_petani !== '-' ? `${b.sub_petani} - ${b.petani}` : b.petani);
+
+for (const account of ['petani', 'admin'] as const satisfies readonly Account[]) {
+  test(`as ${account} an advance opens with its figures and history, and a deduction opens its note`, async ({ page, demo }) => {
+    const errors = watchErrors(page);
+    const pick = (await firstPage(demo, account)).find((p) => p.history.some(isNoteMutation));
+    if (!pick) throw new Error('the seed has no advance deducted on a note');
+    const { bon, history } = pick;
+    const list = await openBonPage(page, account);
+    const view = await list.open(bon.id);
+
+    await expect(view.title()).toHaveText(bon.keterangan);
+    await expect(view.name()).toHaveText(nameLine(bon));
+    await expect(view.date()).toHaveText(longDate(bon.tanggal, true));
+    await expect(view.jumlah()).toHaveText(`Rp ${dotted(bon.jumlah)}`);
+    await expect(view.figure('dibayar')).toHaveText(dotted(bon.dibayar));
+    await expect(view.figure('sisa')).toHaveText(dotted(bon.sisa));
+    expect(await lastQuery(demo, BON_LIST)).toEqual([
+      ['username', account],
+      ['role', account],
+    ]);
+    expect(await lastQuery(demo, BON_HISTORY)).toEqual([['bon_id', String(bon.id)]]);
+
+    await expect(view.mutations()).toHaveCount(history.length);
+    for (const [i, m] of history.entries()) {
+      const card = view.mutations().nth(i);
+      const masuk = m.type === 'masuk';
+      await expect(card.locator('.bon-mutasi__title')).toHaveText(masuk ? 'Pembayaran' : 'Bon Baru');
+      await expect(card.locator('.bon-mutasi__amount')).toHaveText(`${masuk ? '-' : '+'} ${dotted(m.jumlah)}`);
+      await expect(card.locator('.bon-mutasi__subtitle')).toHaveText(
+        isNoteMutation(m) && m.bukti ? `Potong Nota #${m.bukti}` : m.keterangan,
+      );
+    }
+    // The repayments and the advance add up to the figures on the cards.
+    const paid = history.filter((m) => m.type === 'masuk').reduce((s, m) => s + m.jumlah, 0);
+    expect([paid, bon.jumlah - paid]).toEqual([bon.dibayar, bon.sisa]);
+
+    // A deduction opens its note, by the number in bukti or else in the remark.
+    const notes = history.map((m, i) => ({ m, i })).filter(({ m }) => isNoteMutation(m));
+    const tried = [notes.find(({ m }) => m.bukti !== null), notes.find(({ m }) => m.bukti === null)].filter((x) => x !== undefined);
+    for (const { m, i } of tried) {
+      await view.mutations().nth(i).click();
+      await expect(screen(page).getByText(`Nota #${noteOf(m)}`)).toBeVisible();
+      await expect.poll(async () => (await lastQuery(demo, '/api/nota-detail'))).toEqual([['id', String(noteOf(m))]]);
+      await screen(page).getByRole('button', { name: 'Kembali' }).click();
+      await expect(view.title()).toHaveText(bon.keterangan);
+    }
+    expect(errors).toEqual([]);
+  });
+}
+
+test('the history sheet opens tall, drags to half, and a note opened from it returns to it', async ({ page, demo }) => {
+  const pick = (await firstPage(demo, 'admin')).find((p) => p.history.some(isNoteMutation));
+  if (!pick) throw new Error('the seed has no advance deducted on a note');
+  const list = await openBonPage(page, 'admin');
+  const view = await list.open(pick.bon.id);
+  await expect(view.mutations()).toHaveCount(pick.history.length);
+
+  await view.s.getByRole('button', { name: 'Lihat Layar Penuh' }).click();
+  await expect(view.sheetMutations()).toHaveCount(pick.history.length);
+  // The sheet's section loads the history again on its own.
+  await requestCount(demo, BON_HISTORY, 2);
+  const breakpoint = () => view.sheet().evaluate((m) => (m as HTMLIonModalElement).getCurrentBreakpoint());
+  await expect.poll(breakpoint).toBe(0.95);
+
+  // Dragging the list at its top drags the sheet down to half the screen.
+  const box = await view.sheet().locator('ion-content').boundingBox();
+  if (!box) throw new Error('no sheet');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 60);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, box.y + 60 + i * 30);
+  await page.mouse.up();
+  await expect.poll(breakpoint).toBe(0.5);
+
+  const i = pick.history.findIndex(isNoteMutation);
+  await view.sheetMutations().nth(i).click();
+  await expect(screen(page).getByText(`Nota #${noteOf(pick.history[i]!)}`)).toBeVisible();
+  await expect(view.sheet()).toBeHidden();
+  await screen(page).getByRole('button', { name: 'Kembali' }).click();
+  await expect(view.sheetMutations()).toHaveCount(pick.history.length);
+});
+
+test('a proof photo opens full screen from its encoded address and zooms', async ({ page, demo }) => {
+  const errors = watchErrors(page);
+  const pages = await firstPage(demo, 'admin');
+  const pick = pages.find((p) => p.history.some((m) => !isNoteMutation(m) && m.bukti?.includes(' ')));
+  if (!pick) throw new Error('the seed has no proof photo');
+  const i = pick.history.findIndex((m) => !isNoteMutation(m) && m.bukti?.includes(' '));
+  const path = `/${pick.history[i]!.bukti!.replaceAll(' ', '%20')}`;
+  const list = await openBonPage(page, 'admin');
+  const view = await list.open(pick.bon.id);
+  await view.mutations().nth(i).click();
+
+  const viewer = await imageViewer(page);
+  await expect(viewer.locator('.view-image__title')).toHaveText('Bukti Bon');
+  const img = viewer.locator('img.view-image__img');
+  await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  expect(await img.getAttribute('src')).toBe(`${demo.url}${path}`);
+  await requestCount(demo, path, 1);
+
+  const scale = () => viewer.locator('.view-image__zoom-content').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+  expect(await scale()).toBe(1);
+  // The zoom layer takes the pointer, as a finger would meet it.
+  await viewer.locator('.view-image__zoom-content').dblclick();
+  await expect.poll(scale).toBeGreaterThan(1);
+  expect(errors).toEqual([]);
+});
+
+test('the statement link is handed to the launcher and yields the advance as a spreadsheet', async ({ page, demo }) => {
+  // The browser's launcher opens links with window.open; keep what it was given.
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  const pick = (await firstPage(demo, 'petani')).find((p) => p.history.length > 1);
+  if (!pick) throw new Error('the seed has no advance with a history');
+  const { bon, history } = pick;
+  const list = await openBonPage(page, 'petani');
+  const view = await list.open(bon.id);
+  await expect(view.mutations()).toHaveCount(history.length);
+  await view.download();
+  const opened = () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+  await expect.poll(opened).toHaveLength(1);
+  const [link] = await opened();
+  expect(link).toBe(`${demo.url}/api/bon-mutasi/download?bon_id=${bon.id}`);
+
+  const res = await page.request.get(link!);
+  expect(res.status()).toBe(200);
+  expect(res.headers()['content-type']).toBe('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet');
+  expect(res.headers()['content-disposition']).toBe(`attachment; filename="mutasi-bon-${bon.id}.xlsx"`);
+  const wb = new ExcelJS.Workbook();
+  await wb.xlsx.load((await res.body()) as unknown as Parameters<typeof wb.xlsx.load>[0]);
+  const ws = wb.worksheets[0]!;
+  const rows: unknown[][] = [];
+  ws.eachRow((r) => rows.push((r.values as unknown[]).slice(1)));
+  expect(rows.slice(0, 6)).toEqual([
+    ['Mutasi Bon', bon.keterangan],
+    ['Petani', nameLine(bon)],
+    ['Tanggal', bon.tanggal],
+    ['Total Bon', bon.jumlah],
+    ['Total Bayar', bon.dibayar],
+    ['Sisa Bon', bon.sisa],
+  ]);
+  expect(rows[6]).toEqual(['Tanggal', 'Jenis', 'Keterangan', 'Nota', 'Masuk', 'Keluar']);
+  expect(rows.slice(7).map((r) => [r[0], r[1], r[4] ?? r[5]])).toEqual(
+    history.map((m) => [m.tanggal, m.type === 'masuk' ? 'Pembayaran' : 'Bon Baru', m.jumlah]),
+  );
+});
+
+const FAULTS: Array<[string, (path: string, wrongType: Record<string, unknown>) => Fault]> = [
+  ['status 500 with an HTML page', (path) => ({ path, status: 500, html: true })],
+  ['a body that is not JSON', (path) => ({ path, nonJson: true })],
+  ['a field of the wrong type', (path, patch) => ({ path, patch })],
+  ['a dropped connection', (path) => ({ path, drop: true })],
+];
+
+test.describe('failures', () => {
+  for (const [name, fault] of FAULTS) {
+    test(`the list on ${name}: stays silent, then pull-to-refresh loads`, async ({ page, demo }) => {
+      const errors = watchErrors(page);
+      // Chromium repeats a GET whose connection dropped, so the fault stays until cleared.
+      await demo.fault(fault(BON_LIST, { data: 'x' }));
+      const list = await openBonPage(page, 'petani');
+      await expect.poll(async () => (await appRequests(demo, BON_LIST)).length).toBeGreaterThan(0);
+      await expect(list.spinner()).toHaveCount(0);
+      await expect(list.cards()).toHaveCount(0);
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+
+      await demo.clearFaults();
+      await list.pullToRefresh();
+      await expect(list.cards()).toHaveCount(10);
+      expect(errors).toEqual([]);
+    });
+
+    test(`the detail on ${name}: shows the empty advance, and opens again from the list`, async ({ page, demo }) => {
+      const errors = watchErrors(page);
+      const list = await openBonPage(page, 'petani');
+      await expect(list.cards()).toHaveCount(10);
+      const id = Number(await list.cards().first().getAttribute('data-bon'));
+      await demo.fault([fault(BON_LIST, { data: {} }), fault(BON_HISTORY, { data: 'x' })]);
+      const view = await list.open(id);
+      await expect(view.s.getByText('Tidak ada mutasi.')).toBeVisible();
+      await expect(view.title()).toHaveText('Keterangan Bon');
+      await expect(view.name()).toHaveText('-');
+      await expect(view.date()).toHaveText('-');
+      await expect(view.jumlah()).toHaveText('Rp 0');
+      await expect(view.figure('dibayar')).toHaveText('0');
+      await expect(view.figure('sisa')).toHaveText('0');
+
+      await demo.clearFaults();
+      await view.back();
+      const again = await list.open(id);
+      await expect(again.title()).not.toHaveText('Keterangan Bon');
+      await expect(again.mutations().first()).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+
+    test(`the proof viewer on ${name}: shows the load error, and opens again from the history`, async ({ page, demo }) => {
+      const errors = watchErrors(page);
+      const pick = (await firstPage(demo, 'admin')).find((p) => p.history.some((m) => !isNoteMutation(m) && m.bukti));
+      if (!pick) throw new Error('the seed has no proof photo');
+      const i = pick.history.findIndex((m) => !isNoteMutation(m) && m.bukti);
+      const path = `/${encodeURI(pick.history[i]!.bukti!)}`;
+      const list = await openBonPage(page, 'admin');
+      const view = await list.open(pick.bon.id);
+      await expect(view.mutations()).toHaveCount(pick.history.length);
+      await demo.fault(
+        name === 'a field of the wrong type' ? { path, body: '{"bukti":1}', contentType: 'image/png' } : fault(path, {}),
+      );
+      await view.mutations().nth(i).click();
+      const viewer = await imageViewer(page);
+      await expect(viewer.getByText('Gagal memuat gambar')).toBeVisible();
+      await expect(viewer.locator('.view-image__error-url')).toHaveText(`${demo.url}${path}`);
+
+      await demo.clearFaults();
+      await viewer.getByRole('button', { name: 'Kembali' }).click();
+      await view.mutations().nth(i).click();
+      const img = (await imageViewer(page)).locator('img.view-image__img');
+      await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+      expect(errors).toEqual([]);
+    });
+  }
+});

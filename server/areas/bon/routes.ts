@@ -102,9 +102,9 @@ export async function statementXlsx(store: Store, bon: Bon): Promise<Buffer> {
       m.tanggal,
       m.type === 'masuk' ? 'Pembayaran' : 'Bon Baru',
       m.keterangan,
-      m.nota_id ?? '',
-      m.type === 'masuk' ? m.jumlah : '',
-      m.type === 'masuk' ? '' : m.jumlah,
+      m.nota_id,
+      m.type === 'masuk' ? m.jumlah : null,
+      m.type === 'masuk' ? null : m.jumlah,
     ]);
   }
   for (const col of [4, 5, 6]) ws.getColumn(col).numFmt = '#,##0';
