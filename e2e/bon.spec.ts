@@ -371,3 +371,79 @@ test.describe('failures', () => {
     });
   }
 });
+
+function bonRow(id: number, over: Record<string, unknown> = {}) {
+  return { id, petani: `Petani ${id}`, sub_petani: 'Sub', jumlah: 1000, dibayar: 0, sisa: 1000, status: 'Belum Lunas', keterangan: 'Bon', tanggal: '2025-01-07', ...over };
+}
+const answer = (rows: unknown[], extra: Omit<Fault, 'path'> = {}): Fault => ({ path: BON_LIST, body: JSON.stringify({ data: rows }), times: 1, ...extra });
+const page10 = (from: number) => Array.from({ length: 10 }, (_, i) => bonRow(from + i));
+
+test('cards read lenient values in their forms', async ({ page, demo }) => {
+  await demo.fault(
+    answer([
+      bonRow(1, { jumlah: '750.25', dibayar: 1500000, sisa: null, sub_petani: '', tanggal: '2025-01-31' }),
+      bonRow(2, { id: '2', jumlah: undefined, tanggal: 'kemarin', status: 'Lunas' }),
+      bonRow(3, { tanggal: undefined, sub_petani: undefined }),
+    ]),
+  );
+  const list = await openBonPage(page, 'petani');
+  await expect(list.cards()).toHaveCount(3);
+  const [one, two, three] = [list.card(1), list.card(2), list.card(3)];
+  await expect(one.locator('.bon-card__jumlah')).toHaveText('750,25');
+  await expect(one.locator('[data-field=dibayar]')).toHaveText('1.500.000');
+  await expect(one.locator('[data-field=sisa]')).toHaveText('0');
+  await expect(one.locator('.bon-card__sub')).toHaveText('-');
+  await expect(one.locator('.bon-card__date')).toHaveText('31 Januari 2025');
+  await expect(two.locator('.bon-card__jumlah')).toHaveText('0');
+  await expect(two.locator('.bon-card__date')).toHaveText('kemarin');
+  await expect(two.locator('.bon-card__status')).toHaveText('Lunas');
+  await expect(three.locator('.bon-card__date')).toHaveText('-');
+  await expect(three.locator('.bon-card__sub')).toHaveText('-');
+  // A short first page ends paging.
+  await expect(list.progress()).toHaveCount(0);
+});
+
+test('a next page is asked for within 200 pixels of the end, once while it loads, and again after it failed', async ({ page, demo }) => {
+  await demo.fault([
+    answer(page10(1)),
+    { path: BON_LIST, status: 500, html: true, times: 1, delayMs: 1000 },
+    answer(page10(11), { delayMs: 800 }),
+    answer([bonRow(21)]),
+  ]);
+  const list = await openBonPage(page, 'petani');
+  await expect(list.cards()).toHaveCount(10);
+  await requestCount(demo, BON_LIST, 1);
+
+  // 150 pixels short of the end is near enough; scrolling on while that page loads asks for nothing more.
+  await list.scrollToWithin(150);
+  await requestCount(demo, BON_LIST, 2);
+  await list.scrollToWithin(100);
+  await list.scrollToEnd();
+  await expect(list.spinner()).toHaveCount(0);
+  await requestCount(demo, BON_LIST, 2);
+  await expect(list.cards()).toHaveCount(10);
+
+  // The failed page is asked for again by the next scroll.
+  await list.scrollToWithin(120);
+  await requestCount(demo, BON_LIST, 3);
+  expect(await lastQuery(demo, BON_LIST)).toContainEqual(['offset', '10']);
+  await list.scrollToEnd();
+  await expect(list.cards()).toHaveCount(20);
+  await requestCount(demo, BON_LIST, 3);
+  await list.scrollToEnd();
+  await expect(list.cards()).toHaveCount(21);
+  await expect(list.progress()).toHaveCount(0);
+});
+
+test('a filter changed while a page loads is loaded when it ends, and the stale page is dropped', async ({ page, demo }) => {
+  await demo.fault([answer(page10(1)), answer(page10(101), { delayMs: 1500 }), answer([bonRow(7, { status: 'Lunas' })])]);
+  const list = await openBonPage(page, 'petani');
+  await expect(list.cards()).toHaveCount(10);
+  await list.scrollToEnd();
+  await requestCount(demo, BON_LIST, 2);
+  await list.chip('Lunas').click();
+  await requestCount(demo, BON_LIST, 3);
+  expect(await lastQuery(demo, BON_LIST)).toContainEqual(['status', 'Lunas']);
+  await expect(list.cards()).toHaveCount(1);
+  await expect(list.card(7)).toBeVisible();
+});
