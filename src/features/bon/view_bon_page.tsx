@@ -69,7 +69,7 @@ export function ViewBonPage({ id }: { id: number }) {
           </IonButtons>
           <IonTitle className="view-bon__title">{bon.keterangan}</IonTitle>
           <IonButtons slot="end">
-            <IonButton className="view-bon__download" aria-label="Unduh" title="Unduh" onClick={() => void _downloadExcel()}>
+            <IonButton className="view-bon__download" color="primary" aria-label="Unduh" title="Unduh" onClick={() => void _downloadExcel()}>
               <IonIcon slot="icon-only" icon={download} aria-hidden="true" />
             </IonButton>
           </IonButtons>
