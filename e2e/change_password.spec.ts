@@ -1,24 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, openAs, screen, submitLogin, test, type Fault } from './fixtures';
+import { expect, screen, submitLogin, test, type Fault } from './fixtures';
+import { closeWith } from './gestures';
+import { fillPasswordForm as fillForm, openChangePassword as openChangePasswordAs, password } from './pages/profile';
+import { dialog, visibleTab } from './pages/shell';
 
-const visibleTab = (page: Page) => page.locator('.tab-pane:not(.tab-pane--hidden)');
-const input = (page: Page, label: string) => screen(page).getByLabel(label, { exact: true });
-const submitButton = (page: Page) => screen(page).getByRole('button', { name: 'Update Password' });
-const greenBox = (page: Page) => screen(page).locator('.message-box--success');
-const redBox = (page: Page) => screen(page).locator('.message-box--error');
+const { input, submit: submitButton, greenBox, redBox } = password;
 
-async function openChangePassword(page: Page): Promise<void> {
-  await openAs(page, 'petani2');
-  await page.getByRole('tab', { name: 'Profil' }).click();
-  await visibleTab(page).getByRole('button', { name: 'Ganti Password' }).click();
-  await expect(screen(page).getByRole('heading', { name: 'Ganti Password' })).toBeVisible();
-}
-
-async function fillForm(page: Page, current: string, next: string, confirmation: string): Promise<void> {
-  await input(page, 'Password Lama').fill(current);
-  await input(page, 'Password Baru').fill(next);
-  await input(page, 'Konfirmasi Password Baru').fill(confirmation);
-}
+const openChangePassword = (page: Page) => openChangePasswordAs(page, 'petani2');
 
 test.describe('password change', () => {
   test.beforeEach(async ({ demo }) => {
@@ -55,7 +43,7 @@ test.describe('password change', () => {
     // The page stays open after success; leave it, log out and log in again.
     await screen(page).getByRole('button', { name: 'Kembali' }).click();
     await visibleTab(page).getByRole('button', { name: 'Logout' }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'Logout' }).click();
+    await closeWith(page, dialog(page), dialog(page).getByRole('button', { name: 'Logout' }));
     await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
     await submitLogin(page, 'petani2', 'kelora', 'PETANI');
     await expect(page.getByText('Username atau password salah')).toBeVisible();

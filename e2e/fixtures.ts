@@ -1,32 +1,11 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
+import type { Fault, LoggedRequest } from '../server/test_mode';
+import { pickOption } from './gestures';
 import { startDemoServer, type DemoServer } from './demo_server';
 
 export { expect };
 
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Array<[string, string]>;
-  headers: Record<string, string>;
-  body: string | null;
-  multipart: { fields: Record<string, string>; files: Array<{ field: string; name: string; type: string; size: number }> } | null;
-}
-
-export interface Fault {
-  path: string;
-  method?: string;
-  status?: number;
-  html?: boolean;
-  nonJson?: boolean;
-  body?: string;
-  contentType?: string;
-  patch?: Record<string, unknown>;
-  unset?: string[];
-  delayMs?: number;
-  hang?: boolean;
-  drop?: boolean;
-  times?: number;
-}
+export type { Fault, LoggedRequest };
 
 export interface Demo {
   url: string;
@@ -35,7 +14,16 @@ export interface Demo {
   fault(f: Fault | Fault[]): Promise<void>;
   clearFaults(): Promise<void>;
   reset(): Promise<void>;
+  /**
+   * Lets the page paint twice, then sends a marker request from it and waits
+   * until the server has logged the marker: whatever the app sent before is
+   * in the log by then. For checks that something was NOT sent.
+   */
+  flush(page: Page): Promise<void>;
 }
+
+// The marker of `flush`; `requests()` leaves it out.
+const FLUSH_PATH = '/api/__e2e-flush';
 
 function demoClient(server: DemoServer): Demo {
   const call = async (method: string, path: string, body?: unknown) => {
@@ -51,12 +39,22 @@ function demoClient(server: DemoServer): Demo {
     url: server.url,
     async requests(path) {
       const all = (await call('GET', '/__test/requests')) as LoggedRequest[];
-      return path ? all.filter((r) => r.path === path) : all;
+      return all.filter((r) => (path ? r.path === path : r.path !== FLUSH_PATH));
     },
     clearRequests: async () => void (await call('DELETE', '/__test/requests')),
     fault: async (f) => void (await call('POST', '/__test/faults', f)),
     clearFaults: async () => void (await call('DELETE', '/__test/faults')),
     reset: async () => void (await call('POST', '/__test/reset')),
+    async flush(page) {
+      const marker = String(Math.random());
+      await page.evaluate(async ([path, m]) => {
+        for (let i = 0; i < 2; i++) await document.documentElement.animate(null, { duration: 1 }).finished;
+        await fetch(`${path}?m=${m}`).catch(() => undefined);
+      }, [FLUSH_PATH, marker] as const);
+      await expect
+        .poll(async () => ((await call('GET', '/__test/requests')) as LoggedRequest[]).some((r) => r.path === FLUSH_PATH && r.query[0]?.[1] === marker))
+        .toBe(true);
+    },
   };
 }
 
@@ -112,8 +110,7 @@ export const DEMO_PASSWORD = 'kelora';
 /** Fills and sends the login form; the caller is on the login screen. */
 export async function submitLogin(page: Page, username: string, password: string, roleItem: string): Promise<void> {
   const s = screen(page);
-  await s.locator('ion-select').click();
-  await page.getByRole('radio', { name: roleItem }).click();
+  await pickOption(page, s.locator('ion-select'), roleItem);
   await s.getByRole('textbox', { name: 'Username' }).fill(username);
   await s.getByRole('textbox', { name: 'Password' }).fill(password);
   await s.getByRole('button', { name: 'Login' }).click();
@@ -121,8 +118,8 @@ export async function submitLogin(page: Page, username: string, password: string
 
 /** Logs in through the login form, from a fresh start. */
 export async function loginAs(page: Page, account: Account): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible({ timeout: 10_000 });
+  await startApp(page);
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
   await submitLogin(page, account, DEMO_PASSWORD, ACCOUNTS[account].role);
   await expect(page.getByRole('heading', { name: 'Login' })).toBeHidden();
 }
@@ -147,8 +144,41 @@ export async function openAs(page: Page, account: Account): Promise<void> {
     sessionStorage.setItem('kelora-seeded', '1');
     for (const [k, v] of Object.entries(e)) localStorage.setItem(`CapacitorStorage.${k}`, v);
   }, entries);
+  await startApp(page);
+  await expect(page.locator('.main-nav')).toBeVisible();
+}
+
+/** How long the splash screen stands before the app goes on. */
+export const SPLASH_MS = 3000;
+
+/**
+ * Opens the app at its start and skips the splash screen's wait with
+ * `page.clock`. Installs the clock when the test has not yet done so (a test
+ * that pins "today" with `page.clock.setFixedTime` keeps its fixed time).
+ * Time flows as usual afterwards.
+ */
+export async function startApp(page: Page): Promise<void> {
+  const hasClock = await page.evaluate(() => '__pwClock' in globalThis);
+  if (!hasClock) await page.clock.install();
   await page.goto('/');
-  await expect(page.locator('.main-nav')).toBeVisible({ timeout: 10_000 });
+  await passSplash(page);
+}
+
+/**
+ * Once the splash screen is up (after a start or a reload), moves the clock
+ * past its wait. The clock must have been installed before the page loaded.
+ */
+export async function passSplash(page: Page): Promise<void> {
+  await expect(page.locator('.splash-page')).toBeVisible({ timeout: 10_000 });
+  // The splash page drops the static splash and starts its timer in one go.
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
+  await page.clock.fastForward(SPLASH_MS);
+}
+
+/** Starts the app again in the same session, as after it was closed and reopened. */
+export async function restartApp(page: Page): Promise<void> {
+  await page.reload();
+  await passSplash(page);
 }
 
 /** The tab labels shown in the bottom bar, in order. */
@@ -159,4 +189,21 @@ export async function tabLabels(page: Page): Promise<string[]> {
 /** The system back action, as the phone's back button gives it. */
 export async function systemBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/**
+ * Resolves once a request of the page whose URL matches has ended (answered,
+ * or failed or aborted). Call it before the action that sends the request.
+ */
+export function requestDone(page: Page, match: (url: URL) => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const on = (r: Request) => {
+      if (!match(new URL(r.url()))) return;
+      page.off('requestfinished', on);
+      page.off('requestfailed', on);
+      resolve();
+    };
+    page.on('requestfinished', on);
+    page.on('requestfailed', on);
+  });
 }

@@ -1,12 +1,9 @@
-import type { Page } from '@playwright/test';
-import { expect, openAs, screen, systemBack, test, type Demo, type Fault, type LoggedRequest } from './fixtures';
+import { expect, openAs, requestDone, screen, systemBack, test, type Demo, type Fault, type LoggedRequest } from './fixtures';
+import { dropDownOptions, nextFrame } from './gestures';
+import { homeTab, openHomeSeasons, pickChartFilter, pickHomeSeason, pillX, refreshHome, slideX, swipeToNextSlide } from './pages/home';
 
 // "Today" is pinned to a day of this season; the fixtures offer it and the one before.
 const YEAR = '2025';
-
-function home(page: Page) {
-  return page.locator('.tab-pane:not(.tab-pane--hidden)');
-}
 
 const PROFILE = {
   nama: 'Siti Nur Aisyah',
@@ -47,20 +44,6 @@ function param(r: LoggedRequest, name: string): string | undefined {
   return r.query.find(([k]) => k === name)?.[1];
 }
 
-async function pickSeason(page: Page, year: string) {
-  await home(page).locator('ion-select.home-header__year').click();
-  await page.getByRole('radio', { name: `Tahun ${year}` }).click();
-}
-
-/** Left edge of a carousel page relative to the screen. */
-async function slideX(page: Page, label: string): Promise<number> {
-  return (await home(page).locator(`section[aria-label="${label}"]`).boundingBox())!.x;
-}
-
-async function pillX(page: Page): Promise<number> {
-  return (await home(page).locator('.menu-button__pill').boundingBox())!.x;
-}
-
 /** The home page's profile loads; the settings tab asks /api/home too, without a season. */
 async function homeLoads(demo: Demo): Promise<LoggedRequest[]> {
   return (await demo.requests('/api/home')).filter((r) => param(r, 'tahun') !== undefined);
@@ -76,21 +59,21 @@ test.describe('home page', () => {
   test('the header greets the user and offers the seasons', async ({ page, demo }) => {
     await fixtures(demo);
     await openAs(page, 'petani');
-    const h = home(page);
+    const h = homeTab(page);
     await expect(h.locator('.home-header__name')).toHaveText('Mr. Siti Nur Aisyah');
     await expect(h.locator('.home-header__salutation')).toHaveText('Mr.');
     await expect(h.getByRole('img', { name: 'Inisial' })).toHaveText('SA');
     await expect(h.getByText('Selamat datang,')).toBeVisible();
     await expect(h.getByText('Desa Sumberejo, 081234500004')).toBeVisible();
     await expect(h.locator('ion-select.home-header__year')).toHaveText(/Tahun 2025/);
-    await h.locator('ion-select.home-header__year').click();
-    await expect(page.getByRole('radio')).toHaveText(['Tahun 2025', 'Tahun 2024']);
+    const seasons = await openHomeSeasons(page);
+    await expect(dropDownOptions(seasons)).toHaveText(['Tahun 2025', 'Tahun 2024']);
   });
 
   test('the four loads ask for the user and the season', async ({ page, demo }) => {
     await openAs(page, 'petani');
-    await expect(home(page).locator('.home-header__name')).toHaveText('Mrs Dewi Lestari');
-    await expect(home(page).getByRole('img', { name: 'Inisial' })).toHaveText('DL');
+    await expect(homeTab(page).locator('.home-header__name')).toHaveText('Mrs Dewi Lestari');
+    await expect(homeTab(page).getByRole('img', { name: 'Inisial' })).toHaveText('DL');
     for (const path of HOME_PATHS) {
       await expect.poll(async () => (await demo.requests(path)).length, path).toBeGreaterThan(0);
     }
@@ -107,7 +90,7 @@ test.describe('home page', () => {
   test('the carousel shows the totals and both charts', async ({ page, demo }) => {
     await fixtures(demo);
     await openAs(page, 'petani');
-    const h = home(page);
+    const h = homeTab(page);
     const totals = h.locator('section[aria-label="Data Beli"]');
     await expect(totals.locator('.home-totals__box')).toHaveText([
       /Total Pembelian\s*Rp 1\.25 jt/,
@@ -133,36 +116,36 @@ test.describe('home page', () => {
   test('the recent notes are drawn as cards', async ({ page, demo }) => {
     await fixtures(demo);
     await openAs(page, 'petani');
-    const cards = home(page).locator('.recent-nota__card');
+    const cards = homeTab(page).locator('.recent-nota__card');
     await expect(cards).toHaveCount(2);
     await expect(cards.nth(0)).toHaveText(/42\s*Dewi Lestari\s*Sub Andi\s*2025-05-07\s*1\.500\s*Potong Ongkos\s*1\.200/);
     await expect(cards.nth(1)).toHaveText(/43\s*Budi Santoso\s*-\s*2025-05-08\s*2\.000\s*-\s*2\.000/);
-    await expect(home(page).getByRole('heading', { name: 'List Nota' })).toBeVisible();
+    await expect(homeTab(page).getByRole('heading', { name: 'List Nota' })).toBeVisible();
   });
 
   test('a tap on a note opens it', async ({ page, demo }) => {
     await fixtures(demo);
     await openAs(page, 'petani');
-    await home(page).locator('.recent-nota__card').first().click();
+    await homeTab(page).locator('.recent-nota__card').first().click();
     // The id arrived as the text "42"; the detail asks for the number.
     await expect.poll(async () => (await demo.requests('/api/nota-detail')).map((r) => r.query)).toEqual([[['id', '42']]]);
     await expect(page.locator('.main-nav')).toBeHidden();
     await systemBack(page);
-    await expect(home(page).locator('.recent-nota__card').first()).toBeVisible();
+    await expect(homeTab(page).locator('.recent-nota__card').first()).toBeVisible();
   });
 
   test('picking a season reloads all four parts for it', async ({ page, demo }) => {
     await fixtures(demo);
     await openAs(page, 'petani');
-    await expect(home(page).locator('.recent-nota__card')).toHaveCount(2);
+    await expect(homeTab(page).locator('.recent-nota__card')).toHaveCount(2);
     await demo.clearRequests();
-    await pickSeason(page, '2024');
+    await pickHomeSeason(page, '2024');
     for (const path of HOME_PATHS) {
       const asked = async () => (await (path === '/api/home' ? homeLoads(demo) : demo.requests(path))).map((r) => param(r, 'tahun'));
       await expect.poll(asked, path).toEqual(['2024']);
     }
-    await expect(home(page).locator('ion-select.home-header__year')).toHaveText(/Tahun 2024/);
-    await expect(home(page).locator('.recent-nota__card')).toHaveCount(2);
+    await expect(homeTab(page).locator('ion-select.home-header__year')).toHaveText(/Tahun 2024/);
+    await expect(homeTab(page).locator('.recent-nota__card')).toHaveCount(2);
   });
 
   test('a season picked while loads run ends on that season', async ({ page, demo }) => {
@@ -171,23 +154,28 @@ test.describe('home page', () => {
       late('/api/nota-terbaru', [{ ...NOTES[0], id: 901, nama_petani: 'Musim Lama' }]),
       late('/api/grafik-pg', [{ pg: 'Lama', total: 5 }]),
     ]);
+    const lateAnswers = Promise.all([
+      requestDone(page, (u) => u.pathname === '/api/nota-terbaru' && u.searchParams.get('tahun') === YEAR),
+      requestDone(page, (u) => u.pathname === '/api/grafik-pg' && u.searchParams.get('tahun') === YEAR),
+    ]);
     await openAs(page, 'petani');
-    await expect(home(page).locator('.home-header__name')).toBeVisible();
-    await pickSeason(page, '2024');
-    await expect(home(page).locator('.recent-nota__card')).toHaveCount(2);
-    await home(page).getByRole('button', { name: 'Grafik Pabrik' }).click();
-    const ticks = home(page).locator('section[aria-label="Grafik Pabrik"] .recharts-xAxis-tick-labels .recharts-cartesian-axis-tick-value');
+    await expect(homeTab(page).locator('.home-header__name')).toBeVisible();
+    await pickHomeSeason(page, '2024');
+    await expect(homeTab(page).locator('.recent-nota__card')).toHaveCount(2);
+    await homeTab(page).getByRole('button', { name: 'Grafik Pabrik' }).click();
+    const ticks = homeTab(page).locator('section[aria-label="Grafik Pabrik"] .recharts-xAxis-tick-labels .recharts-cartesian-axis-tick-value');
     await expect(ticks).toHaveText(['nga', 'pg', 'keb']);
     // The first season's answers arrive now and must not replace the second's.
-    await page.waitForTimeout(3500);
-    await expect(home(page).getByText('Musim Lama')).toHaveCount(0);
+    await lateAnswers;
+    await nextFrame(page, 2);
+    await expect(homeTab(page).getByText('Musim Lama')).toHaveCount(0);
     await expect(ticks).toHaveText(['nga', 'pg', 'keb']);
   });
 
   test('a season the server does not offer gives way to its first season', async ({ page, demo }) => {
     await fixtures(demo, [], { available_years: ['2024', '2023'], user: PROFILE });
     await openAs(page, 'petani');
-    await expect(home(page).locator('ion-select.home-header__year')).toHaveText(/Tahun 2024/);
+    await expect(homeTab(page).locator('ion-select.home-header__year')).toHaveText(/Tahun 2024/);
     await expect.poll(async () => (await demo.requests('/api/nota-terbaru')).map((r) => param(r, 'tahun'))).toEqual([YEAR, '2024']);
     await expect.poll(async () => (await homeLoads(demo)).map((r) => param(r, 'tahun'))).toEqual([YEAR, '2024']);
   });
@@ -195,46 +183,39 @@ test.describe('home page', () => {
   test('the chart filter reloads only the charts', async ({ page, demo }) => {
     await fixtures(demo);
     await openAs(page, 'petani');
-    await expect(home(page).locator('.recent-nota__card')).toHaveCount(2);
-    await home(page).getByRole('button', { name: 'Presentase' }).click();
+    await expect(homeTab(page).locator('.recent-nota__card')).toHaveCount(2);
+    await homeTab(page).getByRole('button', { name: 'Presentase' }).click();
     await demo.clearRequests();
 
-    const filter = home(page).locator('ion-select.home-chart-card__filter');
+    const filter = homeTab(page).locator('ion-select.home-chart-card__filter');
     await expect(filter).toHaveText(/30 Hari/);
     const sent = async () =>
       (await demo.requests()).filter((r) => HOME_PATHS.includes(r.path)).map((r) => `${r.path} ${param(r, 'filter')} ${param(r, 'value')} ${param(r, 'tahun')}`).sort();
 
-    await filter.click();
-    await page.getByRole('radio', { name: 'Per Tahun' }).click();
+    await pickChartFilter(page, 'Per Tahun');
     await expect.poll(sent).toEqual([`/api/grafik-pg perbulan ${YEAR} ${YEAR}`, `/api/presentase perbulan ${YEAR} ${YEAR}`]);
     await expect(filter).toHaveText(/Per Tahun/);
 
     await demo.clearRequests();
-    await filter.click();
-    await page.getByRole('radio', { name: '30 Hari' }).click();
+    await pickChartFilter(page, '30 Hari');
     await expect.poll(sent).toEqual([`/api/grafik-pg 30hari  ${YEAR}`, `/api/presentase 30hari  ${YEAR}`]);
   });
 
   test('the blue pill follows a swipe and a tap slides the carousel', async ({ page, demo }) => {
     await fixtures(demo);
     await openAs(page, 'petani');
-    const h = home(page);
+    const h = homeTab(page);
     await expect(h.getByRole('button', { name: 'Data Beli' })).toHaveAttribute('aria-pressed', 'true');
     const tracks = h.locator('.menu-button__track');
     const second = (await tracks.nth(1).boundingBox())!.x;
     const start = await pillX(page);
 
-    const box = (await h.locator('.home-carousel').boundingBox())!;
-    const y = box.y + 60;
-    await page.mouse.move(box.x + box.width * 0.8, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width * 0.55, y, { steps: 10 });
-    // Mid-swipe, the pill stands between the first two items.
-    const mid = await pillX(page);
-    expect(mid).toBeGreaterThan(start + 5);
-    expect(mid).toBeLessThan(second - 5);
-    await page.mouse.move(box.x + box.width * 0.1, y, { steps: 10 });
-    await page.mouse.up();
+    await swipeToNextSlide(page, async () => {
+      // Mid-swipe, the pill stands between the first two items.
+      const mid = await pillX(page);
+      expect(mid).toBeGreaterThan(start + 5);
+      expect(mid).toBeLessThan(second - 5);
+    });
     await expect(h.getByRole('button', { name: 'Presentase' })).toHaveAttribute('aria-pressed', 'true');
     await expect.poll(() => pillX(page)).toBeCloseTo(second, 0);
 
@@ -246,18 +227,12 @@ test.describe('home page', () => {
   test('pull-to-refresh reloads everything and returns to the first page', async ({ page, demo }) => {
     await fixtures(demo);
     await openAs(page, 'petani');
-    const h = home(page);
+    const h = homeTab(page);
     await h.getByRole('button', { name: 'Grafik Pabrik' }).click();
     await expect.poll(() => slideX(page, 'Grafik Pabrik')).toBeLessThan(30);
     await demo.clearRequests();
 
-    // A real downward drag on the page, as a finger would pull it.
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 180, y: 150 }] });
-    for (let y = 160; y <= 520; y += 15) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 180, y }] });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await refreshHome(page);
 
     for (const path of HOME_PATHS) {
       const asked = async () => (await (path === '/api/home' ? homeLoads(demo) : demo.requests(path))).length;
@@ -270,7 +245,7 @@ test.describe('home page', () => {
 
   test('the gear opens the profile editor and a save reloads the page', async ({ page, demo }) => {
     await openAs(page, 'petani');
-    const h = home(page);
+    const h = homeTab(page);
     await expect(h.locator('.home-header__name')).toHaveText('Mrs Dewi Lestari');
     await expect(h.locator('.home-header__gear-icon')).toHaveCSS('animation-duration', '10s');
 
@@ -280,7 +255,7 @@ test.describe('home page', () => {
     await demo.clearRequests();
     await systemBack(page);
     await expect(h.locator('.home-header__name')).toBeVisible();
-    await page.waitForTimeout(500);
+    await demo.flush(page);
     expect(await homeLoads(demo)).toHaveLength(0);
 
     try {
@@ -323,7 +298,7 @@ test.describe('home page', () => {
         await demo.fault(c.faults);
         await page.goto('about:blank');
         await openAs(page, 'petani');
-        const h = home(page);
+        const h = homeTab(page);
         await expect(h.getByText(c.shows, { exact: true }).first()).toBeVisible();
         if (c.shows === 'Koneksi gagal') {
           await expect(h.locator('.home-header')).toHaveCount(0);
@@ -341,14 +316,15 @@ test.describe('home page', () => {
   });
 
   test('a profile load that never answers gives up after 10 seconds', async ({ page, demo }) => {
-    test.setTimeout(40_000);
     await demo.fault({ path: '/api/home', hang: true, times: 1 });
     await openAs(page, 'petani');
-    const h = home(page);
+    const h = homeTab(page);
     await expect(h.locator('.home-page__fill ion-spinner')).toBeVisible();
-    await page.waitForTimeout(7000);
+    await expect.poll(async () => (await homeLoads(demo)).length).toBe(1);
+    await page.clock.runFor(7_000);
     await expect(h.getByText('Koneksi gagal')).toHaveCount(0);
-    await expect(h.getByText('Koneksi gagal')).toBeVisible({ timeout: 6000 });
+    await page.clock.runFor(3_500);
+    await expect(h.getByText('Koneksi gagal')).toBeVisible();
     await h.getByRole('button', { name: 'Coba Lagi' }).click();
     await expect(h.locator('.home-header__name')).toHaveText('Mrs Dewi Lestari');
   });

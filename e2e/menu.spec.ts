@@ -1,5 +1,8 @@
-import type { Browser, Page } from '@playwright/test';
-import { expect, openAs, screen, systemBack, test, type Account, type Demo, type Fault } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, screen, systemBack, test, type Account, type Demo, type Fault } from './fixtures';
+import { dismissOverlay, dropDownOptions } from './gestures';
+import { lahanCard, menu, menuCard, menuCardTitles, openMenuSeasons, pickMenuSeason, refreshMenu } from './pages/menu';
+import { newPhone, openTab as openTabAs, restartOnTab, tabBar, visibleTab } from './pages/shell';
 
 // Midday in Jakarta, so the phone's season is 2025 whatever the machine's zone.
 const TODAY = new Date('2025-06-15T12:00:00+07:00');
@@ -24,67 +27,13 @@ const SUMMARY = {
 
 const ALL_CARDS = ['Nota Petani', 'Master Data', 'Mutasi Hutang', 'Ongkos Truk', 'Total Simpan', 'Laba Rugi'];
 
-function visibleTab(page: Page) {
-  return page.locator('.tab-pane:not(.tab-pane--hidden)');
-}
-
 function menuAnswer(body: unknown, times?: number): Fault {
   return { path: '/api/menu', body: JSON.stringify(body), ...(times === undefined ? {} : { times }) };
 }
 
 async function openTab(page: Page, account: Account, tab: string) {
   await page.clock.setFixedTime(TODAY);
-  await openAs(page, account);
-  await page.locator('.tab-bar').getByRole('tab', { name: tab }).click();
-  return visibleTab(page);
-}
-
-/** Starts the app again in the same session, as after the app was closed and reopened. */
-async function restart(page: Page, tab: string) {
-  await page.reload();
-  await expect(page.locator('.main-nav')).toBeVisible({ timeout: 10_000 });
-  await page.locator('.tab-bar').getByRole('tab', { name: tab }).click();
-  return visibleTab(page);
-}
-
-/** A second phone, so that each account starts with its own stored session. */
-async function newPhone(browser: Browser, demo: Demo): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: demo.url,
-    viewport: { width: 360, height: 800 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    timezoneId: 'Asia/Jakarta',
-  });
-  return context.newPage();
-}
-
-/** The card titles in grid order, each as one line. */
-async function cardTitles(page: Page): Promise<string[]> {
-  const grid = visibleTab(page).locator('.menu-page__grid');
-  await expect(grid).toBeVisible();
-  const titles = await grid.locator('.menu-card__title').allInnerTexts();
-  return titles.map((t) => t.replace(/\s+/g, ' ').trim());
-}
-
-/** Drags the visible tab's content down with one finger, as a pull-to-refresh. */
-async function pullToRefresh(page: Page) {
-  // A pull that starts while the last refresh is still closing is not taken.
-  await expect(visibleTab(page).locator('ion-refresher')).not.toHaveClass(/refresher-active/);
-  const cdp = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x: 180, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(150) });
-  for (let y = 160; y <= 500; y += 20) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-function card(page: Page, title: string) {
-  return visibleTab(page).getByRole('button', { name: new RegExp(`^${title}`) });
+  return openTabAs(page, account, tab);
 }
 
 async function menuRequests(demo: Demo) {
@@ -106,15 +55,15 @@ test.describe('menu tab', () => {
         await demo.fault(menuAnswer(SUMMARY));
         const page = await newPhone(browser, demo);
         await openTab(page, account, 'Menu');
-        expect(await cardTitles(page)).toEqual(cards);
+        expect(await menuCardTitles(page)).toEqual(cards);
         await page.context().close();
       });
     }
   });
 
   test('against the demo server, a farmer sees the areas its summary flags', async ({ page, demo }) => {
-    const tab = await openTab(page, 'petani', 'Menu');
-    await expect(tab.locator('.menu-page__grid')).toBeVisible();
+    await openTab(page, 'petani', 'Menu');
+    await expect(menu.grid(page)).toBeVisible();
     const [query] = await menuRequests(demo);
     expect(query).toEqual([
       ['username', 'petani'],
@@ -127,13 +76,13 @@ test.describe('menu tab', () => {
     if (s.ada_bon === true) expected.push('Mutasi Hutang');
     if (s.ada_ongkos === true) expected.push('Ongkos Truk');
     if (s.ada_tabungan === true) expected.push('Total Simpan');
-    expect(await cardTitles(page)).toEqual(expected);
-    await expect(card(page, 'Nota Petani').locator('.menu-card__subtitle')).toHaveText(`${String(s.nota_count)} Nota`);
-    await expect(card(page, 'Nota Petani').locator('.menu-card__figure')).toHaveText(/^\d+\.\d( rb| jt| M)?$/);
+    expect(await menuCardTitles(page)).toEqual(expected);
+    await expect(menu.subtitle(page, 'Nota Petani')).toHaveText(`${String(s.nota_count)} Nota`);
+    await expect(menu.figure(page, 'Nota Petani')).toHaveText(/^\d+\.\d( rb| jt| M)?$/);
     const years = (s.available_years as unknown[]).map(String);
-    await tab.locator('ion-select').click();
-    await expect(page.getByRole('radio')).toHaveText(years.map((y) => `Tahun ${y}`));
-    await page.keyboard.press('Escape');
+    const seasons = await openMenuSeasons(page);
+    await expect(dropDownOptions(seasons)).toHaveText(years.map((y) => `Tahun ${y}`));
+    await dismissOverlay(page, seasons);
   });
 
   test('a session without a role shows the administrator cards and asks as admin', async ({ page, demo }) => {
@@ -141,8 +90,8 @@ test.describe('menu tab', () => {
     await openTab(page, 'petani', 'Menu');
     await page.evaluate(() => localStorage.removeItem('CapacitorStorage.role'));
     await demo.clearRequests();
-    await restart(page, 'Menu');
-    expect(await cardTitles(page)).toEqual(ALL_CARDS);
+    await restartOnTab(page, 'Menu');
+    expect(await menuCardTitles(page)).toEqual(ALL_CARDS);
     expect((await menuRequests(demo)).at(-1)).toEqual([
       ['username', 'petani'],
       ['role', 'admin'],
@@ -166,12 +115,11 @@ test.describe('menu tab', () => {
       ['Laba Rugi', 'Laba Bersih', 'abc', '-'],
     ];
     for (const [title, subtitle, figure, caption] of expected) {
-      const c = card(page, title);
-      await expect(c.locator('.menu-card__subtitle')).toHaveText(subtitle);
-      await expect(c.locator('.menu-card__figure')).toHaveText(figure);
-      await expect(c.locator('.menu-card__caption')).toHaveText(caption);
+      await expect(menu.subtitle(page, title)).toHaveText(subtitle);
+      await expect(menu.figure(page, title)).toHaveText(figure);
+      await expect(menu.caption(page, title)).toHaveText(caption);
     }
-    await expect(tab.locator('ion-select')).toContainText('Tahun 2025');
+    await expect(menu.seasonSelect(page)).toContainText('Tahun 2025');
     expect(await menuRequests(demo)).toEqual([
       [
         ['username', 'pimpinan'],
@@ -183,23 +131,21 @@ test.describe('menu tab', () => {
 
   test('picking a season reloads for that season', async ({ page, demo }) => {
     await demo.fault([menuAnswer(SUMMARY, 1), menuAnswer({ ...SUMMARY, nota_count: 5, nota_total: 1000 })]);
-    const tab = await openTab(page, 'admin', 'Menu');
-    await expect(card(page, 'Nota Petani').locator('.menu-card__figure')).toHaveText('2.5 jt');
-    await tab.locator('ion-select').click();
-    await page.getByRole('radio', { name: 'Tahun 2024' }).click();
-    await expect(card(page, 'Nota Petani').locator('.menu-card__figure')).toHaveText('1.0 rb');
-    await expect(card(page, 'Nota Petani').locator('.menu-card__subtitle')).toHaveText('5 Nota');
-    await expect(tab.locator('ion-select')).toContainText('Tahun 2024');
+    await openTab(page, 'admin', 'Menu');
+    await expect(menu.figure(page, 'Nota Petani')).toHaveText('2.5 jt');
+    await pickMenuSeason(page, '2024');
+    await expect(menu.figure(page, 'Nota Petani')).toHaveText('1.0 rb');
+    await expect(menu.subtitle(page, 'Nota Petani')).toHaveText('5 Nota');
+    await expect(menu.seasonSelect(page)).toContainText('Tahun 2024');
     expect((await menuRequests(demo)).map((q) => q.find(([k]) => k === 'tahun')?.[1])).toEqual(['2025', '2024']);
   });
 
   test('a season list without the current year shows its first year, and picking it loads it', async ({ page, demo }) => {
     await demo.fault(menuAnswer({ ...SUMMARY, available_years: ['2024', '2023'] }));
-    const tab = await openTab(page, 'admin', 'Menu');
-    await expect(tab.locator('ion-select')).toContainText('Tahun 2024');
+    await openTab(page, 'admin', 'Menu');
+    await expect(menu.seasonSelect(page)).toContainText('Tahun 2024');
     expect((await menuRequests(demo)).map((q) => q.find(([k]) => k === 'tahun')?.[1])).toEqual(['2025']);
-    await tab.locator('ion-select').click();
-    await page.getByRole('radio', { name: 'Tahun 2024' }).click();
+    await pickMenuSeason(page, '2024');
     await expect.poll(async () => (await menuRequests(demo)).length).toBe(2);
     expect((await menuRequests(demo)).at(-1)?.find(([k]) => k === 'tahun')?.[1]).toBe('2024');
   });
@@ -207,9 +153,9 @@ test.describe('menu tab', () => {
   test('pull-to-refresh reloads with the cards in view, and a failed refresh shows the panel', async ({ page, demo }) => {
     await demo.fault([menuAnswer(SUMMARY, 1), { ...menuAnswer({ ...SUMMARY, nota_total: 3.5e9 }, 1), delayMs: 1500 }]);
     await openTab(page, 'admin', 'Menu');
-    const figure = card(page, 'Nota Petani').locator('.menu-card__figure');
+    const figure = menu.figure(page, 'Nota Petani');
     await expect(figure).toHaveText('2.5 jt');
-    await pullToRefresh(page);
+    await refreshMenu(page, { untilDone: false });
     await expect.poll(async () => (await menuRequests(demo)).length).toBe(2);
     await expect(figure).toHaveText('2.5 jt');
     await expect(figure).toHaveText('3.5 M');
@@ -217,7 +163,7 @@ test.describe('menu tab', () => {
     expect(second).toEqual(first);
 
     await demo.fault({ path: '/api/menu', drop: true });
-    await pullToRefresh(page);
+    await refreshMenu(page, { untilDone: false });
     await expect(visibleTab(page).getByText('Koneksi gagal')).toBeVisible();
   });
 
@@ -234,14 +180,14 @@ test.describe('menu tab', () => {
       await test.step(name, async () => {
         await demo.clearFaults();
         await demo.fault(fault);
-        const tab = first ? await openTab(page, 'admin', 'Menu') : await restart(page, 'Menu');
+        const tab = first ? await openTab(page, 'admin', 'Menu') : await restartOnTab(page, 'Menu');
         first = false;
         await expect(tab.getByText('Koneksi gagal')).toBeVisible();
-        await expect(tab.locator('.menu-page__grid')).toHaveCount(0);
+        await expect(menu.grid(page)).toHaveCount(0);
         await demo.clearFaults();
         await demo.fault(menuAnswer(SUMMARY));
         await tab.getByRole('button', { name: 'Coba Lagi' }).click();
-        expect(await cardTitles(page)).toEqual(ALL_CARDS);
+        expect(await menuCardTitles(page)).toEqual(ALL_CARDS);
         await expect(tab.getByText('Koneksi gagal')).toHaveCount(0);
       });
     }
@@ -258,40 +204,40 @@ test.describe('menu tab', () => {
     await demo.clearFaults();
     await demo.fault(menuAnswer(SUMMARY));
     await tab.getByRole('button', { name: 'Coba Lagi' }).click();
-    expect(await cardTitles(page)).toEqual(['Nota Petani', 'Master Data']);
+    expect(await menuCardTitles(page)).toEqual(['Nota Petani', 'Master Data']);
     expect((await menuRequests(demo)).at(-1)?.find(([k]) => k === 'role')?.[1]).toBe('pimpinan');
   });
 
   test('a card opens its page, back returns to the unchanged menu without a reload', async ({ page, demo }) => {
     await demo.fault(menuAnswer(SUMMARY));
     await openTab(page, 'admin', 'Menu');
-    await expect(card(page, 'Nota Petani')).toBeVisible();
+    await expect(menuCard(page, 'Nota Petani')).toBeVisible();
     await demo.clearRequests();
 
-    await card(page, 'Laba Rugi').click();
+    await menuCard(page, 'Laba Rugi').click();
     await expect(screen(page).getByRole('banner')).toContainText('Laba Rugi');
     await screen(page).getByRole('button', { name: 'Kembali' }).click();
-    await expect(card(page, 'Laba Rugi')).toBeVisible();
+    await expect(menuCard(page, 'Laba Rugi')).toBeVisible();
 
     // The note list is its own page; that it asked for its notes shows it is on top.
-    await card(page, 'Nota Petani').click();
+    await menuCard(page, 'Nota Petani').click();
     await expect.poll(async () => (await demo.requests('/api/nota-index')).length).toBeGreaterThan(0);
-    await expect(card(page, 'Nota Petani')).toBeHidden();
+    await expect(menuCard(page, 'Nota Petani')).toBeHidden();
     await systemBack(page);
-    await expect(card(page, 'Nota Petani').locator('.menu-card__figure')).toHaveText('2.5 jt');
+    await expect(menu.figure(page, 'Nota Petani')).toHaveText('2.5 jt');
     expect(await menuRequests(demo)).toEqual([]);
   });
 
   test('switching tabs away and back keeps the menu without a new request', async ({ page, demo }) => {
     await demo.fault(menuAnswer(SUMMARY));
     await openTab(page, 'admin', 'Menu');
-    await expect(card(page, 'Nota Petani')).toBeVisible();
+    await expect(menuCard(page, 'Nota Petani')).toBeVisible();
     await demo.clearRequests();
-    const bar = page.locator('.tab-bar');
+    const bar = tabBar(page);
     await bar.getByRole('tab', { name: 'Home' }).click();
     await bar.getByRole('tab', { name: 'Lahan' }).click();
     await bar.getByRole('tab', { name: 'Menu' }).click();
-    await expect(card(page, 'Nota Petani').locator('.menu-card__figure')).toHaveText('2.5 jt');
+    await expect(menu.figure(page, 'Nota Petani')).toHaveText('2.5 jt');
     expect(await menuRequests(demo)).toEqual([]);
   });
 });
@@ -305,11 +251,10 @@ test.describe('land tab', () => {
       ['Rincian Lahan', 'Biaya Garap & Hasil Panen'],
     ] as const) {
       await test.step(title, async () => {
-        const c = visibleTab(page).getByRole('button', { name: `${title} ${subtitle}` });
-        await c.click();
+        await lahanCard(page, title, subtitle).click();
         await expect(screen(page).getByRole('banner')).toContainText(title);
         await systemBack(page);
-        await expect(visibleTab(page).getByRole('button', { name: `${title} ${subtitle}` })).toBeVisible();
+        await expect(lahanCard(page, title, subtitle)).toBeVisible();
       });
     }
   });

@@ -1,5 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect, openAs, screen, test, type Account, type Demo, type Fault } from './fixtures';
+import { expect, screen, test, type Demo, type Fault } from './fixtures';
+import { closeWith, dropDownOptions, openDropDown, pickInOverlay } from './gestures';
+import { applyRange, notaList, openNotaList as openList, openRangeSheet, refreshNotaList, scrollListToEnd as scrollToEnd } from './pages/nota';
 
 // The delivery note list, opened from the menu card "Nota".
 
@@ -22,18 +23,7 @@ function notaRow(id: number, over: Record<string, unknown> = {}) {
 const page10 = (from: number) => Array.from({ length: 10 }, (_, i) => notaRow(from + i));
 const answer = (rows: unknown[], times = 1): Omit<Fault, 'path'> => ({ body: JSON.stringify({ data: rows }), times });
 
-async function openList(page: Page, account: Account = 'petani'): Promise<Locator> {
-  await openAs(page, account);
-  await page.locator('.tab-bar [role=tab]', { hasText: 'Menu' }).click();
-  await page.locator('.tab-pane:not(.tab-pane--hidden) [data-card=nota]').click();
-  const s = screen(page);
-  await expect(s.locator('.nota-index')).toBeVisible();
-  return s;
-}
-
-const rows = (s: Locator) => s.locator('.nota-row');
-const progress = (s: Locator) => s.locator('.nota-index__progress');
-const spinner = (s: Locator) => s.locator('.nota-index__progress ion-spinner');
+const { rows, progress, spinner } = notaList;
 
 async function lastQuery(demo: Demo): Promise<Array<[string, string]>> {
   const all = await demo.requests(INDEX);
@@ -44,24 +34,6 @@ async function lastQuery(demo: Demo): Promise<Array<[string, string]>> {
 
 async function settled(demo: Demo, count: number): Promise<void> {
   await expect.poll(async () => (await demo.requests(INDEX)).length).toBe(count);
-}
-
-async function scrollToEnd(s: Locator): Promise<void> {
-  await s.locator('ion-content.nota-index').evaluate(async (el) => {
-    const scroller = await (el as HTMLIonContentElement).getScrollElement();
-    scroller.scrollTop = scroller.scrollHeight;
-  });
-}
-
-/** A drag down from the top of the list, the way a finger pulls to refresh. */
-async function pullToRefresh(page: Page, s: Locator): Promise<void> {
-  const box = await s.locator('ion-content.nota-index').boundingBox();
-  if (!box) throw new Error('no list');
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 30);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(x, box.y + 30 + i * 25);
-  await page.mouse.up();
 }
 
 test.describe('paging', () => {
@@ -90,7 +62,7 @@ test.describe('paging', () => {
 
     // The end is known: scrolling again asks for nothing.
     await scrollToEnd(s);
-    await page.waitForTimeout(300);
+    await demo.flush(page);
     await settled(demo, 2);
   });
 
@@ -151,12 +123,12 @@ test.describe('filters', () => {
   test('a search holding "&" and "#" reaches the server as one value', async ({ page, demo }) => {
     const s = await openList(page, 'admin');
     await settled(demo, 1);
-    const search = s.getByRole('textbox', { name: 'Cari Nama, Nominal, Id nota' });
+    const search = notaList.search(s);
 
     await search.fill('Mulyono & Saudara');
     await expect(rows(s).first()).toBeVisible();
     expect(await lastQuery(demo)).toContainEqual(['search', 'Mulyono & Saudara']);
-    expect(new Set(await s.locator('.nota-row__petani').allInnerTexts())).toEqual(new Set(['Mulyono & Saudara']));
+    expect(new Set(await notaList.names(s).allInnerTexts())).toEqual(new Set(['Mulyono & Saudara']));
 
     const id = (await rows(s).first().getAttribute('data-nota')) ?? '';
     await search.fill(`#${id}`);
@@ -176,13 +148,13 @@ test.describe('filters', () => {
     await demo.clearRequests();
     await demo.fault({ path: INDEX, delayMs: 1500, times: 1 });
 
-    await s.getByRole('textbox', { name: 'Cari Nama, Nominal, Id nota' }).pressSequentially('Suparno', { delay: 40 });
+    await notaList.search(s).pressSequentially('Suparno', { delay: 40 });
     // The first keystroke's load runs alone; the later ones collapse into one reload for the whole word.
     await settled(demo, 2);
     const searches = (await demo.requests(INDEX)).map((r) => Object.fromEntries(r.query).search);
     expect(searches).toEqual(['S', 'Suparno']);
     await expect(rows(s).first()).toBeVisible({ timeout: 10_000 });
-    const names = await s.locator('.nota-row__petani').allInnerTexts();
+    const names = await notaList.names(s).allInnerTexts();
     expect(names.length).toBeGreaterThan(0);
     expect(new Set(names)).toEqual(new Set(['Suparno']));
   });
@@ -191,10 +163,9 @@ test.describe('filters', () => {
     await page.clock.setFixedTime(new Date('2025-03-20T10:00:00+07:00'));
     const s = await openList(page);
     await settled(demo, 1);
-    await s.locator('ion-select').click();
-    const options = page.getByRole('radio');
-    await expect(options).toHaveText(['Tahun 2025', 'Tahun 2024', 'Tahun 2023']);
-    await page.getByRole('radio', { name: 'Tahun 2023' }).click();
+    const years = await openDropDown(page, notaList.yearSelect(s));
+    await expect(dropDownOptions(years)).toHaveText(['Tahun 2025', 'Tahun 2024', 'Tahun 2023']);
+    await pickInOverlay(page, years, 'Tahun 2023');
     await settled(demo, 2);
     const q = await lastQuery(demo);
     expect(q).toContainEqual(['tahun', '2023']);
@@ -205,20 +176,17 @@ test.describe('filters', () => {
     await page.clock.setFixedTime(new Date('2025-03-20T10:00:00+07:00'));
     const s = await openList(page);
     await settled(demo, 1);
-    const sheet = page.locator('ion-modal.drs-sheet');
-    const apply = sheet.getByRole('button', { name: 'Terapkan Rentang' });
+    const sheets = page.locator('ion-modal.drs-sheet');
 
     // Applying without a tap changes nothing.
-    await s.getByRole('button', { name: 'Pilih rentang tanggal' }).click();
-    await apply.click();
-    await expect(sheet).toHaveCount(0);
-    await page.waitForTimeout(300);
+    const empty = await openRangeSheet(page, s);
+    await closeWith(page, empty, empty.getByRole('button', { name: 'Terapkan Rentang' }));
+    await expect(sheets).toHaveCount(0);
+    await demo.flush(page);
     await settled(demo, 1);
     await expect(s.getByRole('button', { name: 'Pilih rentang tanggal' })).toBeVisible();
 
-    await s.getByRole('button', { name: 'Pilih rentang tanggal' }).click();
-    await sheet.locator('[data-day="2025-03-15"] button').click();
-    await apply.click();
+    await applyRange(page, await openRangeSheet(page, s), ['2025-03-15']);
     await settled(demo, 2);
     const q = await lastQuery(demo);
     expect(q.slice(-2)).toEqual([
@@ -232,22 +200,18 @@ test.describe('filters', () => {
     const cleared = (await lastQuery(demo)).map(([k]) => k);
     expect(cleared).not.toContain('start_date');
     expect(cleared).not.toContain('end_date');
-    await expect(sheet).toHaveCount(0);
+    await expect(sheets).toHaveCount(0);
   });
 
   test('all filters together keep the documented order', async ({ page, demo }) => {
     await page.clock.setFixedTime(new Date('2025-03-20T10:00:00+07:00'));
     const s = await openList(page);
     await settled(demo, 1);
-    await s.getByRole('button', { name: 'Pilih rentang tanggal' }).click();
-    const sheet = page.locator('ion-modal.drs-sheet');
-    await sheet.locator('[data-day="2025-03-01"] button').click();
-    await sheet.locator('[data-day="2025-03-15"] button').click();
-    await sheet.getByRole('button', { name: 'Terapkan Rentang' }).click();
+    await applyRange(page, await openRangeSheet(page, s), ['2025-03-01', '2025-03-15']);
     await settled(demo, 2);
     await s.getByRole('button', { name: 'Lunas', exact: true }).click();
     await settled(demo, 3);
-    await s.getByRole('textbox', { name: 'Cari Nama, Nominal, Id nota' }).fill('a');
+    await notaList.search(s).fill('a');
     await settled(demo, 4);
     expect(await lastQuery(demo)).toEqual([
       ['username', 'petani'],
@@ -283,7 +247,7 @@ test.describe('failures', () => {
       await expect(page.locator('ion-toast')).toHaveCount(0);
 
       await demo.clearFaults();
-      await pullToRefresh(page, s);
+      await refreshNotaList(page, s);
       await expect(rows(s).first()).toBeVisible();
 
       await demo.fault({ path: INDEX, ...fault });
@@ -309,12 +273,9 @@ test.describe('failures', () => {
     await expect(spinner(s)).toHaveCount(0);
     await expect(rows(s)).toHaveCount(10);
     // Not asked again by itself, only when the user scrolls.
-    await page.waitForTimeout(500);
+    await demo.flush(page);
     await settled(demo, 2);
-    await s.locator('ion-content.nota-index').evaluate(async (el) => {
-      const scroller = await (el as HTMLIonContentElement).getScrollElement();
-      scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - 50;
-    });
+    await scrollToEnd(s, 50);
     await expect(rows(s)).toHaveCount(11);
     expect(await lastQuery(demo)).toContainEqual(['offset', '10']);
   });

@@ -1,5 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openAs, screen, systemBack, test, type Demo, type Fault } from './fixtures';
+import { expect, screen, systemBack, test, type Demo, type Fault } from './fixtures';
+import { openOverlay, pinch, untilTouchable } from './gestures';
+import {
+  closeTransferPopup,
+  notaDetail,
+  notaList,
+  openFirstNota,
+  openNotaList,
+  openTransferPopup as openPopup,
+  transferFigures as figures,
+  transferPanelHeight as panelHeight,
+  transferPopup as popup,
+  zoomScale,
+} from './pages/nota';
 
 // One delivery note's detail and its transfer proof popup, opened from the note list.
 
@@ -38,38 +51,12 @@ async function openDetail(page: Page, demo: Demo, detail?: Omit<Fault, 'path'>):
     ...json({ data: [{ id: 42, nama_petani: 'Budi', tgl_nota: '2025-08-07', subtotal: 1, total: 1 }] }),
   });
   if (detail) await demo.fault({ path: DETAIL, ...detail });
-  await openAs(page, 'petani');
-  await page.locator('.tab-bar [role=tab]', { hasText: 'Menu' }).click();
-  await page.locator('.tab-pane:not(.tab-pane--hidden) [data-card=nota]').click();
-  await screen(page).locator('.nota-row').first().click();
-  const s = screen(page);
+  const s = await openFirstNota(page, await openNotaList(page, 'petani'));
   await expect(s.getByText('Nota #42')).toBeVisible();
   return s;
 }
 
 const cells = (row: Locator) => row.locator('th, td').allInnerTexts();
-
-/** Two fingers moving apart (or together) around the middle of the screen. */
-async function pinch(page: Page, fromGap: number, toGap: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const points = (gap: number) => [
-    { x: 180 - gap / 2, y: 400, id: 1 },
-    { x: 180 + gap / 2, y: 400, id: 2 },
-  ];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(fromGap) });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(fromGap + ((toGap - fromGap) * i) / 10) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-async function zoomScale(s: Locator): Promise<number> {
-  const matrix = await s.locator('.view-nota__zoom-content').evaluate((el) => getComputedStyle(el).transform);
-  const m = /^matrix\(([-\d.]+)/.exec(matrix);
-  return m ? Number(m[1]) : 1;
-}
 
 test.describe('note detail', () => {
   test('shows the heading, the weighings with their totals, the summary and both deduction tables', async ({ page, demo }) => {
@@ -128,7 +115,7 @@ test.describe('note detail', () => {
     const s = await openDetail(page, demo, json({ success: true, data: NOTA }));
     await expect(s.locator('.nota-card')).toBeInViewport();
     // Wait out the push animation, which would take the touches.
-    await expect.poll(() => page.evaluate(() => document.elementFromPoint(180, 400)?.closest('.view-nota__zoom') !== null)).toBe(true);
+    await untilTouchable(page, '.view-nota__zoom');
     await pinch(page, 20, 320);
     await expect.poll(() => zoomScale(s)).toBe(10);
     await pinch(page, 320, 10);
@@ -137,16 +124,14 @@ test.describe('note detail', () => {
   });
 
   test('the real note opens with the figures the server gave', async ({ page, demo }) => {
-    await openAs(page, 'petani');
-    await page.locator('.tab-bar [role=tab]', { hasText: 'Menu' }).click();
-    await page.locator('.tab-pane:not(.tab-pane--hidden) [data-card=nota]').click();
-    const row = screen(page).locator('.nota-row').first();
+    const list = await openNotaList(page, 'petani');
+    const row = notaList.rows(list).first();
     const id = await row.getAttribute('data-nota');
     const total = await row.locator('.nota-row__total').innerText();
     await row.click();
     const s = screen(page);
     await expect(s.getByText(`Nota #${id}`)).toBeVisible();
-    await expect(s.locator('.nota-summary__row--grand')).toContainText(total);
+    await expect(notaDetail.grandTotal(s)).toContainText(total);
     expect((await demo.requests(DETAIL)).map((r) => r.query)).toEqual([[['id', id]]]);
   });
 
@@ -173,26 +158,6 @@ test.describe('note detail', () => {
   });
 });
 
-const popup = (page: Page) => page.locator('ion-modal.view-tf-popup');
-
-async function openPopup(page: Page, s: Locator): Promise<Locator> {
-  await s.getByRole('button', { name: 'Riwayat Transaksi' }).click();
-  const p = popup(page);
-  await expect(p.getByRole('heading', { name: 'Riwayat Transaksi' })).toBeVisible();
-  return p;
-}
-
-async function figures(p: Locator): Promise<string[]> {
-  return (await p.locator('.view-tf__figure').allInnerTexts()).map((t) => t.replace(/\s+/g, ' '));
-}
-
-async function panelHeight(p: Locator): Promise<number> {
-  // The slide-in has to finish before the panel sits at its height.
-  await expect(p.locator('.view-tf')).toBeInViewport({ ratio: 1 });
-  const box = await p.locator('.view-tf').boundingBox();
-  return Math.round(box?.height ?? 0);
-}
-
 const pay = (tanggal: string, jumlah: unknown, bukti?: string) => ({ tanggal, jumlah, bukti });
 
 test.describe('transfer proof popup', () => {
@@ -217,7 +182,7 @@ test.describe('transfer proof popup', () => {
     expect(await panelHeight(p)).toBe(210 + 56 * 2);
     expect((await demo.requests(TRANSAKSI)).map((r) => r.query)).toEqual([[['id', '42']]]);
 
-    await p.getByRole('button', { name: 'Tutup' }).click();
+    await closeTransferPopup(page, p);
     await expect(popup(page)).toBeHidden();
   });
 
@@ -233,11 +198,8 @@ test.describe('transfer proof popup', () => {
   });
 
   test('a proof opens full screen from the stored path, and back closes it before the popup', async ({ page, demo }) => {
-    await openAs(page, 'petani');
-    await page.locator('.tab-bar [role=tab]', { hasText: 'Menu' }).click();
-    await page.locator('.tab-pane:not(.tab-pane--hidden) [data-card=nota]').click();
-    const list = screen(page);
-    await list.getByRole('button', { name: 'Lunas', exact: true }).click();
+    const list = await openNotaList(page, 'petani');
+    await notaList.chip(list, 'Lunas').click();
     await expect(list.locator('.nota-row')).not.toHaveCount(0);
     await list.locator('.nota-row').first().click();
     await expect(screen(page).getByText(/^Nota #\d+$/)).toBeVisible();
@@ -246,8 +208,8 @@ test.describe('transfer proof popup', () => {
 
     const stored = await demo.requests(TRANSAKSI);
     expect(stored).toHaveLength(1);
-    await p.getByRole('button', { name: 'Lihat Bukti' }).first().click();
-    const proof = page.locator('ion-modal.proof-screen');
+    const proof = await openOverlay(page, p.getByRole('button', { name: 'Lihat Bukti' }).first());
+    await expect(proof).toHaveClass(/proof-screen/);
     await expect(proof.getByText('Bukti Transfer')).toBeVisible();
     const img = proof.getByRole('img', { name: 'Bukti Transfer' });
     await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
@@ -289,7 +251,7 @@ test.describe('transfer proof popup', () => {
         expect(await figures(p)).toEqual(['Grand Total Rp 0', 'Total Bayar Rp 0', 'Selisih Rp 0']);
         await expect(p.getByText('Belum ada transaksi')).toBeVisible();
         expect(await panelHeight(p)).toBe(266);
-        await p.getByRole('button', { name: 'Tutup' }).click();
+        await closeTransferPopup(page, p);
         await expect(popup(page)).toBeHidden();
         await demo.clearFaults();
       });

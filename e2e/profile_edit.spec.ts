@@ -1,22 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, openAs, screen, systemBack, test, type Account, type Demo, type Fault } from './fixtures';
+import { expect, screen, systemBack, test, type Demo, type Fault } from './fixtures';
+import { editor, openEditor, openProfil } from './pages/profile';
+import { visibleTab } from './pages/shell';
 
-const visibleTab = (page: Page) => page.locator('.tab-pane:not(.tab-pane--hidden)');
-
-async function openProfil(page: Page, account: Account): Promise<void> {
-  await openAs(page, account);
-  await page.getByRole('tab', { name: 'Profil' }).click();
-  await expect(visibleTab(page).getByRole('heading', { name: 'Detail Profil' })).toBeVisible();
-}
-
-async function openEditor(page: Page): Promise<void> {
-  await visibleTab(page).getByRole('button', { name: 'Edit Profil' }).click();
-  await expect(screen(page).getByRole('heading', { name: 'Edit Profil' })).toBeVisible();
-}
-
-const field = (page: Page, name: string) => screen(page).getByRole('textbox', { name, exact: true });
-const passwordField = (page: Page) => screen(page).getByLabel('Ganti Password (Opsional)', { exact: true });
-const saveButton = (page: Page) => screen(page).getByRole('button', { name: 'Simpan Perubahan' });
+const { field, password: passwordField, save: saveButton } = editor;
 
 /** The profile reads of the settings tab and the editor; the home tab's own read names a season. */
 async function profileReads(demo: Demo): Promise<number> {
@@ -31,7 +18,7 @@ test.describe('profile editing', () => {
   });
 
   test('a saved change closes the editor and reloads the profile tab', async ({ page, demo }) => {
-    await openProfil(page, 'petani');
+    await openProfil(page, 'petani', 'profile');
     await demo.clearRequests();
     await openEditor(page);
 
@@ -68,7 +55,7 @@ test.describe('profile editing', () => {
   });
 
   test('a typed password and a changed gender are sent as given', async ({ page, demo }) => {
-    await openProfil(page, 'petani2');
+    await openProfil(page, 'petani2', 'profile');
     await openEditor(page);
     await expect(field(page, 'Nama Lengkap')).toHaveValue('Joko Susilo');
     await expect(screen(page).getByRole('radio', { name: 'Laki-laki' })).toHaveAttribute('aria-checked', 'true');
@@ -89,7 +76,7 @@ test.describe('profile editing', () => {
   ];
   for (const [name, leave] of leaves) {
     test(`leaving by ${name} saves nothing and does not reload`, async ({ page, demo }) => {
-      await openProfil(page, 'petani');
+      await openProfil(page, 'petani', 'profile');
       await demo.clearRequests();
       await openEditor(page);
       await expect(field(page, 'Nama Lengkap')).toHaveValue('Dewi Lestari');
@@ -99,8 +86,8 @@ test.describe('profile editing', () => {
       const tab = visibleTab(page);
       await expect(tab.getByText('Dewi Lestari', { exact: true })).toBeVisible();
       await expect(page.locator('ion-alert')).toHaveCount(0);
-      // Give a wrongful reload the time to be sent.
-      await page.waitForTimeout(500);
+      // Everything the page sent on leaving is in the log after this.
+      await demo.flush(page);
       expect(await profileReads(demo)).toBe(1);
       expect(await demo.requests('/api/update-profile')).toEqual([]);
     });
@@ -127,7 +114,7 @@ test.describe('profile editing', () => {
   ];
   for (const [name, prepare] of emptyCases) {
     test(`${name} is not sent`, async ({ page, demo }) => {
-      await openProfil(page, 'petani');
+      await openProfil(page, 'petani', 'profile');
       await demo.clearRequests();
       await prepare(page, demo);
       await saveButton(page).click();
@@ -145,7 +132,7 @@ test.describe('profile editing', () => {
   ];
   for (const [name, fault] of refusals) {
     test(`a save failing with ${name} keeps the form and can be sent again`, async ({ page, demo }) => {
-      await openProfil(page, 'petani');
+      await openProfil(page, 'petani', 'profile');
       await openEditor(page);
       await expect(field(page, 'Nama Lengkap')).toHaveValue('Dewi Lestari');
       await field(page, 'Nama Lengkap').fill('Dewi Kedua');

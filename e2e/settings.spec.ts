@@ -1,13 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, openAs, screen, systemBack, test, type Account, type Fault } from './fixtures';
-
-const visibleTab = (page: Page) => page.locator('.tab-pane:not(.tab-pane--hidden)');
-const dialog = (page: Page) => page.locator('ion-alert');
-
-async function openProfil(page: Page, account: Account): Promise<void> {
-  await openAs(page, account);
-  await page.getByRole('tab', { name: 'Profil' }).click();
-}
+import { expect, openAs, passSplash, screen, systemBack, test, type Fault } from './fixtures';
+import { openProfil } from './pages/profile';
+import { dialog, visibleTab } from './pages/shell';
 
 /** Records the program's request to close instead of closing the tab. */
 async function watchExit(page: Page): Promise<void> {
@@ -144,7 +138,8 @@ test.describe('settings page', () => {
 
     // The session is gone: a new start lands on the login form again.
     await page.reload();
-    await expect(login).toBeVisible({ timeout: 10_000 });
+    await passSplash(page);
+    await expect(login).toBeVisible();
     await expect(page.locator('.main-nav')).toHaveCount(0);
   });
 

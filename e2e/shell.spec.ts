@@ -1,12 +1,5 @@
-import type { Page } from '@playwright/test';
-import { DEMO_PASSWORD, expect, loginAs, screen, submitLogin, tabLabels, test, type Account } from './fixtures';
-
-async function toLoginForm(page: Page) {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible({ timeout: 10_000 });
-}
-
-const snackBar = (page: Page) => page.locator('ion-toast.snack-bar');
+import { DEMO_PASSWORD, expect, loginAs, restartApp, screen, startApp, submitLogin, tabLabels, test, type Account } from './fixtures';
+import { openLoginForm as toLoginForm, snackBar } from './pages/shell';
 
 test.describe('start and login', () => {
   test('first start shows the splash for 3 seconds, then the login form', async ({ page }) => {
@@ -45,8 +38,8 @@ test.describe('start and login', () => {
   test('a reload keeps the session and skips the login', async ({ page, demo }) => {
     await loginAs(page, 'pimpinan2');
     await demo.clearRequests();
-    await page.reload();
-    await expect.poll(() => tabLabels(page), { timeout: 10_000 }).toEqual(['Home', 'Menu', 'Profil']);
+    await restartApp(page);
+    await expect.poll(() => tabLabels(page)).toEqual(['Home', 'Menu', 'Profil']);
     expect(await demo.requests('/api/login')).toHaveLength(0);
   });
 
@@ -117,7 +110,7 @@ test.describe('stored session', () => {
       localStorage.setItem('CapacitorStorage.username', 'petani2');
       localStorage.setItem('CapacitorStorage.hasLahan', 'true');
     });
-    await page.goto('/');
-    await expect.poll(() => tabLabels(page), { timeout: 10_000 }).toEqual(['Lahan', 'Profil']);
+    await startApp(page);
+    await expect.poll(() => tabLabels(page)).toEqual(['Lahan', 'Profil']);
   });
 });

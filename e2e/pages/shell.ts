@@ -1,0 +1,69 @@
+import type { Browser, Locator, Page } from '@playwright/test';
+import { expect, openAs, restartApp, startApp, type Account, type Demo } from '../fixtures';
+
+// The shell: splash, login form, and the main navigation with its tab bar.
+
+/** The tab bar at the bottom of the main navigation. */
+export function tabBar(page: Page): Locator {
+  return page.locator('.tab-bar');
+}
+
+/** The tab pane that is showing; Ionic keeps the others in the page, hidden. */
+export function visibleTab(page: Page): Locator {
+  return page.locator('.tab-pane:not(.tab-pane--hidden)');
+}
+
+/** Taps the tab `name` in the bar and waits until it is the selected one; returns its pane. */
+export async function showTab(page: Page, name: string): Promise<Locator> {
+  const tab = tabBar(page).getByRole('tab', { name });
+  await tab.click();
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+  return visibleTab(page);
+}
+
+/** Opens the app as `account` (stored session) and shows the tab `name`; returns its pane. */
+export async function openTab(page: Page, account: Account, name: string): Promise<Locator> {
+  await openAs(page, account);
+  return showTab(page, name);
+}
+
+/** Starts the app again in the same session and shows the tab `name`. */
+export async function restartOnTab(page: Page, name: string): Promise<Locator> {
+  await restartApp(page);
+  await expect(page.locator('.main-nav')).toBeVisible();
+  return showTab(page, name);
+}
+
+/** A second phone (its own browser context), so that an account starts with its own stored session. */
+export async function newPhone(browser: Browser, demo: Demo): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL: demo.url,
+    viewport: { width: 360, height: 800 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    timezoneId: 'Asia/Jakarta',
+  });
+  return context.newPage();
+}
+
+/** Opens the app without a session and waits for the login form. */
+export async function openLoginForm(page: Page): Promise<void> {
+  await startApp(page);
+  await expect(loginHeading(page)).toBeVisible();
+}
+
+export function loginHeading(page: Page): Locator {
+  return page.getByRole('heading', { name: 'Login' });
+}
+
+/** The snack bar (a toast at the bottom) that the app shows its short messages in. */
+export function snackBar(page: Page): Locator {
+  return page.locator('ion-toast.snack-bar');
+}
+
+/** The dialog (an ion-alert) on screen. */
+export function dialog(page: Page): Locator {
+  return page.locator('ion-alert');
+}
