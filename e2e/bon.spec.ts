@@ -11,10 +11,12 @@ import {
   jakartaToday,
   lastQuery,
   openBonPage,
+  pinchOpen,
   requestCount,
   serverBons,
   serverHistory,
   type BonRow,
+  viewerScale,
 } from './pages/bon';
 
 // The advances list (menu card "Mutasi Hutang"), one advance with its
@@ -107,14 +109,12 @@ for (const account of ['petani', 'admin'] as const satisfies readonly Account[])
       expect((await lastQuery(demo, BON_LIST)).map(([k]) => k)).not.toContain('status');
 
       // Years are this one and the three before, made on the phone.
-      await list.yearSelect().click();
-      await expect(page.getByRole('radio')).toHaveText([0, 1, 2, 3].map((a) => `Tahun ${Number(year) - a}`));
-      await page.getByRole('radio', { name: `Tahun ${Number(year) - 1}` }).click();
+      expect(await list.yearChoices()).toEqual([0, 1, 2, 3].map((a) => `Tahun ${Number(year) - a}`));
+      await requestCount(demo, BON_LIST, 8);
+      await list.pickYear(String(Number(year) - 1));
       await requestCount(demo, BON_LIST, 9);
       expect(await lastQuery(demo, BON_LIST)).toContainEqual(['tahun', String(Number(year) - 1)]);
-      await expect(page.locator('ion-popover')).toHaveCount(0);
-      await list.yearSelect().click();
-      await page.getByRole('radio', { name: `Tahun ${year}` }).click();
+      await list.pickYear(year);
       await requestCount(demo, BON_LIST, 10);
 
       const today = jakartaToday();
@@ -201,22 +201,15 @@ test('the history sheet opens tall, drags to half, and a note opened from it ret
   const view = await list.open(pick.bon.id);
   await expect(view.mutations()).toHaveCount(pick.history.length);
 
-  await view.s.getByRole('button', { name: 'Lihat Layar Penuh' }).click();
+  await view.openSheet();
   await expect(view.sheetMutations()).toHaveCount(pick.history.length);
   // The sheet's section loads the history again on its own.
   await requestCount(demo, BON_HISTORY, 2);
-  const breakpoint = () => view.sheet().evaluate((m) => (m as HTMLIonModalElement).getCurrentBreakpoint());
-  await expect.poll(breakpoint).toBe(0.95);
+  await expect.poll(() => view.sheetBreakpoint()).toBe(0.95);
 
   // Dragging the list at its top drags the sheet down to half the screen.
-  const box = await view.sheet().locator('ion-content').boundingBox();
-  if (!box) throw new Error('no sheet');
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 60);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x, box.y + 60 + i * 30);
-  await page.mouse.up();
-  await expect.poll(breakpoint).toBe(0.5);
+  await view.dragSheetDown(300);
+  await expect.poll(() => view.sheetBreakpoint()).toBe(0.5);
 
   const i = pick.history.findIndex(isNoteMutation);
   await view.sheetMutations().nth(i).click();
@@ -244,11 +237,9 @@ test('a proof photo opens full screen from its encoded address and zooms', async
   expect(await img.getAttribute('src')).toBe(`${demo.url}${path}`);
   await requestCount(demo, path, 1);
 
-  const scale = () => viewer.locator('.view-image__zoom-content').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
-  expect(await scale()).toBe(1);
-  // The zoom layer takes the pointer, as a finger would meet it.
-  await viewer.locator('.view-image__zoom-content').dblclick();
-  await expect.poll(scale).toBeGreaterThan(1);
+  expect(await viewerScale(viewer)).toBe(1);
+  await pinchOpen(page, viewer);
+  await expect.poll(() => viewerScale(viewer)).toBeGreaterThan(1.5);
   expect(errors).toEqual([]);
 });
 

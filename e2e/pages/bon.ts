@@ -1,5 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openAs, screen, type Account, type Demo, type LoggedRequest } from '../fixtures';
+import { expect, screen, type Account, type Demo, type LoggedRequest } from '../fixtures';
+import { dropDownOptions, openDropDown, openOverlay, overlayClosed, pickOption, pinch, pullToRefresh, touchPath, untilTouchable } from '../gestures';
+import { openMenu } from './menu';
+import { visibleTab } from './shell';
 
 // Page models of the advances list, one advance's detail with its history
 // sheet, and the proof viewer.
@@ -43,9 +46,8 @@ export async function serverHistory(demo: Demo, bonId: number): Promise<MutasiRo
 }
 
 export async function openBonPage(page: Page, account: Account): Promise<BonListModel> {
-  await openAs(page, account);
-  await page.locator('.tab-bar [role=tab]', { hasText: 'Menu' }).click();
-  await page.locator('.tab-pane:not(.tab-pane--hidden) [data-card=bon]').click();
+  await openMenu(page, account);
+  await visibleTab(page).locator('[data-card=bon]').click();
   const s = screen(page);
   await expect(s.locator('ion-content.bon-page')).toBeVisible();
   return new BonListModel(page, s);
@@ -80,17 +82,30 @@ export class BonListModel {
     }, px);
   }
 
+  /** Picks the days (e.g. "2025-03-15") in the date-range sheet and applies them. */
   async pickRange(first: string, last: string): Promise<void> {
-    await this.s.getByRole('button', { name: 'Pilih rentang tanggal' }).click();
-    const sheet = this.page.locator('ion-modal.drs-sheet');
+    const sheet = await openOverlay(this.page, this.s.getByRole('button', { name: 'Pilih rentang tanggal' }));
     await sheet.locator(`[data-day="${first}"] button`).click();
     if (last !== first) await sheet.locator(`[data-day="${last}"] button`).click();
     await sheet.getByRole('button', { name: 'Terapkan Rentang' }).click();
-    await expect(sheet).toHaveCount(0);
+    await overlayClosed(this.page, sheet);
+  }
+
+  /** The labels the season drop-down offers; it is closed again afterwards. */
+  async yearChoices(): Promise<string[]> {
+    const overlay = await openDropDown(this.page, this.yearSelect());
+    const labels = await dropDownOptions(overlay).allInnerTexts();
+    await this.page.keyboard.press('Escape');
+    await overlayClosed(this.page, overlay);
+    return labels.map((l) => l.trim());
+  }
+
+  async pickYear(year: string): Promise<void> {
+    await pickOption(this.page, this.yearSelect(), `Tahun ${year}`);
   }
 
   async pullToRefresh(): Promise<void> {
-    await pullDown(this.page, this.s.locator('ion-content.bon-page'));
+    await pullToRefresh(this.page, this.s);
   }
 
   async open(id: number): Promise<ViewBonModel> {
@@ -117,6 +132,27 @@ export class ViewBonModel {
   sheet = () => this.page.locator('ion-modal.bon-riwayat-modal');
   sheetMutations = () => this.sheet().locator('.bon-mutasi');
 
+  /** Opens the history sheet with "Lihat Layar Penuh"; returns once it has presented. */
+  async openSheet(): Promise<Locator> {
+    return openOverlay(this.page, this.s.getByRole('button', { name: 'Lihat Layar Penuh' }));
+  }
+
+  async sheetBreakpoint(): Promise<number | undefined> {
+    return this.sheet().evaluate((m) => (m as HTMLIonModalElement).getCurrentBreakpoint());
+  }
+
+  /** One finger down the sheet's list from near its top, by `px` pixels. */
+  async dragSheetDown(px: number): Promise<void> {
+    const box = await this.sheet().locator('ion-content').boundingBox();
+    if (!box) throw new Error('the sheet is not open');
+    const x = box.x + box.width / 2;
+    const top = box.y + 60;
+    await touchPath(
+      this.page,
+      Array.from({ length: 13 }, (_, i) => [{ x, y: top + (px * i) / 12 }]),
+    );
+  }
+
   async download(): Promise<void> {
     await this.s.getByRole('button', { name: 'Unduh' }).click();
   }
@@ -133,18 +169,19 @@ export async function imageViewer(page: Page): Promise<Locator> {
   return s;
 }
 
-/**
- * A drag down from the top of a scroller, the way a finger pulls to refresh.
- * Kept here until the shared gestures module lands.
- */
-export async function pullDown(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to pull');
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 30);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(x, box.y + 30 + i * 25);
-  await page.mouse.up();
+/** The viewer's zoom factor (1 when not zoomed). */
+export async function viewerScale(viewer: Locator): Promise<number> {
+  return viewer.locator('.view-image__zoom-content').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+}
+
+/** Two fingers apart over the middle of the viewer, as a user zooms a photo. */
+export async function pinchOpen(page: Page, viewer: Locator): Promise<void> {
+  const box = await viewer.locator('.view-image__zoom').boundingBox();
+  if (!box) throw new Error('the viewer is not on screen');
+  const center = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  // The push animation would take the touches.
+  await untilTouchable(page, '.view-image__zoom', center);
+  await pinch(page, 60, 240, center);
 }
 
 /** What the app sent to `path`; the tests' own look-ups at the server are left out. */
