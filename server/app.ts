@@ -6,6 +6,7 @@ import { authRoutes } from './areas/auth/routes';
 import { homeRoutes } from './areas/home/routes';
 import { menuRoutes } from './areas/menu/routes';
 import { notaRoutes } from './areas/nota/routes';
+import { bonArea } from './areas/bon/routes';
 import { seedStore } from './seed';
 import type { Store } from './store';
 import { mountTestRoutes, testMiddleware, type TestState } from './test_mode';
@@ -34,6 +35,7 @@ export function createApp(opts: ServerOptions) {
   app.route('/', homeRoutes(current));
   app.route('/', menuRoutes(current));
   app.route('/', notaRoutes(current));
+  app.route('/', bonArea(current));
 
   app.all('/api/*', (c) => c.json({ success: false, message: 'Not found' }, 404));
 

@@ -1,5 +1,6 @@
 import { seedAuth, SEED_USERS } from './areas/auth/seed';
 import { seedNota } from './areas/nota/seed';
+import { seedBon } from './areas/bon/seed';
 import { today } from './days';
 import type { Store } from './store';
 
@@ -11,8 +12,11 @@ export interface SeedOptions {
 
 /** The whole store, each area seeding its own tables (one line each). */
 export function seedStore(opts: SeedOptions): Store {
+  const day = today();
+  const nota = seedNota(SEED_USERS, day);
   return {
     ...seedAuth(opts.demoPassword),
-    ...seedNota(SEED_USERS, today()),
+    ...nota,
+    ...seedBon(nota, day),
   };
 }

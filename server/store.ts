@@ -1,5 +1,6 @@
 import type { User } from './areas/auth/types';
 import type { Bon, Nota, Petani, Tim } from './areas/nota/types';
+import type { BonBayar } from './areas/bon/types';
 
 export type { Role, User } from './areas/auth/types';
 export * from './areas/nota/types';
@@ -12,6 +13,7 @@ export interface Store {
   petanis: Petani[];
   notas: Nota[];
   bons: Bon[];
+  bonBayars: BonBayar[];
 }
 
 /** Usernames are matched without surrounding blanks, as people type them on phones. */

@@ -196,6 +196,20 @@ export function formatDatePattern(date: Date, pattern: string, locale?: IdLocale
   return format(date, pattern, locale ? { locale: ID_LOCALE } : undefined);
 }
 
+/**
+ * The calendar day written in an ISO date text, in a date-fns pattern; null
+ * when the text names no day. The day is taken as written, like the other
+ * date forms, so a zone suffix never moves it.
+ */
+export function formatDateTextPattern(text: string, pattern: string, locale?: IdLocaleName): string | null {
+  const d = readDateText(text);
+  if (!d) return null;
+  const date = new Date(d.year, d.month - 1, d.day);
+  // Years 0-99 would otherwise be taken as 1900-1999.
+  date.setFullYear(d.year);
+  return formatDatePattern(date, pattern, locale);
+}
+
 /** Reads a shown date (e.g. "7 Agu 2024" with "d MMM yyyy") back; null when it does not fit. */
 export function parseDatePattern(
   text: string,

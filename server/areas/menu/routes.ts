@@ -24,7 +24,8 @@ export function menuSummary(store: Store, user: User, year: number) {
   const bonPaid = store.notas
     .flatMap((n) => n.bon_details)
     .filter((d) => bonIds.has(d.bon_id))
-    .reduce((s, d) => s + d.potongan, 0);
+    .reduce((s, d) => s + d.potongan, 0) +
+    store.bonBayars.filter((b) => bonIds.has(b.bon_id)).reduce((s, b) => s + b.jumlah, 0);
   const seesLaba = user.role === 'admin' || user.role === 'pimpinan';
   return {
     nota_count: notas.length,

@@ -22,6 +22,7 @@ import { useLoad } from '../../helpers/load';
 import { currentYear } from '../../helpers/season';
 import { localShippingIcon, moneyOffIcon, savingsIcon } from '../../widgets/material_icons';
 import { NotaIndexPage } from '../nota/nota_index_page';
+import { BonPage } from '../bon/bon_page';
 import { PlaceholderPage } from '../../widgets/placeholder_page';
 import './card_surface.css';
 import './menu_page.css';
@@ -34,7 +35,7 @@ interface CardLook {
 const CARD_LOOKS: Record<MenuCardKey, CardLook> = {
   nota: { icon: receipt, open: () => <NotaIndexPage /> },
   masterData: { icon: server, open: () => <PlaceholderPage title="Master Data" /> },
-  bon: { icon: moneyOffIcon, open: () => <PlaceholderPage title="Mutasi Hutang" /> },
+  bon: { icon: moneyOffIcon, open: () => <BonPage /> },
   ongkos: { icon: localShippingIcon, open: () => <PlaceholderPage title="Ongkos Truk" /> },
   tabungan: { icon: savingsIcon, open: () => <PlaceholderPage title="Total Simpan" /> },
   laba: { icon: barChart, open: () => <PlaceholderPage title="Laba Rugi" /> },

@@ -1,0 +1,219 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, screen, type Account, type Demo, type LoggedRequest } from '../fixtures';
+import { dropDownOptions, openDropDown, openOverlay, overlayClosed, pickOption, pinch, pullToRefresh, touchPath, untilTouchable } from '../gestures';
+import { openMenu } from './menu';
+import { visibleTab } from './shell';
+
+// Page models of the advances list, one advance's detail with its history
+// sheet, and the proof viewer.
+
+export const BON_LIST = '/api/bon-mutasi';
+export const BON_HISTORY = '/api/bon-mutasi-detail';
+export const SEARCH_HINT = 'Cari Nama atau Keterangan';
+
+/** One advance as the demo server lists it. */
+export interface BonRow {
+  id: number;
+  petani: string;
+  sub_petani: string;
+  jumlah: number;
+  dibayar: number;
+  sisa: number;
+  status: string;
+  keterangan: string;
+  tanggal: string;
+}
+
+export interface MutasiRow {
+  type: string;
+  tipe: string;
+  jumlah: number;
+  tanggal: string;
+  keterangan: string;
+  bukti: string | null;
+}
+
+/** Asks the demo server directly, as the given user, outside the app. */
+export async function serverBons(demo: Demo, account: Account, params: Record<string, string> = {}): Promise<BonRow[]> {
+  const q = new URLSearchParams({ username: account, role: account, ...params });
+  const res = await fetch(`${demo.url}${BON_LIST}?${q}`);
+  return ((await res.json()) as { data: BonRow[] }).data;
+}
+
+export async function serverHistory(demo: Demo, bonId: number): Promise<MutasiRow[]> {
+  const res = await fetch(`${demo.url}${BON_HISTORY}?bon_id=${bonId}`);
+  return ((await res.json()) as { data: MutasiRow[] }).data;
+}
+
+export async function openBonPage(page: Page, account: Account): Promise<BonListModel> {
+  await openMenu(page, account);
+  await visibleTab(page).locator('[data-card=bon]').click();
+  const s = screen(page);
+  await expect(s.locator('ion-content.bon-page')).toBeVisible();
+  return new BonListModel(page, s);
+}
+
+export class BonListModel {
+  constructor(
+    readonly page: Page,
+    readonly s: Locator,
+  ) {}
+
+  cards = () => this.s.locator('.bon-card');
+  card = (id: number) => this.s.locator(`.bon-card[data-bon="${id}"]`);
+  progress = () => this.s.locator('.bon-page__progress');
+  spinner = () => this.s.locator('.bon-page__progress ion-spinner');
+  search = () => this.s.getByRole('textbox', { name: SEARCH_HINT });
+  chip = (name: string) => this.s.getByRole('button', { name, exact: true });
+  yearSelect = () => this.s.locator('ion-select');
+
+  async scrollToEnd(): Promise<void> {
+    await this.s.locator('ion-content.bon-page').evaluate(async (el) => {
+      const scroller = await (el as HTMLIonContentElement).getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+  }
+
+  /** Scrolls so that the end is `px` pixels below the bottom of the screen. */
+  async scrollToWithin(px: number): Promise<void> {
+    await this.s.locator('ion-content.bon-page').evaluate(async (el, gap) => {
+      const scroller = await (el as HTMLIonContentElement).getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - gap;
+    }, px);
+  }
+
+  /** Picks the days (e.g. "2025-03-15") in the date-range sheet and applies them. */
+  async pickRange(first: string, last: string): Promise<void> {
+    const sheet = await openOverlay(this.page, this.s.getByRole('button', { name: 'Pilih rentang tanggal' }));
+    await sheet.locator(`[data-day="${first}"] button`).click();
+    if (last !== first) await sheet.locator(`[data-day="${last}"] button`).click();
+    await sheet.getByRole('button', { name: 'Terapkan Rentang' }).click();
+    await overlayClosed(this.page, sheet);
+  }
+
+  /** The labels the season drop-down offers; it is closed again afterwards. */
+  async yearChoices(): Promise<string[]> {
+    const overlay = await openDropDown(this.page, this.yearSelect());
+    const labels = await dropDownOptions(overlay).allInnerTexts();
+    await this.page.keyboard.press('Escape');
+    await overlayClosed(this.page, overlay);
+    return labels.map((l) => l.trim());
+  }
+
+  async pickYear(year: string): Promise<void> {
+    await pickOption(this.page, this.yearSelect(), `Tahun ${year}`);
+  }
+
+  async pullToRefresh(): Promise<void> {
+    await pullToRefresh(this.page, this.s);
+  }
+
+  async open(id: number): Promise<ViewBonModel> {
+    await this.card(id).click();
+    const s = screen(this.page);
+    await expect(s.locator('ion-content.view-bon')).toBeVisible();
+    return new ViewBonModel(this.page, s);
+  }
+}
+
+export class ViewBonModel {
+  constructor(
+    readonly page: Page,
+    readonly s: Locator,
+  ) {}
+
+  title = () => this.s.locator('.view-bon__title');
+  name = () => this.s.locator('.view-bon__name');
+  date = () => this.s.locator('.view-bon__date');
+  jumlah = () => this.s.locator('.view-bon__jumlah');
+  figure = (field: 'dibayar' | 'sisa') => this.s.locator(`.view-bon__figure[data-field=${field}] .view-bon__figure-value`);
+  history = () => this.s.locator('.view-bon__history');
+  mutations = () => this.history().locator('.bon-mutasi');
+  sheet = () => this.page.locator('ion-modal.bon-riwayat-modal');
+  sheetMutations = () => this.sheet().locator('.bon-mutasi');
+
+  /** Opens the history sheet with "Lihat Layar Penuh"; returns once it has presented. */
+  async openSheet(): Promise<Locator> {
+    return openOverlay(this.page, this.s.getByRole('button', { name: 'Lihat Layar Penuh' }));
+  }
+
+  async sheetBreakpoint(): Promise<number | undefined> {
+    return this.sheet().evaluate((m) => (m as HTMLIonModalElement).getCurrentBreakpoint());
+  }
+
+  /** One finger down the sheet's list from near its top, by `px` pixels. */
+  async dragSheetDown(px: number): Promise<void> {
+    const box = await this.sheet().locator('ion-content').boundingBox();
+    if (!box) throw new Error('the sheet is not open');
+    const x = box.x + box.width / 2;
+    const top = box.y + 60;
+    await touchPath(
+      this.page,
+      Array.from({ length: 13 }, (_, i) => [{ x, y: top + (px * i) / 12 }]),
+    );
+  }
+
+  async download(): Promise<void> {
+    await this.s.getByRole('button', { name: 'Unduh' }).click();
+  }
+
+  async back(): Promise<void> {
+    await this.s.getByRole('button', { name: 'Kembali' }).click();
+  }
+}
+
+/** The top page once it shows the proof viewer. */
+export async function imageViewer(page: Page): Promise<Locator> {
+  const s = screen(page);
+  await expect(s.locator('ion-content.view-image')).toBeVisible();
+  return s;
+}
+
+/** The viewer's zoom factor (1 when not zoomed). */
+export async function viewerScale(viewer: Locator): Promise<number> {
+  return viewer.locator('.view-image__zoom-content').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+}
+
+/** Two fingers apart over the middle of the viewer, as a user zooms a photo. */
+export async function pinchOpen(page: Page, viewer: Locator): Promise<void> {
+  const box = await viewer.locator('.view-image__zoom').boundingBox();
+  if (!box) throw new Error('the viewer is not on screen');
+  const center = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  // The push animation would take the touches.
+  await untilTouchable(page, '.view-image__zoom', center);
+  await pinch(page, 60, 240, center);
+}
+
+/** What the app sent to `path`; the tests' own look-ups at the server are left out. */
+export async function appRequests(demo: Demo, path: string): Promise<LoggedRequest[]> {
+  return (await demo.requests(path)).filter((r) => /Mozilla/.test(r.headers['user-agent'] ?? ''));
+}
+
+/** The query of the latest request the app sent to `path`. */
+export async function lastQuery(demo: Demo, path: string): Promise<Array<[string, string]>> {
+  const all = await appRequests(demo, path);
+  const last = all.at(-1);
+  if (!last) throw new Error(`no request to ${path}`);
+  return last.query;
+}
+
+export async function requestCount(demo: Demo, path: string, count: number): Promise<void> {
+  await expect.poll(async () => (await appRequests(demo, path)).length).toBe(count);
+}
+
+/** Dotted whole number, as the detail page shows money. */
+export function dotted(n: number): string {
+  return String(Math.round(n)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+}
+
+/** The Indonesian decimal number of the list cards. */
+export function idDecimal(n: number): string {
+  const [whole = '0', frac = ''] = (Math.round(n * 1000) / 1000).toFixed(3).split('.');
+  const kept = frac.replace(/0+$/, '');
+  return whole.replace(/\B(?=(\d{3})+(?!\d))/g, '.') + (kept ? `,${kept}` : '');
+}
+
+/** Today in the browser's zone (the tests run the browser in Asia/Jakarta). */
+export function jakartaToday(): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jakarta' }).format(new Date());
+}

@@ -1,0 +1,215 @@
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonRippleEffect,
+  IonSpinner,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { arrowBack, close, closeCircle, search } from 'ionicons/icons';
+import { useState } from 'react';
+import { usePushOnce } from '../../helpers/guards';
+import { useLoadGuard } from '../../helpers/load';
+import { useNavigator } from '../../helpers/navigator';
+import { usePagedList, type PageAnswer, type PageRequest } from '../../helpers/paged_list';
+import { apiUrl, httpGet, json200 } from '../../helpers/request';
+import { readUser } from '../../helpers/session';
+import { showFilterTanggal } from '../../widgets/date_range_sheet';
+import { mdDateRange } from '../../widgets/material_icons';
+import { YearSelect } from '../../widgets/year_select';
+import type { BonItem } from './bon_item';
+import {
+  BON_CHIPS,
+  BON_NEXT_PAGE_PX,
+  BON_PAGE_SIZE,
+  bonListParams,
+  bonYearChoices,
+  formatRupiah,
+  formatTanggalBon,
+  hasBonDateRange,
+  initialBonQuery,
+  readBonPage,
+  toggleBonStatus,
+  type BonChip,
+  type BonQuery,
+} from './bon_rules';
+import { ViewBonPage } from './view_bon_page';
+import './bon_page.css';
+
+const SEARCH_HINT = 'Cari Nama atau Keterangan';
+
+async function _fetchData(query: BonQuery, page: PageRequest): Promise<PageAnswer<BonItem>> {
+  // Read anew for every page: the session is the only place the user lives.
+  const user = await readUser();
+  const answer = await httpGet(apiUrl('/bon-mutasi', bonListParams(query, page.offset, user)));
+  return { items: readBonPage(json200(answer)) };
+}
+
+export function BonPage() {
+  const nav = useNavigator();
+  const guard = useLoadGuard();
+  const pushOnce = usePushOnce();
+  const [today] = useState(() => new Date());
+  const [years] = useState(() => bonYearChoices(today));
+
+  const list = usePagedList<BonItem, BonQuery>({
+    pageSize: BON_PAGE_SIZE,
+    endRule: 'full-page',
+    thresholdPx: BON_NEXT_PAGE_PX,
+    initialQuery: initialBonQuery(today),
+    fetchPage: _fetchData,
+  });
+  const query = list.query;
+  const rangeSet = hasBonDateRange(query);
+
+  const _onSearch = (text: string) => {
+    void list.reload((q) => ({ ...q, search: text }));
+  };
+
+  const _toggleStatus = (chip: BonChip) => {
+    void list.reload((q) => ({ ...q, chips: toggleBonStatus(q.chips, chip) }));
+  };
+
+  const _pickYear = (value: string) => {
+    void list.reload((q) => ({ ...q, tahun: value }));
+  };
+
+  const _showFilterTanggal = async () => {
+    const current = guard('range');
+    const range = await showFilterTanggal('transparent');
+    if (!range || !current()) return;
+    void list.reload((q) => ({ ...q, startDate: range.start, endDate: range.end }));
+  };
+
+  const _onDateButton = () => {
+    if (rangeSet) void list.reload((q) => ({ ...q, startDate: null, endDate: null }));
+    else void _showFilterTanggal();
+  };
+
+  const _refresh = async (detail: RefresherEventDetail) => {
+    await list.reload();
+    detail.complete();
+  };
+
+  const _open = (bon: BonItem) => void pushOnce(() => nav.push(<ViewBonPage id={bon.id} />));
+
+  // After a failed load the progress row would spin with nothing coming, so
+  // its spinner goes; the row keeps its room, so that a scroll to the end
+  // asks for the page again.
+  const spinning = list.loading || list.error === null;
+
+  return (
+    <>
+      <IonHeader className="bon-page__header ion-no-border">
+        <IonToolbar className="bon-page__toolbar">
+          <div className="bon-page__top">
+            <IonButton fill="clear" className="bon-page__back" aria-label="Kembali" onClick={() => void nav.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+            <YearSelect variant="box-compact" className="bon-page__year" years={years} value={query.tahun} onPick={_pickYear} />
+          </div>
+          <div className="bon-page__filters">
+            <label className="bon-page__search">
+              <IonIcon icon={search} className="bon-page__search-icon" aria-hidden="true" />
+              <input
+                type="text"
+                inputMode="search"
+                enterKeyHint="search"
+                autoComplete="off"
+                placeholder={SEARCH_HINT}
+                aria-label={SEARCH_HINT}
+                value={query.search}
+                onChange={(e) => _onSearch(e.target.value)}
+              />
+              {query.search !== '' && (
+                <button type="button" className="bon-page__clear" aria-label="Hapus pencarian" onClick={() => _onSearch('')}>
+                  <IonIcon icon={closeCircle} aria-hidden="true" />
+                </button>
+              )}
+            </label>
+            <button
+              type="button"
+              className="bon-page__date ion-activatable"
+              aria-label={rangeSet ? 'Hapus rentang tanggal' : 'Pilih rentang tanggal'}
+              onClick={_onDateButton}
+            >
+              <IonIcon icon={rangeSet ? close : mdDateRange} aria-hidden="true" />
+              <IonRippleEffect type="unbounded" />
+            </button>
+          </div>
+          <div className="bon-page__chips" role="group" aria-label="Status">
+            {BON_CHIPS.map((chip) => {
+              const selected = query.chips.includes(chip);
+              return (
+                <button
+                  key={chip}
+                  type="button"
+                  aria-pressed={selected}
+                  className={`bon-page__chip${selected ? ' bon-page__chip--selected' : ''}`}
+                  onClick={() => _toggleStatus(chip)}
+                >
+                  {chip}
+                </button>
+              );
+            })}
+          </div>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="bon-page" scrollEvents onIonScroll={list.onScroll}>
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void _refresh(e.detail)}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="bon-page__list" role="list">
+          {list.items.map((bon, i) => (
+            <BonCard key={`${bon.id}-${i}`} bon={bon} onOpen={() => _open(bon)} />
+          ))}
+          {list.hasMore && (
+            <div className="bon-page__progress" role="listitem">
+              {spinning && <IonSpinner name="circular" aria-label="Memuat" />}
+            </div>
+          )}
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+function BonCard({ bon, onOpen }: { bon: BonItem; onOpen: () => void }) {
+  return (
+    <button type="button" role="listitem" className="bon-card ion-activatable" data-bon={bon.id} onClick={onOpen}>
+      <span className="bon-card__upper">
+        <span className="bon-card__who">
+          <span className="bon-card__petani">{bon.petani}</span>
+          <span className="bon-card__sub">{bon.subPetani === '' ? '-' : bon.subPetani}</span>
+          <span className="bon-card__keterangan">{bon.keterangan}</span>
+        </span>
+        <span className="bon-card__total">
+          <span className="bon-card__date">{formatTanggalBon(bon.tanggal)}</span>
+          <span className="bon-card__label-dark">Total Bon</span>
+          <span className="bon-card__jumlah">{formatRupiah(bon.jumlah)}</span>
+        </span>
+      </span>
+      <span className="bon-card__divider" aria-hidden="true" />
+      <span className="bon-card__lower">
+        <span className="bon-card__figure">
+          <span className="bon-card__value" data-field="dibayar">
+            {formatRupiah(bon.dibayar)}
+          </span>
+          <span className="bon-card__label">Total Bayar</span>
+        </span>
+        <span className="bon-card__figure bon-card__figure--end">
+          <span className="bon-card__value" data-field="sisa">
+            {formatRupiah(bon.sisa)}
+          </span>
+          <span className="bon-card__label">Sisa Bon</span>
+          <span className="bon-card__status">{bon.status}</span>
+        </span>
+      </span>
+      <IonRippleEffect />
+    </button>
+  );
+}
