@@ -84,8 +84,8 @@ export function EditProfilePage() {
     if (!isMounted()) return;
     setSaving(false);
     if (saved) {
-      void nav.pop(true);
-      void showSnackBar('Profil berhasil diperbarui');
+      // Shown once the page has gone, so that it sits above the page returned to.
+      void nav.pop(true).finally(() => void showSnackBar('Profil berhasil diperbarui'));
     } else {
       void showSnackBar('Gagal menyimpan perubahan');
     }
