@@ -236,6 +236,8 @@ function BarsChart({ bars, colours }: { bars: BarRow[]; colours: 'presentase' | 
           position={{ y: 0 }}
           offset={0}
           allowEscapeViewBox={{ x: true, y: false }}
+          // Sliding over from the last bar touched would pass over others.
+          isAnimationActive={false}
         />
         <Bar
           dataKey="total"
