@@ -1,3 +1,4 @@
+import type { Locator, Page } from '@playwright/test';
 import { expect, openAs, requestDone, screen, systemBack, test, type Demo, type Fault, type LoggedRequest } from './fixtures';
 import { dropDownOptions, nextFrame } from './gestures';
 import { homeTab, openHomeSeasons, pickChartFilter, pickHomeSeason, pillX, refreshHome, slideX, swipeToNextSlide } from './pages/home';
@@ -327,5 +328,94 @@ test.describe('home page', () => {
     await expect(h.getByText('Koneksi gagal')).toBeVisible();
     await h.getByRole('button', { name: 'Coba Lagi' }).click();
     await expect(h.locator('.home-header__name')).toHaveText('Mrs Dewi Lestari');
+  });
+});
+
+test.describe('home charts, drawn', () => {
+  const visibleHome = (page: Page) => page.locator('.tab-pane:not(.tab-pane--hidden)');
+  const profile = { nama: 'Budi', alamat: 'Desa', hp: '08', gender: 'L', total_bobot: 950, total_pembelian: 1.25e6 };
+
+  async function answers(demo: Demo, mills: unknown[], percentages: unknown[]): Promise<void> {
+    await demo.fault([
+      { path: '/api/home', body: JSON.stringify({ success: true, available_years: [2025], user: profile }) },
+      { path: '/api/grafik-pg', body: JSON.stringify({ data: mills }) },
+      { path: '/api/presentase', body: JSON.stringify({ data: percentages }) },
+      { path: '/api/nota-terbaru', body: JSON.stringify({ data: [] }) },
+    ]);
+  }
+
+  const height = async (l: Locator) => (await l.boundingBox())!.height;
+
+  test('the carousel is as tall as the page it shows', async ({ page, demo }) => {
+    await answers(demo, [{ pg: 'Ngadirejo', total: 1500 }], [{ label: 'Lunas', total: 60 }]);
+    await openAs(page, 'petani');
+    const h = visibleHome(page);
+    const carousel = h.locator('.home-carousel');
+    const totals = h.locator('section[aria-label="Data Beli"]');
+    const chart = h.locator('section[aria-label="Presentase"]');
+    await expect(chart.locator('.recharts-bar-rectangle path')).toHaveCount(1);
+    expect(await height(chart)).toBeGreaterThan((await height(totals)) + 50);
+
+    await expect.poll(() => height(carousel)).toBeCloseTo(await height(totals), 0);
+    // Nothing but the usual margin between the totals and the heading under them.
+    const heading = h.getByRole('heading', { name: 'List Nota' });
+    const bottom = async () => {
+      const c = (await carousel.boundingBox())!;
+      return (await heading.boundingBox())!.y - (c.y + c.height);
+    };
+    expect(await bottom()).toBeLessThan(40);
+
+    await h.getByRole('button', { name: 'Presentase' }).click();
+    await expect.poll(() => height(carousel)).toBeCloseTo(await height(chart), 0);
+    await h.getByRole('button', { name: 'Data Beli' }).click();
+    await expect.poll(() => height(carousel)).toBeCloseTo(await height(totals), 0);
+  });
+
+  test('a bar of 0 keeps its grey track', async ({ page, demo }) => {
+    await answers(demo, [{ pg: 'Ngadirejo', total: 1500 }, { pg: 'Kebon Agung', total: 0 }, { pg: 'Modjo', total: 800 }], [{ label: 'Jan', total: 0 }]);
+    await openAs(page, 'petani');
+    const h = visibleHome(page);
+    await h.getByRole('button', { name: 'Grafik Pabrik' }).click();
+    const mills = h.locator('section[aria-label="Grafik Pabrik"]');
+    await expect(mills.locator('.recharts-bar-rectangle path')).toHaveCount(2);
+    await expect(mills.locator('.recharts-bar-background-rectangle')).toHaveCount(3);
+    // The track of the 0 stands between the other two, as tall as theirs.
+    const [first, zero, last] = await Promise.all([0, 1, 2].map(async (i) => (await mills.locator('.recharts-bar-background-rectangle').nth(i).boundingBox())!));
+    expect(zero!.x).toBeGreaterThan(first!.x);
+    expect(zero!.x).toBeLessThan(last!.x);
+    expect(zero!.height).toBeCloseTo(first!.height, 0);
+
+    const percentages = h.locator('section[aria-label="Presentase"]');
+    await expect(percentages.locator('.recharts-bar-background-rectangle')).toHaveCount(1);
+  });
+
+  test('touching a bar shows its own value over it', async ({ page, demo }) => {
+    const months = [
+      { label: 'Sep', total: 14.2 },
+      { label: 'Okt', total: 12.9 },
+      { label: 'Nov', total: 22.66 },
+      { label: 'Des', total: 23.1 },
+    ];
+    await answers(demo, [{ pg: 'Ngadirejo', total: 1500 }], months);
+    await openAs(page, 'petani');
+    const h = visibleHome(page);
+    await h.getByRole('button', { name: 'Presentase' }).click();
+    const chart = h.locator('section[aria-label="Presentase"]');
+    const tracks = chart.locator('.recharts-bar-background-rectangle');
+    await expect(tracks).toHaveCount(4);
+    await expect.poll(async () => (await chart.boundingBox())!.x).toBeLessThan(30);
+
+    for (const [i, text] of [[2, '22,66'], [0, '14,2']] as const) {
+      const track = (await tracks.nth(i).boundingBox())!;
+      await page.touchscreen.tap(track.x + track.width / 2, track.y + track.height - 4);
+      const tip = chart.locator('.home-chart-tooltip');
+      await expect(tip).toHaveText(text);
+      const centre = async () => {
+        const box = (await tip.boundingBox())!;
+        return box.x + box.width / 2;
+      };
+      await expect.poll(centre).toBeGreaterThan(track.x - 1);
+      await expect.poll(centre).toBeLessThan(track.x + track.width + 1);
+    }
   });
 });

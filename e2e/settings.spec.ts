@@ -153,3 +153,33 @@ test.describe('settings page', () => {
     expect(chat.url()).toMatch(/^https:\/\/wa\.me\//);
   });
 });
+
+test.describe('dialog buttons', () => {
+  /** What the user reads on each button (innerText applies text-transform) and the transform itself. */
+  async function buttonFaces(page: Page): Promise<Array<{ text: string; transform: string }>> {
+    const buttons = page.locator('ion-alert button.alert-button');
+    await expect(buttons).toHaveCount(2);
+    return buttons.evaluateAll((els) =>
+      els.map((el) => ({ text: (el as HTMLElement).innerText.trim(), transform: getComputedStyle(el).textTransform })),
+    );
+  }
+
+  test('read exactly as written, never in capitals', async ({ page }) => {
+    await openProfil(page, 'petani');
+    await systemBack(page);
+    await expect(page.locator('ion-alert').getByText('Keluar Aplikasi')).toBeVisible();
+    expect(await buttonFaces(page)).toEqual([
+      { text: 'Tidak', transform: 'none' },
+      { text: 'Ya, Keluar', transform: 'none' },
+    ]);
+    await page.locator('ion-alert').getByRole('button', { name: 'Tidak' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await visibleTab(page).getByRole('button', { name: 'Logout' }).click();
+    await expect(page.locator('ion-alert').getByText('Konfirmasi')).toBeVisible();
+    expect(await buttonFaces(page)).toEqual([
+      { text: 'Batal', transform: 'none' },
+      { text: 'Logout', transform: 'none' },
+    ]);
+  });
+});

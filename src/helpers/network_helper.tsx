@@ -1,5 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { cloudOfflineOutline, refresh } from 'ionicons/icons';
+import { refresh } from 'ionicons/icons';
+import { mdWifiOff } from '../widgets/material_icons';
 import { httpGet, RequestError, type HttpAnswer } from './request';
 import './network_helper.css';
 
@@ -24,7 +25,7 @@ export const NetworkHelper = {
 export function ConnectionErrorWidget({ retry }: { retry: () => void }) {
   return (
     <div className="connection-error" role="alert">
-      <IonIcon icon={cloudOfflineOutline} className="connection-error__icon" aria-hidden="true" />
+      <IonIcon icon={mdWifiOff} className="connection-error__icon" aria-hidden="true" />
       <div className="connection-error__text">Koneksi gagal</div>
       <IonButton onClick={retry} className="connection-error__button">
         <IonIcon slot="start" icon={refresh} aria-hidden="true" />

@@ -7,6 +7,27 @@ import './snack_bar.css';
 
 export const SNACK_BAR_MS = 4000;
 
+/**
+ * Elements marked `data-snack-anchor` (the tab bar, a page's bottom button) are
+ * never covered: the message sits above the highest one on screen.
+ */
+function snackAnchor(): HTMLElement | undefined {
+  let best: HTMLElement | undefined;
+  let bestTop = Infinity;
+  for (const el of document.querySelectorAll<HTMLElement>('[data-snack-anchor]')) {
+    // Hidden tabs and the pages under the top one are in the DOM too.
+    const shown = typeof el.checkVisibility === 'function' ? el.checkVisibility({ visibilityProperty: true }) : el.offsetParent !== null;
+    if (!shown) continue;
+    const r = el.getBoundingClientRect();
+    if (r.height === 0 || r.top <= 0 || r.top >= window.innerHeight) continue;
+    if (r.top < bestTop) {
+      best = el;
+      bestTop = r.top;
+    }
+  }
+  return best;
+}
+
 export async function showSnackBar(message: string): Promise<void> {
   defineCustomElement();
   const open = await toastController.getTop();
@@ -15,6 +36,7 @@ export async function showSnackBar(message: string): Promise<void> {
     message,
     duration: SNACK_BAR_MS,
     position: 'bottom',
+    positionAnchor: snackAnchor(),
     cssClass: 'snack-bar',
   });
   await toast.present();

@@ -56,7 +56,7 @@ export interface FormSubmitButtonProps {
 /** The full-width blue submit button; disabled while busy, with a spinner in place of its icon. */
 export function FormSubmitButton({ busy, text, busyText, icon }: FormSubmitButtonProps) {
   return (
-    <IonButton type="submit" expand="block" className="form-submit" disabled={busy}>
+    <IonButton type="submit" expand="block" className="form-submit" disabled={busy} data-snack-anchor="">
       {busy ? (
         <>
           <IonSpinner name="circular" className="button-spinner" aria-hidden="true" />

@@ -240,6 +240,7 @@ export function HomePage() {
           <PageviewSection
             profile={profile.value}
             carouselRef={carouselRef}
+            carousel={carousel}
             filter={chartFilter.filter}
             onFilterChange={onFilterChange}
             presentase={presentase}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatChartAngka } from '../../helpers/formats';
-import { axisMax, axisMin, axisTicks, initials, millColours, millLabel, pillGeometry, salutation } from './home_rules';
+import { axisMax, axisMin, axisTicks, carouselHeight, initials, millColours, millLabel, pillGeometry, salutation } from './home_rules';
 
 describe('header texts', () => {
   it.each([
@@ -39,6 +39,22 @@ describe('pillGeometry', () => {
     expect(g.left).toBeCloseTo(expected.left, 6);
     expect({ width: g.width, selected: g.selected }).toEqual({ width: expected.width, selected: expected.selected });
   });
+});
+
+describe('carouselHeight', () => {
+  const heights = [150, 260, 190];
+  it.each([
+    ['on the totals', 0, 150],
+    ['a quarter of the way to the chart', 0.25, 150 + 110 * 0.25],
+    ['on the percentage chart', 1, 260],
+    ['half-way to the mill chart', 1.5, 225],
+    ['on the mill chart', 2, 190],
+    ['over-scrolled past the end', 2.4, 190],
+    ['over-scrolled before the start', -0.3, 150],
+  ])('%s', (_name, p, expected) => {
+    expect(carouselHeight(heights, p)).toBeCloseTo(expected, 6);
+  });
+  it('is 0 without pages', () => expect(carouselHeight([], 1)).toBe(0));
 });
 
 describe('chart rules', () => {

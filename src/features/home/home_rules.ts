@@ -106,3 +106,18 @@ export function axisTicks(min: number, max: number, format: (v: number) => strin
   }
   return [min, max];
 }
+
+/**
+ * The carousel's height at the fractional page p: the shown page's own
+ * height, blended with its neighbour's while the carousel moves between them,
+ * so no page is drawn in a box sized for a taller one.
+ */
+export function carouselHeight(heights: readonly number[], p: number): number {
+  const last = heights.length - 1;
+  if (last < 0) return 0;
+  const page = Math.min(Math.max(Number.isFinite(p) ? p : 0, 0), last);
+  const k = Math.floor(page);
+  const here = heights[k] ?? 0;
+  if (k >= last) return here;
+  return here + ((heights[k + 1] ?? 0) - here) * (page - k);
+}

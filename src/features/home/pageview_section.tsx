@@ -1,28 +1,43 @@
 import './pageview_section.css';
 
 import { IonIcon, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import type { EmblaCarouselType } from 'embla-carousel';
 import { bag, scale } from 'ionicons/icons';
-import { useId, useState, type ReactNode } from 'react';
-import { Bar, BarChart, Cell, ResponsiveContainer, Tooltip, XAxis, YAxis, type TooltipContentProps } from 'recharts';
+import { useEffect, useId, useState, type ReactNode } from 'react';
+import {
+  Bar,
+  BarChart,
+  Cell,
+  Rectangle,
+  ResponsiveContainer,
+  Tooltip,
+  XAxis,
+  YAxis,
+  type BarShapeProps,
+  type TooltipContentProps,
+} from 'recharts';
 import type { NameType, ValueType } from 'recharts/types/component/DefaultTooltipContent';
 import { formatChartAngka, formatIdDecimal } from '../../helpers/formats';
 import type { Load } from '../../helpers/load';
 import type { PGData } from './pg_data';
 import type { PresentaseData } from './presentase_modal';
 import type { UserProfile } from './user_profile';
-import { axisMax, axisMin, axisTicks, GROW_EASING, millColours, millLabel } from './home_rules';
+import { axisMax, axisMin, axisTicks, carouselHeight, GROW_EASING, millColours, millLabel } from './home_rules';
 
 export interface PageviewSectionProps {
   profile: UserProfile;
   /** Embla's viewport ref, owned by the home page so the switch can follow the same carousel. */
   carouselRef: (el: HTMLElement | null) => void;
+  /** The same carousel's API once it is built; the viewport's height follows it. */
+  carousel?: EmblaCarouselType | undefined;
   filter: string;
   onFilterChange: (filter: string, value: string) => void;
   presentase: Load<PresentaseData[], unknown>;
   pg: Load<PGData[], unknown>;
 }
 
-export function PageviewSection({ profile, carouselRef, filter, onFilterChange, presentase, pg }: PageviewSectionProps) {
+export function PageviewSection({ profile, carouselRef, carousel, filter, onFilterChange, presentase, pg }: PageviewSectionProps) {
+  useFollowedHeight(carousel);
   return (
     <div className="home-carousel" ref={carouselRef}>
       <div className="home-carousel__track">
@@ -63,6 +78,37 @@ export function PageviewSection({ profile, carouselRef, filter, onFilterChange, 
       </div>
     </div>
   );
+}
+
+/**
+ * The pages differ in height (the totals are much shorter than the charts), so
+ * the viewport takes the height of the page shown rather than of the tallest,
+ * blending between neighbours as the carousel moves.
+ */
+function useFollowedHeight(carousel: EmblaCarouselType | undefined): void {
+  useEffect(() => {
+    if (!carousel) return;
+    const viewport = carousel.rootNode();
+    const update = () => {
+      const slides = carousel.slideNodes();
+      const last = slides.length - 1;
+      const p = last > 0 ? carousel.scrollProgress() * last : 0;
+      viewport.style.height = `${carouselHeight(
+        slides.map((s) => s.offsetHeight),
+        p,
+      )}px`;
+    };
+    update();
+    // A chart's load changes its page's height without moving the carousel.
+    const resized = new ResizeObserver(update);
+    for (const slide of carousel.slideNodes()) resized.observe(slide);
+    carousel.on('scroll', update).on('select', update).on('reInit', update).on('resize', update);
+    return () => {
+      resized.disconnect();
+      carousel.off('scroll', update).off('select', update).off('reInit', update).off('resize', update);
+      viewport.style.height = '';
+    };
+  }, [carousel]);
 }
 
 interface TotalBoxProps {
@@ -181,12 +227,23 @@ function BarsChart({ bars, colours }: { bars: BarRow[]; colours: 'presentase' | 
           width={46}
           tick={AXIS_TICK}
         />
-        <Tooltip cursor={false} content={BarTooltip} />
+        {/* Centred over the touched bar's track: the default placement beside
+            the finger flips to the left near the right edge, over another bar. */}
+        <Tooltip
+          cursor={false}
+          content={BarTooltip}
+          position={{ y: 0 }}
+          offset={0}
+          allowEscapeViewBox={{ x: true, y: false }}
+          // Sliding over from the last bar touched would pass over others.
+          isAnimationActive={false}
+        />
         <Bar
           dataKey="total"
           maxBarSize={12}
           radius={6}
           background={{ radius: 6 }}
+          shape={BarShape}
           isAnimationActive
           animationDuration={grown ? LATER_CHANGE_MS : FIRST_GROWTH_MS}
           animationEasing={grown ? 'linear' : GROW_EASING}
@@ -199,6 +256,14 @@ function BarsChart({ bars, colours }: { bars: BarRow[]; colours: 'presentase' | 
       </BarChart>
     </ResponsiveContainer>
   );
+}
+
+/**
+ * The chart library drops a bar of height 0, and its track with it, unless the
+ * bar has a shape of its own; so a 0 keeps its track and simply draws nothing.
+ */
+function BarShape({ x, y, width, height, fill, radius }: BarShapeProps) {
+  return <Rectangle x={x} y={y} width={width} height={height} fill={fill} radius={radius} />;
 }
 
 function BarTooltip({ active, payload }: TooltipContentProps<ValueType, NameType>) {

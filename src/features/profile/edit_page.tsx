@@ -76,8 +76,8 @@ export function EditProfilePage() {
     }
     if (!current()) return;
     if (saved) {
-      void nav.pop(true);
-      void showSnackBar('Profil berhasil diperbarui');
+      // Shown once the page has gone, so that it sits above the page returned to.
+      void nav.pop(true).finally(() => void showSnackBar('Profil berhasil diperbarui'));
     } else {
       void showSnackBar('Gagal menyimpan perubahan');
     }

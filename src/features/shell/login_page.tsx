@@ -72,11 +72,13 @@ export function LoginPage() {
           <br />
           password Anda
         </p>
-        <div className="login__box">
+        <div className="login__box login__box--select">
           <IonSelect
             aria-label="Pilih Role"
             placeholder="Pilih Role"
             interface="popover"
+            // An outlined select opens its list as wide as itself, under it.
+            fill="outline"
             value={role}
             onIonChange={(e) => setRole((e.detail.value as string | undefined) ?? null)}
           >

@@ -47,7 +47,7 @@ export function MainNavigationPage({ role, hasLahan, hasNota, hasTim }: MainNavi
         </div>
       ))}
       {showBar && (
-        <nav className="tab-bar" role="tablist" aria-label="Navigasi">
+        <nav className="tab-bar" role="tablist" aria-label="Navigasi" data-snack-anchor="">
           {tabs.map((key, i) => (
             <button
               key={key}
