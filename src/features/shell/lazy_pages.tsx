@@ -1,6 +1,6 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { lazy, Suspense, type ComponentProps } from 'react';
-import logo from '../../assets/images/logo.jpg';
+import logo from '../../../assets/images/logo.jpg';
 
 // Pages that the first screen does not need are loaded on demand, so the
 // splash screen paints from a small entry script.
