@@ -27,6 +27,8 @@ import { apiUrl, httpGet, json200 } from '../helpers/request';
 import { readMenuSession } from '../helpers/session';
 import { useMounted } from '../helpers/use_mounted';
 import { localShippingIcon, moneyOffIcon, savingsIcon } from '../widgets/material_icons';
+import { OngkosPage } from '../features/ongkos/ongkos_page';
+import { TabunganPage } from '../features/tabungan/tabungan_page';
 import { NotaIndexPage } from './nota_index_page';
 import { PlaceholderPage } from './placeholder_page';
 import './menu_page.css';
@@ -40,8 +42,8 @@ const CARD_LOOKS: Record<MenuCardKey, CardLook> = {
   nota: { icon: receipt, open: () => <NotaIndexPage /> },
   masterData: { icon: server, open: () => <PlaceholderPage title="Master Data" /> },
   bon: { icon: moneyOffIcon, open: () => <PlaceholderPage title="Mutasi Hutang" /> },
-  ongkos: { icon: localShippingIcon, open: () => <PlaceholderPage title="Ongkos Truk" /> },
-  tabungan: { icon: savingsIcon, open: () => <PlaceholderPage title="Total Simpan" /> },
+  ongkos: { icon: localShippingIcon, open: () => <OngkosPage /> },
+  tabungan: { icon: savingsIcon, open: () => <TabunganPage /> },
   laba: { icon: barChart, open: () => <PlaceholderPage title="Laba Rugi" /> },
 };
 
