@@ -6,6 +6,9 @@ import { mountAuth } from './auth';
 import { mountHome } from './home';
 import { mountMenu } from './menu';
 import { mountNota } from './nota';
+import { exportArea } from './areas/export/routes';
+import { ongkosArea } from './areas/ongkos/routes';
+import { tabunganArea } from './areas/tabungan/routes';
 import { seedStore } from './seed';
 import type { Store } from './store';
 import { mountTestRoutes, testMiddleware, type TestState } from './test_mode';
@@ -34,6 +37,9 @@ export function createApp(opts: ServerOptions) {
   mountHome(app, current);
   mountMenu(app, current);
   mountNota(app, current);
+  app.route('/', ongkosArea(current));
+  app.route('/', tabunganArea(current));
+  app.route('/', exportArea(current));
 
   app.all('/api/*', (c) => c.json({ success: false, message: 'Not found' }, 404));
 
