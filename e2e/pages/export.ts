@@ -44,14 +44,14 @@ export class ExportModal {
   }
 
   async choosePeriod(text: string): Promise<void> {
-    await this.m.locator('ion-select[aria-label="Filter Waktu"]').click();
+    await this.m.locator('ion-select.export-filter__period').click();
     const popover = this.page.locator('ion-popover.select-popover');
     await popover.getByRole('radio', { name: text, exact: true }).click();
     await expect(popover).toHaveCount(0);
   }
 
   async chooseYear(year: string): Promise<void> {
-    await this.m.locator('ion-select[aria-label="Tahun"]').click();
+    await this.m.locator('ion-select.export-filter__year').click();
     const popover = this.page.locator('ion-popover.select-popover');
     await popover.getByRole('radio', { name: year, exact: true }).click();
     await expect(popover).toHaveCount(0);
@@ -68,9 +68,10 @@ export class ExportModal {
 
   /** Presses "Download Excel" and returns the file the browser received. */
   async downloadFile(): Promise<Download> {
-    const popup = this.page.waitForEvent('popup');
+    // The link opens in a new window, which turns into a download of the opener and closes.
+    const download = this.page.waitForEvent('download');
     await this.download.click();
-    return (await popup).waitForEvent('download');
+    return download;
   }
 }
 

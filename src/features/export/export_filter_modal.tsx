@@ -229,6 +229,7 @@ function ExportFilterSheet({ report, title, role, username, onClosed }: ExportFi
                 <h3 className="export-filter__heading">Filter Waktu</h3>
                 <div className="export-filter__select">
                   <IonSelect
+                    className="export-filter__period"
                     aria-label="Filter Waktu"
                     interface="popover"
                     value={s.period}
@@ -247,6 +248,7 @@ function ExportFilterSheet({ report, title, role, username, onClosed }: ExportFi
                 {s.period === 'year' && (
                   <div className="export-filter__select">
                     <IonSelect
+                      className="export-filter__year"
                       aria-label="Tahun"
                       interface="popover"
                       value={s.year}
