@@ -232,6 +232,7 @@ function ExportFilterSheet({ report, title, role, username, onClosed }: ExportFi
                     className="export-filter__period"
                     aria-label="Filter Waktu"
                     interface="popover"
+                    interfaceOptions={{ cssClass: 'export-filter__popover' }}
                     value={s.period}
                     onIonChange={(e) => {
                       const v: unknown = e.detail.value;
@@ -251,6 +252,7 @@ function ExportFilterSheet({ report, title, role, username, onClosed }: ExportFi
                       className="export-filter__year"
                       aria-label="Tahun"
                       interface="popover"
+                      interfaceOptions={{ cssClass: 'export-filter__popover' }}
                       value={s.year}
                       onIonChange={(e) => {
                         const v: unknown = e.detail.value;
