@@ -7,6 +7,9 @@ import { homeRoutes } from './areas/home/routes';
 import { menuRoutes } from './areas/menu/routes';
 import { notaRoutes } from './areas/nota/routes';
 import { bonArea } from './areas/bon/routes';
+import { exportArea } from './areas/export/routes';
+import { ongkosArea } from './areas/ongkos/routes';
+import { tabunganArea } from './areas/tabungan/routes';
 import { seedStore } from './seed';
 import type { Store } from './store';
 import { mountTestRoutes, testMiddleware, type TestState } from './test_mode';
@@ -36,6 +39,9 @@ export function createApp(opts: ServerOptions) {
   app.route('/', menuRoutes(current));
   app.route('/', notaRoutes(current));
   app.route('/', bonArea(current));
+  app.route('/', ongkosArea(current));
+  app.route('/', tabunganArea(current));
+  app.route('/', exportArea(current));
 
   app.all('/api/*', (c) => c.json({ success: false, message: 'Not found' }, 404));
 

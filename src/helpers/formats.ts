@@ -242,3 +242,14 @@ export function datePart(date: Date): string {
     `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
   return local.split('T')[0] ?? '';
 }
+
+/**
+ * A decimal written the way the server's own tools print a double: "." as
+ * mark, no grouping, and a whole value with one decimal (8 → "8.0",
+ * 8.25 → "8.25"). Weights are shown and searched in this form.
+ */
+export function formatPlainDecimal(value: number): string {
+  const v = Number.isFinite(value) ? value : 0;
+  if (Number.isInteger(v) && Math.abs(v) < 1e21) return v.toFixed(1);
+  return String(v);
+}

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readOfferedYears, shownYear } from '../../helpers/season';
 import {
   chooseMenuCards,
   countText,
@@ -7,8 +8,6 @@ import {
   isPimpinan,
   isPimpinanNoTim,
   menuCardText,
-  readOfferedYears,
-  shownYear,
   type MenuCardKey,
   type MenuSummary,
 } from './menu_cards';

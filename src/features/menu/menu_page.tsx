@@ -1,5 +1,6 @@
 import { YearSelect } from '../../widgets/year_select';
-import { chooseMenuCards, menuCardText, readOfferedYears, shownYear } from './menu_cards';
+import { chooseMenuCards, menuCardText } from './menu_cards';
+import { currentYear, readOfferedYears, shownYear } from '../../helpers/season';
 import type { MenuCardKey, MenuSummary } from './menu_cards';
 import {
   IonContent,
@@ -19,10 +20,11 @@ import { apiUrl, httpGet, json200 } from '../../helpers/request';
 import { readMenuSession } from '../../helpers/session';
 import { usePushOnce } from '../../helpers/guards';
 import { useLoad } from '../../helpers/load';
-import { currentYear } from '../../helpers/season';
 import { localShippingIcon, moneyOffIcon, savingsIcon } from '../../widgets/material_icons';
 import { NotaIndexPage } from '../nota/nota_index_page';
 import { BonPage } from '../bon/bon_page';
+import { OngkosPage } from '../ongkos/ongkos_page';
+import { TabunganPage } from '../tabungan/tabungan_page';
 import { PlaceholderPage } from '../../widgets/placeholder_page';
 import './card_surface.css';
 import './menu_page.css';
@@ -36,8 +38,8 @@ const CARD_LOOKS: Record<MenuCardKey, CardLook> = {
   nota: { icon: receipt, open: () => <NotaIndexPage /> },
   masterData: { icon: server, open: () => <PlaceholderPage title="Master Data" /> },
   bon: { icon: moneyOffIcon, open: () => <BonPage /> },
-  ongkos: { icon: localShippingIcon, open: () => <PlaceholderPage title="Ongkos Truk" /> },
-  tabungan: { icon: savingsIcon, open: () => <PlaceholderPage title="Total Simpan" /> },
+  ongkos: { icon: localShippingIcon, open: () => <OngkosPage /> },
+  tabungan: { icon: savingsIcon, open: () => <TabunganPage /> },
   laba: { icon: barChart, open: () => <PlaceholderPage title="Laba Rugi" /> },
 };
 

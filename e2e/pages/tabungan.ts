@@ -1,0 +1,51 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, screen, type Account } from '../fixtures';
+import { openMenuCard } from './ongkos';
+
+export const TABUNGAN = '/api/tabungan';
+
+export class TabunganScreen {
+  readonly s: Locator;
+  constructor(readonly page: Page) {
+    this.s = screen(page);
+  }
+
+  /** Opens the page from the menu; `menuYear` picks the menu's season first (the card shows only where savings exist). */
+  static async open(page: Page, account: Account, menuYear?: string): Promise<TabunganScreen> {
+    await openMenuCard(page, account, 'tabungan', menuYear);
+    const t = new TabunganScreen(page);
+    await expect(t.content).toBeVisible();
+    return t;
+  }
+
+  get content(): Locator {
+    return this.s.locator('ion-content.tabungan');
+  }
+  get busy(): Locator {
+    return this.s.locator('.tabungan__busy');
+  }
+  get cards(): Locator {
+    return this.s.locator('.tabungan-card');
+  }
+  get search(): Locator {
+    return this.s.getByRole('textbox', { name: 'Cari SPTA, Nopol, Nama, Bobot' });
+  }
+  get yearSelect(): Locator {
+    return this.s.locator('.tabungan__year ion-select');
+  }
+  get totalUang(): Locator {
+    return this.s.locator('.tabungan__total-uang');
+  }
+  get totalBobot(): Locator {
+    return this.s.locator('.tabungan__total-bobot');
+  }
+
+  async loaded(): Promise<void> {
+    await expect(this.busy).toHaveCount(0);
+    await expect(this.s.getByText('Total Tabungan')).toBeVisible();
+  }
+
+  async sptas(): Promise<string[]> {
+    return this.cards.locator('.tabungan-card__spta').allInnerTexts();
+  }
+}

@@ -1,0 +1,156 @@
+import { expect, test, type Demo, type Fault } from './fixtures';
+import { pullToRefresh } from './pages/ongkos';
+import { TABUNGAN, TabunganScreen } from './pages/tabungan';
+
+// The savings page, opened from the menu card "Total Simpan".
+
+const year = new Date().getFullYear();
+
+async function served(demo: Demo, username: string, tahun: number): Promise<{ data: Array<Record<string, unknown>> }> {
+  const res = await fetch(`${demo.url}${TABUNGAN}?username=${username}&role=${username}&tahun=${tahun}`);
+  return (await res.json()) as { data: Array<Record<string, unknown>> };
+}
+
+async function settled(demo: Demo, count: number): Promise<void> {
+  await expect.poll(async () => (await demo.requests(TABUNGAN)).length).toBe(count);
+}
+
+const row = (i: number, over: Record<string, unknown> = {}) => ({
+  nota_id: 2000 + i,
+  spta: `SP-${i}`,
+  petani: `Petani ${i}`,
+  sub_petani: '',
+  bobot: 10 + i,
+  harga: 65_000,
+  total_tabungan: 20_000,
+  tanggal: '2025-03-07 08:00:00',
+  register: `REG${i}`,
+  nopol: `AG ${i} UA`,
+  ...over,
+});
+
+test.describe('as the users see it', () => {
+  const cases = [
+    // The demo farmer kept savings last season only, so the menu shows the card there.
+    { account: 'petani' as const, menuYear: String(year - 1), pageYear: year - 1 },
+    { account: 'admin' as const, menuYear: undefined, pageYear: year },
+  ];
+  for (const { account, menuYear, pageYear } of cases) {
+    test(`${account}: one request per season, searched on the phone`, async ({ page, demo }) => {
+      const t = await TabunganScreen.open(page, account, menuYear);
+      await t.loaded();
+      if (pageYear !== year) {
+        await t.yearSelect.click();
+        await page.locator('ion-popover.select-popover').getByRole('radio', { name: `Tahun ${pageYear}` }).click();
+        await settled(demo, 2);
+        await t.loaded();
+      }
+      const requests = await demo.requests(TABUNGAN);
+      expect(requests.at(-1)?.query).toEqual([
+        ['username', account],
+        ['role', account],
+        ['tahun', String(pageYear)],
+      ]);
+      const { data } = await served(demo, account, pageYear);
+      expect(data.length).toBeGreaterThan(1);
+      await expect(t.cards).toHaveCount(data.length);
+      const total = await t.totalUang.innerText();
+
+      const target = data[1]!;
+      await t.search.fill(String(target.register).toLowerCase());
+      await expect(t.cards.first().locator('.tabungan-card__footer')).toContainText(String(target.register));
+      await t.search.fill(String(target.spta));
+      expect(await t.sptas()).toEqual([String(target.spta)]);
+      await t.search.fill('no such row');
+      await expect(t.cards).toHaveCount(0);
+      await expect(t.totalUang).toHaveText(total);
+      // The search asks nothing more; the one extra request is this test's own look at the answer.
+      expect(await demo.requests(TABUNGAN)).toHaveLength(requests.length + 1);
+
+      await t.search.fill(String(target.spta));
+      await t.cards.first().click();
+      await expect.poll(async () => (await demo.requests('/api/nota-detail')).map((r) => Object.fromEntries(r.query).id)).toEqual([
+        String(target.nota_id),
+      ]);
+    });
+  }
+});
+
+test('totals, weights and the search follow the answer', async ({ page, demo }) => {
+  await demo.fault({
+    path: TABUNGAN,
+    body: JSON.stringify({
+      data: [row(1, { bobot: 12, sub_petani: 'Parmi' }), row(2, { spta: 'ab-77', petani: 'Dewi Lestari', bobot: 30 }), row(3, { nopol: 'S 9 X', bobot: '7,5' })],
+      total_bobot: '12,75',
+      total_uang: 1_234_567,
+    }),
+  });
+  const t = await TabunganScreen.open(page, 'admin');
+  await t.loaded();
+  await expect(t.totalUang).toHaveText('1.234.567');
+  await expect(t.totalBobot).toHaveText('12.75 Ku');
+  const first = t.cards.first();
+  await expect(first.locator('.tabungan-card__bobot')).toHaveText('12.0 ku');
+  await expect(first.locator('.tabungan-card__harga')).toHaveText('65.000');
+  await expect(first.locator('.tabungan-card__uang')).toHaveText('20.000');
+  await expect(first.locator('.tabungan-card__sub')).toHaveText('Parmi');
+  await expect(t.cards.nth(1).locator('.tabungan-card__sub')).toHaveCount(0);
+  await expect(first.locator('.tabungan-card__footer')).toHaveText('2025-03-07 | REG1 | AG 1 UA');
+
+  for (const [q, found] of [
+    ['12', ['SP-1']],
+    ['12.0', ['SP-1']],
+    ['AB-7', ['ab-77']],
+    ['LESTARI', ['ab-77']],
+    ['s 9', ['SP-3']],
+    ['7.5', ['SP-3']],
+  ] as const) {
+    await t.search.fill(q);
+    await expect.poll(() => t.sptas()).toEqual(found);
+  }
+  await expect(t.totalUang).toHaveText('1.234.567');
+});
+
+test('changing the season after a search shows all rows of the new season and an empty search', async ({ page, demo }) => {
+  await demo.fault([
+    { path: TABUNGAN, body: JSON.stringify({ data: [row(1), row(2)], available_years: [2025, 2024] }), times: 1 },
+    { path: TABUNGAN, body: JSON.stringify({ data: [row(5), row(6), row(7)], available_years: [2025, 2024] }), times: 1 },
+  ]);
+  const t = await TabunganScreen.open(page, 'admin');
+  await t.loaded();
+  await t.search.fill('SP-2');
+  await expect(t.cards).toHaveCount(1);
+  await t.yearSelect.click();
+  await page.locator('ion-popover.select-popover').getByRole('radio', { name: 'Tahun 2024' }).click();
+  await settled(demo, 2);
+  await t.loaded();
+  expect(await t.sptas()).toEqual(['SP-5', 'SP-6', 'SP-7']);
+  await expect(t.search).toHaveValue('');
+});
+
+test.describe('failures', () => {
+  const faults: Array<[string, Omit<Fault, 'path'>]> = [
+    ['status 500 with an HTML page', { status: 500, html: true }],
+    ['a body that is not JSON', { nonJson: true }],
+    ['data of the wrong type', { patch: { data: { a: 1 } } }],
+    // Chromium repeats a GET whose connection dropped, so every fault stays until cleared.
+    ['a dropped connection', { drop: true }],
+  ];
+  for (const [name, fault] of faults) {
+    test(`${name}: empty list and zero totals, nothing thrown, a pull loads again`, async ({ page, demo }) => {
+      const errors: Error[] = [];
+      page.on('pageerror', (e) => errors.push(e));
+      await demo.fault({ path: TABUNGAN, ...fault });
+      const t = await TabunganScreen.open(page, 'admin');
+      await t.loaded();
+      await expect(t.totalUang).toHaveText('0');
+      await expect(t.totalBobot).toHaveText('0.00 Ku');
+      await expect(t.cards).toHaveCount(0);
+      await demo.clearFaults();
+      await pullToRefresh(page, t.content);
+      await t.loaded();
+      await expect(t.cards).not.toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  }
+});

@@ -1,0 +1,346 @@
+import { IonButton, IonContent, IonIcon, IonModal, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { formatDatePattern } from '../../helpers/formats';
+import { useLoadGuard } from '../../helpers/load';
+import { apiUrl, httpGet, parseJson, pathSegment } from '../../helpers/request';
+import { showSnackBar } from '../../helpers/snack_bar';
+import { canLaunch, launch } from '../../platform/link_launcher';
+import { selectDateRange } from '../../widgets/date_range_sheet';
+import { mdCalendarToday } from '../../widgets/material_icons';
+import {
+  applyMetadata,
+  downloadParams,
+  encodeLinkQuery,
+  initialExportState,
+  metadataParams,
+  readExportMetadata,
+  searchEntries,
+  tickAll,
+  tickEntry,
+  type ExportState,
+  type Kind,
+  type KindState,
+  type MetadataFlags,
+  type Period,
+  type ReportPath,
+} from './export_rules';
+import './export_filter_modal.css';
+
+export interface ExportFilterOptions {
+  report: ReportPath;
+  /** Shown after "Export ". */
+  title: string;
+  role: string;
+  username: string;
+}
+
+let openModal = false;
+
+/**
+ * The report export filter, opened by the pages that offer a report. `show`
+ * returns at once; the modal lives in a React root of its own under ion-app,
+ * so it needs nothing from the page that opened it.
+ */
+export const ExportFilterModal = {
+  show(opts: ExportFilterOptions): void {
+    if (openModal) return;
+    openModal = true;
+    const host = document.createElement('div');
+    host.className = 'export-filter-host';
+    (document.querySelector('ion-app') ?? document.body).appendChild(host);
+    const root = createRoot(host);
+    const done = () => {
+      openModal = false;
+      // A root cannot be unmounted from inside its own event handling.
+      setTimeout(() => {
+        root.unmount();
+        host.remove();
+      }, 0);
+    };
+    root.render(<ExportFilterSheet {...opts} onClosed={done} />);
+  },
+};
+
+/** The download link for the current choices, or null while the range lacks a day. */
+export function downloadLink(report: ReportPath, user: { username: string; role: string }, s: ExportState): string | null {
+  const params = downloadParams(user, s);
+  return params ? `${apiUrl(`/${pathSegment(report)}/download`)}?${encodeLinkQuery(params)}` : null;
+}
+
+const PERIODS: ReadonlyArray<{ value: Period; text: string }> = [
+  { value: 'all', text: 'Semua Tanggal (Langsung Download Semua)' },
+  { value: 'year', text: 'Pilih Tahun' },
+  { value: 'range', text: 'Manual (Rentang Tanggal)' },
+];
+
+function ExportFilterSheet({ report, title, role, username, onClosed }: ExportFilterOptions & { onClosed: () => void }) {
+  const modal = useRef<HTMLIonModalElement | null>(null);
+  const [today] = useState(() => new Date());
+  const [state, setState] = useState<ExportState>(() => initialExportState(today));
+  // Ticks build their request from the choices they just made, before React redraws.
+  const latest = useRef(state);
+  const begin = useLoadGuard();
+  const open = useRef(true);
+  const user = { username, role };
+
+  const update = (f: (s: ExportState) => ExportState): ExportState => {
+    latest.current = f(latest.current);
+    setState(latest.current);
+    return latest.current;
+  };
+
+  const dismiss = () => void modal.current?.dismiss();
+
+  const _fetchMetadata = async (flags: Partial<MetadataFlags> = {}) => {
+    const applied: MetadataFlags = { updateTeams: flags.updateTeams ?? true, updateFarmers: flags.updateFarmers ?? true };
+    // Requests may overlap; only the answer to the newest one may change the choices.
+    const isCurrent = begin('metadata');
+    const url = apiUrl(`/${pathSegment(report)}/export-metadata`, metadataParams(user, latest.current));
+    try {
+      const answer = await httpGet(url);
+      if (!isCurrent() || !open.current) return;
+      if (answer.status !== 200) return;
+      const meta = readExportMetadata(parseJson(answer));
+      update((s) => applyMetadata(s, meta, applied));
+    } catch {
+      if (!isCurrent() || !open.current) return;
+      update((s) => ({ ...s, loading: false }));
+      void showSnackBar('Gagal mengambil data filter');
+      dismiss();
+    }
+  };
+
+  useEffect(() => {
+    void _fetchMetadata();
+    // Runs once: the modal asks for its choices when it opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _onTick = (kind: Kind, id: string, ticked: boolean) => {
+    update((s) => tickEntry(s, kind, id, ticked));
+    _afterTick(kind);
+  };
+  const _onTickAll = (kind: Kind, ticked: boolean) => {
+    update((s) => tickAll(s, kind, ticked));
+    _afterTick(kind);
+  };
+  const _afterTick = (kind: Kind) => {
+    if (kind === 'teams') void _fetchMetadata({ updateTeams: false });
+    else if (kind === 'farmers') void _fetchMetadata({ updateTeams: false, updateFarmers: false });
+  };
+
+  const _onTeamSearch = (text: string) => update((s) => searchEntries(s, 'teams', text));
+  const _onFarmerSearch = (text: string) => update((s) => searchEntries(s, 'farmers', text));
+  const _onPgSearch = (text: string) => update((s) => searchEntries(s, 'mills', text));
+
+  const _selectDateRange = async () => {
+    const s = latest.current;
+    const range = await selectDateRange({ start: s.start ?? undefined, end: s.end ?? undefined, today: new Date() });
+    if (!range || !open.current) return;
+    update((x) => ({ ...x, start: range.start, end: range.end, period: 'range' }));
+  };
+
+  const _executeDownload = async () => {
+    const link = downloadLink(report, user, latest.current);
+    if (!link) {
+      void showSnackBar('Pilih rentang tanggal terlebih dahulu');
+      return;
+    }
+    if ((await canLaunch(link)) && (await launch(link))) {
+      dismiss();
+      return;
+    }
+    void showSnackBar('Tidak dapat membuka link download');
+  };
+
+  const s = state;
+  const teamsShown = s.teams.all.length > 0;
+  const farmersShown = s.farmers.all.length > 0;
+  const millsShown = s.mills.all.length > 0;
+
+  return (
+    <IonModal
+      ref={modal}
+      isOpen
+      className="export-filter"
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      handle={false}
+      onWillDismiss={() => {
+        open.current = false;
+      }}
+      onDidDismiss={onClosed}
+    >
+      <div className="export-filter__sheet" data-report={report}>
+        <div className="export-filter__handle" aria-hidden="true" />
+        <div className="export-filter__title-row">
+          <h2 className="export-filter__title">{`Export ${title}`}</h2>
+          <IonButton fill="clear" className="export-filter__close" aria-label="Tutup" onClick={dismiss}>
+            <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+          </IonButton>
+        </div>
+        {s.loading ? (
+          <div className="export-filter__busy">
+            <IonSpinner name="circular" aria-label="Memuat" />
+          </div>
+        ) : (
+          <IonContent className="export-filter__body">
+            <div className="export-filter__sections">
+              {teamsShown && (
+                <CheckSection
+                  heading="Pilih Tim"
+                  hint="Cari Tim..."
+                  allText="Pilih Semua Tim"
+                  kind={s.teams}
+                  onSearch={_onTeamSearch}
+                  onTick={(id, t) => _onTick('teams', id, t)}
+                  onTickAll={(t) => _onTickAll('teams', t)}
+                />
+              )}
+              {teamsShown && !farmersShown ? (
+                <EmptySection heading="Pilih Petani" text="Tidak ada petani pada tim yang Anda pilih" />
+              ) : farmersShown ? (
+                <CheckSection
+                  heading="Pilih Petani"
+                  hint="Cari Petani..."
+                  allText="Pilih Semua Petani"
+                  kind={s.farmers}
+                  onSearch={_onFarmerSearch}
+                  onTick={(id, t) => _onTick('farmers', id, t)}
+                  onTickAll={(t) => _onTickAll('farmers', t)}
+                />
+              ) : null}
+              {!millsShown && (teamsShown || farmersShown) ? (
+                <EmptySection heading="Pilih Pabrik Gula (PG)" text="Tidak ada PG pada data yang Anda pilih" />
+              ) : millsShown ? (
+                <CheckSection
+                  heading="Pilih Pabrik Gula (PG)"
+                  hint="Cari PG..."
+                  allText="Pilih Semua PG"
+                  kind={s.mills}
+                  onSearch={_onPgSearch}
+                  onTick={(id, t) => _onTick('mills', id, t)}
+                  onTickAll={(t) => _onTickAll('mills', t)}
+                />
+              ) : null}
+              <section className="export-filter__section">
+                <h3 className="export-filter__heading">Filter Waktu</h3>
+                <div className="export-filter__select">
+                  <IonSelect
+                    className="export-filter__period"
+                    aria-label="Filter Waktu"
+                    interface="popover"
+                    interfaceOptions={{ cssClass: 'export-filter__popover' }}
+                    value={s.period}
+                    onIonChange={(e) => {
+                      const v: unknown = e.detail.value;
+                      if (v === 'all' || v === 'year' || v === 'range') update((x) => ({ ...x, period: v }));
+                    }}
+                  >
+                    {PERIODS.map((p) => (
+                      <IonSelectOption key={p.value} value={p.value}>
+                        {p.text}
+                      </IonSelectOption>
+                    ))}
+                  </IonSelect>
+                </div>
+                {s.period === 'year' && (
+                  <div className="export-filter__select">
+                    <IonSelect
+                      className="export-filter__year"
+                      aria-label="Tahun"
+                      interface="popover"
+                      interfaceOptions={{ cssClass: 'export-filter__popover' }}
+                      value={s.year}
+                      onIonChange={(e) => {
+                        const v: unknown = e.detail.value;
+                        if (typeof v === 'string' && v !== '') update((x) => ({ ...x, year: v }));
+                      }}
+                    >
+                      {s.years.map((y, i) => (
+                        <IonSelectOption key={`${i}-${y}`} value={y}>
+                          {y}
+                        </IonSelectOption>
+                      ))}
+                    </IonSelect>
+                  </div>
+                )}
+                {s.period === 'range' && (
+                  <button type="button" className="export-filter__range" onClick={() => void _selectDateRange()}>
+                    <IonIcon icon={mdCalendarToday} aria-hidden="true" />
+                    {s.start && s.end ? (
+                      <span className="export-filter__range-text">
+                        {`${formatDatePattern(s.start, 'dd MMM y')} - ${formatDatePattern(s.end, 'dd MMM y')}`}
+                      </span>
+                    ) : (
+                      <span className="export-filter__range-hint">Pilih Rentang Tanggal</span>
+                    )}
+                  </button>
+                )}
+              </section>
+            </div>
+          </IonContent>
+        )}
+        <div className="export-filter__footer">
+          <IonButton expand="block" className="export-filter__download" disabled={s.loading} onClick={() => void _executeDownload()}>
+            Download Excel
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+}
+
+interface CheckSectionProps {
+  heading: string;
+  hint: string;
+  allText: string;
+  kind: KindState;
+  onSearch: (text: string) => void;
+  onTick: (id: string, ticked: boolean) => void;
+  onTickAll: (ticked: boolean) => void;
+}
+
+function CheckSection({ heading, hint, allText, kind, onSearch, onTick, onTickAll }: CheckSectionProps) {
+  const chosen = new Set(kind.chosen);
+  return (
+    <section className="export-filter__section" aria-label={heading}>
+      <h3 className="export-filter__heading">{heading}</h3>
+      <input
+        type="text"
+        className="export-filter__search"
+        placeholder={hint}
+        aria-label={hint}
+        autoComplete="off"
+        value={kind.search}
+        onChange={(e) => onSearch(e.target.value)}
+      />
+      <div className="export-filter__box">
+        <label className="export-filter__check export-filter__check--all">
+          <input type="checkbox" checked={kind.allFlag} onChange={(e) => onTickAll(e.target.checked)} />
+          <span>{allText}</span>
+        </label>
+        <div className="export-filter__line" />
+        <div className="export-filter__list">
+          {kind.shown.map((e) => (
+            <label key={e.id} className="export-filter__check" data-id={e.id}>
+              <input type="checkbox" checked={chosen.has(e.id)} onChange={(ev) => onTick(e.id, ev.target.checked)} />
+              <span>{e.label}</span>
+            </label>
+          ))}
+        </div>
+      </div>
+    </section>
+  );
+}
+
+function EmptySection({ heading, text }: { heading: string; text: string }) {
+  return (
+    <section className="export-filter__section" aria-label={heading}>
+      <h3 className="export-filter__heading">{heading}</h3>
+      <div className="export-filter__empty">{text}</div>
+    </section>
+  );
+}

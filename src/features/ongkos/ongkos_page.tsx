@@ -1,0 +1,199 @@
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonRippleEffect,
+  IonSpinner,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import '@fontsource/poppins/400.css';
+import '@fontsource/poppins/500.css';
+import '@fontsource/poppins/700.css';
+import { arrowBack, closeCircle, downloadOutline, search } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { usePushOnce } from '../../helpers/guards';
+import { shownYear } from '../../helpers/season';
+import { useLoadGuard } from '../../helpers/load';
+import { useNavigator } from '../../helpers/navigator';
+import { usePagedList, type PageAnswer, type PageRequest } from '../../helpers/paged_list';
+import { apiUrl, httpGet, json200 } from '../../helpers/request';
+import { currentYear } from '../../helpers/season';
+import { readUser } from '../../helpers/session';
+import { ViewNotaPage } from '../nota/view_nota_page';
+import { showFilterTanggal } from '../../widgets/date_range_sheet';
+import { mdDateRange, mdFilterAltOff } from '../../widgets/material_icons';
+import { YearSelect } from '../../widgets/year_select';
+import { ExportFilterModal } from '../export/export_filter_modal';
+import type { OngkosItem } from './ongkos_item';
+import {
+  bobotHargaText,
+  formatRupiah,
+  initialOngkosQuery,
+  ONGKOS_PAGE_SIZE,
+  ONGKOS_THRESHOLD_PX,
+  ongkosParams,
+  readOngkosPage,
+  type OngkosQuery,
+} from './ongkos_rules';
+import './ongkos_page.css';
+
+type User = { username: string; role: string };
+type Years = { years: string[] | null };
+
+export function OngkosPage() {
+  const nav = useNavigator();
+  const guard = useLoadGuard();
+  const pushOnce = usePushOnce();
+  const [firstYear] = useState(() => currentYear());
+  const [years, setYears] = useState<string[]>(() => [firstYear]);
+  const [searchText, setSearchText] = useState('');
+  // Read once when the page opens; every page of the list names the same user.
+  const user = useRef<Promise<User> | null>(null);
+  const _loadUserInfo = (): Promise<User> => (user.current ??= readUser());
+
+  const _fetchData = async (query: OngkosQuery, page: PageRequest): Promise<PageAnswer<OngkosItem, Years>> => {
+    const who = await _loadUserInfo();
+    const answer = await httpGet(apiUrl('/potong-ongkos', ongkosParams(who, query, page.offset)));
+    const { items, years: offered } = readOngkosPage(json200(answer));
+    return { items, extra: { years: offered } };
+  };
+
+  const list = usePagedList<OngkosItem, OngkosQuery, Years>({
+    pageSize: ONGKOS_PAGE_SIZE,
+    endRule: 'full-page',
+    thresholdPx: ONGKOS_THRESHOLD_PX,
+    initialQuery: initialOngkosQuery(firstYear),
+    fetchPage: _fetchData,
+  });
+  const query = list.query;
+  const rangeSet = query.startDate !== null;
+
+  const offered = list.extra?.years;
+  useEffect(() => {
+    if (offered) setYears(offered);
+  }, [offered]);
+
+  const _onSearch = (text: string) => {
+    setSearchText(text);
+    void list.reload((q) => ({ ...q, search: text }));
+  };
+
+  const _pickYear = (value: string) => {
+    void list.reload((q) => ({ ...q, tahun: value }));
+  };
+
+  const _showFilterTanggal = async () => {
+    const current = guard('range');
+    const range = await showFilterTanggal('rounded24');
+    if (!range || !current()) return;
+    void list.reload((q) => ({ ...q, startDate: range.start, endDate: range.end }));
+  };
+
+  const _onDateButton = () => {
+    if (rangeSet) void list.reload((q) => ({ ...q, startDate: null, endDate: null }));
+    else void _showFilterTanggal();
+  };
+
+  const _showExportModal = async () => {
+    const current = guard('export');
+    const who = await _loadUserInfo();
+    if (!current()) return;
+    ExportFilterModal.show({ report: 'potong-ongkos', title: 'Ongkos Truk', role: who.role, username: who.username });
+  };
+
+  const _refresh = async (detail: RefresherEventDetail) => {
+    await list.reload();
+    detail.complete();
+  };
+
+  const _open = (item: OngkosItem) => void pushOnce(() => nav.push(<ViewNotaPage id={item.notaId} />));
+
+  // After a failed load the progress row keeps its room but stops spinning:
+  // nothing is coming until the user pulls, filters or scrolls again.
+  const spinning = list.loading || list.error === null;
+
+  return (
+    <>
+      <IonHeader className="ongkos__header ion-no-border">
+        <IonToolbar className="ongkos__toolbar">
+          <div className="ongkos__top">
+            <IonButton fill="clear" className="ongkos__back" aria-label="Kembali" onClick={() => void nav.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+            <YearSelect variant="box-compact" className="ongkos__year" years={years} value={shownYear(query.tahun, years)} onPick={_pickYear} />
+            <span className="ongkos__gap" />
+            <IonButton fill="clear" className="ongkos__export" aria-label="Export" onClick={() => void _showExportModal()}>
+              <IonIcon slot="icon-only" icon={downloadOutline} aria-hidden="true" />
+            </IonButton>
+            <button
+              type="button"
+              className="ongkos__date ion-activatable"
+              aria-label={rangeSet ? 'Hapus rentang tanggal' : 'Pilih rentang tanggal'}
+              onClick={_onDateButton}
+            >
+              <IonIcon icon={rangeSet ? mdFilterAltOff : mdDateRange} aria-hidden="true" />
+              <IonRippleEffect type="unbounded" />
+            </button>
+          </div>
+          <label className="ongkos__search">
+            <IonIcon icon={search} className="ongkos__search-icon" aria-hidden="true" />
+            <input
+              type="text"
+              inputMode="search"
+              enterKeyHint="search"
+              autoComplete="off"
+              placeholder="Cari SPTA / Petani / Nopol"
+              aria-label="Cari SPTA / Petani / Nopol"
+              value={searchText}
+              onChange={(e) => _onSearch(e.target.value)}
+            />
+            {searchText !== '' && (
+              <button type="button" className="ongkos__clear" aria-label="Hapus pencarian" onClick={() => _onSearch('')}>
+                <IonIcon icon={closeCircle} aria-hidden="true" />
+              </button>
+            )}
+          </label>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ongkos" scrollEvents onIonScroll={list.onScroll}>
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void _refresh(e.detail)}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="ongkos__list" role="list">
+          {list.items.map((item, i) => (
+            <OngkosRow key={`${item.notaId}-${item.spta}-${i}`} item={item} onOpen={() => _open(item)} />
+          ))}
+          {list.hasMore && (
+            <div className="ongkos__progress" role="listitem">
+              {spinning && <IonSpinner name="circular" aria-label="Memuat" />}
+            </div>
+          )}
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+function OngkosRow({ item, onOpen }: { item: OngkosItem; onOpen: () => void }) {
+  return (
+    <button type="button" role="listitem" className="ongkos-item ion-activatable" data-nota={item.notaId} onClick={onOpen}>
+      <span className="ongkos-item__left">
+        <span className="ongkos-item__spta">{item.spta}</span>
+        <span className="ongkos-item__petani">{item.petani}</span>
+        <span className="ongkos-item__sub">{item.subPetani}</span>
+        <span className="ongkos-item__nopol">{item.nopol}</span>
+        <span className="ongkos-item__date">{item.tanggal}</span>
+      </span>
+      <span className="ongkos-item__right">
+        <span className="ongkos-item__rate">{bobotHargaText(item)}</span>
+        <span className="ongkos-item__makan">{formatRupiah(item.uangMakan)}</span>
+        <span className="ongkos-item__biaya">{`Rp ${formatRupiah(item.biaya)}`}</span>
+      </span>
+      <IonRippleEffect />
+    </button>
+  );
+}

@@ -1,0 +1,166 @@
+import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import '@fontsource/poppins/400.css';
+import '@fontsource/poppins/500.css';
+import '@fontsource/poppins/700.css';
+import { arrowBack, search } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { usePushOnce } from '../../helpers/guards';
+import { useLoadGuard } from '../../helpers/load';
+import { shownYear } from '../../helpers/season';
+import { useNavigator } from '../../helpers/navigator';
+import { apiUrl, httpGet, json200 } from '../../helpers/request';
+import { currentYear } from '../../helpers/season';
+import { readUser } from '../../helpers/session';
+import { ViewNotaPage } from '../nota/view_nota_page';
+import { savingsIcon } from '../../widgets/material_icons';
+import { YearSelect } from '../../widgets/year_select';
+import {
+  filterData,
+  formatUang,
+  readTabunganAnswer,
+  rowBobotText,
+  rowFooterText,
+  totalBobotText,
+  type TabunganRow,
+} from './tabungan_rules';
+import './tabungan_page.css';
+
+interface Loaded {
+  rows: TabunganRow[];
+  shown: TabunganRow[];
+  totalBobot: number;
+  totalUang: number;
+}
+
+const NOTHING: Loaded = { rows: [], shown: [], totalBobot: 0, totalUang: 0 };
+
+export function TabunganPage() {
+  const nav = useNavigator();
+  const pushOnce = usePushOnce();
+  const begin = useLoadGuard();
+  const [firstYear] = useState(() => currentYear());
+  const [tahun, setTahun] = useState(firstYear);
+  const [years, setYears] = useState<string[]>(() => [firstYear]);
+  const [loading, setLoading] = useState(true);
+  const [data, setData] = useState<Loaded>(NOTHING);
+  const [searchText, setSearchText] = useState('');
+  const tahunRef = useRef(tahun);
+
+  const fetchData = async (year: string = tahunRef.current): Promise<void> => {
+    // Only the newest load may land; an older answer for another season is dropped.
+    const isCurrent = begin();
+    setLoading(true);
+    try {
+      const user = await readUser();
+      const answer = readTabunganAnswer(json200(await httpGet(apiUrl('/tabungan', [['username', user.username], ['role', user.role], ['tahun', year]]))));
+      if (!isCurrent()) return;
+      if (answer.years) setYears(answer.years);
+      setData({ rows: answer.rows, shown: answer.rows, totalBobot: answer.totalBobot, totalUang: answer.totalUang });
+      setSearchText('');
+    } catch {
+      // The previous rows and totals come back; the page shows no message.
+    }
+    if (isCurrent()) setLoading(false);
+  };
+
+  useEffect(() => {
+    void fetchData(firstYear);
+    // Loads once when the page opens; later loads come from the year and the pull.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _pickYear = (value: string) => {
+    tahunRef.current = value;
+    setTahun(value);
+    void fetchData(value);
+  };
+
+  const _refresh = async (detail: RefresherEventDetail) => {
+    await fetchData();
+    detail.complete();
+  };
+
+  const _onSearch = (text: string) => {
+    setSearchText(text);
+    setData((d) => ({ ...d, shown: filterData(d.rows, text) }));
+  };
+
+  const _open = (row: TabunganRow) => {
+    const id = row.notaId;
+    if (id === null) return;
+    void pushOnce(() => nav.push(<ViewNotaPage id={id} />));
+  };
+
+  if (loading) {
+    return (
+      <IonContent className="tabungan">
+        <div className="tabungan__busy">
+          <IonSpinner name="circular" color="primary" aria-label="Memuat" />
+        </div>
+      </IonContent>
+    );
+  }
+
+  return (
+    <IonContent className="tabungan">
+      <IonRefresher slot="fixed" onIonRefresh={(e) => void _refresh(e.detail)}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="tabungan__column">
+        <div className="tabungan__top">
+          <IonButton fill="clear" className="tabungan__back" aria-label="Kembali" onClick={() => void nav.pop()}>
+            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+          </IonButton>
+          <YearSelect variant="box-compact" className="tabungan__year" years={years} value={shownYear(tahun, years)} onPick={_pickYear} />
+        </div>
+        <div className="tabungan__total">
+          <span className="tabungan__total-label">Total Tabungan</span>
+          <span className="tabungan__total-uang">{formatUang(data.totalUang)}</span>
+          <span className="tabungan__total-bobot">
+            <IonIcon icon={savingsIcon} aria-hidden="true" />
+            {totalBobotText(data.totalBobot)}
+          </span>
+        </div>
+        <label className="tabungan__search">
+          <IonIcon icon={search} className="tabungan__search-icon" aria-hidden="true" />
+          <input
+            type="text"
+            inputMode="search"
+            autoComplete="off"
+            placeholder="Cari SPTA, Nopol, Nama, Bobot"
+            aria-label="Cari SPTA, Nopol, Nama, Bobot"
+            value={searchText}
+            onChange={(e) => _onSearch(e.target.value)}
+          />
+        </label>
+        <div className="tabungan__list" role="list">
+          {data.shown.map((row, i) => (
+            <TabunganCard key={`${row.notaId ?? ''}-${row.spta ?? ''}-${i}`} row={row} onOpen={() => _open(row)} />
+          ))}
+        </div>
+      </div>
+    </IonContent>
+  );
+}
+
+function TabunganCard({ row, onOpen }: { row: TabunganRow; onOpen: () => void }) {
+  return (
+    <button type="button" role="listitem" className="tabungan-card ion-activatable" data-nota={row.notaId ?? ''} onClick={onOpen}>
+      <span className="tabungan-card__upper">
+        <span className="tabungan-card__left">
+          <span className="tabungan-card__spta">{row.spta ?? '-'}</span>
+          <span className="tabungan-card__petani">{row.petani ?? '-'}</span>
+          {row.subPetani !== '' && <span className="tabungan-card__sub">{row.subPetani}</span>}
+        </span>
+        <span className="tabungan-card__right">
+          <span className="tabungan-card__bobot">{rowBobotText(row.bobot)}</span>
+          <span className="tabungan-card__harga">{formatUang(row.harga)}</span>
+          <span className="tabungan-card__uang">{formatUang(row.totalTabungan)}</span>
+        </span>
+      </span>
+      <span className="tabungan-card__divider" />
+      <span className="tabungan-card__footer">{rowFooterText(row)}</span>
+      <IonRippleEffect />
+    </button>
+  );
+}
