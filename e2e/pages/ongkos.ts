@@ -77,7 +77,7 @@ export class OngkosScreen {
     return this.s.getByRole('textbox', { name: 'Cari SPTA / Petani / Nopol' });
   }
   get yearSelect(): Locator {
-    return this.s.locator('.ongkos__year ion-select');
+    return this.s.locator('ion-select.ongkos__year');
   }
   get exportButton(): Locator {
     return this.s.getByRole('button', { name: 'Export' });

@@ -31,7 +31,7 @@ export class TabunganScreen {
     return this.s.getByRole('textbox', { name: 'Cari SPTA, Nopol, Nama, Bobot' });
   }
   get yearSelect(): Locator {
-    return this.s.locator('.tabungan__year ion-select');
+    return this.s.locator('ion-select.tabungan__year');
   }
   get totalUang(): Locator {
     return this.s.locator('.tabungan__total-uang');
