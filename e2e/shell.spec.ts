@@ -1,4 +1,4 @@
-import { DEMO_PASSWORD, SPLASH_MS, expect, loginAs, restartApp, screen, startApp, submitLogin, tabLabels, test, type Account } from './fixtures';
+import { DEMO_PASSWORD, SPLASH_MS, expect, holdRequests, loginAs, restartApp, screen, startApp, submitLogin, tabLabels, test, type Account } from './fixtures';
 import { openLoginForm as toLoginForm, snackBar } from './pages/shell';
 
 test.describe('start and login', () => {
@@ -105,11 +105,12 @@ test.describe('start and login', () => {
   }
 
   test('the button is disabled while the login runs', async ({ page, demo }) => {
-    await demo.fault({ path: '/api/login', delayMs: 1500 });
+    const held = await holdRequests(page, '/api/login');
     await toLoginForm(page);
     await submitLogin(page, 'petani', DEMO_PASSWORD, 'PETANI');
     await expect(screen(page).locator('.login__button')).toHaveClass(/button-disabled/);
     await expect(screen(page).locator('.login__button ion-spinner')).toBeVisible();
+    held.release();
     await expect(page.locator('.main-nav')).toBeVisible({ timeout: 10_000 });
     expect(await demo.requests('/api/login')).toHaveLength(1);
   });

@@ -9,6 +9,7 @@ import { formatChartAngka, formatIdDecimal } from '../helpers/formats';
 import type { PGData } from '../models/pg_data';
 import type { PresentaseData } from '../models/presentase_modal';
 import type { UserProfile } from '../models/user_profile';
+import { useSelectReopen } from '../widgets/select_reopen';
 import { axisMax, axisMin, axisTicks, GROW_EASING, millColours, millLabel } from './home_rules';
 
 export type Load<T> = { kind: 'loading' } | { kind: 'done'; value: T } | { kind: 'failed' };
@@ -27,6 +28,7 @@ export interface PageviewSectionProps {
 }
 
 export function PageviewSection({ profile, carouselRef, filter, onFilterChange, presentase, pg }: PageviewSectionProps) {
+  const reopen = useSelectReopen();
   return (
     <div className="home-carousel" ref={carouselRef}>
       <div className="home-carousel__track">
@@ -39,6 +41,7 @@ export function PageviewSection({ profile, carouselRef, filter, onFilterChange, 
         <section className="home-carousel__slide" aria-label="Presentase">
           <div className="home-chart-card home-chart-card--presentase">
             <IonSelect
+              {...reopen}
               className="home-chart-card__filter"
               interface="popover"
               aria-label="Filter grafik"

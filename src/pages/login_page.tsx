@@ -6,6 +6,7 @@ import { apiUrl, httpPostJson, parseJson } from '../helpers/request';
 import { writeSession } from '../helpers/session';
 import { showSnackBar } from '../helpers/snack_bar';
 import { useMounted } from '../helpers/use_mounted';
+import { useSelectReopen } from '../widgets/select_reopen';
 import { LazyMainNavigationPage } from './lazy_pages';
 import { readLoginAnswer, type LoginOutcome } from './login_answer';
 
@@ -15,6 +16,7 @@ export function LoginPage() {
   const nav = useNavigator();
   const isMounted = useMounted();
   const [role, setRole] = useState<string | null>(null);
+  const reopen = useSelectReopen();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [running, setRunning] = useState(false);
@@ -75,6 +77,7 @@ export function LoginPage() {
         </p>
         <div className="login__box">
           <IonSelect
+            {...reopen}
             aria-label="Pilih Role"
             placeholder="Pilih Role"
             interface="popover"

@@ -1,4 +1,5 @@
 import { IonSelect, IonSelectOption } from '@ionic/react';
+import { useSelectReopen } from './select_reopen';
 
 export interface YearSelectProps {
   years: readonly string[];
@@ -11,8 +12,10 @@ export interface YearSelectProps {
 
 /** The season drop-down that the tab and list pages share: "Tahun 2025" per offered year. */
 export function YearSelect({ years, value, selectedText, onPick, className }: YearSelectProps) {
+  const reopen = useSelectReopen();
   return (
     <IonSelect
+      {...reopen}
       className={className}
       aria-label="Tahun"
       interface="popover"
