@@ -210,7 +210,7 @@ test.describe('home page', () => {
     const first = await openDropDown(page, filter);
     // The tap lands as the drop-down starts to close.
     await filter.evaluate((el) => {
-      document.addEventListener('ionPopoverWillDismiss', () => el.click(), { once: true });
+      document.addEventListener('ionPopoverWillDismiss', () => (el as HTMLElement).click(), { once: true });
     });
     await first.getByRole('radio', { name: 'Per Tahun' }).click();
     const again = page.locator('ion-popover:not(.overlay-hidden)');
