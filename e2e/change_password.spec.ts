@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, screen, submitLogin, test, type Fault } from './fixtures';
+import { expect, holdRequests, screen, submitLogin, test, type Fault } from './fixtures';
 import { closeWith } from './gestures';
 import { fillPasswordForm as fillForm, openChangePassword as openChangePasswordAs, password } from './pages/profile';
 import { dialog, visibleTab } from './pages/shell';
@@ -19,11 +19,12 @@ test.describe('password change', () => {
     await expect(screen(page).getByText('Gunakan kombinasi huruf dan angka.')).toBeVisible();
 
     await fillForm(page, '  kelora', 'rahasia9 ', 'rahasia9');
-    await demo.fault({ path: '/api/change-password', delayMs: 800, times: 1 });
+    const held = await holdRequests(page, '/api/change-password');
     await submitButton(page).dblclick();
     const busy = screen(page).getByRole('button', { name: 'Memperbarui...' });
     await expect(busy).toBeVisible();
     await expect(busy).toBeDisabled();
+    held.release();
 
     await expect(greenBox(page)).toHaveText('Password berhasil diubah');
     await expect(redBox(page)).toHaveCount(0);

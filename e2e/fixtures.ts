@@ -207,3 +207,22 @@ export function requestDone(page: Page, match: (url: URL) => boolean): Promise<v
     page.on('requestfailed', on);
   });
 }
+
+/**
+ * Holds the page's requests to `path` (a URL path such as "/api/login")
+ * before they leave the browser, until `release()`; they then go on to the
+ * demo server, which logs and answers them as usual. For tests that look at
+ * the app while a request is under way, however slow the machine is.
+ */
+export async function holdRequests(page: Page, path: string): Promise<{ release(): void }> {
+  let release!: () => void;
+  const gate = new Promise<void>((open) => (release = open));
+  await page.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      await gate;
+      await route.continue();
+    },
+  );
+  return { release };
+}

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openAs, requestDone, screen, systemBack, test, type Demo, type Fault, type LoggedRequest } from './fixtures';
-import { dropDownOptions, nextFrame } from './gestures';
+import { dropDownOptions, nextFrame, openDropDown, pickInOverlay } from './gestures';
 import { homeTab, openHomeSeasons, pickChartFilter, pickHomeSeason, pillX, refreshHome, slideX, swipeToNextSlide } from './pages/home';
 
 // "Today" is pinned to a day of this season; the fixtures offer it and the one before.
@@ -200,6 +200,27 @@ test.describe('home page', () => {
     await demo.clearRequests();
     await pickChartFilter(page, '30 Hari');
     await expect.poll(sent).toEqual([`/api/grafik-pg 30hari  ${YEAR}`, `/api/presentase 30hari  ${YEAR}`]);
+  });
+
+  test('a tap on the chart filter while its drop-down is closing opens it again', async ({ page, demo }) => {
+    await fixtures(demo);
+    await openAs(page, 'petani');
+    await expect(homeTab(page).locator('.recent-nota__card')).toHaveCount(2);
+    await homeTab(page).getByRole('button', { name: 'Presentase' }).click();
+    const filter = homeTab(page).locator('ion-select.home-chart-card__filter');
+    const first = await openDropDown(page, filter);
+    // The tap lands as the drop-down starts to close.
+    await filter.evaluate((el) => {
+      document.addEventListener('ionPopoverWillDismiss', () => (el as HTMLElement).click(), { once: true });
+    });
+    await first.getByRole('radio', { name: 'Per Tahun' }).click();
+    const again = page.locator('ion-popover:not(.overlay-hidden)');
+    await expect(again.getByRole('radio', { name: '30 Hari' })).toBeVisible();
+    await expect(filter).toHaveText(/Per Tahun/);
+    await demo.clearRequests();
+    await pickInOverlay(page, again, '30 Hari');
+    await expect(filter).toHaveText(/30 Hari/);
+    await expect.poll(async () => (await demo.requests('/api/presentase')).map((r) => param(r, 'filter'))).toEqual(['30hari']);
   });
 
   test('the blue pill follows a swipe and a tap slides the carousel', async ({ page, demo }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, screen, systemBack, test, type Account, type Demo, type Fault } from './fixtures';
+import { expect, holdRequests, screen, systemBack, test, type Account, type Demo, type Fault } from './fixtures';
 import { dismissOverlay, dropDownOptions } from './gestures';
 import { lahanCard, menu, menuCard, menuCardTitles, openMenuSeasons, pickMenuSeason, refreshMenu } from './pages/menu';
 import { newPhone, openTab as openTabAs, restartOnTab, tabBar, visibleTab } from './pages/shell';
@@ -151,13 +151,16 @@ test.describe('menu tab', () => {
   });
 
   test('pull-to-refresh reloads with the cards in view, and a failed refresh shows the panel', async ({ page, demo }) => {
-    await demo.fault([menuAnswer(SUMMARY, 1), { ...menuAnswer({ ...SUMMARY, nota_total: 3.5e9 }, 1), delayMs: 1500 }]);
+    await demo.fault([menuAnswer(SUMMARY, 1), menuAnswer({ ...SUMMARY, nota_total: 3.5e9 }, 1)]);
     await openTab(page, 'admin', 'Menu');
     const figure = menu.figure(page, 'Nota Petani');
     await expect(figure).toHaveText('2.5 jt');
+    const held = await holdRequests(page, '/api/menu');
     await refreshMenu(page, { untilDone: false });
-    await expect.poll(async () => (await menuRequests(demo)).length).toBe(2);
+    // The cards stay while the refresh is under way.
     await expect(figure).toHaveText('2.5 jt');
+    held.release();
+    await expect.poll(async () => (await menuRequests(demo)).length).toBe(2);
     await expect(figure).toHaveText('3.5 M');
     const [first, second] = await menuRequests(demo);
     expect(second).toEqual(first);

@@ -1,4 +1,4 @@
-import { expect, screen, test, type Demo, type Fault } from './fixtures';
+import { expect, holdRequests, screen, test, type Demo, type Fault } from './fixtures';
 import { closeWith, dropDownOptions, openDropDown, pickInOverlay } from './gestures';
 import { applyRange, notaList, openNotaList as openList, openRangeSheet, refreshNotaList, scrollListToEnd as scrollToEnd } from './pages/nota';
 
@@ -146,9 +146,10 @@ test.describe('filters', () => {
     await settled(demo, 1);
     await expect(rows(s).first()).toBeVisible();
     await demo.clearRequests();
-    await demo.fault({ path: INDEX, delayMs: 1500, times: 1 });
+    const held = await holdRequests(page, INDEX);
 
     await notaList.search(s).pressSequentially('Suparno', { delay: 40 });
+    held.release();
     // The first keystroke's load runs alone; the later ones collapse into one reload for the whole word.
     await settled(demo, 2);
     const searches = (await demo.requests(INDEX)).map((r) => Object.fromEntries(r.query).search);

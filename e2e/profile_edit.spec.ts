@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, screen, systemBack, test, type Demo, type Fault } from './fixtures';
+import { expect, holdRequests, screen, systemBack, test, type Demo, type Fault } from './fixtures';
 import { editor, openEditor, openProfil } from './pages/profile';
 import { visibleTab } from './pages/shell';
 
@@ -33,11 +33,12 @@ test.describe('profile editing', () => {
     await field(page, 'Nama Lengkap').fill('  Dewi Lestari Baru ');
     await field(page, 'Nomor WhatsApp').fill(' 0899 ');
     await field(page, 'Alamat Lengkap').fill(' Dusun Baru RT 03 ');
-    await demo.fault({ path: '/api/update-profile', delayMs: 800, times: 1 });
+    const held = await holdRequests(page, '/api/update-profile');
     await saveButton(page).dblclick();
     const busy = screen(page).getByRole('button', { name: 'Menyimpan...' });
     await expect(busy).toBeVisible();
     await expect(busy).toBeDisabled();
+    held.release();
 
     await expect(page.getByText('Profil berhasil diperbarui')).toBeVisible();
     const tab = visibleTab(page);

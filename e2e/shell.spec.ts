@@ -1,14 +1,28 @@
-import { DEMO_PASSWORD, expect, loginAs, restartApp, screen, startApp, submitLogin, tabLabels, test, type Account } from './fixtures';
+import { DEMO_PASSWORD, SPLASH_MS, expect, holdRequests, loginAs, restartApp, screen, startApp, submitLogin, tabLabels, test, type Account } from './fixtures';
 import { openLoginForm as toLoginForm, snackBar } from './pages/shell';
 
 test.describe('start and login', () => {
   test('first start shows the splash for 3 seconds, then the login form', async ({ page }) => {
     await page.clock.install();
+    // Notes the clock's time when the splash starts its wait, so that the clock
+    // can be held just before the wait ends however slow the machine is.
+    await page.addInitScript((ms) => {
+      const set = window.setTimeout;
+      window.setTimeout = ((fn: TimerHandler, delay?: number, ...args: unknown[]) => {
+        if (delay === ms) (window as unknown as { __splashAt?: number }).__splashAt = Date.now();
+        return set(fn, delay, ...args);
+      }) as typeof window.setTimeout;
+    }, SPLASH_MS);
     await page.goto('/');
     await expect(page.locator('.splash-page').getByText('KELORA')).toBeVisible();
-    await page.clock.runFor(2_900);
+    let startedAt = 0;
+    await expect
+      .poll(async () => (startedAt = await page.evaluate(() => (window as unknown as { __splashAt?: number }).__splashAt ?? 0)))
+      .toBeGreaterThan(0);
+    await page.clock.pauseAt(startedAt + SPLASH_MS - 100);
     await expect(page.getByRole('heading', { name: 'Login' })).toHaveCount(0);
     await page.clock.runFor(200);
+    await page.clock.resume();
     await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
     await expect(screen(page).getByText('Gunakan username dan')).toBeVisible();
   });
@@ -91,11 +105,12 @@ test.describe('start and login', () => {
   }
 
   test('the button is disabled while the login runs', async ({ page, demo }) => {
-    await demo.fault({ path: '/api/login', delayMs: 1500 });
+    const held = await holdRequests(page, '/api/login');
     await toLoginForm(page);
     await submitLogin(page, 'petani', DEMO_PASSWORD, 'PETANI');
     await expect(screen(page).locator('.login__button')).toHaveClass(/button-disabled/);
     await expect(screen(page).locator('.login__button ion-spinner')).toBeVisible();
+    held.release();
     await expect(page.locator('.main-nav')).toBeVisible({ timeout: 10_000 });
     expect(await demo.requests('/api/login')).toHaveLength(1);
   });

@@ -7,6 +7,7 @@ import './year_select.css';
  * the same box a little lower (the note list's toolbar).
  */
 export type YearSelectVariant = 'chip' | 'box' | 'box-compact';
+import { useSelectReopen } from './select_reopen';
 
 export interface YearSelectProps {
   years: readonly string[];
@@ -21,10 +22,12 @@ export interface YearSelectProps {
 
 /** The season drop-down that the tab and list pages share: "Tahun 2025" per offered year. */
 export function YearSelect({ years, value, selectedText, onPick, variant, className }: YearSelectProps) {
+  const reopen = useSelectReopen();
   const chip = variant === 'chip';
   const names = [chip ? 'year-select year-select--chip' : 'year-select__control', className].filter(Boolean).join(' ');
   const select = (
     <IonSelect
+      {...reopen}
       className={names}
       aria-label="Tahun"
       interface="popover"

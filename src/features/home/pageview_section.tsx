@@ -23,6 +23,7 @@ import type { PGData } from './pg_data';
 import type { PresentaseData } from './presentase_modal';
 import type { UserProfile } from './user_profile';
 import { axisMax, axisMin, axisTicks, carouselHeight, GROW_EASING, millColours, millLabel } from './home_rules';
+import { useSelectReopen } from '../../widgets/select_reopen';
 
 export interface PageviewSectionProps {
   profile: UserProfile;
@@ -38,6 +39,7 @@ export interface PageviewSectionProps {
 
 export function PageviewSection({ profile, carouselRef, carousel, filter, onFilterChange, presentase, pg }: PageviewSectionProps) {
   useFollowedHeight(carousel);
+  const reopen = useSelectReopen();
   return (
     <div className="home-carousel" ref={carouselRef}>
       <div className="home-carousel__track">
@@ -50,6 +52,7 @@ export function PageviewSection({ profile, carouselRef, carousel, filter, onFilt
         <section className="home-carousel__slide" aria-label="Presentase">
           <div className="home-chart-card home-chart-card--presentase">
             <IonSelect
+              {...reopen}
               className="home-chart-card__filter"
               interface="popover"
               aria-label="Filter grafik"

@@ -7,6 +7,7 @@ import { writeSession } from '../../helpers/session';
 import { showSnackBar } from '../../helpers/snack_bar';
 import { useSingleFlight } from '../../helpers/guards';
 import { useLoadGuard } from '../../helpers/load';
+import { useSelectReopen } from '../../widgets/select_reopen';
 import { LazyMainNavigationPage } from './lazy_pages';
 import { readLoginAnswer, type LoginOutcome } from './login_answer';
 import './login_page.css';
@@ -17,6 +18,7 @@ export function LoginPage() {
   const nav = useNavigator();
   const begin = useLoadGuard();
   const [role, setRole] = useState<string | null>(null);
+  const reopen = useSelectReopen();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
 
@@ -74,6 +76,7 @@ export function LoginPage() {
         </p>
         <div className="login__box login__box--select">
           <IonSelect
+            {...reopen}
             aria-label="Pilih Role"
             placeholder="Pilih Role"
             interface="popover"
