@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { formatDatePattern } from '../../helpers/formats';
 import { useLoadGuard } from '../../helpers/load';
+import { dismissModal } from '../../helpers/overlays';
 import { apiUrl, httpGet, parseJson, pathSegment } from '../../helpers/request';
 import { showSnackBar } from '../../helpers/snack_bar';
 import { canLaunch, launch } from '../../platform/link_launcher';
@@ -91,7 +92,7 @@ function ExportFilterSheet({ report, title, role, username, onClosed }: ExportFi
     return latest.current;
   };
 
-  const dismiss = () => void modal.current?.dismiss();
+  const dismiss = () => void dismissModal(modal.current);
 
   const _fetchMetadata = async (flags: Partial<MetadataFlags> = {}) => {
     const applied: MetadataFlags = { updateTeams: flags.updateTeams ?? true, updateFarmers: flags.updateFarmers ?? true };
