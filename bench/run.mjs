@@ -21,7 +21,9 @@ const SPLASH_DELAY_MS = 3000;
 /** Pixels scrolled per frame: a brisk swipe of about 3,600 px a second. */
 const SCROLL_STEP = 60;
 const FRAME_BUDGET_MS = 33;
-const LIGHTHOUSE = process.env.BENCH_LIGHTHOUSE !== '0';
+// BENCH_ONLY=start,lists,lighthouse runs a part, for quick looks while working; the full bench runs all.
+const ONLY = new Set((process.env.BENCH_ONLY || 'start,lists,lighthouse').split(','));
+const LIGHTHOUSE = ONLY.has('lighthouse');
 
 const median = (xs) => {
   const s = [...xs].filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
@@ -287,32 +289,38 @@ try {
   try {
     for (let i = 0; i < RUNS; i++) {
       log(`run ${i + 1} of ${RUNS}`);
-      const cold = await coldStart(browser, url);
-      figures.bytes.push(cold.bytes);
-      figures.splashPaint.push(cold.splashPaint);
-      figures.loginToHome.push(cold.loginToHome);
+      if (ONLY.has('start')) {
+        const cold = await coldStart(browser, url);
+        figures.bytes.push(cold.bytes);
+        figures.splashPaint.push(cold.splashPaint);
+        figures.loginToHome.push(cold.loginToHome);
+      }
 
       const warm = await reopen(browser, url);
       figures.splashToHome.push(warm.splashToHome);
       try {
-        await openNotaList(warm.page);
-        const r = await scrollFrames(warm.page, false);
-        figures.scroll196.push(share(r.frames));
-        counts.scroll196.push(`${r.frames.filter((f) => f > FRAME_BUDGET_MS).length}/${r.frames.length}`);
+        if (ONLY.has('lists')) {
+          await openNotaList(warm.page);
+          const r = await scrollFrames(warm.page, false);
+          figures.scroll196.push(share(r.frames));
+          counts.scroll196.push(`${r.frames.filter((f) => f > FRAME_BUDGET_MS).length}/${r.frames.length}`);
+        }
       } finally {
         await warm.context.close();
       }
 
-      const long = await newPage(browser, SESSIONS.bench);
-      try {
-        await long.page.goto(benchUrl);
-        await openNotaList(long.page);
-        const r = await scrollFrames(long.page, true);
-        figures.append500.push(share(r.frames));
-        counts.append500.push(`${r.frames.filter((f) => f > FRAME_BUDGET_MS).length}/${r.frames.length}`);
-        figures.chip.push(await chipTap(long.page));
-      } finally {
-        await long.context.close();
+      if (ONLY.has('lists')) {
+        const long = await newPage(browser, SESSIONS.bench);
+        try {
+          await long.page.goto(benchUrl);
+          await openNotaList(long.page);
+          const r = await scrollFrames(long.page, true);
+          figures.append500.push(share(r.frames));
+          counts.append500.push(`${r.frames.filter((f) => f > FRAME_BUDGET_MS).length}/${r.frames.length}`);
+          figures.chip.push(await chipTap(long.page));
+        } finally {
+          await long.context.close();
+        }
       }
       log(JSON.stringify(Object.fromEntries(Object.entries(figures).map(([k, v]) => [k, v.at(-1)]))));
     }

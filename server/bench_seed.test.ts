@@ -44,7 +44,7 @@ describe('bench seed', () => {
 
 describe('api delay', () => {
   it('holds back /api answers only', async () => {
-    const answer = () => new Response('ok');
+    const answer = (_req: Request) => new Response('ok');
     const slow = delayedApi(answer, 60);
     const t0 = performance.now();
     await slow(new Request('http://x/assets/a.js'));

@@ -3,7 +3,7 @@ import './home_page.css';
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import type { EmblaOptionsType } from 'embla-carousel';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { HeaderSection } from '../home_components/header_section';
 import { MenuButton } from '../home_components/menu_button';
 import { PageviewSection, type Load } from '../home_components/pageview_section';
@@ -176,7 +176,9 @@ export function HomePage() {
     loadCharts(yearNow.current, f);
   };
 
-  useEffect(() => {
+  // In the commit that creates the tab, not after the first paint: the four
+  // answers are what the user waits for.
+  useLayoutEffect(() => {
     void initializeData();
   }, [initializeData]);
 

@@ -39,6 +39,10 @@ import {
   type StatusChip,
 } from './nota_index_rules';
 import { ViewNotaPage } from './view_nota_page';
+import { VirtualListBody } from '../helpers/virtual_list';
+
+/** A row of one-line texts, as most are; longer names wrap and are measured when drawn. */
+const NOTA_ROW_HEIGHT = 84;
 import './nota_index_page.css';
 
 /** Amounts in the rows: the dotted whole number, no currency. */
@@ -185,9 +189,13 @@ export function NotaIndexPage() {
           <IonRefresherContent />
         </IonRefresher>
         <div className="nota-index__list" role="list">
-          {list.items.map((nota, i) => (
-            <NotaRow key={`${nota.id}-${i}`} nota={nota} onOpen={() => void _open(nota)} />
-          ))}
+          <VirtualListBody
+            items={list.items}
+            itemKey={(nota, i) => `${nota.id}-${i}`}
+            renderItem={(nota) => <NotaRow nota={nota} onOpen={() => void _open(nota)} />}
+            estimateSize={NOTA_ROW_HEIGHT}
+            gap={10}
+          />
           {list.hasMore && (
             <div className="nota-index__progress" role="listitem">
               {spinning && <IonSpinner name="circular" aria-label="Memuat" />}

@@ -4,7 +4,7 @@ import logo from '../../assets/images/logo.jpg';
 import { useNavigator } from '../helpers/navigator';
 import { readSplashSession } from '../helpers/session';
 import { useMounted } from '../helpers/use_mounted';
-import { LazyLoginPage, LazyMainNavigationPage } from './lazy_pages';
+import { LazyLoginPage, LazyMainNavigationPage, prefetchAfterSplash } from './lazy_pages';
 
 export const SPLASH_DELAY_MS = 3000;
 
@@ -15,6 +15,7 @@ export function SplashPage() {
   useEffect(() => {
     // The page's static splash stood in until now.
     document.getElementById('boot-splash')?.remove();
+    void prefetchAfterSplash();
   }, []);
 
   useEffect(() => {
