@@ -46,6 +46,13 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     plugins: [react(), materialOnly()],
+    resolve: {
+      alias: [
+        // Only the Latin subset of Poppins: the app's texts are Indonesian, and
+        // the other subsets would only add files to the build and rules to the CSS.
+        { find: /^@fontsource\/poppins\/(\d{3})\.css$/, replacement: '@fontsource/poppins/latin-$1.css' },
+      ],
+    },
     server: { host: '127.0.0.1', proxy },
     preview: { host: '127.0.0.1', proxy },
     build: {

@@ -2,7 +2,7 @@ import './pageview_section.css';
 
 import { IonIcon, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
 import { bag, scale } from 'ionicons/icons';
-import { useId, useState, type ReactNode } from 'react';
+import { useDeferredValue, useId, useState, type ReactNode } from 'react';
 import { Bar, BarChart, Cell, ResponsiveContainer, Tooltip, XAxis, YAxis, type TooltipContentProps } from 'recharts';
 import type { NameType, ValueType } from 'recharts/types/component/DefaultTooltipContent';
 import { formatChartAngka, formatIdDecimal } from '../helpers/formats';
@@ -12,6 +12,8 @@ import type { UserProfile } from '../models/user_profile';
 import { axisMax, axisMin, axisTicks, GROW_EASING, millColours, millLabel } from './home_rules';
 
 export type Load<T> = { kind: 'loading' } | { kind: 'done'; value: T } | { kind: 'failed' };
+
+const CHART_WAITING = { kind: 'loading' } as const;
 
 /** The chart short amount, named as the charts name it. */
 export const formatAngka = formatChartAngka;
@@ -27,6 +29,10 @@ export interface PageviewSectionProps {
 }
 
 export function PageviewSection({ profile, carouselRef, filter, onFilterChange, presentase, pg }: PageviewSectionProps) {
+  // The charts are the heaviest part of the tab; drawn after the rest of an
+  // answer, so the greeting and the latest notes do not wait for them.
+  const presentaseShown = useDeferredValue(presentase, CHART_WAITING);
+  const pgShown = useDeferredValue(pg, CHART_WAITING);
   return (
     <div className="home-carousel" ref={carouselRef}>
       <div className="home-carousel__track">
@@ -52,14 +58,14 @@ export function PageviewSection({ profile, carouselRef, filter, onFilterChange, 
               <IonSelectOption value="30hari">30 Hari</IonSelectOption>
               <IonSelectOption value="perbulan">Per Tahun</IonSelectOption>
             </IonSelect>
-            <ChartArea load={presentase} failText="Gagal memuat data chart" height={220}>
+            <ChartArea load={presentaseShown} failText="Gagal memuat data chart" height={220}>
               {(rows) => <BarsChart bars={rows.map((r) => ({ label: r.label, total: r.total }))} colours="presentase" />}
             </ChartArea>
           </div>
         </section>
         <section className="home-carousel__slide" aria-label="Grafik Pabrik">
           <div className="home-chart-card home-chart-card--pg">
-            <ChartArea load={pg} failText="Gagal memuat data PG">
+            <ChartArea load={pgShown} failText="Gagal memuat data PG">
               {(rows) => <BarsChart bars={rows.map((r) => ({ label: millLabel(r.pg), total: r.total }))} colours="mill" />}
             </ChartArea>
           </div>

@@ -40,7 +40,7 @@ export function SplashPage() {
     <IonContent className="splash-page">
       <div className="splash">
         <img src={logo} alt="Kelora" className="splash__logo" width={160} height={160} />
-        <IonSpinner name="circular" color="primary" />
+        <IonSpinner name="circular" color="primary" aria-label="Memuat" />
         <div className="splash__title">KELORA</div>
       </div>
     </IonContent>
