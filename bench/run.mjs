@@ -223,7 +223,6 @@ async function scrollFrames(page, append) {
           await sleep(500);
         }
         const frames = [];
-        let rows = 0;
         await new Promise((done) => {
           let last;
           let down = true;
@@ -249,8 +248,7 @@ async function scrollFrames(page, append) {
           };
           requestAnimationFrame(frame);
         });
-        rows = Math.round(el.scrollHeight);
-        return { frames, scrollHeight: rows };
+        return { frames, scrollHeight: Math.round(el.scrollHeight) };
       },
       { append, step: SCROLL_STEP },
     );

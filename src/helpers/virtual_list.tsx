@@ -32,6 +32,16 @@ export function VirtualListBody<T>({ items, itemKey, renderItem, estimateSize, g
   const body = useRef<HTMLDivElement | null>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
+  const drawn = useRef(new WeakMap<object, ReactNode>());
+  const row = (item: T, index: number): ReactNode => {
+    if (typeof item !== 'object' || item === null) return renderItem(item, index);
+    let node = drawn.current.get(item);
+    if (node === undefined) {
+      node = renderItem(item, index);
+      drawn.current.set(item, node);
+    }
+    return node;
+  };
 
   const shown = items.length > 0;
   useLayoutEffect(() => {
@@ -82,7 +92,7 @@ export function VirtualListBody<T>({ items, itemKey, renderItem, estimateSize, g
           ref={virtualizer.measureElement}
           style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start - margin}px)` }}
         >
-          {renderItem(items[v.index]!, v.index)}
+          {row(items[v.index]!, v.index)}
         </div>
       ))}
     </div>

@@ -42,7 +42,7 @@ import { ViewNotaPage } from './view_nota_page';
 import { VirtualListBody } from '../helpers/virtual_list';
 
 /** A row of one-line texts, as most are; longer names wrap and are measured when drawn. */
-const NOTA_ROW_HEIGHT = 84;
+const NOTA_ROW_HEIGHT = 80;
 import './nota_index_page.css';
 
 /** Amounts in the rows: the dotted whole number, no currency. */
