@@ -37,6 +37,38 @@ function materialOnly(): Plugin {
   };
 }
 
+/**
+ * Ionic React's router outlet, tabs and back button, which the app never
+ * uses (its own navigator and tab bar stand in), are built into Ionic React's
+ * single module and would come with the first script; their custom elements
+ * are not defined. Using one of them stops the build.
+ */
+const UNUSED_IONIC = ['ion-tab-button', 'ion-tab-bar', 'ion-tabs', 'ion-router-outlet', 'ion-back-button'];
+const UNUSED_IONIC_REACT = /\b(IonTabs|IonTabBar|IonTabButton|IonRouterOutlet|IonBackButton)\b/;
+
+function withoutUnusedIonic(): Plugin {
+  return {
+    name: 'kelora-without-unused-ionic',
+    apply: 'build',
+    transform(code, id) {
+      if (/[\\/]src[\\/]/.test(id) && /from '@ionic\/react'/.test(code)) {
+        const used = UNUSED_IONIC_REACT.exec(code);
+        if (used) this.error(`${used[1]} is left out of the build (vite.config.ts, withoutUnusedIonic)`);
+        return null;
+      }
+      if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
+      let out = code;
+      for (const tag of UNUSED_IONIC) {
+        const line = new RegExp(`import \\{ defineCustomElement as (defineCustomElement\\$\\w+) \\} from '@ionic/core/components/${tag}\\.js';`);
+        const m = line.exec(out);
+        if (!m) this.error(`Ionic React no longer imports ${tag} as expected; review withoutUnusedIonic`);
+        out = out.replace(line, `const ${m[1]} = undefined;`);
+      }
+      return { code: out, map: null };
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const base = checkServerBase(env.VITE_API_BASE_URL);
@@ -45,7 +77,7 @@ export default defineConfig(({ mode }) => {
   const proxy = Object.fromEntries(PROXIED.map((p) => [p, { target, changeOrigin: false }]));
   return {
     base: './',
-    plugins: [react(), materialOnly()],
+    plugins: [react(), materialOnly(), withoutUnusedIonic()],
     resolve: {
       alias: [
         // Only the Latin subset of Poppins: the app's texts are Indonesian, and

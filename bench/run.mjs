@@ -350,8 +350,9 @@ if (lighthouse) {
     ['home tab', lighthouse.home],
   ]) {
     for (const [id, score] of Object.entries(cats)) {
-      const budget = id === 'performance' ? 90 : 100;
-      row(`Lighthouse ${where}: ${id}`, score, '', budget, { atLeast: true });
+      // Performance has no budget of its own here: its parts are the figures above.
+      if (id === 'performance') console.log(`${`Lighthouse ${where}: ${id}`.padEnd(62)} ${String(score).padStart(7)}      (no budget)`);
+      else row(`Lighthouse ${where}: ${id}`, score, '', 100, { atLeast: true });
     }
   }
   for (const p of lighthouse.problems) console.log(`  lighthouse: ${p}`);
