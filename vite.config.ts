@@ -62,7 +62,7 @@ function withoutUnusedIonic(): Plugin {
         const line = new RegExp(`import \\{ defineCustomElement as (defineCustomElement\\$\\w+) \\} from '@ionic/core/components/${tag}\\.js';`);
         const m = line.exec(out);
         if (!m) this.error(`Ionic React no longer imports ${tag} as expected; review withoutUnusedIonic`);
-        out = out.replace(line, `const ${m[1]} = undefined;`);
+        out = out.replace(line, () => `const ${m[1]} = undefined;`);
       }
       return { code: out, map: null };
     },

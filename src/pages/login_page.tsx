@@ -1,12 +1,12 @@
 import { IonButton, IonContent, IonInput, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import logo from '../../assets/images/logo.jpg';
 import { useNavigator } from '../helpers/navigator';
 import { apiUrl, httpPostJson, parseJson } from '../helpers/request';
 import { writeSession } from '../helpers/session';
 import { showSnackBar } from '../helpers/snack_bar';
 import { useMounted } from '../helpers/use_mounted';
-import { LazyMainNavigationPage } from './lazy_pages';
+import { LazyMainNavigationPage, prefetchMainNavigation } from './lazy_pages';
 import { readLoginAnswer, type LoginOutcome } from './login_answer';
 
 export const ROLE_ITEMS = ['PIMPINAN', 'ADMIN', 'PETANI'] as const;
@@ -18,6 +18,10 @@ export function LoginPage() {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [running, setRunning] = useState(false);
+
+  useEffect(() => {
+    void prefetchMainNavigation();
+  }, []);
 
   const _login = async () => {
     if (running) return;
