@@ -1,5 +1,6 @@
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
+import { compress } from 'hono/compress';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { authRoutes } from './areas/auth/routes';
@@ -48,6 +49,8 @@ export function createApp(opts: ServerOptions) {
   if (opts.staticDir) {
     const root = relative(process.cwd(), opts.staticDir) || '.';
     const indexFile = join(opts.staticDir, 'index.html');
+    // Compressed as any web host would send the app's files.
+    app.use('/assets/*', compress());
     app.use('*', serveStatic({ root }));
     app.get('*', (c) => {
       if (!existsSync(indexFile)) return c.text('The web app is not built', 404);

@@ -1,8 +1,12 @@
 import { serve } from '@hono/node-server';
 import { createApp } from './app';
+import { addBenchSeed } from './bench_seed';
+import { delayedApi } from './bench_delay';
 
-// Usage: tsx server/main.ts [--port N] [--host H] [--test-mode] [--static DIR]
+// Usage: tsx server/main.ts [--port N] [--host H] [--test-mode] [--static DIR] [--bench-seed] [--api-delay MS]
 // DEMO_PASSWORD sets the password of every seeded account (default "kelora").
+// --bench-seed adds the benchmarks' long-season account; --api-delay holds
+// every /api answer back, as a distant server would.
 
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(name);
@@ -15,9 +19,13 @@ const testMode = process.argv.includes('--test-mode');
 const staticDir = arg('--static');
 const demoPassword = process.env.DEMO_PASSWORD || 'kelora';
 
-const { app } = createApp({ demoPassword, testMode, staticDir });
+const benchSeed = process.argv.includes('--bench-seed');
+const apiDelayMs = Number(arg('--api-delay') ?? 0);
 
-const server = serve({ fetch: app.fetch, port, hostname: host }, (info) => {
+const { app, store } = createApp({ demoPassword, testMode, staticDir });
+if (benchSeed) addBenchSeed(store());
+
+const server = serve({ fetch: delayedApi(app.fetch, apiDelayMs), port, hostname: host }, (info) => {
   console.log(`Kelora demo server listening on http://${host}:${info.port}${testMode ? ' (test mode)' : ''}`);
 });
 

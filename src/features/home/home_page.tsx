@@ -3,7 +3,7 @@ import './home_page.css';
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import type { EmblaOptionsType } from 'embla-carousel';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { HeaderSection } from './header_section';
 import { MenuButton } from './menu_button';
 import { PageviewSection } from './pageview_section';
@@ -175,7 +175,9 @@ export function HomePage() {
     loadCharts(yearNow.current, f);
   };
 
-  useEffect(() => {
+  // In the commit that creates the tab, not after the first paint: the four
+  // answers are what the user waits for.
+  useLayoutEffect(() => {
     void initializeData();
   }, [initializeData]);
 

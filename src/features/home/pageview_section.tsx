@@ -3,7 +3,7 @@ import './pageview_section.css';
 import { IonIcon, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
 import type { EmblaCarouselType } from 'embla-carousel';
 import { bag, scale } from 'ionicons/icons';
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useId, useState, type ReactNode } from 'react';
 import {
   Bar,
   BarChart,
@@ -18,7 +18,7 @@ import {
 } from 'recharts';
 import type { NameType, ValueType } from 'recharts/types/component/DefaultTooltipContent';
 import { formatChartAngka, formatIdDecimal } from '../../helpers/formats';
-import type { Load } from '../../helpers/load';
+import { LOADING, type Load } from '../../helpers/load';
 import type { PGData } from './pg_data';
 import type { PresentaseData } from './presentase_modal';
 import type { UserProfile } from './user_profile';
@@ -40,6 +40,10 @@ export interface PageviewSectionProps {
 export function PageviewSection({ profile, carouselRef, carousel, filter, onFilterChange, presentase, pg }: PageviewSectionProps) {
   useFollowedHeight(carousel);
   const reopen = useSelectReopen();
+  // The charts are the heaviest part of the tab; drawn after the rest of an
+  // answer, so the greeting and the latest notes do not wait for them.
+  const presentaseShown = useDeferredValue(presentase, LOADING);
+  const pgShown = useDeferredValue(pg, LOADING);
   return (
     <div className="home-carousel" ref={carouselRef}>
       <div className="home-carousel__track">
@@ -66,14 +70,14 @@ export function PageviewSection({ profile, carouselRef, carousel, filter, onFilt
               <IonSelectOption value="30hari">30 Hari</IonSelectOption>
               <IonSelectOption value="perbulan">Per Tahun</IonSelectOption>
             </IonSelect>
-            <ChartArea load={presentase} failText="Gagal memuat data chart" height={220}>
+            <ChartArea load={presentaseShown} failText="Gagal memuat data chart" height={220}>
               {(rows) => <BarsChart bars={rows.map((r) => ({ label: r.label, total: r.total }))} colours="presentase" />}
             </ChartArea>
           </div>
         </section>
         <section className="home-carousel__slide" aria-label="Grafik Pabrik">
           <div className="home-chart-card home-chart-card--pg">
-            <ChartArea load={pg} failText="Gagal memuat data PG">
+            <ChartArea load={pgShown} failText="Gagal memuat data PG">
               {(rows) => <BarsChart bars={rows.map((r) => ({ label: millLabel(r.pg), total: r.total }))} colours="mill" />}
             </ChartArea>
           </div>

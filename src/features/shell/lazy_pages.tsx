@@ -1,14 +1,17 @@
 import { IonContent, IonSpinner } from '@ionic/react';
-import { lazy, Suspense, type ComponentProps } from 'react';
+import { lazy, Suspense } from 'react';
 import logo from '../../../assets/images/logo.jpg';
+import { lazyComponent, preloadable, prefetch } from '../../helpers/prefetch';
+import { readSplashSession } from '../../helpers/session';
 
 // Pages that the first screen does not need are loaded on demand, so the
-// splash screen paints from a small entry script.
+// splash screen paints from a small entry script; the splash fetches them
+// while it waits.
 
-const LoginPageLazy = lazy(async () => ({ default: (await import('./login_page')).LoginPage }));
-const MainNavigationPageLazy = lazy(async () => ({
-  default: (await import('./main_navigation_page')).MainNavigationPage,
-}));
+const loginModule = preloadable(() => import('./login_page'));
+const mainNavigationModule = preloadable(() => import('./main_navigation_page'));
+
+const LoginPageLazy = lazy(async () => ({ default: (await loginModule.load()).LoginPage }));
 
 /**
  * Stands in while a page's script arrives, drawn as the splash screen is: React
@@ -20,13 +23,14 @@ function StartFallback() {
     <IonContent className="splash-page">
       <div className="splash">
         <img src={logo} alt="Kelora" className="splash__logo" width={160} height={160} decoding="sync" />
-        <IonSpinner name="circular" color="primary" />
+        <IonSpinner name="circular" color="primary" aria-label="Memuat" />
         <div className="splash__title">KELORA</div>
       </div>
     </IonContent>
   );
 }
 
+// The form is revealed through Suspense, as it always was; only its module comes early.
 export function LazyLoginPage() {
   return (
     <Suspense fallback={<StartFallback />}>
@@ -35,10 +39,19 @@ export function LazyLoginPage() {
   );
 }
 
-export function LazyMainNavigationPage(props: ComponentProps<typeof MainNavigationPageLazy>) {
-  return (
-    <Suspense fallback={<StartFallback />}>
-      <MainNavigationPageLazy {...props} />
-    </Suspense>
-  );
+export const LazyMainNavigationPage = lazyComponent(mainNavigationModule, (m) => m.MainNavigationPage, <StartFallback />);
+
+/**
+ * The modules of what follows the splash: the role navigation with its tabs
+ * for a stored session, else the login form. Reads only the phone's own
+ * store; the server is not asked.
+ */
+export async function prefetchAfterSplash(): Promise<void> {
+  const s = await readSplashSession();
+  await prefetch(s.isLoggedIn ? mainNavigationModule : loginModule);
+}
+
+/** The role navigation, fetched while the login form is filled in. */
+export function prefetchMainNavigation(): Promise<void> {
+  return prefetch(mainNavigationModule);
 }

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonInput, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import logo from '../../../assets/images/logo.jpg';
 import { useNavigator } from '../../helpers/navigator';
 import { apiUrl, httpPostJson, parseJson } from '../../helpers/request';
@@ -8,7 +8,7 @@ import { showSnackBar } from '../../helpers/snack_bar';
 import { useSingleFlight } from '../../helpers/guards';
 import { useLoadGuard } from '../../helpers/load';
 import { useSelectReopen } from '../../widgets/select_reopen';
-import { LazyMainNavigationPage } from './lazy_pages';
+import { LazyMainNavigationPage, prefetchMainNavigation } from './lazy_pages';
 import { readLoginAnswer, type LoginOutcome } from './login_answer';
 import './login_page.css';
 
@@ -21,6 +21,10 @@ export function LoginPage() {
   const reopen = useSelectReopen();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
+
+  useEffect(() => {
+    void prefetchMainNavigation();
+  }, []);
 
   const { run: _login, busy: running } = useSingleFlight(async () => {
     // Not trimmed: a field of blanks counts as filled and is sent as typed.

@@ -4,7 +4,7 @@ import logo from '../../../assets/images/logo.jpg';
 import { useNavigator } from '../../helpers/navigator';
 import { readSplashSession } from '../../helpers/session';
 import { useLoadGuard } from '../../helpers/load';
-import { LazyLoginPage, LazyMainNavigationPage } from './lazy_pages';
+import { LazyLoginPage, LazyMainNavigationPage, prefetchAfterSplash } from './lazy_pages';
 import './splash_page.css';
 
 export const SPLASH_DELAY_MS = 3000;
@@ -16,6 +16,7 @@ export function SplashPage() {
   useEffect(() => {
     // The page's static splash stood in until now.
     document.getElementById('boot-splash')?.remove();
+    void prefetchAfterSplash();
   }, []);
 
   useEffect(() => {
@@ -41,7 +42,7 @@ export function SplashPage() {
     <IonContent className="splash-page">
       <div className="splash">
         <img src={logo} alt="Kelora" className="splash__logo" width={160} height={160} />
-        <IonSpinner name="circular" color="primary" />
+        <IonSpinner name="circular" color="primary" aria-label="Memuat" />
         <div className="splash__title">KELORA</div>
       </div>
     </IonContent>
