@@ -2,6 +2,7 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { lahanRoutes } from './areas/lahan/routes';
 import { mountAuth } from './auth';
 import { mountHome } from './home';
 import { mountMenu } from './menu';
@@ -34,6 +35,7 @@ export function createApp(opts: ServerOptions) {
   mountHome(app, current);
   mountMenu(app, current);
   mountNota(app, current);
+  app.route('/', lahanRoutes(current));
 
   app.all('/api/*', (c) => c.json({ success: false, message: 'Not found' }, 404));
 

@@ -1,5 +1,6 @@
 import { today } from './days';
 import { hashPassword } from './passwords';
+import { seedLahan } from './areas/lahan/seed';
 import { seedNota } from './seed_nota';
 import type { Store, User } from './store';
 
@@ -20,8 +21,10 @@ export const SEED_USERS: readonly SeedUser[] = [
 
 export function seedStore(opts: SeedOptions): Store {
   const password = hashPassword(opts.demoPassword);
+  const nota = seedNota(SEED_USERS, today());
   return {
     users: SEED_USERS.map((u) => ({ ...u, password })),
-    ...seedNota(SEED_USERS, today()),
+    ...nota,
+    ...seedLahan(nota.petanis, today()),
   };
 }

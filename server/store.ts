@@ -1,3 +1,5 @@
+import type { Absensi, Biaya, Mandor } from './areas/biaya/types';
+import type { Lahan, SubPetani } from './areas/lahan/types';
 import type { PasswordHash } from './passwords';
 
 export type Role = 'admin' | 'pimpinan' | 'petani';
@@ -24,6 +26,11 @@ export interface Store {
   petanis: Petani[];
   notas: Nota[];
   bons: Bon[];
+  subPetanis: SubPetani[];
+  mandors: Mandor[];
+  lahans: Lahan[];
+  biayas: Biaya[];
+  absensis: Absensi[];
 }
 
 /** Usernames are matched without surrounding blanks, as people type them on phones. */
