@@ -6,6 +6,7 @@ import { useEffect, useRef, type ReactElement } from 'react';
 import { useNavigator } from '../helpers/navigator';
 import { setTransparentDarkIcons } from '../platform/status_bar';
 import { grassIcon } from '../widgets/material_icons';
+import { LahanIndexPage } from '../features/lahan/lahan_index_page';
 import { PlaceholderPage } from './placeholder_page';
 import './lahan_page.css';
 
@@ -30,7 +31,7 @@ const CARDS: LahanCard[] = [
     subtitle: 'Biaya Garap & Hasil Panen',
     icon: grassIcon,
     tone: 'blue',
-    open: () => <PlaceholderPage title="Rincian Lahan" />,
+    open: () => <LahanIndexPage />,
   },
 ];
 
