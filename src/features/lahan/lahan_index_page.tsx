@@ -352,38 +352,38 @@ interface LahanCardProps {
 function LahanCard({ lahan, menuId, onOpen, onMenu }: LahanCardProps) {
   return (
     <>
-      <div className="lahan-card" role="listitem" data-lahan={lahan.id} onClick={onOpen}>
-        <div className="lahan-card__head">
-          <IonIcon icon={calendarOutline} className="lahan-card__calendar" aria-hidden="true" />
-          <span className="lahan-card__sewa">{lahanText.batasSewa(lahan)}</span>
-          <span className="lahan-card__status">{lahanText.status(lahan)}</span>
+      <div className="lahan-plot" role="listitem" data-lahan={lahan.id} onClick={onOpen}>
+        <div className="lahan-plot__head">
+          <IonIcon icon={calendarOutline} className="lahan-plot__calendar" aria-hidden="true" />
+          <span className="lahan-plot__sewa">{lahanText.batasSewa(lahan)}</span>
+          <span className="lahan-plot__status">{lahanText.status(lahan)}</span>
           <button
             type="button"
             id={menuId}
-            className="lahan-card__menu"
+            className="lahan-plot__menu"
             aria-label="Menu lahan"
             onClick={(e) => e.stopPropagation()}
           >
             <IonIcon icon={ellipsisVertical} aria-hidden="true" />
           </button>
         </div>
-        <div className="lahan-card__divider" />
-        <div className="lahan-card__title">{lahanText.title(lahan)}</div>
-        <div className="lahan-card__foot">
-          <span className="lahan-card__badge">
+        <div className="lahan-plot__divider" />
+        <div className="lahan-plot__title">{lahanText.title(lahan)}</div>
+        <div className="lahan-plot__foot">
+          <span className="lahan-plot__badge">
             <IonIcon icon={person} aria-hidden="true" />
           </span>
-          <span className="lahan-card__mandor">
-            <span className="lahan-card__mandor-name">{lahanText.petani(lahan)}</span>
-            <span className="lahan-card__caption">Mandor</span>
+          <span className="lahan-plot__mandor">
+            <span className="lahan-plot__mandor-name">{lahanText.petani(lahan)}</span>
+            <span className="lahan-plot__caption">Mandor</span>
           </span>
-          <span className="lahan-card__biaya">
-            <span className="lahan-card__caption">{lahanText.garap(lahan)}</span>
-            <span className="lahan-card__total">{formatDotted(lahan.totalBiaya)}</span>
+          <span className="lahan-plot__biaya">
+            <span className="lahan-plot__caption">{lahanText.garap(lahan)}</span>
+            <span className="lahan-plot__total">{formatDotted(lahan.totalBiaya)}</span>
           </span>
         </div>
       </div>
-      <IonPopover trigger={menuId} triggerAction="click" dismissOnSelect className="lahan-card__popover">
+      <IonPopover trigger={menuId} triggerAction="click" dismissOnSelect className="lahan-plot__popover">
         <IonList lines="none">
           {lahanMenuEntries(lahan).map((entry) => (
             <IonItem key={entry.value} button detail={false} onClick={() => onMenu(entry.value)}>
