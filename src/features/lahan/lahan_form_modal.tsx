@@ -95,47 +95,53 @@ export function LahanFormModal({ subPetaniList, mandorList, role, lahan, onClose
   };
   const save = useSingleFlight(_submit);
 
+  // The pickers sit beside the sheet, not inside it: an overlay nested in an
+  // overlay is moved by Ionic, and React could then not remove it on close.
   return (
-    <IonModal
-      ref={modal}
-      isOpen
-      className="lahan-form-sheet"
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      onDidDismiss={(e) => onClose(e.detail.role === SAVED)}
-    >
-      <div className="lahan-form">
-        <h2 className="lahan-form__title">{isEdit ? 'Edit Lahan' : 'Tambah Lahan'}</h2>
-        <PickBox label="Pilih Sub-Petani" value={subPetani?.label} onOpen={() => setSheet('subPetani')} />
-        <PickBox label="Pilih Petani" value={petani?.label} onOpen={() => setSheet('petani')} />
-        <IonInput
-          className="lahan-form__alamat"
-          fill="outline"
-          mode="md"
-          label="Alamat"
-          labelPlacement="floating"
-          value={alamat}
-          onIonInput={(e) => setAlamat(e.detail.value ?? '')}
+    <>
+      <IonModal
+        ref={modal}
+        isOpen
+        className="lahan-form-sheet"
+        breakpoints={[0, 1]}
+        initialBreakpoint={1}
+        onDidDismiss={(e) => onClose(e.detail.role === SAVED)}
+      >
+        <div className="lahan-form">
+          <h2 className="lahan-form__title">{isEdit ? 'Edit Lahan' : 'Tambah Lahan'}</h2>
+          <PickBox label="Pilih Sub-Petani" value={subPetani?.label} onOpen={() => setSheet('subPetani')} />
+          <PickBox label="Pilih Petani" value={petani?.label} onOpen={() => setSheet('petani')} />
+          <IonInput
+            className="lahan-form__alamat"
+            fill="outline"
+            mode="md"
+            label="Alamat"
+            labelPlacement="floating"
+            value={alamat}
+            onIonInput={(e) => setAlamat(e.detail.value ?? '')}
+          />
+          <DateRow title="Tanggal Garap" value={tanggalGarap} onOpen={() => setPicker('garap')} />
+          <DateRow title="Batas Sewa" value={batasSewa} onOpen={() => setPicker('sewa')} />
+          <IonButton expand="block" className="lahan-form__submit" disabled={save.busy} onClick={() => void save.run()}>
+            Simpan
+          </IonButton>
+        </div>
+      </IonModal>
+      {sheet !== null && (
+        <PilihanSheet
+          items={sheet === 'subPetani' ? subPetaniList : petaniList}
+          onPick={(item) => (sheet === 'subPetani' ? setSubPetani(item) : setPetani(item))}
+          onClose={() => setSheet(null)}
         />
-        <DateRow title="Tanggal Garap" value={tanggalGarap} onOpen={() => setPicker('garap')} />
-        <DateRow title="Batas Sewa" value={batasSewa} onOpen={() => setPicker('sewa')} />
-        <IonButton expand="block" className="lahan-form__submit" disabled={save.busy} onClick={() => void save.run()}>
-          Simpan
-        </IonButton>
-      </div>
-      <PilihanSheet
-        isOpen={sheet !== null}
-        items={sheet === 'subPetani' ? subPetaniList : petaniList}
-        onPick={(item) => (sheet === 'subPetani' ? setSubPetani(item) : setPetani(item))}
-        onClose={() => setSheet(null)}
-      />
-      <TanggalDialog
-        isOpen={picker !== null}
-        value={picker === 'garap' ? tanggalGarap : batasSewa}
-        onPick={(d) => (picker === 'garap' ? setTanggalGarap(d) : setBatasSewa(d))}
-        onClose={() => setPicker(null)}
-      />
-    </IonModal>
+      )}
+      {picker !== null && (
+        <TanggalDialog
+          value={picker === 'garap' ? tanggalGarap : batasSewa}
+          onPick={(d) => (picker === 'garap' ? setTanggalGarap(d) : setBatasSewa(d))}
+          onClose={() => setPicker(null)}
+        />
+      )}
+    </>
   );
 }
 
@@ -163,14 +169,13 @@ function DateRow({ title, value, onOpen }: { title: string; value: Date | null; 
 }
 
 interface PilihanSheetProps {
-  isOpen: boolean;
   items: readonly PilihanItem[];
   onPick: (item: PilihanItem) => void;
   onClose: () => void;
 }
 
-/** The searchable selection sheet; a tap on a row picks it, any other close changes nothing. */
-function PilihanSheet({ isOpen, items, onPick, onClose }: PilihanSheetProps) {
+/** The searchable selection sheet, shown while mounted; a tap on a row picks it, any other close changes nothing. */
+function PilihanSheet({ items, onPick, onClose }: PilihanSheetProps) {
   const modal = useRef<HTMLIonModalElement | null>(null);
   const input = useRef<HTMLInputElement | null>(null);
   const [query, setQuery] = useState('');
@@ -178,15 +183,12 @@ function PilihanSheet({ isOpen, items, onPick, onClose }: PilihanSheetProps) {
   return (
     <IonModal
       ref={modal}
-      isOpen={isOpen}
+      isOpen
       className="lahan-pilih-sheet"
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       onDidPresent={() => input.current?.focus()}
-      onDidDismiss={() => {
-        setQuery('');
-        onClose();
-      }}
+      onDidDismiss={onClose}
     >
       <div className="lahan-pilih">
         <label className="lahan-pilih__search">
@@ -223,7 +225,6 @@ function PilihanSheet({ isOpen, items, onPick, onClose }: PilihanSheetProps) {
 }
 
 interface TanggalDialogProps {
-  isOpen: boolean;
   value: Date | null;
   onPick: (date: Date) => void;
   onClose: () => void;
@@ -231,8 +232,8 @@ interface TanggalDialogProps {
 
 const PICKED = 'picked';
 
-/** The single-date picker, 1 January 2020 to 1 January 2035, opening at the value or today. */
-function TanggalDialog({ isOpen, value, onPick, onClose }: TanggalDialogProps) {
+/** The single-date picker, shown while mounted: 1 January 2020 to 1 January 2035, opening at the value or today. */
+function TanggalDialog({ value, onPick, onClose }: TanggalDialogProps) {
   const modal = useRef<HTMLIonModalElement | null>(null);
   const datetime = useRef<HTMLIonDatetimeElement | null>(null);
   const _confirm = async () => {
@@ -247,7 +248,7 @@ function TanggalDialog({ isOpen, value, onPick, onClose }: TanggalDialogProps) {
   return (
     <IonModal
       ref={modal}
-      isOpen={isOpen}
+      isOpen
       className="lahan-date-dialog"
       onDidDismiss={(e) => {
         const day: unknown = e.detail.data;
@@ -255,16 +256,14 @@ function TanggalDialog({ isOpen, value, onPick, onClose }: TanggalDialogProps) {
         onClose();
       }}
     >
-      {isOpen && (
-        <IonDatetime
-          ref={datetime}
-          presentation="date"
-          min={DATE_FIRST}
-          max={DATE_LAST}
-          value={toRequestDate(clampToRange(value ?? new Date()))}
-          locale="en-US"
-        />
-      )}
+      <IonDatetime
+        ref={datetime}
+        presentation="date"
+        min={DATE_FIRST}
+        max={DATE_LAST}
+        value={toRequestDate(clampToRange(value ?? new Date()))}
+        locale="en-US"
+      />
       <div className="lahan-date-dialog__buttons">
         <IonButton fill="clear" onClick={() => void modal.current?.dismiss()}>
           Cancel

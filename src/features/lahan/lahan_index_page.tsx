@@ -72,6 +72,7 @@ export function LahanIndexPage() {
   const [searchOpen, setSearchOpen] = useState(false);
   const [searchField, setSearchField] = useState('');
   const [form, setForm] = useState<OpenForm | null>(null);
+  const [menuFor, setMenuFor] = useState<{ lahan: Lahan; event: MouseEvent } | null>(null);
   const firstPageLoads = useRef(0);
 
   const _loadTahun = async (): Promise<void> => {
@@ -180,8 +181,14 @@ export function LahanIndexPage() {
   const opener = useSingleFlight(_openForm);
 
   const _formClosed = (saved: boolean) => {
-    setForm(null);
-    if (saved && isMounted()) void list.reload();
+    // Ionic is still putting the sheet's element back when it reports the
+    // dismissal; the list's store renders synchronously, so a reload started
+    // here would remove the sheet under Ionic's hands. One task later both are safe.
+    setTimeout(() => {
+      if (!isMounted()) return;
+      setForm(null);
+      if (saved) void list.reload();
+    }, 0);
   };
 
   const _toggleStatus = async (lahan: Lahan) => {
@@ -314,9 +321,8 @@ export function LahanIndexPage() {
             <LahanCard
               key={`${lahan.id}-${i}`}
               lahan={lahan}
-              menuId={`lahan-menu-${i}`}
               onOpen={() => void _open(lahan)}
-              onMenu={(value) => void menu.run(value, lahan)}
+              onMenuButton={(event) => setMenuFor({ lahan, event })}
             />
           ))}
           {lastRow}
@@ -329,6 +335,31 @@ export function LahanIndexPage() {
           </IonFab>
         )}
       </IonContent>
+      <IonPopover
+        isOpen={menuFor !== null}
+        event={menuFor?.event}
+        className="lahan-plot__popover"
+        onDidDismiss={() => setMenuFor(null)}
+      >
+        {menuFor && (
+          <IonList lines="none">
+            {lahanMenuEntries(menuFor.lahan).map((entry) => (
+              <IonItem
+                key={entry.value}
+                button
+                detail={false}
+                onClick={() => {
+                  const { lahan } = menuFor;
+                  setMenuFor(null);
+                  void menu.run(entry.value, lahan);
+                }}
+              >
+                {entry.text}
+              </IonItem>
+            ))}
+          </IonList>
+        )}
+      </IonPopover>
       {form && (
         <LahanFormModal
           subPetaniList={form.subPetani}
@@ -344,54 +375,44 @@ export function LahanIndexPage() {
 
 interface LahanCardProps {
   lahan: Lahan;
-  menuId: string;
   onOpen: () => void;
-  onMenu: (value: LahanMenuValue) => void;
+  onMenuButton: (event: MouseEvent) => void;
 }
 
-function LahanCard({ lahan, menuId, onOpen, onMenu }: LahanCardProps) {
+function LahanCard({ lahan, onOpen, onMenuButton }: LahanCardProps) {
   return (
-    <>
-      <div className="lahan-plot" role="listitem" data-lahan={lahan.id} onClick={onOpen}>
-        <div className="lahan-plot__head">
-          <IonIcon icon={calendarOutline} className="lahan-plot__calendar" aria-hidden="true" />
-          <span className="lahan-plot__sewa">{lahanText.batasSewa(lahan)}</span>
-          <span className="lahan-plot__status">{lahanText.status(lahan)}</span>
-          <button
-            type="button"
-            id={menuId}
-            className="lahan-plot__menu"
-            aria-label="Menu lahan"
-            onClick={(e) => e.stopPropagation()}
-          >
-            <IonIcon icon={ellipsisVertical} aria-hidden="true" />
-          </button>
-        </div>
-        <div className="lahan-plot__divider" />
-        <div className="lahan-plot__title">{lahanText.title(lahan)}</div>
-        <div className="lahan-plot__foot">
-          <span className="lahan-plot__badge">
-            <IonIcon icon={person} aria-hidden="true" />
-          </span>
-          <span className="lahan-plot__mandor">
-            <span className="lahan-plot__mandor-name">{lahanText.petani(lahan)}</span>
-            <span className="lahan-plot__caption">Mandor</span>
-          </span>
-          <span className="lahan-plot__biaya">
-            <span className="lahan-plot__caption">{lahanText.garap(lahan)}</span>
-            <span className="lahan-plot__total">{formatDotted(lahan.totalBiaya)}</span>
-          </span>
-        </div>
+    <div className="lahan-plot" role="listitem" data-lahan={lahan.id} onClick={onOpen}>
+      <div className="lahan-plot__head">
+        <IonIcon icon={calendarOutline} className="lahan-plot__calendar" aria-hidden="true" />
+        <span className="lahan-plot__sewa">{lahanText.batasSewa(lahan)}</span>
+        <span className="lahan-plot__status">{lahanText.status(lahan)}</span>
+        <button
+          type="button"
+          className="lahan-plot__menu"
+          aria-label="Menu lahan"
+          onClick={(e) => {
+            e.stopPropagation();
+            onMenuButton(e.nativeEvent);
+          }}
+        >
+          <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+        </button>
       </div>
-      <IonPopover trigger={menuId} triggerAction="click" dismissOnSelect className="lahan-plot__popover">
-        <IonList lines="none">
-          {lahanMenuEntries(lahan).map((entry) => (
-            <IonItem key={entry.value} button detail={false} onClick={() => onMenu(entry.value)}>
-              {entry.text}
-            </IonItem>
-          ))}
-        </IonList>
-      </IonPopover>
-    </>
+      <div className="lahan-plot__divider" />
+      <div className="lahan-plot__title">{lahanText.title(lahan)}</div>
+      <div className="lahan-plot__foot">
+        <span className="lahan-plot__badge">
+          <IonIcon icon={person} aria-hidden="true" />
+        </span>
+        <span className="lahan-plot__mandor">
+          <span className="lahan-plot__mandor-name">{lahanText.petani(lahan)}</span>
+          <span className="lahan-plot__caption">Mandor</span>
+        </span>
+        <span className="lahan-plot__biaya">
+          <span className="lahan-plot__caption">{lahanText.garap(lahan)}</span>
+          <span className="lahan-plot__total">{formatDotted(lahan.totalBiaya)}</span>
+        </span>
+      </div>
+    </div>
   );
 }
