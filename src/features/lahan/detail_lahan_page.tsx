@@ -200,6 +200,12 @@ interface EntriListSectionProps {
 }
 
 function EntriListSection({ kind, heading, list, onFoto }: EntriListSectionProps) {
+  const content = useRef<HTMLIonContentElement | null>(null);
+  // A new range starts from the top; left scrolled down, the short first page
+  // would sit at the end and page on by itself.
+  useEffect(() => {
+    void content.current?.scrollToTop(0);
+  }, [list.query]);
   const _refresh = async (detail: RefresherEventDetail) => {
     await list.reload();
     detail.complete();
@@ -208,7 +214,7 @@ function EntriListSection({ kind, heading, list, onFoto }: EntriListSectionProps
   const spinning = list.loading || (list.hasMore && list.error === null);
   return (
     <section className="detail-lahan__page" data-kind={kind} aria-label={heading}>
-      <IonContent className="detail-lahan__content" scrollEvents onIonScroll={list.onScroll}>
+      <IonContent ref={content} className="detail-lahan__content" scrollEvents onIonScroll={list.onScroll}>
         <IonRefresher slot="fixed" onIonRefresh={(e) => void _refresh(e.detail)}>
           <IonRefresherContent />
         </IonRefresher>

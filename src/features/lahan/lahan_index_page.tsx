@@ -117,6 +117,11 @@ export function LahanIndexPage() {
     fetchPage: _fetch,
   });
   const query = list.query;
+  const content = useRef<HTMLIonContentElement | null>(null);
+  // A new filter starts from the top, so its short first page does not sit at the end and page on by itself.
+  useEffect(() => {
+    void content.current?.scrollToTop(0);
+  }, [query]);
 
   useEffect(() => {
     let live = true;
@@ -312,7 +317,7 @@ export function LahanIndexPage() {
           )}
         </IonToolbar>
       </IonHeader>
-      <IonContent className="lahan-index" scrollEvents onIonScroll={list.onScroll}>
+      <IonContent ref={content} className="lahan-index" scrollEvents onIonScroll={list.onScroll}>
         <IonRefresher slot="fixed" onIonRefresh={(e) => void _refresh(e.detail)}>
           <IonRefresherContent />
         </IonRefresher>
