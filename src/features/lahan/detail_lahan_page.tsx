@@ -13,16 +13,16 @@ import {
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { formatRupiahCurrency, toRequestDate } from '../../helpers/formats';
+import { formatRupiahCurrency } from '../../helpers/formats';
 import { useNavigator } from '../../helpers/navigator';
 import { usePagedList, type PageAnswer, type PageRequest, type UsePagedList } from '../../helpers/paged_list';
-import { apiUrl, fileUrl, httpGet, parseJson, type ParamValue } from '../../helpers/request';
+import { apiUrl, fileUrl, httpGet, parseJson } from '../../helpers/request';
 import { showSnackBar } from '../../helpers/snack_bar';
 import { useMounted } from '../../helpers/use_mounted';
 import { showFilterTanggal, type DateRange } from '../../widgets/date_range_sheet';
 import { mdClose, mdDateRange } from '../../widgets/material_icons';
 import { FotoViewerModal } from './foto_viewer_modal';
-import { endDateParam, readBiayaLahanPage, type BiayaLahanItem, type JenisEntri } from './lahan_records';
+import { biayaByLahanParams, readBiayaLahanPage, type BiayaLahanItem, type JenisEntri } from './lahan_records';
 import './detail_lahan_page.css';
 
 export interface DetailLahanPageProps {
@@ -45,16 +45,6 @@ const TABS: ReadonlyArray<{ kind: JenisEntri; label: string; heading: string }> 
   { kind: 'absensi', label: 'Absen Kuli', heading: 'Absensi' },
   { kind: 'biaya', label: 'Biaya Lain2', heading: 'Biaya Lain-lain' },
 ];
-
-export function biayaByLahanParams(lahanId: number, kind: JenisEntri, page: number, range: DateRange | null): Array<[string, ParamValue]> {
-  const params: Array<[string, ParamValue]> = [
-    ['lahan_id', lahanId],
-    ['pekerjaan', kind],
-    ['page', page],
-  ];
-  if (range) params.push(['start_date', toRequestDate(range.start)], ['end_date', endDateParam(range.end)]);
-  return params;
-}
 
 function easeInOut(t: number): number {
   return t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;

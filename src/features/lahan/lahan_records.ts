@@ -1,4 +1,5 @@
 import { formatDatePattern, parseDatePattern, readDateText, toRequestDate } from '../../helpers/formats';
+import type { ParamValue } from '../../helpers/request';
 import {
   asObject,
   DecodeError,
@@ -255,4 +256,20 @@ export function endDateParam(end: Date): string {
   const last = new Date(end.getFullYear(), end.getMonth(), end.getDate() + 1);
   last.setSeconds(last.getSeconds() - 1);
   return toRequestDate(last);
+}
+
+/** The query of /api/biaya-by-lahan in the server's order; the range only when one is set. */
+export function biayaByLahanParams(
+  lahanId: number,
+  kind: JenisEntri,
+  page: number,
+  range: { start: Date; end: Date } | null,
+): Array<[string, ParamValue]> {
+  const params: Array<[string, ParamValue]> = [
+    ['lahan_id', lahanId],
+    ['pekerjaan', kind],
+    ['page', page],
+  ];
+  if (range) params.push(['start_date', toRequestDate(range.start)], ['end_date', endDateParam(range.end)]);
+  return params;
 }
