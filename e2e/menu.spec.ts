@@ -307,7 +307,9 @@ test.describe('land tab', () => {
       await test.step(title, async () => {
         const c = visibleTab(page).getByRole('button', { name: `${title} ${subtitle}` });
         await c.click();
-        await expect(screen(page).getByRole('banner')).toContainText(title);
+        // "Rincian Lahan" opens the plot list, whose bar holds its filters rather than a title.
+        if (title === 'Rincian Lahan') await expect(screen(page).getByRole('button', { name: 'Cari', exact: true })).toBeVisible();
+        else await expect(screen(page).getByRole('banner')).toContainText(title);
         await systemBack(page);
         await expect(visibleTab(page).getByRole('button', { name: `${title} ${subtitle}` })).toBeVisible();
       });
