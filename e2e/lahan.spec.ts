@@ -234,23 +234,30 @@ test.describe('a failed save', () => {
       const list = await LahanIndex.open(page, 'admin');
       await list.addButton.click();
       const form = new LahanForm(page);
-      await form.fillNew('Blok Uji Coba');
-      await demo.fault({ path: '/api/lahan/store', ...fault, times: 1 });
+      // Each case adds its own plot to the same store.
+      const alamat = `Blok Uji ${name}`;
+      const body = JSON.stringify({ ...NEW_BODY, alamat });
+      await form.fillNew(alamat);
+      // Chromium may send a POST again whose reused connection dropped, so the fault stays until cleared.
+      await demo.fault({ path: '/api/lahan/store', ...fault });
       await form.simpan.click();
       const alert = page.locator('ion-alert');
       await expect(alert.locator('.alert-title')).toHaveText('Informasi');
       await expect(alert.locator('.alert-message')).toHaveText(text);
       await alert.getByRole('button', { name: 'OK' }).click();
       await expect(alert).toHaveCount(0);
+      await demo.clearFaults();
       await expect(form.pickBox('Pilih Sub-Petani')).toContainText('Kelompok Tani Makmur & Jaya (Dewi Lestari)');
       await expect(form.pickBox('Pilih Petani')).toContainText('Rusdi Hartono');
-      await expect(form.alamat).toHaveValue('Blok Uji Coba');
+      await expect(form.alamat).toHaveValue(alamat);
       await expect(form.dateValue('Batas Sewa')).toHaveText('17 Aug 2026');
       await form.simpan.click();
       await expect(form.sheet).toHaveCount(0);
-      await expect(list.cards.first()).toContainText(NEW_TITLE);
-      const sent = (await demo.requests('/api/lahan/store')).map((r) => r.body);
-      expect(sent).toEqual([JSON.stringify(NEW_BODY), JSON.stringify(NEW_BODY)]);
+      const title = `Kelompok Tani Makmur & Jaya (Dewi Lestari) - ${alamat}`;
+      await expect(list.cards.first()).toContainText(title);
+      await expect(list.card(title)).toHaveCount(1);
+      const sent = new Set((await demo.requests('/api/lahan/store')).map((r) => r.body));
+      expect([...sent]).toEqual([body]);
       expect(errors).toEqual([]);
     });
   }

@@ -44,7 +44,7 @@ test('pages through both kinds of entries, with a range and without', async ({ p
   await expect(detail.items('absensi')).toHaveCount(23);
   await expect(detail.progress('absensi')).toHaveCount(0);
 
-  await detail.tab('Biaya Lain2').click();
+  await detail.showTab('Biaya Lain2');
   await expect(detail.tab('Biaya Lain2')).toHaveAttribute('aria-selected', 'true');
   await expect(detail.section('biaya').getByRole('heading', { name: 'Biaya Lain-lain' })).toBeInViewport();
   await detail.scrollToEnd('biaya');
@@ -144,8 +144,7 @@ test.describe('a failed entries load', () => {
       await demo.clearFaults();
       await detail.pull('absensi');
       await expect(detail.items('absensi')).toHaveCount(10);
-      await detail.tab('Biaya Lain2').click();
-      await expect(detail.section('biaya').getByRole('heading', { name: 'Biaya Lain-lain' })).toBeInViewport();
+      await detail.showTab('Biaya Lain2');
       await detail.pull('biaya');
       await expect(detail.items('biaya')).toHaveCount(10);
       expect(errors).toEqual([]);

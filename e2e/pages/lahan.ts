@@ -232,6 +232,12 @@ export class DetailLahan {
   tab(label: 'Absen Kuli' | 'Biaya Lain2'): Locator {
     return this.s.getByRole('tab', { name: label });
   }
+  /** Taps a tab and waits for its page to come to rest in view. */
+  async showTab(label: 'Absen Kuli' | 'Biaya Lain2'): Promise<void> {
+    await this.tab(label).click();
+    const section = this.section(label === 'Absen Kuli' ? 'absensi' : 'biaya');
+    await expect.poll(async () => Math.round((await section.boundingBox())?.x ?? -1)).toBe(0);
+  }
   async scrollToEnd(kind: 'absensi' | 'biaya'): Promise<void> {
     await scrollToEnd(this.section(kind).locator('ion-content'));
   }

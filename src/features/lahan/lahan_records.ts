@@ -134,8 +134,8 @@ const LEASE_PATTERNS: Array<[string, 'id' | undefined]> = [
 
 /**
  * The lease end as the server writes it, "5 Agu 2025", read leniently: any
- * case, extra blanks, a full month name, the English names the old server
- * wrote, and an ISO date. Null when none of these fits.
+ * case, extra blanks, a full month name, English month names, date-fns's own
+ * "Agt", and an ISO date. Null when none of these fits.
  */
 export function readBatasSewa(text: string | null): Date | null {
   if (text === null) return null;
