@@ -11,6 +11,7 @@ import { bonArea } from './areas/bon/routes';
 import { exportArea } from './areas/export/routes';
 import { ongkosArea } from './areas/ongkos/routes';
 import { tabunganArea } from './areas/tabungan/routes';
+import { lahanRoutes } from './areas/lahan/routes';
 import { seedStore } from './seed';
 import type { Store } from './store';
 import { mountTestRoutes, testMiddleware, type TestState } from './test_mode';
@@ -43,6 +44,7 @@ export function createApp(opts: ServerOptions) {
   app.route('/', ongkosArea(current));
   app.route('/', tabunganArea(current));
   app.route('/', exportArea(current));
+  app.route('/', lahanRoutes(current));
 
   app.all('/api/*', (c) => c.json({ success: false, message: 'Not found' }, 404));
 

@@ -2,6 +2,7 @@ import { seedAuth, SEED_USERS } from './areas/auth/seed';
 import { seedNota } from './areas/nota/seed';
 import { seedBon } from './areas/bon/seed';
 import { today } from './days';
+import { seedLahan } from './areas/lahan/seed';
 import type { Store } from './store';
 
 export { SEED_USERS } from './areas/auth/seed';
@@ -18,5 +19,6 @@ export function seedStore(opts: SeedOptions): Store {
     ...seedAuth(opts.demoPassword),
     ...nota,
     ...seedBon(nota, day),
+    ...seedLahan(nota.petanis, day),
   };
 }

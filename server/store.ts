@@ -1,6 +1,8 @@
 import type { User } from './areas/auth/types';
 import type { Bon, Nota, Petani, Tim } from './areas/nota/types';
 import type { BonBayar } from './areas/bon/types';
+import type { Absensi, Biaya, Mandor } from './areas/biaya/types';
+import type { Lahan, SubPetani } from './areas/lahan/types';
 
 export type { Role, User } from './areas/auth/types';
 export * from './areas/nota/types';
@@ -14,6 +16,11 @@ export interface Store {
   notas: Nota[];
   bons: Bon[];
   bonBayars: BonBayar[];
+  subPetanis: SubPetani[];
+  mandors: Mandor[];
+  lahans: Lahan[];
+  biayas: Biaya[];
+  absensis: Absensi[];
 }
 
 /** Usernames are matched without surrounding blanks, as people type them on phones. */

@@ -110,21 +110,35 @@ export function useLoad<T, E = string>(fetch: () => Promise<T>, opts: UseLoadOpt
  */
 export function useLoadGuard(): (part?: string) => () => boolean {
   const parts = useRef<Map<string, LoadTickets>>(new Map());
-  const closed = useRef(false);
+  const isShown = useIsShown();
+  return useCallback(
+    (part = '') => {
+      let t = parts.current.get(part);
+      if (!t) {
+        t = new LoadTickets();
+        parts.current.set(part, t);
+      }
+      const tickets = t;
+      const ticket = tickets.next();
+      return () => isShown() && tickets.isCurrent(ticket);
+    },
+    [isShown],
+  );
+}
+
+/**
+ * A stable check that the screen is still shown, for what comes back from a
+ * dialog or sheet the screen opened: a message or navigation after the
+ * screen closed would land on another screen.
+ */
+export function useIsShown(): () => boolean {
+  // True from the first render: a load started in a layout effect may check it before the effects have run.
+  const shown = useRef(true);
   useEffect(() => {
-    closed.current = false;
+    shown.current = true;
     return () => {
-      closed.current = true;
+      shown.current = false;
     };
   }, []);
-  return useCallback((part = '') => {
-    let t = parts.current.get(part);
-    if (!t) {
-      t = new LoadTickets();
-      parts.current.set(part, t);
-    }
-    const tickets = t;
-    const ticket = tickets.next();
-    return () => !closed.current && tickets.isCurrent(ticket);
-  }, []);
+  return useCallback(() => shown.current, []);
 }

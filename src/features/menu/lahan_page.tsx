@@ -7,6 +7,7 @@ import { useTransparentStatusBar } from '../../platform/status_bar';
 import { grassIcon } from '../../widgets/material_icons';
 import { PlaceholderPage } from '../../widgets/placeholder_page';
 import './card_surface.css';
+import { LahanIndexPage } from '../lahan/lahan_index_page';
 import './lahan_page.css';
 
 interface LahanCard {
@@ -30,7 +31,7 @@ const CARDS: LahanCard[] = [
     subtitle: 'Biaya Garap & Hasil Panen',
     icon: grassIcon,
     tone: 'blue',
-    open: () => <PlaceholderPage title="Rincian Lahan" />,
+    open: () => <LahanIndexPage />,
   },
 ];
 

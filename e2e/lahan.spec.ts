@@ -1,0 +1,277 @@
+import { expect, test, type Fault } from './fixtures';
+import { LAHAN, LahanForm, LahanIndex, lastRequest, queryOf } from './pages/lahan';
+
+// The land plot list and its form sheet, opened from the land menu's "Rincian Lahan".
+
+// The date pickers open on this month.
+// August, whose Indonesian abbreviation differs from the English one.
+const TODAY = new Date('2026-08-10T10:00:00+07:00');
+const NEW_TITLE = 'Kelompok Tani Makmur & Jaya (Dewi Lestari) - Blok Uji Coba';
+const NEW_BODY = {
+  sub_petani_id: '3',
+  petani_id: '7',
+  tanggal_garap: '2026-08-05',
+  batas_sewa: '2026-08-17',
+  total_biaya: '0',
+  status: 'aktif',
+  alamat: 'Blok Uji Coba',
+};
+
+test('admin adds a plot, edits it, finishes and re-activates it, and deletes it', async ({ page, demo }) => {
+  await page.clock.setFixedTime(TODAY);
+  const list = await LahanIndex.open(page, 'admin');
+  await expect(list.cards).toHaveCount(10);
+  await list.addButton.click();
+  const form = new LahanForm(page);
+  await expect(form.title('Tambah Lahan')).toBeVisible();
+  await expect(form.pickBox('Pilih Sub-Petani')).toContainText('––');
+  await expect(form.dateValue('Batas Sewa')).toHaveText('Pilih tanggal');
+  await form.simpan.click();
+  await form.closeAlert('Lengkapi semua data.');
+  expect(await demo.requests('/api/lahan/store')).toEqual([]);
+
+  await form.fillNew('Blok Uji Coba');
+  await expect(form.pickBox('Pilih Sub-Petani')).toContainText('Kelompok Tani Makmur & Jaya (Dewi Lestari)');
+  await expect(form.dateValue('Tanggal Garap')).toHaveText('05 Aug 2026');
+  await expect(form.dateValue('Batas Sewa')).toHaveText('17 Aug 2026');
+  await form.simpan.click();
+  await expect(form.sheet).toHaveCount(0);
+  const stored = await lastRequest(demo, '/api/lahan/store', 'POST');
+  expect(stored.body).toBe(JSON.stringify(NEW_BODY));
+  expect(stored.headers['accept']).toBe('application/json');
+  expect(stored.headers['content-type']).toMatch(/^application\/json/);
+
+  const card = list.card(NEW_TITLE);
+  await expect(list.cards.first()).toContainText(NEW_TITLE);
+  await expect(card).toContainText('Batas Sewa 17 Agu 2026');
+  await expect(card.locator('.lahan-plot__status')).toHaveText('aktif');
+  await expect(card.locator('.lahan-plot__mandor')).toHaveText(/Rusdi Hartono\s*Mandor/);
+  await expect(card.locator('.lahan-plot__biaya')).toHaveText(/Biaya garab 2026\s*0/);
+
+  // The lease date the server wrote as "17 Agu 2026" comes back as the same day.
+  await list.choose(card, 'Edit');
+  await expect(form.title('Edit Lahan')).toBeVisible();
+  await expect(form.pickBox('Pilih Sub-Petani')).toContainText('Kelompok Tani Makmur & Jaya (Dewi Lestari)');
+  await expect(form.pickBox('Pilih Petani')).toContainText('Rusdi Hartono');
+  await expect(form.dateValue('Tanggal Garap')).toHaveText('05 Aug 2026');
+  await expect(form.dateValue('Batas Sewa')).toHaveText('17 Aug 2026');
+  await expect(form.alamat).toHaveValue('Blok Uji Coba');
+  await form.alamat.fill('Blok Uji Coba 2');
+  await form.simpan.click();
+  await expect(form.sheet).toHaveCount(0);
+  // The seed holds 22 plots.
+  const id = 23;
+  const updated = await lastRequest(demo, `/api/lahan/${id}/update`, 'POST');
+  expect(updated.body).toBe(JSON.stringify({ ...NEW_BODY, alamat: 'Blok Uji Coba 2' }));
+  const edited = list.card(`${NEW_TITLE} 2`);
+  await expect(edited).toContainText('Batas Sewa 17 Agu 2026');
+
+  await list.choose(edited, 'Selesai');
+  await expect(edited.locator('.lahan-plot__status')).toHaveText('nonaktif');
+  expect(await list.menuTexts(edited)).toEqual(['Aktifkan', 'Edit', 'Hapus']);
+  await list.choose(edited, 'Aktifkan');
+  await expect(edited.locator('.lahan-plot__status')).toHaveText('aktif');
+  expect((await demo.requests(`/api/lahan/${id}/status`)).map((r) => [r.method, r.body])).toEqual([
+    ['POST', null],
+    ['POST', null],
+  ]);
+
+  await list.choose(edited, 'Hapus');
+  const ask = list.dialog('Hapus Data?');
+  await expect(ask).toContainText('Yakin ingin menghapus data ini?');
+  await ask.getByRole('button', { name: 'Batal' }).click();
+  await expect(ask).toHaveCount(0);
+  expect(await demo.requests(`/api/lahan/${id}/delete`)).toEqual([]);
+  await list.choose(edited, 'Hapus');
+  await list.dialog('Hapus Data?').getByRole('button', { name: 'Hapus' }).click();
+  await expect(edited).toHaveCount(0);
+  await expect(list.cards).toHaveCount(10);
+  expect(await demo.requests(`/api/lahan/${id}/delete`)).toHaveLength(1);
+});
+
+test('a plot with entries is not deleted, and a refused status change says why', async ({ page, demo }) => {
+  const list = await LahanIndex.open(page, 'admin');
+  await list.search('krajan');
+  const card = list.card('Sutrisno (Dewi Lestari) - Dusun Krajan Barat');
+  await expect(list.cards).toHaveCount(1);
+  await list.choose(card, 'Hapus');
+  await list.dialog('Hapus Data?').getByRole('button', { name: 'Hapus' }).click();
+  const info = list.dialog('Informasi');
+  await expect(info).toContainText('Lahan tidak dapat dihapus karena sudah memiliki data absensi atau biaya.');
+  await info.getByRole('button', { name: 'Tutup' }).click();
+  await expect(info).toHaveCount(0);
+  await expect(card).toHaveCount(1);
+
+  await demo.fault({ path: '/api/lahan/2/status', body: JSON.stringify({ status: false, message: 'Lahan sedang diperiksa.' }), times: 1 });
+  await list.choose(card, 'Selesai');
+  const error = list.dialog('Error');
+  await expect(error).toContainText('Lahan sedang diperiksa.');
+  await error.getByRole('button', { name: 'OK' }).click();
+  await expect(card.locator('.lahan-plot__status')).toHaveText('aktif');
+});
+
+test('year, foreman and search filter the list and restart from the first page', async ({ page, demo }) => {
+  const years = ((await (await fetch(`${demo.url}/api/lahan-tahun`)).json()) as { data: number[] }).data;
+  const lastYear = String(years[1]);
+  const list = await LahanIndex.open(page, 'admin');
+  await expect(list.cards).toHaveCount(10);
+  expect(queryOf(await lastRequest(demo, LAHAN))).toEqual([
+    ['username', 'admin'],
+    ['role', 'admin'],
+    ['search', ''],
+    ['page', '1'],
+  ]);
+  await expect(list.mandorSelect.locator('.select-placeholder')).toHaveText('Pilih Mandor');
+
+  await list.pickYear(lastYear);
+  await expect(list.cards.first()).toContainText(`Biaya garab ${lastYear}`);
+  await expect.poll(async () => queryOf(await lastRequest(demo, LAHAN))).toContainEqual(['tahun', lastYear]);
+  for (const text of await list.s.locator('.lahan-plot__biaya .lahan-plot__caption').allInnerTexts()) expect(text).toBe(`Biaya garab ${lastYear}`);
+
+  await list.pickMandor('Tarmuji');
+  await expect.poll(async () => queryOf(await lastRequest(demo, LAHAN))).toEqual([
+    ['username', 'admin'],
+    ['role', 'admin'],
+    ['search', ''],
+    ['page', '1'],
+    ['tahun', lastYear],
+    ['mandor_id', '6'],
+  ]);
+  await expect(list.cards.first()).toContainText('Tarmuji');
+  await list.pickMandor('Semua Mandor');
+  await expect.poll(async () => queryOf(await lastRequest(demo, LAHAN)).map(([k]) => k)).toEqual(['username', 'role', 'search', 'page', 'tahun']);
+  await expect(list.mandorSelect.locator('.select-placeholder')).toHaveText('Pilih Mandor');
+
+  await list.search('  makmur & jaya ');
+  await expect(list.cards).toHaveCount(1);
+  await expect(list.cards.first()).toContainText('Kelompok Tani Makmur & Jaya (Dewi Lestari) - Sawah Tegal Kidul');
+  expect(queryOf(await lastRequest(demo, LAHAN))).toContainEqual(['search', 'makmur & jaya']);
+  await list.closeSearch();
+  await expect(list.s.getByRole('textbox', { name: 'Cari sub-petani atau alamat…' })).toHaveCount(0);
+  await expect.poll(async () => queryOf(await lastRequest(demo, LAHAN))).toContainEqual(['search', '']);
+
+  await list.pickYear('Semua');
+  await expect(list.cards).toHaveCount(10);
+  expect(queryOf(await lastRequest(demo, LAHAN)).map(([k]) => k)).toEqual(['username', 'role', 'search', 'page']);
+});
+
+test('pages by page number until a short page, then says there is no more', async ({ page, demo }) => {
+  const list = await LahanIndex.open(page, 'admin');
+  await expect(list.cards).toHaveCount(10);
+  await expect(list.endText).toHaveCount(0);
+  await list.scrollToEnd();
+  await expect(list.cards).toHaveCount(20);
+  await list.scrollToEnd();
+  await expect(list.cards).toHaveCount(22);
+  await expect(list.endText).toBeVisible();
+  const pages = (await demo.requests(LAHAN)).map((r) => Object.fromEntries(r.query).page);
+  expect(pages).toEqual(['1', '2', '3']);
+});
+
+test('a farmer has no add button but the full card menu', async ({ page, demo }) => {
+  const list = await LahanIndex.open(page, 'petani');
+  await expect(list.cards).toHaveCount(5);
+  await expect(list.endText).toBeVisible();
+  await expect(list.addButton).toHaveCount(0);
+  expect(await list.menuTexts(list.card('Sutrisno (Dewi Lestari) - Jl. Raya Ngasem Km 3'))).toEqual(['Selesai', 'Edit', 'Hapus']);
+  // Partly paid entries keep a plot for the books.
+  expect(await list.menuTexts(list.card('Dewi Lestari - Blok Sumberejo Utara'))).toEqual(['Selesai', 'Edit']);
+
+  const loads = (await demo.requests(LAHAN)).length;
+  await list.choose(list.card('Sutrisno (Dewi Lestari) - Jl. Raya Ngasem Km 3'), 'Edit');
+  const form = new LahanForm(page);
+  await expect(form.title('Edit Lahan')).toBeVisible();
+  await expect(form.pickBox('Pilih Petani')).toContainText('Wagino');
+  expect(queryOf(await lastRequest(demo, '/api/mandor'))).toEqual([
+    ['username', 'petani'],
+    ['role', 'petani'],
+  ]);
+  // Closed without saving: the list does not reload.
+  await form.sheet.evaluate((m) => (m as HTMLIonModalElement).dismiss());
+  await expect(form.sheet).toHaveCount(0);
+  expect(await demo.requests(LAHAN)).toHaveLength(loads);
+});
+
+const LOAD_FAULTS: Array<[string, Omit<Fault, 'path'>]> = [
+  ['status 500 with an HTML page', { html: true }],
+  ['a body that is not JSON', { nonJson: true }],
+  ['a field of the wrong type', { patch: { 'data.data': 'x' } }],
+  ['a dropped connection', { drop: true }],
+];
+
+test.describe('a failed plot load', () => {
+  for (const [name, fault] of LOAD_FAULTS) {
+    test(`${name}: a snack bar, then a pull loads again`, async ({ page, demo }) => {
+      const errors: Error[] = [];
+      page.on('pageerror', (e) => errors.push(e));
+      // Chromium repeats a GET whose connection dropped, so the fault stays until cleared.
+      await demo.fault({ path: LAHAN, ...fault });
+      const list = await LahanIndex.open(page, 'admin');
+      await expect(page.locator('ion-toast .toast-message')).toHaveText('Gagal memuat data lahan.');
+      await expect(list.cards).toHaveCount(0);
+      await expect(list.s.locator('.lahan-index__end ion-spinner')).toHaveCount(0);
+      await demo.clearFaults();
+      await list.pull();
+      await expect(list.cards).toHaveCount(10);
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+const SAVE_FAULTS: Array<[string, Omit<Fault, 'path'>, string | RegExp]> = [
+  ['status 500 with an HTML page', { html: true }, 'Gagal koneksi: the answer is not JSON'],
+  ['a body that is not JSON', { nonJson: true }, 'Gagal koneksi: the answer is not JSON'],
+  ['a status of the wrong type', { body: JSON.stringify({ status: 'true' }) }, 'Gagal menyimpan.'],
+  ['a dropped connection', { drop: true }, /^Gagal koneksi: .+/],
+];
+
+test.describe('a failed save', () => {
+  for (const [name, fault, text] of SAVE_FAULTS) {
+    test(`${name}: an alert, every value kept, and Simpan sends again`, async ({ page, demo }) => {
+      const errors: Error[] = [];
+      page.on('pageerror', (e) => errors.push(e));
+      await page.clock.setFixedTime(TODAY);
+      const list = await LahanIndex.open(page, 'admin');
+      await list.addButton.click();
+      const form = new LahanForm(page);
+      // Each case adds its own plot to the same store.
+      const alamat = `Blok Uji ${name}`;
+      const body = JSON.stringify({ ...NEW_BODY, alamat });
+      await form.fillNew(alamat);
+      // Chromium may send a POST again whose reused connection dropped, so the fault stays until cleared.
+      await demo.fault({ path: '/api/lahan/store', ...fault });
+      await form.simpan.click();
+      const alert = page.locator('ion-alert');
+      await expect(alert.locator('.alert-title')).toHaveText('Informasi');
+      await expect(alert.locator('.alert-message')).toHaveText(text);
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(alert).toHaveCount(0);
+      await demo.clearFaults();
+      await expect(form.pickBox('Pilih Sub-Petani')).toContainText('Kelompok Tani Makmur & Jaya (Dewi Lestari)');
+      await expect(form.pickBox('Pilih Petani')).toContainText('Rusdi Hartono');
+      await expect(form.alamat).toHaveValue(alamat);
+      await expect(form.dateValue('Batas Sewa')).toHaveText('17 Aug 2026');
+      await form.simpan.click();
+      await expect(form.sheet).toHaveCount(0);
+      const title = `Kelompok Tani Makmur & Jaya (Dewi Lestari) - ${alamat}`;
+      await expect(list.cards.first()).toContainText(title);
+      await expect(list.card(title)).toHaveCount(1);
+      const sent = new Set((await demo.requests('/api/lahan/store')).map((r) => r.body));
+      expect([...sent]).toEqual([body]);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('a failed farmer list is reported and leaves the farmer choice empty', async ({ page, demo }) => {
+    await demo.fault({ path: '/api/mandor', html: true });
+    const list = await LahanIndex.open(page, 'admin');
+    await list.addButton.click();
+    const form = new LahanForm(page);
+    await expect(form.alert('Gagal memuat daftar petani.')).toBeVisible();
+    await form.closeAlert('Gagal memuat daftar petani.');
+    await form.pickBox('Pilih Petani').click();
+    const chooser = page.locator('ion-modal.lahan-pilih-sheet');
+    await expect(chooser.getByRole('textbox', { name: 'Cari…' })).toBeFocused();
+    await expect(chooser.getByRole('option')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,263 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, openAs, screen, type Account, type Demo, type LoggedRequest } from '../fixtures';
+
+// Page models of the land plot list, the plot form sheet and a plot's detail.
+
+export const LAHAN = '/api/lahan';
+export const BIAYA_BY_LAHAN = '/api/biaya-by-lahan';
+
+// Gestures: small and named, to be swapped for the shared gesture module.
+
+/** One finger dragging down from `fromY` within `box`, as a pull-to-refresh. */
+export async function pullDown(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to pull');
+  await expect(target.locator('ion-refresher')).not.toHaveClass(/refresher-active/);
+  const x = Math.round(box.x + box.width / 2);
+  const y0 = Math.round(box.y + 20);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  for (let dy = 10; dy <= 360; dy += 15) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + dy }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Scrolls an ion-content to its very end. */
+export async function scrollToEnd(content: Locator): Promise<void> {
+  await content.evaluate(async (el) => {
+    const scroller = await (el as HTMLIonContentElement).getScrollElement();
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+}
+
+/** Picks an entry of an IonSelect drop-down (popover interface). */
+export async function pickFromSelect(page: Page, select: Locator, entry: string): Promise<void> {
+  await select.click();
+  const popover = page.locator('ion-popover.select-popover');
+  await popover.getByRole('radio', { name: entry, exact: true }).click();
+  await expect(popover).toHaveCount(0);
+}
+
+export function queryOf(r: LoggedRequest | undefined): Array<[string, string]> {
+  if (!r) throw new Error('no request');
+  return r.query;
+}
+
+export async function lastRequest(demo: Demo, path: string, method = 'GET'): Promise<LoggedRequest> {
+  const all = (await demo.requests(path)).filter((r) => r.method === method);
+  const last = all[all.length - 1];
+  if (!last) throw new Error(`no ${method} ${path}`);
+  return last;
+}
+
+export class LahanIndex {
+  constructor(
+    readonly page: Page,
+    readonly s: Locator,
+  ) {}
+
+  static async open(page: Page, account: Account): Promise<LahanIndex> {
+    await openAs(page, account);
+    await page.locator('.tab-bar [role=tab]', { hasText: 'Lahan' }).click();
+    await screen(page).getByRole('button', { name: /Rincian Lahan/ }).click();
+    const s = screen(page);
+    await expect(s.locator('ion-content.lahan-index')).toBeVisible();
+    return new LahanIndex(page, s);
+  }
+
+  get content(): Locator {
+    return this.s.locator('ion-content.lahan-index');
+  }
+  get cards(): Locator {
+    return this.s.locator('.lahan-plot');
+  }
+  card(title: string): Locator {
+    return this.cards.filter({ has: this.page.locator('.lahan-plot__title', { hasText: title }) });
+  }
+  get endText(): Locator {
+    return this.s.getByText('Tidak ada data lagi.', { exact: true });
+  }
+  get addButton(): Locator {
+    return this.s.getByRole('button', { name: 'Tambah Lahan' });
+  }
+  get yearSelect(): Locator {
+    return this.s.locator('ion-select.lahan-index__select--year');
+  }
+  get mandorSelect(): Locator {
+    return this.s.locator('ion-select.lahan-index__select--mandor');
+  }
+
+  /** The texts of a card's menu, after opening it. */
+  async openMenu(card: Locator): Promise<Locator> {
+    await card.getByRole('button', { name: 'Menu lahan' }).click();
+    const menu = this.page.locator('ion-popover.lahan-plot__popover:not(.overlay-hidden)');
+    await expect(menu).toBeVisible();
+    return menu;
+  }
+
+  async menuTexts(card: Locator): Promise<string[]> {
+    const menu = await this.openMenu(card);
+    const texts = (await menu.locator('ion-item').allInnerTexts()).map((t) => t.trim());
+    await menu.evaluate((el) => (el as HTMLIonPopoverElement).dismiss());
+    await expect(menu).toBeHidden();
+    return texts;
+  }
+
+  async choose(card: Locator, entry: string): Promise<void> {
+    const menu = await this.openMenu(card);
+    await menu.locator('ion-item', { hasText: entry }).click();
+  }
+
+  async pickYear(label: string): Promise<void> {
+    await pickFromSelect(this.page, this.yearSelect, label);
+  }
+  async pickMandor(label: string): Promise<void> {
+    await pickFromSelect(this.page, this.mandorSelect, label);
+  }
+
+  async search(text: string): Promise<void> {
+    const field = this.s.getByRole('textbox', { name: 'Cari sub-petani atau alamat…' });
+    if (!(await field.isVisible())) await this.s.getByRole('button', { name: 'Cari', exact: true }).click();
+    await field.fill(text);
+    await field.press('Enter');
+  }
+  async closeSearch(): Promise<void> {
+    await this.s.getByRole('button', { name: 'Tutup pencarian' }).click();
+  }
+
+  async pull(): Promise<void> {
+    await pullDown(this.page, this.content);
+  }
+  async scrollToEnd(): Promise<void> {
+    await scrollToEnd(this.content);
+  }
+
+  /** The dialog the page shows, by its title. */
+  dialog(title: string): Locator {
+    return this.page.locator('ion-alert').filter({ has: this.page.locator('.alert-title', { hasText: title }) });
+  }
+}
+
+export class LahanForm {
+  readonly sheet: Locator;
+  constructor(readonly page: Page) {
+    this.sheet = page.locator('ion-modal.lahan-form-sheet');
+  }
+
+  title(text: string): Locator {
+    return this.sheet.getByRole('heading', { name: text });
+  }
+  pickBox(label: 'Pilih Sub-Petani' | 'Pilih Petani'): Locator {
+    return this.sheet.locator('.lahan-form__pick', { hasText: label });
+  }
+  dateValue(title: 'Tanggal Garap' | 'Batas Sewa'): Locator {
+    return this.sheet.locator('.lahan-form__date', { hasText: title }).locator('.lahan-form__date-value');
+  }
+  get alamat(): Locator {
+    return this.sheet.locator('ion-input.lahan-form__alamat input');
+  }
+  get simpan(): Locator {
+    return this.sheet.getByRole('button', { name: 'Simpan' });
+  }
+
+  /** Opens a selection sheet, searches it and taps the row. */
+  async pick(label: 'Pilih Sub-Petani' | 'Pilih Petani', query: string, row: string): Promise<void> {
+    await this.pickBox(label).click();
+    const chooser = this.page.locator('ion-modal.lahan-pilih-sheet');
+    const field = chooser.getByRole('textbox', { name: 'Cari…' });
+    await expect(field).toBeFocused();
+    await field.fill(query);
+    await chooser.getByRole('option', { name: row, exact: true }).click();
+    await expect(chooser).toBeHidden();
+  }
+
+  /** Picks a day ("yyyy-MM-dd") of the month the date dialog opens on. */
+  async pickDate(title: 'Tanggal Garap' | 'Batas Sewa', isoDay: string): Promise<void> {
+    await this.sheet.getByRole('button', { name: `Pilih ${title}` }).click();
+    const dialog = this.page.locator('ion-modal.lahan-date-dialog');
+    // The calendar scrolls itself to the shown month once it is ready; a tap before that lands elsewhere.
+    await expect(dialog.locator('ion-datetime.datetime-ready')).toBeVisible();
+    const [y, m, d] = isoDay.split('-').map(Number);
+    const day = dialog.locator(`button.calendar-day[data-year="${y}"][data-month="${m}"][data-day="${d}"]`);
+    await day.click();
+    await expect(day).toHaveClass(/calendar-day-active/);
+    await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(dialog).toBeHidden();
+  }
+
+  /** Everything the form needs, for a new plot. */
+  async fillNew(alamat: string): Promise<void> {
+    await this.pick('Pilih Sub-Petani', 'MAKMUR', 'Kelompok Tani Makmur & Jaya (Dewi Lestari)');
+    await this.pick('Pilih Petani', 'rusdi', 'Rusdi Hartono');
+    await this.alamat.fill(alamat);
+    await this.pickDate('Tanggal Garap', '2026-08-05');
+    await this.pickDate('Batas Sewa', '2026-08-17');
+  }
+
+  alert(text: string): Locator {
+    return this.page.locator('ion-alert').filter({ hasText: text });
+  }
+
+  async closeAlert(text: string, button = 'OK'): Promise<void> {
+    const alert = this.alert(text);
+    await alert.getByRole('button', { name: button }).click();
+    await expect(alert).toHaveCount(0);
+  }
+}
+
+export class DetailLahan {
+  constructor(
+    readonly page: Page,
+    readonly s: Locator,
+  ) {}
+
+  static async from(index: LahanIndex, title: string): Promise<DetailLahan> {
+    await index.card(title).locator('.lahan-plot__title').click();
+    const s = screen(index.page);
+    await expect(s.locator('.detail-lahan')).toBeVisible();
+    return new DetailLahan(index.page, s);
+  }
+
+  section(kind: 'absensi' | 'biaya'): Locator {
+    return this.s.locator(`section.detail-lahan__page[data-kind=${kind}]`);
+  }
+  items(kind: 'absensi' | 'biaya'): Locator {
+    return this.section(kind).locator('.entri-item');
+  }
+  progress(kind: 'absensi' | 'biaya'): Locator {
+    return this.section(kind).locator('.detail-lahan__progress');
+  }
+  tab(label: 'Absen Kuli' | 'Biaya Lain2'): Locator {
+    return this.s.getByRole('tab', { name: label });
+  }
+  /** Taps a tab and waits for its page to come to rest in view. */
+  async showTab(label: 'Absen Kuli' | 'Biaya Lain2'): Promise<void> {
+    await this.tab(label).click();
+    const section = this.section(label === 'Absen Kuli' ? 'absensi' : 'biaya');
+    await expect.poll(async () => Math.round((await section.boundingBox())?.x ?? -1)).toBe(0);
+  }
+  async scrollToEnd(kind: 'absensi' | 'biaya'): Promise<void> {
+    await scrollToEnd(this.section(kind).locator('ion-content'));
+  }
+  async pull(kind: 'absensi' | 'biaya'): Promise<void> {
+    await pullDown(this.page, this.section(kind).locator('ion-content'));
+  }
+
+  /** Opens the range sheet, taps the days ("yyyy-MM-dd", one or two, in today's month) and applies. */
+  async pickRange(days: string[]): Promise<void> {
+    await this.s.getByRole('button', { name: 'Pilih rentang tanggal' }).click();
+    const sheet = this.page.locator('ion-modal.drs-sheet');
+    await expect(sheet).toBeVisible();
+    for (const d of days) await sheet.locator(`[data-day="${d}"] button`).click();
+    await sheet.getByRole('button', { name: 'Terapkan Rentang' }).click();
+    await expect(sheet).toHaveCount(0);
+  }
+  async clearRange(): Promise<void> {
+    await this.s.getByRole('button', { name: 'Hapus rentang tanggal' }).click();
+  }
+  get viewer(): Locator {
+    return this.page.locator('ion-modal.foto-viewer');
+  }
+}

@@ -1,0 +1,26 @@
+// Land plots and the sub-farmers who own them.
+
+export interface SubPetani {
+  id: number;
+  /** The farmer (store.petanis) the sub-farmer delivers through. */
+  petani_id: number;
+  nama: string;
+  /** How the sub-farmer is shown in lists: name and farmer. */
+  detail_petani: string;
+}
+
+/** "aktif" is a plot being worked; "nonaktif" one that is finished. */
+export type StatusLahan = 'aktif' | 'nonaktif';
+
+export interface Lahan {
+  id: number;
+  sub_petani_id: number;
+  /** The foreman who works the plot (store.mandors). */
+  mandor_id: number;
+  alamat: string;
+  /** "yyyy-MM-dd" */
+  tanggal_garap: string;
+  /** "yyyy-MM-dd" */
+  batas_sewa: string;
+  status: StatusLahan;
+}

@@ -1,0 +1,285 @@
+import { IonButton, IonDatetime, IonIcon, IonInput, IonModal } from '@ionic/react';
+import { calendarOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { toRequestDate } from '../../helpers/formats';
+import { useSingleFlight } from '../../helpers/guards';
+import { apiUrl, httpGet, httpPostJson, parseJson, pathSegment } from '../../helpers/request';
+import { asObject, isTrue } from '../../helpers/readers';
+import { readUser } from '../../helpers/session';
+import { useIsShown } from '../../helpers/load';
+import { messageDialog } from './lahan_dialogs';
+import {
+  DATE_FIRST,
+  DATE_LAST,
+  filterPilihan,
+  findByLabel,
+  formatTanggalForm,
+  lahanBody,
+  readBatasSewa,
+  readPilihanList,
+  readTanggalGarap,
+  saveRefusal,
+  type Lahan,
+  type PilihanItem,
+} from './lahan_records';
+import './lahan_form_modal.css';
+
+export interface LahanFormModalProps {
+  /** From /api/sub-petani. */
+  subPetaniList: readonly PilihanItem[];
+  /** From /api/mandor/with-lahan; stands in for the farmer list until that arrives. */
+  mandorList: readonly PilihanItem[];
+  role: string;
+  /** The plot being edited; absent when adding. */
+  lahan?: Lahan | undefined;
+  /** The sheet has closed; true after an accepted save. */
+  onClose: (saved: boolean) => void;
+}
+
+const SAVED = 'saved';
+
+function _alert(message: string): Promise<void> {
+  return messageDialog({ title: 'Informasi', message, button: 'OK', look: 'rounded16' });
+}
+
+/** The plot form in its bottom sheet, shown while mounted. */
+export function LahanFormModal({ subPetaniList, mandorList, role, lahan, onClose }: LahanFormModalProps) {
+  const isEdit = lahan !== undefined;
+  const isMounted = useIsShown();
+  const modal = useRef<HTMLIonModalElement | null>(null);
+  const [subPetani, setSubPetani] = useState<PilihanItem | null>(() => findByLabel(subPetaniList, lahan?.detailPetani ?? null));
+  const [petani, setPetani] = useState<PilihanItem | null>(() => findByLabel(mandorList, lahan?.petani ?? null));
+  const [alamat, setAlamat] = useState(lahan?.alamat ?? '');
+  const [tanggalGarap, setTanggalGarap] = useState<Date | null>(() => readTanggalGarap(lahan?.tanggalGarap ?? null));
+  const [batasSewa, setBatasSewa] = useState<Date | null>(() => readBatasSewa(lahan?.batasSewa ?? null));
+  const [petaniList, setPetaniList] = useState<PilihanItem[]>([]);
+  const [sheet, setSheet] = useState<'subPetani' | 'petani' | null>(null);
+  const [picker, setPicker] = useState<'garap' | 'sewa' | null>(null);
+
+  useEffect(() => {
+    const _loadPetaniList = async () => {
+      try {
+        const { username } = await readUser();
+        const json = parseJson(await httpGet(apiUrl('/mandor', [['username', username], ['role', role]])));
+        if (!isTrue(asObject(json)?.status)) return;
+        const items = readPilihanList(json, 'name');
+        if (!isMounted()) return;
+        setPetaniList(items);
+        if (lahan) setPetani(findByLabel(items, lahan.petani));
+      } catch {
+        if (isMounted()) await _alert('Gagal memuat daftar petani.');
+      }
+    };
+    void _loadPetaniList();
+    // Loaded once, when the form opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _submit = async () => {
+    const body = lahanBody({ subPetani, petani, alamat, tanggalGarap, batasSewa });
+    if (!body) {
+      await _alert('Lengkapi semua data.');
+      return;
+    }
+    const path = lahan ? `/lahan/${pathSegment(lahan.id)}/update` : '/lahan/store';
+    let refusal: string | null;
+    try {
+      refusal = saveRefusal(parseJson(await httpPostJson(apiUrl(path), body, { acceptJson: true })));
+    } catch (e) {
+      if (isMounted()) await _alert(`Gagal koneksi: ${e instanceof Error ? e.message : String(e)}`);
+      return;
+    }
+    if (!isMounted()) return;
+    if (refusal === null) await modal.current?.dismiss(true, SAVED);
+    else await _alert(refusal);
+  };
+  const save = useSingleFlight(_submit);
+
+  // The pickers sit beside the sheet, not inside it: an overlay nested in an
+  // overlay is moved by Ionic, and React could then not remove it on close.
+  return (
+    <>
+      <IonModal
+        ref={modal}
+        isOpen
+        className="lahan-form-sheet"
+        breakpoints={[0, 1]}
+        initialBreakpoint={1}
+        onDidDismiss={(e) => onClose(e.detail.role === SAVED)}
+      >
+        <div className="lahan-form">
+          <h2 className="lahan-form__title">{isEdit ? 'Edit Lahan' : 'Tambah Lahan'}</h2>
+          <PickBox label="Pilih Sub-Petani" value={subPetani?.label} onOpen={() => setSheet('subPetani')} />
+          <PickBox label="Pilih Petani" value={petani?.label} onOpen={() => setSheet('petani')} />
+          <IonInput
+            className="lahan-form__alamat"
+            fill="outline"
+            mode="md"
+            label="Alamat"
+            labelPlacement="floating"
+            value={alamat}
+            onIonInput={(e) => setAlamat(e.detail.value ?? '')}
+          />
+          <DateRow title="Tanggal Garap" value={tanggalGarap} onOpen={() => setPicker('garap')} />
+          <DateRow title="Batas Sewa" value={batasSewa} onOpen={() => setPicker('sewa')} />
+          <IonButton expand="block" className="lahan-form__submit" disabled={save.busy} onClick={() => void save.run()}>
+            Simpan
+          </IonButton>
+        </div>
+      </IonModal>
+      {sheet !== null && (
+        <PilihanSheet
+          items={sheet === 'subPetani' ? subPetaniList : petaniList}
+          onPick={(item) => (sheet === 'subPetani' ? setSubPetani(item) : setPetani(item))}
+          onClose={() => setSheet(null)}
+        />
+      )}
+      {picker !== null && (
+        <TanggalDialog
+          value={picker === 'garap' ? tanggalGarap : batasSewa}
+          onPick={(d) => (picker === 'garap' ? setTanggalGarap(d) : setBatasSewa(d))}
+          onClose={() => setPicker(null)}
+        />
+      )}
+    </>
+  );
+}
+
+function PickBox({ label, value, onOpen }: { label: string; value: string | undefined; onOpen: () => void }) {
+  return (
+    <button type="button" className="lahan-form__pick" onClick={onOpen}>
+      <span className="lahan-form__pick-label">{label}</span>
+      <span className="lahan-form__pick-value">{value ?? '––'}</span>
+    </button>
+  );
+}
+
+function DateRow({ title, value, onOpen }: { title: string; value: Date | null; onOpen: () => void }) {
+  return (
+    <div className="lahan-form__date">
+      <div className="lahan-form__date-text">
+        <div className="lahan-form__date-title">{title}</div>
+        <div className="lahan-form__date-value">{formatTanggalForm(value)}</div>
+      </div>
+      <IonButton fill="clear" className="lahan-form__date-button" aria-label={`Pilih ${title}`} onClick={onOpen}>
+        <IonIcon slot="icon-only" icon={calendarOutline} aria-hidden="true" />
+      </IonButton>
+    </div>
+  );
+}
+
+interface PilihanSheetProps {
+  items: readonly PilihanItem[];
+  onPick: (item: PilihanItem) => void;
+  onClose: () => void;
+}
+
+/** The searchable selection sheet, shown while mounted; a tap on a row picks it, any other close changes nothing. */
+function PilihanSheet({ items, onPick, onClose }: PilihanSheetProps) {
+  const modal = useRef<HTMLIonModalElement | null>(null);
+  const input = useRef<HTMLInputElement | null>(null);
+  const [query, setQuery] = useState('');
+  const shown = filterPilihan(items, query);
+  return (
+    <IonModal
+      ref={modal}
+      isOpen
+      className="lahan-pilih-sheet"
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      onDidPresent={() => input.current?.focus()}
+      onDidDismiss={onClose}
+    >
+      <div className="lahan-pilih">
+        <label className="lahan-pilih__search">
+          <input
+            ref={input}
+            type="text"
+            autoComplete="off"
+            placeholder="Cari…"
+            aria-label="Cari…"
+            value={query}
+            onChange={(e) => setQuery(e.target.value)}
+          />
+        </label>
+        <div className="lahan-pilih__list" role="listbox">
+          {shown.map((item, i) => (
+            <button
+              key={`${i}-${item.id}`}
+              type="button"
+              role="option"
+              aria-selected={false}
+              className="lahan-pilih__row"
+              onClick={() => {
+                onPick(item);
+                void modal.current?.dismiss();
+              }}
+            >
+              {item.label}
+            </button>
+          ))}
+        </div>
+      </div>
+    </IonModal>
+  );
+}
+
+interface TanggalDialogProps {
+  value: Date | null;
+  onPick: (date: Date) => void;
+  onClose: () => void;
+}
+
+const PICKED = 'picked';
+
+/** The single-date picker, shown while mounted: 1 January 2020 to 1 January 2035, opening at the value or today. */
+function TanggalDialog({ value, onPick, onClose }: TanggalDialogProps) {
+  const modal = useRef<HTMLIonModalElement | null>(null);
+  const datetime = useRef<HTMLIonDatetimeElement | null>(null);
+  const _confirm = async () => {
+    const el = datetime.current;
+    if (!el) return;
+    await el.confirm();
+    const raw = typeof el.value === 'string' ? el.value : null;
+    // Nothing tapped: the day the picker opened on, as the toolkit's dialog gives it.
+    const day = readTanggalGarap(raw) ?? clampToRange(value ?? new Date());
+    await modal.current?.dismiss(day, PICKED);
+  };
+  return (
+    <IonModal
+      ref={modal}
+      isOpen
+      className="lahan-date-dialog"
+      onDidDismiss={(e) => {
+        const day: unknown = e.detail.data;
+        if (e.detail.role === PICKED && day instanceof Date) onPick(day);
+        onClose();
+      }}
+    >
+      <IonDatetime
+        ref={datetime}
+        presentation="date"
+        min={DATE_FIRST}
+        max={DATE_LAST}
+        value={toRequestDate(clampToRange(value ?? new Date()))}
+        locale="en-US"
+      />
+      <div className="lahan-date-dialog__buttons">
+        <IonButton fill="clear" onClick={() => void modal.current?.dismiss()}>
+          Cancel
+        </IonButton>
+        <IonButton fill="clear" onClick={() => void _confirm()}>
+          OK
+        </IonButton>
+      </div>
+    </IonModal>
+  );
+}
+
+function clampToRange(d: Date): Date {
+  const first = readTanggalGarap(DATE_FIRST) ?? d;
+  const last = readTanggalGarap(DATE_LAST) ?? d;
+  if (d.getTime() < first.getTime()) return first;
+  if (d.getTime() > last.getTime()) return last;
+  return d;
+}
