@@ -10,7 +10,7 @@ import {
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { arrowBack, close, closeCircle, search } from 'ionicons/icons';
+import { arrowBack } from 'ionicons/icons';
 import { useState } from 'react';
 import { usePushOnce } from '../../helpers/guards';
 import { useLoadGuard } from '../../helpers/load';
@@ -19,7 +19,8 @@ import { usePagedList, type PageAnswer, type PageRequest } from '../../helpers/p
 import { apiUrl, httpGet, json200 } from '../../helpers/request';
 import { readUser } from '../../helpers/session';
 import { showFilterTanggal } from '../../widgets/date_range_sheet';
-import { mdDateRange } from '../../widgets/material_icons';
+
+import { DateRangeButton, SearchField, StatusChips } from '../../widgets/list_filters';
 import { YearSelect } from '../../widgets/year_select';
 import type { BonItem } from './bon_item';
 import {
@@ -113,50 +114,10 @@ export function BonPage() {
             <YearSelect variant="box-compact" className="bon-page__year" years={years} value={query.tahun} onPick={_pickYear} />
           </div>
           <div className="bon-page__filters">
-            <label className="bon-page__search">
-              <IonIcon icon={search} className="bon-page__search-icon" aria-hidden="true" />
-              <input
-                type="text"
-                inputMode="search"
-                enterKeyHint="search"
-                autoComplete="off"
-                placeholder={SEARCH_HINT}
-                aria-label={SEARCH_HINT}
-                value={query.search}
-                onChange={(e) => _onSearch(e.target.value)}
-              />
-              {query.search !== '' && (
-                <button type="button" className="bon-page__clear" aria-label="Hapus pencarian" onClick={() => _onSearch('')}>
-                  <IonIcon icon={closeCircle} aria-hidden="true" />
-                </button>
-              )}
-            </label>
-            <button
-              type="button"
-              className="bon-page__date ion-activatable"
-              aria-label={rangeSet ? 'Hapus rentang tanggal' : 'Pilih rentang tanggal'}
-              onClick={_onDateButton}
-            >
-              <IonIcon icon={rangeSet ? close : mdDateRange} aria-hidden="true" />
-              <IonRippleEffect type="unbounded" />
-            </button>
+            <SearchField className="bon-page__search" enterKeyHint="search" hint={SEARCH_HINT} value={query.search} onChange={_onSearch} />
+            <DateRangeButton rangeSet={rangeSet} onClick={_onDateButton} />
           </div>
-          <div className="bon-page__chips" role="group" aria-label="Status">
-            {BON_CHIPS.map((chip) => {
-              const selected = query.chips.includes(chip);
-              return (
-                <button
-                  key={chip}
-                  type="button"
-                  aria-pressed={selected}
-                  className={`bon-page__chip${selected ? ' bon-page__chip--selected' : ''}`}
-                  onClick={() => _toggleStatus(chip)}
-                >
-                  {chip}
-                </button>
-              );
-            })}
-          </div>
+          <StatusChips chips={BON_CHIPS} selected={query.chips} onToggle={_toggleStatus} />
         </IonToolbar>
       </IonHeader>
       <IonContent className="bon-page" scrollEvents onIonScroll={list.onScroll}>

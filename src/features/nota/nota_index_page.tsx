@@ -1,3 +1,4 @@
+import { DateRangeButton, SearchField, StatusChips } from '../../widgets/list_filters';
 import { YearSelect } from '../../widgets/year_select';
 import {
   IonButton,
@@ -11,7 +12,7 @@ import {
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { arrowBack, close, closeCircle, search } from 'ionicons/icons';
+import { arrowBack } from 'ionicons/icons';
 import { useState } from 'react';
 import { formatDotted, formatShortDate } from '../../helpers/formats';
 import { useNavigator } from '../../helpers/navigator';
@@ -22,7 +23,7 @@ import { usePushOnce } from '../../helpers/guards';
 import { useLoadGuard } from '../../helpers/load';
 import type { RecentNota } from './nota_item';
 import { showFilterTanggal } from '../../widgets/date_range_sheet';
-import { mdDateRange } from '../../widgets/material_icons';
+
 import {
   hasDateRange,
   initialNotaQuery,
@@ -113,50 +114,10 @@ export function NotaIndexPage() {
             <YearSelect variant="box-compact" years={years} value={query.tahun} onPick={_pickYear} />
           </div>
           <div className="nota-index__filters">
-            <label className="nota-index__search">
-              <IonIcon icon={search} className="nota-index__search-icon" aria-hidden="true" />
-              <input
-                type="text"
-                inputMode="search"
-                enterKeyHint="search"
-                autoComplete="off"
-                placeholder="Cari Nama, Nominal, Id nota"
-                aria-label="Cari Nama, Nominal, Id nota"
-                value={searchText}
-                onChange={(e) => _onSearch(e.target.value)}
-              />
-              {searchText !== '' && (
-                <button type="button" className="nota-index__clear" aria-label="Hapus pencarian" onClick={() => _onSearch('')}>
-                  <IonIcon icon={closeCircle} aria-hidden="true" />
-                </button>
-              )}
-            </label>
-            <button
-              type="button"
-              className="nota-index__date ion-activatable"
-              aria-label={rangeSet ? 'Hapus rentang tanggal' : 'Pilih rentang tanggal'}
-              onClick={_onDateButton}
-            >
-              <IonIcon icon={rangeSet ? close : mdDateRange} aria-hidden="true" />
-              <IonRippleEffect type="unbounded" />
-            </button>
+            <SearchField className="nota-index__search" enterKeyHint="search" hint="Cari Nama, Nominal, Id nota" value={searchText} onChange={_onSearch} />
+            <DateRangeButton rangeSet={rangeSet} onClick={_onDateButton} />
           </div>
-          <div className="nota-index__chips" role="group" aria-label="Status">
-            {STATUS_CHIPS.map((chip) => {
-              const selected = query.chips.includes(chip);
-              return (
-                <button
-                  key={chip}
-                  type="button"
-                  aria-pressed={selected}
-                  className={`nota-index__chip${selected ? ' nota-index__chip--selected' : ''}`}
-                  onClick={() => _toggleStatus(chip)}
-                >
-                  {chip}
-                </button>
-              );
-            })}
-          </div>
+          <StatusChips chips={STATUS_CHIPS} selected={query.chips} onToggle={_toggleStatus} />
         </IonToolbar>
       </IonHeader>
       <IonContent className="nota-index" scrollEvents onIonScroll={list.onScroll}>

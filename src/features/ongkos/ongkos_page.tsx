@@ -13,7 +13,7 @@ import {
 import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/700.css';
-import { arrowBack, closeCircle, downloadOutline, search } from 'ionicons/icons';
+import { arrowBack, downloadOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { usePushOnce } from '../../helpers/guards';
 import { shownYear } from '../../helpers/season';
@@ -25,7 +25,8 @@ import { currentYear } from '../../helpers/season';
 import { readUser } from '../../helpers/session';
 import { ViewNotaPage } from '../nota/view_nota_page';
 import { showFilterTanggal } from '../../widgets/date_range_sheet';
-import { mdDateRange, mdFilterAltOff } from '../../widgets/material_icons';
+import { mdFilterAltOff } from '../../widgets/material_icons';
+import { DateRangeButton, SearchField } from '../../widgets/list_filters';
 import { YearSelect } from '../../widgets/year_select';
 import { ExportFilterModal } from '../export/export_filter_modal';
 import type { OngkosItem } from './ongkos_item';
@@ -129,34 +130,9 @@ export function OngkosPage() {
             <IonButton fill="clear" className="ongkos__export" aria-label="Export" onClick={() => void _showExportModal()}>
               <IonIcon slot="icon-only" icon={downloadOutline} aria-hidden="true" />
             </IonButton>
-            <button
-              type="button"
-              className="ongkos__date ion-activatable"
-              aria-label={rangeSet ? 'Hapus rentang tanggal' : 'Pilih rentang tanggal'}
-              onClick={_onDateButton}
-            >
-              <IonIcon icon={rangeSet ? mdFilterAltOff : mdDateRange} aria-hidden="true" />
-              <IonRippleEffect type="unbounded" />
-            </button>
+            <DateRangeButton variant="raised" clearIcon={mdFilterAltOff} rangeSet={rangeSet} onClick={_onDateButton} />
           </div>
-          <label className="ongkos__search">
-            <IonIcon icon={search} className="ongkos__search-icon" aria-hidden="true" />
-            <input
-              type="text"
-              inputMode="search"
-              enterKeyHint="search"
-              autoComplete="off"
-              placeholder="Cari SPTA / Petani / Nopol"
-              aria-label="Cari SPTA / Petani / Nopol"
-              value={searchText}
-              onChange={(e) => _onSearch(e.target.value)}
-            />
-            {searchText !== '' && (
-              <button type="button" className="ongkos__clear" aria-label="Hapus pencarian" onClick={() => _onSearch('')}>
-                <IonIcon icon={closeCircle} aria-hidden="true" />
-              </button>
-            )}
-          </label>
+          <SearchField className="ongkos__search" hint="Cari SPTA / Petani / Nopol" enterKeyHint="search" value={searchText} onChange={_onSearch} />
         </IonToolbar>
       </IonHeader>
       <IonContent className="ongkos" scrollEvents onIonScroll={list.onScroll}>

@@ -1,8 +1,17 @@
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonRippleEffect,
+  IonSpinner,
+  type RefresherEventDetail,
+} from '@ionic/react';
 import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/700.css';
-import { arrowBack, search } from 'ionicons/icons';
+import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { usePushOnce } from '../../helpers/guards';
 import { useLoadGuard } from '../../helpers/load';
@@ -13,6 +22,7 @@ import { currentYear } from '../../helpers/season';
 import { readUser } from '../../helpers/session';
 import { ViewNotaPage } from '../nota/view_nota_page';
 import { savingsIcon } from '../../widgets/material_icons';
+import { SearchField } from '../../widgets/list_filters';
 import { YearSelect } from '../../widgets/year_select';
 import {
   filterData,
@@ -121,18 +131,7 @@ export function TabunganPage() {
             {totalBobotText(data.totalBobot)}
           </span>
         </div>
-        <label className="tabungan__search">
-          <IonIcon icon={search} className="tabungan__search-icon" aria-hidden="true" />
-          <input
-            type="text"
-            inputMode="search"
-            autoComplete="off"
-            placeholder="Cari SPTA, Nopol, Nama, Bobot"
-            aria-label="Cari SPTA, Nopol, Nama, Bobot"
-            value={searchText}
-            onChange={(e) => _onSearch(e.target.value)}
-          />
-        </label>
+        <SearchField className="tabungan__search" hint="Cari SPTA, Nopol, Nama, Bobot" clearable={false} value={searchText} onChange={_onSearch} />
         <div className="tabungan__list" role="list">
           {data.shown.map((row, i) => (
             <TabunganCard key={`${row.notaId ?? ''}-${row.spta ?? ''}-${i}`} row={row} onOpen={() => _open(row)} />

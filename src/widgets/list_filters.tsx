@@ -1,0 +1,95 @@
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { close, closeCircle, search } from 'ionicons/icons';
+import { mdDateRange } from './material_icons';
+import './list_filters.css';
+
+// The filter row pieces that the list pages share: the search box, the round
+// date-range button and the status chips. Each page places them in its own
+// header and keeps its own texts.
+
+export interface SearchFieldProps {
+  /** The grey hint, also the field's accessible name. */
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+  /** With a clear (cross) button while the text is not empty; true unless given. */
+  clearable?: boolean;
+  enterKeyHint?: 'search' | 'done';
+  /** Where the page places the box (margins, growth); the look is the widget's. */
+  className?: string;
+}
+
+export function SearchField({ hint, value, onChange, clearable = true, enterKeyHint, className }: SearchFieldProps) {
+  return (
+    <label className={['list-search', className].filter(Boolean).join(' ')}>
+      <IonIcon icon={search} className="list-search__icon" aria-hidden="true" />
+      <input
+        type="text"
+        inputMode="search"
+        enterKeyHint={enterKeyHint}
+        autoComplete="off"
+        placeholder={hint}
+        aria-label={hint}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+      />
+      {clearable && value !== '' && (
+        <button type="button" className="list-search__clear" aria-label="Hapus pencarian" onClick={() => onChange('')}>
+          <IonIcon icon={closeCircle} aria-hidden="true" />
+        </button>
+      )}
+    </label>
+  );
+}
+
+export interface DateRangeButtonProps {
+  rangeSet: boolean;
+  onClick: () => void;
+  /** `tinted`: light blue disc (note and advance lists); `raised`: white disc with a shadow (truck costs). */
+  variant?: 'tinted' | 'raised';
+  /** The icon while a range is set; a cross unless given. */
+  clearIcon?: string;
+}
+
+/** The round calendar button: a calendar while no range is set, the clear icon while one is. */
+export function DateRangeButton({ rangeSet, onClick, variant = 'tinted', clearIcon = close }: DateRangeButtonProps) {
+  return (
+    <button
+      type="button"
+      className={`list-date list-date--${variant} ion-activatable`}
+      aria-label={rangeSet ? 'Hapus rentang tanggal' : 'Pilih rentang tanggal'}
+      onClick={onClick}
+    >
+      <IonIcon icon={rangeSet ? clearIcon : mdDateRange} aria-hidden="true" />
+      <IonRippleEffect type="unbounded" />
+    </button>
+  );
+}
+
+export interface StatusChipsProps<C extends string> {
+  chips: readonly C[];
+  selected: readonly C[];
+  onToggle: (chip: C) => void;
+}
+
+/** A horizontally scrolling row of toggle chips, filled blue when selected. */
+export function StatusChips<C extends string>({ chips, selected, onToggle }: StatusChipsProps<C>) {
+  return (
+    <div className="list-chips" role="group" aria-label="Status">
+      {chips.map((chip) => {
+        const on = selected.includes(chip);
+        return (
+          <button
+            key={chip}
+            type="button"
+            aria-pressed={on}
+            className={`list-chip${on ? ' list-chip--selected' : ''}`}
+            onClick={() => onToggle(chip)}
+          >
+            {chip}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
