@@ -1,5 +1,7 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { close, closeCircle, search } from 'ionicons/icons';
+import { useLoadGuard } from '../helpers/load';
+import { showFilterTanggal, type SheetFrame } from './date_range_sheet';
 import { mdDateRange } from './material_icons';
 import './list_filters.css';
 
@@ -92,4 +94,33 @@ export function StatusChips<C extends string>({ chips, selected, onToggle }: Sta
       })}
     </div>
   );
+}
+
+interface RangeQuery {
+  startDate: Date | null;
+  endDate: Date | null;
+}
+
+/**
+ * The date-range rule of the list pages, for `DateRangeButton`: with no range
+ * the button opens the range sheet, and a chosen range reloads the list from
+ * its first page; with a range set it clears the range and reloads.
+ */
+export function useRangeFilter<Q extends RangeQuery>(
+  list: { query: Q; reload: (update?: (q: Q) => Q) => Promise<void> },
+  frame: SheetFrame,
+): { rangeSet: boolean; onDateButton: () => void } {
+  const guard = useLoadGuard();
+  const rangeSet = list.query.startDate !== null && list.query.endDate !== null;
+  const pick = async () => {
+    const current = guard('range');
+    const range = await showFilterTanggal(frame);
+    if (!range || !current()) return;
+    void list.reload((q) => ({ ...q, startDate: range.start, endDate: range.end }));
+  };
+  const onDateButton = () => {
+    if (rangeSet) void list.reload((q) => ({ ...q, startDate: null, endDate: null }));
+    else void pick();
+  };
+  return { rangeSet, onDateButton };
 }

@@ -3,24 +3,19 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonRefresher,
-  IonRefresherContent,
   IonRippleEffect,
   IonSpinner,
   IonToolbar,
-  type RefresherEventDetail,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useState } from 'react';
 import { usePushOnce } from '../../helpers/guards';
-import { useLoadGuard } from '../../helpers/load';
 import { useNavigator } from '../../helpers/navigator';
 import { usePagedList, type PageAnswer, type PageRequest } from '../../helpers/paged_list';
 import { apiUrl, httpGet, json200 } from '../../helpers/request';
 import { readUser } from '../../helpers/session';
-import { showFilterTanggal } from '../../widgets/date_range_sheet';
-
-import { DateRangeButton, SearchField, StatusChips } from '../../widgets/list_filters';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { DateRangeButton, SearchField, StatusChips, useRangeFilter } from '../../widgets/list_filters';
 import { YearSelect } from '../../widgets/year_select';
 import type { BonItem } from './bon_item';
 import {
@@ -31,7 +26,6 @@ import {
   bonYearChoices,
   formatRupiah,
   formatTanggalBon,
-  hasBonDateRange,
   initialBonQuery,
   readBonPage,
   toggleBonStatus,
@@ -52,7 +46,6 @@ async function _fetchData(query: BonQuery, page: PageRequest): Promise<PageAnswe
 
 export function BonPage() {
   const nav = useNavigator();
-  const guard = useLoadGuard();
   const pushOnce = usePushOnce();
   const [today] = useState(() => new Date());
   const [years] = useState(() => bonYearChoices(today));
@@ -65,7 +58,7 @@ export function BonPage() {
     fetchPage: _fetchData,
   });
   const query = list.query;
-  const rangeSet = hasBonDateRange(query);
+  const { rangeSet, onDateButton: _showFilterTanggal } = useRangeFilter(list, 'transparent');
 
   const _onSearch = (text: string) => {
     void list.reload((q) => ({ ...q, search: text }));
@@ -77,23 +70,6 @@ export function BonPage() {
 
   const _pickYear = (value: string) => {
     void list.reload((q) => ({ ...q, tahun: value }));
-  };
-
-  const _showFilterTanggal = async () => {
-    const current = guard('range');
-    const range = await showFilterTanggal('transparent');
-    if (!range || !current()) return;
-    void list.reload((q) => ({ ...q, startDate: range.start, endDate: range.end }));
-  };
-
-  const _onDateButton = () => {
-    if (rangeSet) void list.reload((q) => ({ ...q, startDate: null, endDate: null }));
-    else void _showFilterTanggal();
-  };
-
-  const _refresh = async (detail: RefresherEventDetail) => {
-    await list.reload();
-    detail.complete();
   };
 
   const _open = (bon: BonItem) => void pushOnce(() => nav.push(<ViewBonPage id={bon.id} />));
@@ -115,15 +91,13 @@ export function BonPage() {
           </div>
           <div className="bon-page__filters">
             <SearchField className="bon-page__search" enterKeyHint="search" hint={SEARCH_HINT} value={query.search} onChange={_onSearch} />
-            <DateRangeButton rangeSet={rangeSet} onClick={_onDateButton} />
+            <DateRangeButton rangeSet={rangeSet} onClick={_showFilterTanggal} />
           </div>
           <StatusChips chips={BON_CHIPS} selected={query.chips} onToggle={_toggleStatus} />
         </IonToolbar>
       </IonHeader>
       <IonContent className="bon-page" scrollEvents onIonScroll={list.onScroll}>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void _refresh(e.detail)}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => list.reload()} />
         <div className="bon-page__list" role="list">
           {list.items.map((bon, i) => (
             <BonCard key={`${bon.id}-${i}`} bon={bon} onOpen={() => _open(bon)} />

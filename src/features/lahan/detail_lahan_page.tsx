@@ -4,12 +4,9 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   IonTitle,
   IonToolbar,
-  type RefresherEventDetail,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
@@ -19,6 +16,7 @@ import { usePagedList, type PageAnswer, type PageRequest, type UsePagedList } fr
 import { apiUrl, fileUrl, httpGet, parseJson } from '../../helpers/request';
 import { showSnackBar } from '../../helpers/snack_bar';
 import { useIsShown } from '../../helpers/load';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { showFilterTanggal, type DateRange } from '../../widgets/date_range_sheet';
 import { mdClose, mdDateRange } from '../../widgets/material_icons';
 import { FotoViewerModal } from './foto_viewer_modal';
@@ -196,18 +194,12 @@ function EntriListSection({ kind, heading, list, onFoto }: EntriListSectionProps
   useEffect(() => {
     void content.current?.scrollToTop(0);
   }, [list.query]);
-  const _refresh = async (detail: RefresherEventDetail) => {
-    await list.reload();
-    detail.complete();
-  };
   // After a failed load nothing is on its way, so the row stops spinning; a scroll or a pull asks again.
   const spinning = list.loading || (list.hasMore && list.error === null);
   return (
     <section className="detail-lahan__page" data-kind={kind} aria-label={heading}>
       <IonContent ref={content} className="detail-lahan__content" scrollEvents onIonScroll={list.onScroll}>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void _refresh(e.detail)}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => list.reload()} />
         <div className="detail-lahan__list" role="list">
           <h2 className="detail-lahan__heading">{heading}</h2>
           {list.items.map((item, i) => (

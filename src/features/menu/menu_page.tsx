@@ -1,3 +1,4 @@
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { YearSelect } from '../../widgets/year_select';
 import { chooseMenuCards, menuCardText } from './menu_cards';
 import { currentYear, readOfferedYears, shownYear } from '../../helpers/season';
@@ -5,11 +6,8 @@ import type { MenuCardKey, MenuSummary } from './menu_cards';
 import {
   IonContent,
   IonIcon,
-  IonRefresher,
-  IonRefresherContent,
   IonRippleEffect,
   IonSpinner,
-  type RefresherEventDetail,
 } from '@ionic/react';
 import { barChart, receipt, server } from 'ionicons/icons';
 import { useRef, useState, type ReactElement } from 'react';
@@ -87,11 +85,6 @@ export function MenuPage() {
     void reload(true);
   };
 
-  const _refresh = async (detail: RefresherEventDetail) => {
-    await reload();
-    detail.complete();
-  };
-
   const _open = (key: MenuCardKey) => open(() => nav.push(CARD_LOOKS[key].open()));
 
   if (state.kind === 'loading') {
@@ -118,9 +111,7 @@ export function MenuPage() {
   const cards = chooseMenuCards(role, hasTim, summary);
   return (
     <IonContent className="menu-page">
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void _refresh(e.detail)}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={() => reload()} />
       <div className="menu-page__column">
         <div className="menu-page__top">
           <h1 className="menu-page__title">Menu App</h1>

@@ -1,16 +1,14 @@
-import { DateRangeButton, SearchField, StatusChips } from '../../widgets/list_filters';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { DateRangeButton, SearchField, StatusChips, useRangeFilter } from '../../widgets/list_filters';
 import { YearSelect } from '../../widgets/year_select';
 import {
   IonButton,
   IonContent,
   IonHeader,
   IonIcon,
-  IonRefresher,
-  IonRefresherContent,
   IonRippleEffect,
   IonSpinner,
   IonToolbar,
-  type RefresherEventDetail,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useState } from 'react';
@@ -20,12 +18,8 @@ import { usePagedList, type PageAnswer, type PageRequest } from '../../helpers/p
 import { apiUrl, httpGet, json200 } from '../../helpers/request';
 import { readUser } from '../../helpers/session';
 import { usePushOnce } from '../../helpers/guards';
-import { useLoadGuard } from '../../helpers/load';
 import type { RecentNota } from './nota_item';
-import { showFilterTanggal } from '../../widgets/date_range_sheet';
-
 import {
-  hasDateRange,
   initialNotaQuery,
   NOTA_PAGE_SIZE,
   notaIndexParams,
@@ -49,7 +43,6 @@ async function _fetchNotaList(query: NotaQuery, page: PageRequest): Promise<Page
 
 export function NotaIndexPage() {
   const nav = useNavigator();
-  const begin = useLoadGuard();
   const [today] = useState(() => new Date());
   const [years] = useState(() => yearChoices(today));
   const [searchText, setSearchText] = useState('');
@@ -63,7 +56,7 @@ export function NotaIndexPage() {
     fetchPage: _fetchNotaList,
   });
   const query = list.query;
-  const rangeSet = hasDateRange(query);
+  const { rangeSet, onDateButton: _showFilterTanggal } = useRangeFilter(list, 'rounded24');
 
   const _onSearch = (text: string) => {
     setSearchText(text);
@@ -77,23 +70,6 @@ export function NotaIndexPage() {
   const _pickYear = (value: string) => {
     if (value === query.tahun) return;
     void list.reload((q) => ({ ...q, tahun: value }));
-  };
-
-  const _showFilterTanggal = async () => {
-    const current = begin('range');
-    const range = await showFilterTanggal('rounded24');
-    if (!range || !current()) return;
-    void list.reload((q) => ({ ...q, startDate: range.start, endDate: range.end }));
-  };
-
-  const _onDateButton = () => {
-    if (rangeSet) void list.reload((q) => ({ ...q, startDate: null, endDate: null }));
-    else void _showFilterTanggal();
-  };
-
-  const _refresh = async (detail: RefresherEventDetail) => {
-    await list.reload();
-    detail.complete();
   };
 
   const _open = (nota: RecentNota) => open(() => nav.push(<ViewNotaPage id={nota.id} />));
@@ -115,15 +91,13 @@ export function NotaIndexPage() {
           </div>
           <div className="nota-index__filters">
             <SearchField className="nota-index__search" enterKeyHint="search" hint="Cari Nama, Nominal, Id nota" value={searchText} onChange={_onSearch} />
-            <DateRangeButton rangeSet={rangeSet} onClick={_onDateButton} />
+            <DateRangeButton rangeSet={rangeSet} onClick={_showFilterTanggal} />
           </div>
           <StatusChips chips={STATUS_CHIPS} selected={query.chips} onToggle={_toggleStatus} />
         </IonToolbar>
       </IonHeader>
       <IonContent className="nota-index" scrollEvents onIonScroll={list.onScroll}>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void _refresh(e.detail)}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => list.reload()} />
         <div className="nota-index__list" role="list">
           {list.items.map((nota, i) => (
             <NotaRow key={`${nota.id}-${i}`} nota={nota} onOpen={() => void _open(nota)} />

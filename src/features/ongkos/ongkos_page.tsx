@@ -3,12 +3,9 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonRefresher,
-  IonRefresherContent,
   IonRippleEffect,
   IonSpinner,
   IonToolbar,
-  type RefresherEventDetail,
 } from '@ionic/react';
 import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/500.css';
@@ -24,9 +21,9 @@ import { apiUrl, httpGet, json200 } from '../../helpers/request';
 import { currentYear } from '../../helpers/season';
 import { readUser } from '../../helpers/session';
 import { ViewNotaPage } from '../nota/view_nota_page';
-import { showFilterTanggal } from '../../widgets/date_range_sheet';
 import { mdFilterAltOff } from '../../widgets/material_icons';
-import { DateRangeButton, SearchField } from '../../widgets/list_filters';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { DateRangeButton, SearchField, useRangeFilter } from '../../widgets/list_filters';
 import { YearSelect } from '../../widgets/year_select';
 import { ExportFilterModal } from '../export/export_filter_modal';
 import type { OngkosItem } from './ongkos_item';
@@ -71,7 +68,7 @@ export function OngkosPage() {
     fetchPage: _fetchData,
   });
   const query = list.query;
-  const rangeSet = query.startDate !== null;
+  const { rangeSet, onDateButton: _showFilterTanggal } = useRangeFilter(list, 'rounded24');
 
   const offered = list.extra?.years;
   useEffect(() => {
@@ -87,28 +84,11 @@ export function OngkosPage() {
     void list.reload((q) => ({ ...q, tahun: value }));
   };
 
-  const _showFilterTanggal = async () => {
-    const current = guard('range');
-    const range = await showFilterTanggal('rounded24');
-    if (!range || !current()) return;
-    void list.reload((q) => ({ ...q, startDate: range.start, endDate: range.end }));
-  };
-
-  const _onDateButton = () => {
-    if (rangeSet) void list.reload((q) => ({ ...q, startDate: null, endDate: null }));
-    else void _showFilterTanggal();
-  };
-
   const _showExportModal = async () => {
     const current = guard('export');
     const who = await _loadUserInfo();
     if (!current()) return;
     ExportFilterModal.show({ report: 'potong-ongkos', title: 'Ongkos Truk', role: who.role, username: who.username });
-  };
-
-  const _refresh = async (detail: RefresherEventDetail) => {
-    await list.reload();
-    detail.complete();
   };
 
   const _open = (item: OngkosItem) => void pushOnce(() => nav.push(<ViewNotaPage id={item.notaId} />));
@@ -130,15 +110,13 @@ export function OngkosPage() {
             <IonButton fill="clear" className="ongkos__export" aria-label="Export" onClick={() => void _showExportModal()}>
               <IonIcon slot="icon-only" icon={downloadOutline} aria-hidden="true" />
             </IonButton>
-            <DateRangeButton variant="raised" clearIcon={mdFilterAltOff} rangeSet={rangeSet} onClick={_onDateButton} />
+            <DateRangeButton variant="raised" clearIcon={mdFilterAltOff} rangeSet={rangeSet} onClick={_showFilterTanggal} />
           </div>
           <SearchField className="ongkos__search" hint="Cari SPTA / Petani / Nopol" enterKeyHint="search" value={searchText} onChange={_onSearch} />
         </IonToolbar>
       </IonHeader>
       <IonContent className="ongkos" scrollEvents onIonScroll={list.onScroll}>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void _refresh(e.detail)}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => list.reload()} />
         <div className="ongkos__list" role="list">
           {list.items.map((item, i) => (
             <OngkosRow key={`${item.notaId}-${item.spta}-${i}`} item={item} onOpen={() => _open(item)} />

@@ -2,11 +2,8 @@ import {
   IonButton,
   IonContent,
   IonIcon,
-  IonRefresher,
-  IonRefresherContent,
   IonRippleEffect,
   IonSpinner,
-  type RefresherEventDetail,
 } from '@ionic/react';
 import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/500.css';
@@ -21,6 +18,7 @@ import { apiUrl, httpGet, json200 } from '../../helpers/request';
 import { currentYear } from '../../helpers/season';
 import { readUser } from '../../helpers/session';
 import { ViewNotaPage } from '../nota/view_nota_page';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { savingsIcon } from '../../widgets/material_icons';
 import { SearchField } from '../../widgets/list_filters';
 import { YearSelect } from '../../widgets/year_select';
@@ -85,11 +83,6 @@ export function TabunganPage() {
     void fetchData(value);
   };
 
-  const _refresh = async (detail: RefresherEventDetail) => {
-    await fetchData();
-    detail.complete();
-  };
-
   const _onSearch = (text: string) => {
     setSearchText(text);
     setData((d) => ({ ...d, shown: filterData(d.rows, text) }));
@@ -113,9 +106,7 @@ export function TabunganPage() {
 
   return (
     <IonContent className="tabungan">
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void _refresh(e.detail)}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={() => fetchData()} />
       <div className="tabungan__column">
         <div className="tabungan__top">
           <IonButton fill="clear" className="tabungan__back" aria-label="Kembali" onClick={() => void nav.pop()}>
