@@ -61,8 +61,8 @@ export class BonListModel {
 
   cards = () => this.s.locator('.bon-card');
   card = (id: number) => this.s.locator(`.bon-card[data-bon="${id}"]`);
-  progress = () => this.s.locator('.bon-page__progress');
-  spinner = () => this.s.locator('.bon-page__progress ion-spinner');
+  progress = () => this.s.locator('.paged-rows__progress');
+  spinner = () => this.s.locator('.paged-rows__progress ion-spinner');
   search = () => this.s.getByRole('textbox', { name: SEARCH_HINT });
   chip = (name: string) => this.s.getByRole('button', { name, exact: true });
   yearSelect = () => this.s.locator('ion-select');

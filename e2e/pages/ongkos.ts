@@ -71,7 +71,7 @@ export class OngkosScreen {
     return this.s.locator('.ongkos-item');
   }
   get progress(): Locator {
-    return this.s.locator('.ongkos__progress');
+    return this.s.locator('.paged-rows__progress');
   }
   get search(): Locator {
     return this.s.getByRole('textbox', { name: 'Cari SPTA / Petani / Nopol' });

@@ -4,7 +4,6 @@ import {
   IonHeader,
   IonIcon,
   IonRippleEffect,
-  IonSpinner,
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
@@ -14,6 +13,7 @@ import { useNavigator } from '../../helpers/navigator';
 import { usePagedList, type PageAnswer, type PageRequest } from '../../helpers/paged_list';
 import { apiUrl, httpGet, json200 } from '../../helpers/request';
 import { readUser } from '../../helpers/session';
+import { PagedListRows } from '../../widgets/paged_list_rows';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { DateRangeButton, SearchField, StatusChips, useRangeFilter } from '../../widgets/list_filters';
 import { YearSelect } from '../../widgets/year_select';
@@ -74,11 +74,6 @@ export function BonPage() {
 
   const _open = (bon: BonItem) => void pushOnce(() => nav.push(<ViewBonPage id={bon.id} />));
 
-  // After a failed load the progress row would spin with nothing coming, so
-  // its spinner goes; the row keeps its room, so that a scroll to the end
-  // asks for the page again.
-  const spinning = list.loading || list.error === null;
-
   return (
     <>
       <IonHeader className="bon-page__header ion-no-border">
@@ -98,16 +93,13 @@ export function BonPage() {
       </IonHeader>
       <IonContent className="bon-page" scrollEvents onIonScroll={list.onScroll}>
         <PullToRefresh onRefresh={() => list.reload()} />
-        <div className="bon-page__list" role="list">
-          {list.items.map((bon, i) => (
-            <BonCard key={`${bon.id}-${i}`} bon={bon} onOpen={() => _open(bon)} />
-          ))}
-          {list.hasMore && (
-            <div className="bon-page__progress" role="listitem">
-              {spinning && <IonSpinner name="circular" aria-label="Memuat" />}
-            </div>
-          )}
-        </div>
+        <PagedListRows
+          items={list.items}
+          hasMore={list.hasMore}
+          loading={list.loading}
+          error={list.error}
+          renderItem={(bon, i) => <BonCard key={`${bon.id}-${i}`} bon={bon} onOpen={() => _open(bon)} />}
+        />
       </IonContent>
     </>
   );

@@ -1,3 +1,4 @@
+import { PagedListRows } from '../../widgets/paged_list_rows';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { DateRangeButton, SearchField, StatusChips, useRangeFilter } from '../../widgets/list_filters';
 import { YearSelect } from '../../widgets/year_select';
@@ -7,7 +8,6 @@ import {
   IonHeader,
   IonIcon,
   IonRippleEffect,
-  IonSpinner,
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
@@ -74,11 +74,6 @@ export function NotaIndexPage() {
 
   const _open = (nota: RecentNota) => open(() => nav.push(<ViewNotaPage id={nota.id} />));
 
-  // After a failed load the progress row would spin with nothing coming, so
-  // its spinner goes; the row keeps its room, since a shrinking list would
-  // scroll by itself and ask again without the user.
-  const spinning = list.loading || list.error === null;
-
   return (
     <>
       <IonHeader className="nota-index__header ion-no-border">
@@ -98,16 +93,13 @@ export function NotaIndexPage() {
       </IonHeader>
       <IonContent className="nota-index" scrollEvents onIonScroll={list.onScroll}>
         <PullToRefresh onRefresh={() => list.reload()} />
-        <div className="nota-index__list" role="list">
-          {list.items.map((nota, i) => (
-            <NotaRow key={`${nota.id}-${i}`} nota={nota} onOpen={() => void _open(nota)} />
-          ))}
-          {list.hasMore && (
-            <div className="nota-index__progress" role="listitem">
-              {spinning && <IonSpinner name="circular" aria-label="Memuat" />}
-            </div>
-          )}
-        </div>
+        <PagedListRows
+          items={list.items}
+          hasMore={list.hasMore}
+          loading={list.loading}
+          error={list.error}
+          renderItem={(nota, i) => <NotaRow key={`${nota.id}-${i}`} nota={nota} onOpen={() => void _open(nota)} />}
+        />
       </IonContent>
     </>
   );

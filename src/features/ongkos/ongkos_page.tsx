@@ -4,7 +4,6 @@ import {
   IonHeader,
   IonIcon,
   IonRippleEffect,
-  IonSpinner,
   IonToolbar,
 } from '@ionic/react';
 import '@fontsource/poppins/400.css';
@@ -22,6 +21,7 @@ import { currentYear } from '../../helpers/season';
 import { readUser } from '../../helpers/session';
 import { ViewNotaPage } from '../nota/view_nota_page';
 import { mdFilterAltOff } from '../../widgets/material_icons';
+import { PagedListRows } from '../../widgets/paged_list_rows';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { DateRangeButton, SearchField, useRangeFilter } from '../../widgets/list_filters';
 import { YearSelect } from '../../widgets/year_select';
@@ -93,10 +93,6 @@ export function OngkosPage() {
 
   const _open = (item: OngkosItem) => void pushOnce(() => nav.push(<ViewNotaPage id={item.notaId} />));
 
-  // After a failed load the progress row keeps its room but stops spinning:
-  // nothing is coming until the user pulls, filters or scrolls again.
-  const spinning = list.loading || list.error === null;
-
   return (
     <>
       <IonHeader className="ongkos__header ion-no-border">
@@ -117,16 +113,13 @@ export function OngkosPage() {
       </IonHeader>
       <IonContent className="ongkos" scrollEvents onIonScroll={list.onScroll}>
         <PullToRefresh onRefresh={() => list.reload()} />
-        <div className="ongkos__list" role="list">
-          {list.items.map((item, i) => (
-            <OngkosRow key={`${item.notaId}-${item.spta}-${i}`} item={item} onOpen={() => _open(item)} />
-          ))}
-          {list.hasMore && (
-            <div className="ongkos__progress" role="listitem">
-              {spinning && <IonSpinner name="circular" aria-label="Memuat" />}
-            </div>
-          )}
-        </div>
+        <PagedListRows
+          items={list.items}
+          hasMore={list.hasMore}
+          loading={list.loading}
+          error={list.error}
+          renderItem={(item, i) => <OngkosRow key={`${item.notaId}-${item.spta}-${i}`} item={item} onOpen={() => _open(item)} />}
+        />
       </IonContent>
     </>
   );
