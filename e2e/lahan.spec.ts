@@ -1,4 +1,5 @@
-import { expect, test, type Fault } from './fixtures';
+import { expect, holdRequests, test, type Fault } from './fixtures';
+import { closeWith } from './gestures';
 import { LAHAN, LahanForm, LahanIndex, lastRequest, queryOf } from './pages/lahan';
 
 // The land plot list and its form sheet, opened from the land menu's "Rincian Lahan".
@@ -166,6 +167,25 @@ test('pages by page number until a short page, then says there is no more', asyn
   await expect(list.endText).toBeVisible();
   const pages = (await demo.requests(LAHAN)).map((r) => Object.fromEntries(r.query).page);
   expect(pages).toEqual(['1', '2', '3']);
+});
+
+test('a tapped day is kept when the list beneath ends its load while the date dialog is open', async ({ page }) => {
+  await page.clock.setFixedTime(TODAY);
+  const held = await holdRequests(page, LAHAN);
+  const list = await LahanIndex.open(page, 'admin');
+  await list.addButton.click();
+  const form = new LahanForm(page);
+  await expect(form.title('Tambah Lahan')).toBeVisible();
+  const dialog = await form.openDateDialog('Tanggal Garap');
+  const day = form.day(dialog, '2026-08-05');
+  await day.click();
+  await expect(day).toHaveClass(/calendar-day-active/);
+  held.release();
+  // The dialog's own page is on top now, so look for the cards by the list's content.
+  await expect(page.locator('ion-content.lahan-index .lahan-plot')).toHaveCount(10);
+  await expect(day).toHaveClass(/calendar-day-active/);
+  await closeWith(page, dialog, dialog.getByRole('button', { name: 'OK', exact: true }));
+  await expect(form.dateValue('Tanggal Garap')).toHaveText('05 Aug 2026');
 });
 
 test('a farmer has no add button but the full card menu', async ({ page, demo }) => {
