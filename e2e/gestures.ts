@@ -121,6 +121,9 @@ const CLOSED_OVERLAYS = OVERLAY_TAGS.map((o) => `${o}.overlay-hidden`).join(', '
  * in, still finishing its own entrance) is never taken for it.
  */
 export async function openOverlay(page: Page, trigger: Locator): Promise<Locator> {
+  // Until the trigger holds still, the sheet around it may still be entering.
+  await trigger.click({ trial: true });
+  await nextFrame(page);
   const before = await page.evaluate((sel) => {
     const w = window as unknown as { __e2eOverlays?: number };
     if (w.__e2eOverlays === undefined) {
