@@ -1,5 +1,5 @@
 import { expect, holdRequests, test, type Fault } from './fixtures';
-import { closeWith } from './gestures';
+import { closeWith, openOverlay } from './gestures';
 import { LAHAN, LahanForm, LahanIndex, lastRequest, queryOf } from './pages/lahan';
 
 // The land plot list and its form sheet, opened from the land menu's "Rincian Lahan".
@@ -264,7 +264,7 @@ test.describe('a failed save', () => {
       const alert = page.locator('ion-alert');
       await expect(alert.locator('.alert-title')).toHaveText('Informasi');
       await expect(alert.locator('.alert-message')).toHaveText(text);
-      await alert.getByRole('button', { name: 'OK' }).click();
+      await closeWith(page, alert, alert.getByRole('button', { name: 'OK' }));
       await expect(alert).toHaveCount(0);
       await demo.clearFaults();
       await expect(form.pickBox('Pilih Sub-Petani')).toContainText('Kelompok Tani Makmur & Jaya (Dewi Lestari)');
@@ -289,8 +289,7 @@ test.describe('a failed save', () => {
     const form = new LahanForm(page);
     await expect(form.alert('Gagal memuat daftar petani.')).toBeVisible();
     await form.closeAlert('Gagal memuat daftar petani.');
-    await form.pickBox('Pilih Petani').click();
-    const chooser = page.locator('ion-modal.lahan-pilih-sheet');
+    const chooser = await openOverlay(page, form.pickBox('Pilih Petani'));
     await expect(chooser.getByRole('textbox', { name: 'Cari…' })).toBeFocused();
     await expect(chooser.getByRole('option')).toHaveCount(0);
   });
