@@ -90,6 +90,8 @@ for (const account of ['petani', 'admin'] as const satisfies readonly Account[])
       await expect(list.cards()).toHaveCount(Math.min(10, found.length));
       await list.s.getByRole('button', { name: 'Hapus pencarian' }).click();
       await expect(list.search()).toHaveValue('');
+      // The field empties at once; the load it starts reaches the server a moment later.
+      await requestCount(demo, BON_LIST, 4);
       expect(await lastQuery(demo, BON_LIST)).toContainEqual(['search', '']);
 
       await list.chip('Lunas').click();

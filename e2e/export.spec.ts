@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Demo, type Fault } from './fixtures';
+import { nextFrame } from './gestures';
 import { ExportModal, readSheet } from './pages/export';
 import { ONGKOS, OngkosScreen } from './pages/ongkos';
 
@@ -166,7 +167,7 @@ test('an older metadata answer never overwrites a newer choice', async ({ page, 
   await expect.poll(async () => (await metaQueries(demo)).length).toBe(3);
   await older;
   // Give the late answer every chance to land before looking.
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await nextFrame(page, 2);
   expect(await x.entryNames('Pilih Petani')).toEqual(everyone);
   await expect(x.check('Pilih Tim', 'Pilih Semua Tim')).toBeChecked();
 });

@@ -91,17 +91,40 @@ export async function pullToRefresh(page: Page, scope: Locator, opts: { untilDon
 }
 
 // ---------------------------------------------------------------------------
+// Scrolling
+
+/**
+ * Scrolls the `ion-content` `content` so that its end is `fromEnd` pixels
+ * below the bottom of the screen (0: to the very end), and waits a frame so
+ * the page has seen the scroll before the next step.
+ */
+export async function scrollToEnd(content: Locator, fromEnd = 0): Promise<void> {
+  await content.evaluate(async (el, gap) => {
+    const scroller = await (el as HTMLIonContentElement).getScrollElement();
+    scroller.scrollTop = gap > 0 ? scroller.scrollHeight - scroller.clientHeight - gap : scroller.scrollHeight;
+    await document.documentElement.animate(null, { duration: 1 }).finished;
+  }, fromEnd);
+}
+
+// ---------------------------------------------------------------------------
 // Overlays: drop-downs, alerts, sheets
 
-const OVERLAYS = 'ion-alert, ion-action-sheet, ion-popover, ion-modal, ion-picker, ion-loading';
+const OVERLAY_TAGS = ['ion-alert', 'ion-action-sheet', 'ion-popover', 'ion-modal', 'ion-picker', 'ion-loading'];
+const OVERLAYS = OVERLAY_TAGS.join(', ');
+const CLOSED_OVERLAYS = OVERLAY_TAGS.map((o) => `${o}.overlay-hidden`).join(', ');
 
 /**
  * Taps `trigger` and waits until the overlay it opens (an IonSelect popover,
  * alert or action sheet, a sheet modal, a dialog) has finished presenting.
- * Returns that overlay, so that the caller looks only inside it.
+ * Returns that overlay, so that the caller looks only inside it. An overlay
+ * that was already open or opening before the tap (the sheet the trigger sits
+ * in, still finishing its own entrance) is never taken for it.
  */
 export async function openOverlay(page: Page, trigger: Locator): Promise<Locator> {
-  const before = await page.evaluate(() => {
+  // Until the trigger holds still, the sheet around it may still be entering.
+  await trigger.click({ trial: true });
+  await nextFrame(page);
+  const before = await page.evaluate((sel) => {
     const w = window as unknown as { __e2eOverlays?: number };
     if (w.__e2eOverlays === undefined) {
       w.__e2eOverlays = 0;
@@ -117,26 +140,39 @@ export async function openOverlay(page: Page, trigger: Locator): Promise<Locator
         );
       }
     }
+    for (const el of document.querySelectorAll('[data-e2e-earlier]')) el.removeAttribute('data-e2e-earlier');
+    for (const el of document.querySelectorAll(sel)) if (!el.classList.contains('overlay-hidden')) el.setAttribute('data-e2e-earlier', '');
     return w.__e2eOverlays;
-  });
+  }, OVERLAYS);
   await trigger.click();
-  let n = before;
+  let n = 0;
   await expect
-    .poll(async () => (n = await page.evaluate(() => (window as unknown as { __e2eOverlays: number }).__e2eOverlays)), {
-      message: 'an overlay opened',
-    })
+    .poll(
+      async () =>
+        (n = await page.evaluate(() =>
+          Math.max(0, ...Array.from(document.querySelectorAll('[data-e2e-overlay]:not([data-e2e-earlier])'), (el) => Number(el.getAttribute('data-e2e-overlay')))),
+        )),
+      { message: 'an overlay opened' },
+    )
     .toBeGreaterThan(before);
   return page.locator(`[data-e2e-overlay="${n}"]`);
 }
 
 /**
  * Waits until `overlay` has closed (dismissed, and hidden or removed) and the
- * focus has come back out of it, so the next tap reaches the page.
+ * focus has come back out of it and out of any other closed overlay, so the
+ * next tap reaches what lies beneath (the page, or the sheet it was opened
+ * over).
  */
 export async function overlayClosed(page: Page, overlay: Locator): Promise<void> {
   await expect(overlay.and(page.locator(':not(.overlay-hidden)'))).toHaveCount(0);
   await expect
-    .poll(() => page.evaluate((sel) => !document.activeElement?.closest(sel), OVERLAYS), { message: 'the focus came back from the overlay' })
+    .poll(
+      async () =>
+        !(await overlay.evaluateAll((els) => els.some((el) => el.contains(document.activeElement)))) &&
+        (await page.evaluate((sel) => !document.activeElement?.closest(sel), CLOSED_OVERLAYS)),
+      { message: 'the focus came back from the overlay' },
+    )
     .toBe(true);
 }
 
@@ -148,6 +184,19 @@ export async function openDropDown(page: Page, select: Locator): Promise<Locator
 /** The option labels an open drop-down offers, in order. */
 export function dropDownOptions(overlay: Locator): Locator {
   return overlay.getByRole('radio').or(overlay.locator('.action-sheet-button:not(.action-sheet-cancel)'));
+}
+
+/**
+ * The option labels the drop-down `select` offers, read once they are drawn;
+ * the drop-down is closed again and the focus back on the page on return.
+ */
+export async function dropDownLabels(page: Page, select: Locator): Promise<string[]> {
+  const overlay = await openDropDown(page, select);
+  const options = dropDownOptions(overlay);
+  await expect(options.first()).toBeVisible();
+  const labels = await options.allInnerTexts();
+  await dismissOverlay(page, overlay);
+  return labels.map((l) => l.trim());
 }
 
 /**
@@ -178,6 +227,17 @@ export async function dismissOverlay(page: Page, overlay: Locator): Promise<void
 export async function closeWith(page: Page, overlay: Locator, button: Locator): Promise<void> {
   await button.click();
   await overlayClosed(page, overlay);
+}
+
+/**
+ * Opens the date-range sheet or dialog with `trigger`, taps the days
+ * ("yyyy-MM-dd", one or two, of the month it shows), confirms with the
+ * button `apply`, and waits until it has closed.
+ */
+export async function pickDateRange(page: Page, trigger: Locator, days: string[], apply = 'Terapkan Rentang'): Promise<void> {
+  const sheet = await openOverlay(page, trigger);
+  for (const day of days) await sheet.locator(`[data-day="${day}"] button`).click();
+  await closeWith(page, sheet, sheet.getByRole('button', { name: apply, exact: true }));
 }
 
 // ---------------------------------------------------------------------------

@@ -1,4 +1,5 @@
-import { expect, test, type Fault } from './fixtures';
+import { expect, holdRequests, test, type Fault } from './fixtures';
+import { closeWith, openOverlay } from './gestures';
 import { LAHAN, LahanForm, LahanIndex, lastRequest, queryOf } from './pages/lahan';
 
 // The land plot list and its form sheet, opened from the land menu's "Rincian Lahan".
@@ -168,6 +169,25 @@ test('pages by page number until a short page, then says there is no more', asyn
   expect(pages).toEqual(['1', '2', '3']);
 });
 
+test('a tapped day is kept when the list beneath ends its load while the date dialog is open', async ({ page }) => {
+  await page.clock.setFixedTime(TODAY);
+  const held = await holdRequests(page, LAHAN);
+  const list = await LahanIndex.open(page, 'admin');
+  await list.addButton.click();
+  const form = new LahanForm(page);
+  await expect(form.title('Tambah Lahan')).toBeVisible();
+  const dialog = await form.openDateDialog('Tanggal Garap');
+  const day = form.day(dialog, '2026-08-05');
+  await day.click();
+  await expect(day).toHaveClass(/calendar-day-active/);
+  held.release();
+  // The dialog's own page is on top now, so look for the cards by the list's content.
+  await expect(page.locator('ion-content.lahan-index .lahan-plot')).toHaveCount(10);
+  await expect(day).toHaveClass(/calendar-day-active/);
+  await closeWith(page, dialog, dialog.getByRole('button', { name: 'OK', exact: true }));
+  await expect(form.dateValue('Tanggal Garap')).toHaveText('05 Aug 2026');
+});
+
 test('a farmer has no add button but the full card menu', async ({ page, demo }) => {
   const list = await LahanIndex.open(page, 'petani');
   await expect(list.cards).toHaveCount(5);
@@ -244,7 +264,7 @@ test.describe('a failed save', () => {
       const alert = page.locator('ion-alert');
       await expect(alert.locator('.alert-title')).toHaveText('Informasi');
       await expect(alert.locator('.alert-message')).toHaveText(text);
-      await alert.getByRole('button', { name: 'OK' }).click();
+      await closeWith(page, alert, alert.getByRole('button', { name: 'OK' }));
       await expect(alert).toHaveCount(0);
       await demo.clearFaults();
       await expect(form.pickBox('Pilih Sub-Petani')).toContainText('Kelompok Tani Makmur & Jaya (Dewi Lestari)');
@@ -269,8 +289,7 @@ test.describe('a failed save', () => {
     const form = new LahanForm(page);
     await expect(form.alert('Gagal memuat daftar petani.')).toBeVisible();
     await form.closeAlert('Gagal memuat daftar petani.');
-    await form.pickBox('Pilih Petani').click();
-    const chooser = page.locator('ion-modal.lahan-pilih-sheet');
+    const chooser = await openOverlay(page, form.pickBox('Pilih Petani'));
     await expect(chooser.getByRole('textbox', { name: 'Cari…' })).toBeFocused();
     await expect(chooser.getByRole('option')).toHaveCount(0);
   });

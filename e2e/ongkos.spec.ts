@@ -1,5 +1,6 @@
 import { expect, test, type Demo, type Fault } from './fixtures';
-import { ONGKOS, OngkosScreen, pullToRefresh, scrollToEnd, selectOptions } from './pages/ongkos';
+import { dropDownLabels, pullToRefresh, scrollToEnd } from './gestures';
+import { ONGKOS, OngkosScreen } from './pages/ongkos';
 
 // The truck-cost deductions page, opened from the menu card "Ongkos Truk".
 
@@ -77,7 +78,7 @@ test('cards show the figures in their forms, skip malformed entries and open the
   expect(await o.cardTexts(0)).toEqual(['SPTA-1', 'Petani 1', 'Sub', 'AG 1', '2025-03-07', '8.0 x 120.000', '50.000', 'Rp 2.500,5']);
   await expect(o.cards.nth(1).locator('.ongkos-item__sub')).toHaveText('-');
   await expect(o.cards.nth(2).locator('.ongkos-item__biaya')).toHaveText('Rp 1.000.000');
-  expect(await selectOptions(page, o.yearSelect)).toEqual(['Tahun 2025', 'Tahun 2024', 'Tahun 2023']);
+  expect(await dropDownLabels(page, o.yearSelect)).toEqual(['Tahun 2025', 'Tahun 2024', 'Tahun 2023']);
 
   await o.cards.nth(1).click();
   await expect.poll(async () => (await demo.requests('/api/nota-detail')).map((r) => Object.fromEntries(r.query).id)).toEqual(['57']);
@@ -106,8 +107,7 @@ test('picking a season reloads from the first page', async ({ page, demo }) => {
   const o = await OngkosScreen.open(page, 'petani');
   await expect(o.cards).toHaveCount(10);
   const previous = String(Number(year) - 1);
-  await o.yearSelect.click();
-  await page.locator('ion-popover.select-popover').getByRole('radio', { name: `Tahun ${previous}` }).click();
+  await o.pickYear(`Tahun ${previous}`);
   await settled(demo, 2);
   expect((await queries(demo))[1]).toMatchObject({ tahun: previous, offset: '0' });
   await expect(o.cards.first().locator('.ongkos-item__date')).toContainText(previous);

@@ -1,5 +1,5 @@
 import { expect, test, type Demo, type Fault } from './fixtures';
-import { pullToRefresh } from './pages/ongkos';
+import { pullToRefresh } from './gestures';
 import { TABUNGAN, TabunganScreen } from './pages/tabungan';
 
 // The savings page, opened from the menu card "Total Simpan".
@@ -40,8 +40,7 @@ test.describe('as the users see it', () => {
       const t = await TabunganScreen.open(page, account, menuYear);
       await t.loaded();
       if (pageYear !== year) {
-        await t.yearSelect.click();
-        await page.locator('ion-popover.select-popover').getByRole('radio', { name: `Tahun ${pageYear}` }).click();
+        await t.pickYear(`Tahun ${pageYear}`);
         await settled(demo, 2);
         await t.loaded();
       }
@@ -120,8 +119,7 @@ test('changing the season after a search shows all rows of the new season and an
   await t.loaded();
   await t.search.fill('SP-2');
   await expect(t.cards).toHaveCount(1);
-  await t.yearSelect.click();
-  await page.locator('ion-popover.select-popover').getByRole('radio', { name: 'Tahun 2024' }).click();
+  await t.pickYear('Tahun 2024');
   await settled(demo, 2);
   await t.loaded();
   expect(await t.sptas()).toEqual(['SP-5', 'SP-6', 'SP-7']);

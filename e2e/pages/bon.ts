@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, screen, type Account, type Demo, type LoggedRequest } from '../fixtures';
-import { dropDownOptions, openDropDown, openOverlay, overlayClosed, pickOption, pinch, pullToRefresh, touchPath, untilTouchable } from '../gestures';
+import { dropDownLabels, openOverlay, pickDateRange, pickOption, pinch, pullToRefresh, scrollToEnd, touchPath, untilTouchable } from '../gestures';
 import { openMenu } from './menu';
 import { visibleTab } from './shell';
 
@@ -67,37 +67,25 @@ export class BonListModel {
   chip = (name: string) => this.s.getByRole('button', { name, exact: true });
   yearSelect = () => this.s.locator('ion-select');
 
+  content = () => this.s.locator('ion-content.bon-page');
+
   async scrollToEnd(): Promise<void> {
-    await this.s.locator('ion-content.bon-page').evaluate(async (el) => {
-      const scroller = await (el as HTMLIonContentElement).getScrollElement();
-      scroller.scrollTop = scroller.scrollHeight;
-    });
+    await scrollToEnd(this.content());
   }
 
   /** Scrolls so that the end is `px` pixels below the bottom of the screen. */
   async scrollToWithin(px: number): Promise<void> {
-    await this.s.locator('ion-content.bon-page').evaluate(async (el, gap) => {
-      const scroller = await (el as HTMLIonContentElement).getScrollElement();
-      scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - gap;
-    }, px);
+    await scrollToEnd(this.content(), px);
   }
 
   /** Picks the days (e.g. "2025-03-15") in the date-range sheet and applies them. */
   async pickRange(first: string, last: string): Promise<void> {
-    const sheet = await openOverlay(this.page, this.s.getByRole('button', { name: 'Pilih rentang tanggal' }));
-    await sheet.locator(`[data-day="${first}"] button`).click();
-    if (last !== first) await sheet.locator(`[data-day="${last}"] button`).click();
-    await sheet.getByRole('button', { name: 'Terapkan Rentang' }).click();
-    await overlayClosed(this.page, sheet);
+    await pickDateRange(this.page, this.s.getByRole('button', { name: 'Pilih rentang tanggal' }), last === first ? [first] : [first, last]);
   }
 
   /** The labels the season drop-down offers; it is closed again afterwards. */
   async yearChoices(): Promise<string[]> {
-    const overlay = await openDropDown(this.page, this.yearSelect());
-    const labels = await dropDownOptions(overlay).allInnerTexts();
-    await this.page.keyboard.press('Escape');
-    await overlayClosed(this.page, overlay);
-    return labels.map((l) => l.trim());
+    return dropDownLabels(this.page, this.yearSelect());
   }
 
   async pickYear(year: string): Promise<void> {

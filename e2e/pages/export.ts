@@ -1,6 +1,7 @@
 import type { Download, Locator, Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { expect } from '../fixtures';
+import { pickDateRange, pickOption } from '../gestures';
 
 // The export filter sheet, over whichever page opened it.
 
@@ -44,26 +45,15 @@ export class ExportModal {
   }
 
   async choosePeriod(text: string): Promise<void> {
-    await this.m.locator('ion-select.export-filter__period').click();
-    const popover = this.page.locator('ion-popover.select-popover');
-    await popover.getByRole('radio', { name: text, exact: true }).click();
-    await expect(popover).toHaveCount(0);
+    await pickOption(this.page, this.m.locator('ion-select.export-filter__period'), text);
   }
 
   async chooseYear(year: string): Promise<void> {
-    await this.m.locator('ion-select.export-filter__year').click();
-    const popover = this.page.locator('ion-popover.select-popover');
-    await popover.getByRole('radio', { name: year, exact: true }).click();
-    await expect(popover).toHaveCount(0);
+    await pickOption(this.page, this.m.locator('ion-select.export-filter__year'), year);
   }
 
   async pickRange(from: string, to: string): Promise<void> {
-    await this.m.locator('.export-filter__range').click();
-    const dialog = this.page.locator('ion-modal.drs-dialog');
-    await dialog.locator(`[data-day="${from}"] button`).click();
-    await dialog.locator(`[data-day="${to}"] button`).click();
-    await dialog.getByRole('button', { name: 'Simpan' }).click();
-    await expect(dialog).toHaveCount(0);
+    await pickDateRange(this.page, this.m.locator('.export-filter__range'), [from, to], 'Simpan');
   }
 
   /** Presses "Download Excel" and returns the file the browser received. */

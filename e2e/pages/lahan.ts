@@ -1,44 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openAs, screen, type Account, type Demo, type LoggedRequest } from '../fixtures';
+import { closeWith, dismissOverlay, openOverlay, pickDateRange, pickOption, pullToRefresh, scrollToEnd } from '../gestures';
+import { showTab } from './shell';
 
 // Page models of the land plot list, the plot form sheet and a plot's detail.
 
 export const LAHAN = '/api/lahan';
 export const BIAYA_BY_LAHAN = '/api/biaya-by-lahan';
-
-// Gestures: small and named, to be swapped for the shared gesture module.
-
-/** One finger dragging down from `fromY` within `box`, as a pull-to-refresh. */
-export async function pullDown(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to pull');
-  await expect(target.locator('ion-refresher')).not.toHaveClass(/refresher-active/);
-  const x = Math.round(box.x + box.width / 2);
-  const y0 = Math.round(box.y + 20);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  for (let dy = 10; dy <= 360; dy += 15) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + dy }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-/** Scrolls an ion-content to its very end. */
-export async function scrollToEnd(content: Locator): Promise<void> {
-  await content.evaluate(async (el) => {
-    const scroller = await (el as HTMLIonContentElement).getScrollElement();
-    scroller.scrollTop = scroller.scrollHeight;
-  });
-}
-
-/** Picks an entry of an IonSelect drop-down (popover interface). */
-export async function pickFromSelect(page: Page, select: Locator, entry: string): Promise<void> {
-  await select.click();
-  const popover = page.locator('ion-popover.select-popover');
-  await popover.getByRole('radio', { name: entry, exact: true }).click();
-  await expect(popover).toHaveCount(0);
-}
 
 export function queryOf(r: LoggedRequest | undefined): Array<[string, string]> {
   if (!r) throw new Error('no request');
@@ -60,8 +28,8 @@ export class LahanIndex {
 
   static async open(page: Page, account: Account): Promise<LahanIndex> {
     await openAs(page, account);
-    await page.locator('.tab-bar [role=tab]', { hasText: 'Lahan' }).click();
-    await screen(page).getByRole('button', { name: /Rincian Lahan/ }).click();
+    const tab = await showTab(page, 'Lahan');
+    await tab.getByRole('button', { name: /Rincian Lahan/ }).click();
     const s = screen(page);
     await expect(s.locator('ion-content.lahan-index')).toBeVisible();
     return new LahanIndex(page, s);
@@ -89,32 +57,31 @@ export class LahanIndex {
     return this.s.locator('ion-select.lahan-index__select--mandor');
   }
 
-  /** The texts of a card's menu, after opening it. */
+  /** Opens a card's menu; returns it once it has presented. */
   async openMenu(card: Locator): Promise<Locator> {
-    await card.getByRole('button', { name: 'Menu lahan' }).click();
-    const menu = this.page.locator('ion-popover.lahan-plot__popover:not(.overlay-hidden)');
-    await expect(menu).toBeVisible();
-    return menu;
+    return openOverlay(this.page, card.getByRole('button', { name: 'Menu lahan' }));
   }
 
+  /** The texts of a card's menu; the menu is closed again afterwards. */
   async menuTexts(card: Locator): Promise<string[]> {
     const menu = await this.openMenu(card);
     const texts = (await menu.locator('ion-item').allInnerTexts()).map((t) => t.trim());
-    await menu.evaluate((el) => (el as HTMLIonPopoverElement).dismiss());
-    await expect(menu).toBeHidden();
+    await dismissOverlay(this.page, menu);
     return texts;
   }
 
+  /** Taps an entry of a card's menu; returns once the menu has gone (what the entry opens may have the focus). */
   async choose(card: Locator, entry: string): Promise<void> {
     const menu = await this.openMenu(card);
     await menu.locator('ion-item', { hasText: entry }).click();
+    await expect(menu.and(this.page.locator(':not(.overlay-hidden)'))).toHaveCount(0);
   }
 
   async pickYear(label: string): Promise<void> {
-    await pickFromSelect(this.page, this.yearSelect, label);
+    await pickOption(this.page, this.yearSelect, label);
   }
   async pickMandor(label: string): Promise<void> {
-    await pickFromSelect(this.page, this.mandorSelect, label);
+    await pickOption(this.page, this.mandorSelect, label);
   }
 
   async search(text: string): Promise<void> {
@@ -128,7 +95,7 @@ export class LahanIndex {
   }
 
   async pull(): Promise<void> {
-    await pullDown(this.page, this.content);
+    await pullToRefresh(this.page, this.content);
   }
   async scrollToEnd(): Promise<void> {
     await scrollToEnd(this.content);
@@ -162,29 +129,36 @@ export class LahanForm {
     return this.sheet.getByRole('button', { name: 'Simpan' });
   }
 
-  /** Opens a selection sheet, searches it and taps the row. */
+  /** Opens a selection sheet, searches it and taps the row; returns once the sheet has closed. */
   async pick(label: 'Pilih Sub-Petani' | 'Pilih Petani', query: string, row: string): Promise<void> {
-    await this.pickBox(label).click();
-    const chooser = this.page.locator('ion-modal.lahan-pilih-sheet');
+    const chooser = await openOverlay(this.page, this.pickBox(label));
     const field = chooser.getByRole('textbox', { name: 'Cari…' });
     await expect(field).toBeFocused();
     await field.fill(query);
-    await chooser.getByRole('option', { name: row, exact: true }).click();
-    await expect(chooser).toBeHidden();
+    await closeWith(this.page, chooser, chooser.getByRole('option', { name: row, exact: true }));
+  }
+
+  /** Opens the date dialog of a field; returns it once its calendar is ready for taps. */
+  async openDateDialog(title: 'Tanggal Garap' | 'Batas Sewa'): Promise<Locator> {
+    const dialog = await openOverlay(this.page, this.sheet.getByRole('button', { name: `Pilih ${title}` }));
+    // The calendar scrolls itself to the shown month once it is ready; a tap before that lands elsewhere.
+    await expect(dialog.locator('ion-datetime.datetime-ready')).toBeVisible();
+    return dialog;
+  }
+
+  /** A day ("yyyy-MM-dd") of the month an open date dialog shows. */
+  day(dialog: Locator, isoDay: string): Locator {
+    const [y, m, d] = isoDay.split('-').map(Number);
+    return dialog.locator(`button.calendar-day[data-year="${y}"][data-month="${m}"][data-day="${d}"]`);
   }
 
   /** Picks a day ("yyyy-MM-dd") of the month the date dialog opens on. */
   async pickDate(title: 'Tanggal Garap' | 'Batas Sewa', isoDay: string): Promise<void> {
-    await this.sheet.getByRole('button', { name: `Pilih ${title}` }).click();
-    const dialog = this.page.locator('ion-modal.lahan-date-dialog');
-    // The calendar scrolls itself to the shown month once it is ready; a tap before that lands elsewhere.
-    await expect(dialog.locator('ion-datetime.datetime-ready')).toBeVisible();
-    const [y, m, d] = isoDay.split('-').map(Number);
-    const day = dialog.locator(`button.calendar-day[data-year="${y}"][data-month="${m}"][data-day="${d}"]`);
+    const dialog = await this.openDateDialog(title);
+    const day = this.day(dialog, isoDay);
     await day.click();
     await expect(day).toHaveClass(/calendar-day-active/);
-    await dialog.getByRole('button', { name: 'OK', exact: true }).click();
-    await expect(dialog).toBeHidden();
+    await closeWith(this.page, dialog, dialog.getByRole('button', { name: 'OK', exact: true }));
   }
 
   /** Everything the form needs, for a new plot. */
@@ -202,7 +176,7 @@ export class LahanForm {
 
   async closeAlert(text: string, button = 'OK'): Promise<void> {
     const alert = this.alert(text);
-    await alert.getByRole('button', { name: button }).click();
+    await closeWith(this.page, alert, alert.getByRole('button', { name: button }));
     await expect(alert).toHaveCount(0);
   }
 }
@@ -242,17 +216,12 @@ export class DetailLahan {
     await scrollToEnd(this.section(kind).locator('ion-content'));
   }
   async pull(kind: 'absensi' | 'biaya'): Promise<void> {
-    await pullDown(this.page, this.section(kind).locator('ion-content'));
+    await pullToRefresh(this.page, this.section(kind).locator('ion-content'));
   }
 
   /** Opens the range sheet, taps the days ("yyyy-MM-dd", one or two, in today's month) and applies. */
   async pickRange(days: string[]): Promise<void> {
-    await this.s.getByRole('button', { name: 'Pilih rentang tanggal' }).click();
-    const sheet = this.page.locator('ion-modal.drs-sheet');
-    await expect(sheet).toBeVisible();
-    for (const d of days) await sheet.locator(`[data-day="${d}"] button`).click();
-    await sheet.getByRole('button', { name: 'Terapkan Rentang' }).click();
-    await expect(sheet).toHaveCount(0);
+    await pickDateRange(this.page, this.s.getByRole('button', { name: 'Pilih rentang tanggal' }), days);
   }
   async clearRange(): Promise<void> {
     await this.s.getByRole('button', { name: 'Hapus rentang tanggal' }).click();

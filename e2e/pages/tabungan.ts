@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, screen, type Account } from '../fixtures';
+import { pickOption } from '../gestures';
 import { openMenuCard } from './ongkos';
 
 export const TABUNGAN = '/api/tabungan';
@@ -43,6 +44,10 @@ export class TabunganScreen {
   async loaded(): Promise<void> {
     await expect(this.busy).toHaveCount(0);
     await expect(this.s.getByText('Total Tabungan')).toBeVisible();
+  }
+
+  async pickYear(label: string): Promise<void> {
+    await pickOption(this.page, this.yearSelect, label);
   }
 
   async sptas(): Promise<string[]> {

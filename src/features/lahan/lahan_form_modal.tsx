@@ -236,6 +236,10 @@ const PICKED = 'picked';
 function TanggalDialog({ value, onPick, onClose }: TanggalDialogProps) {
   const modal = useRef<HTMLIonModalElement | null>(null);
   const datetime = useRef<HTMLIonDatetimeElement | null>(null);
+  // The wrapper writes every prop to the element again whenever this renders
+  // (the form or the list beneath re-rendering, e.g. when a load ends), so the
+  // value follows the tapped day; a fixed value would undo the tap.
+  const [shown, setShown] = useState(() => toRequestDate(clampToRange(value ?? new Date())));
   const _confirm = async () => {
     const el = datetime.current;
     if (!el) return;
@@ -261,7 +265,10 @@ function TanggalDialog({ value, onPick, onClose }: TanggalDialogProps) {
         presentation="date"
         min={DATE_FIRST}
         max={DATE_LAST}
-        value={toRequestDate(clampToRange(value ?? new Date()))}
+        value={shown}
+        onIonChange={(e) => {
+          if (typeof e.detail.value === 'string') setShown(e.detail.value);
+        }}
         locale="en-US"
       />
       <div className="lahan-date-dialog__buttons">
