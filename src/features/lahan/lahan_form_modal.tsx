@@ -7,6 +7,7 @@ import { apiUrl, httpGet, httpPostJson, parseJson, pathSegment } from '../../hel
 import { asObject, isTrue } from '../../helpers/readers';
 import { readUser } from '../../helpers/session';
 import { useIsShown } from '../../helpers/load';
+import { presentedSignal } from '../../helpers/overlays';
 import { messageDialog } from './lahan_dialogs';
 import {
   DATE_FIRST,
@@ -47,6 +48,7 @@ export function LahanFormModal({ subPetaniList, mandorList, role, lahan, onClose
   const isEdit = lahan !== undefined;
   const isMounted = useIsShown();
   const modal = useRef<HTMLIonModalElement | null>(null);
+  const [sheetShown] = useState(presentedSignal);
   const [subPetani, setSubPetani] = useState<PilihanItem | null>(() => findByLabel(subPetaniList, lahan?.detailPetani ?? null));
   const [petani, setPetani] = useState<PilihanItem | null>(() => findByLabel(mandorList, lahan?.petani ?? null));
   const [alamat, setAlamat] = useState(lahan?.alamat ?? '');
@@ -67,6 +69,7 @@ export function LahanFormModal({ subPetaniList, mandorList, role, lahan, onClose
         setPetaniList(items);
         if (lahan) setPetani(findByLabel(items, lahan.petani));
       } catch {
+        await sheetShown.presented;
         if (isMounted()) await _alert('Gagal memuat daftar petani.');
       }
     };
@@ -105,6 +108,7 @@ export function LahanFormModal({ subPetaniList, mandorList, role, lahan, onClose
         className="lahan-form-sheet"
         breakpoints={[0, 1]}
         initialBreakpoint={1}
+        onDidPresent={sheetShown.onDidPresent}
         onDidDismiss={(e) => onClose(e.detail.role === SAVED)}
       >
         <div className="lahan-form">
