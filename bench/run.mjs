@@ -211,7 +211,7 @@ async function scrollFrames(page, append) {
     .evaluate(
       async (content, { append, step }) => {
         const el = await content.getScrollElement();
-        const progress = () => content.querySelector('.nota-index__progress');
+        const progress = () => content.querySelector('.paged-rows__progress');
         const sleep = (ms) => new Promise((ok) => setTimeout(ok, ms));
         if (!append) {
           const until = performance.now() + 60_000;

@@ -1,8 +1,8 @@
 import { configError } from './config';
 
-// Start-up. The page's static splash is already painted; the app itself, with
-// the UI toolkit, arrives as a separate script so that the first paint waits
-// for nothing.
+// Start-up. The page's static splash is already painted; the first screen,
+// then the app with the UI toolkit, arrive as separate scripts so that the
+// first paint waits for nothing.
 
 function start(): void {
   const container = document.getElementById('root');
@@ -13,7 +13,7 @@ function start(): void {
     container.textContent = `Kelora cannot start: ${configError}`;
     return;
   }
-  void import('./my_app').then(({ startApp }) => startApp(container));
+  void import('./boot').then(({ boot }) => boot(container));
 }
 
 start();

@@ -1,6 +1,5 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
-import { createRoot } from 'react-dom/client';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -46,8 +45,8 @@ export function MyApp() {
   );
 }
 
-/** Mounts the app over the page's static splash. */
-export function startApp(container: HTMLElement): void {
+/** Sets the toolkit up, once, before the app is first drawn. */
+export function setupApp(): void {
   setupIonicReact({
     mode: 'md',
     // Off by default outside a native shell; the browser's back button stands in for it.
@@ -56,5 +55,4 @@ export function startApp(container: HTMLElement): void {
   });
   startBackButton();
   void setTransparentDarkIcons();
-  createRoot(container).render(<MyApp />);
 }

@@ -1,7 +1,17 @@
 export type DeviceClass = 'xs' | 's' | 'l';
 
+// Read once and on resize only: reading innerWidth while a render is under
+// way forces the browser to lay the whole page out there and then.
+let width: number | undefined;
 function screenWidth(): number {
-  return typeof window === 'undefined' ? 360 : window.innerWidth;
+  if (typeof window === 'undefined') return 360;
+  if (width === undefined) {
+    width = window.innerWidth;
+    window.addEventListener('resize', () => {
+      width = window.innerWidth;
+    });
+  }
+  return width;
 }
 
 export const SizeConfig = {

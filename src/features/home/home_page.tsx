@@ -15,10 +15,12 @@ import { readUser } from '../../helpers/session';
 import { SizeConfig } from '../../helpers/size_config';
 import { LOADING, useLoadGuard, type Load } from '../../helpers/load';
 import { currentYear } from '../../helpers/season';
+import { earlyOr, sendEarly } from '../../helpers/early_loads';
+import { afterPaint, useTabDrawn } from '../../helpers/tab_drawn';
 import { RecentNota } from '../nota/nota_item';
 import { dataList, PGData } from './pg_data';
 import { PresentaseData } from './presentase_modal';
-import { decodeHomeAnswer, type UserProfile } from './user_profile';
+import { decodeHomeAnswer, type HomeAnswer, type UserProfile } from './user_profile';
 import { useTransparentStatusBar } from '../../platform/status_bar';
 import { EditProfilePage } from '../profile/edit_page';
 
@@ -29,6 +31,62 @@ const CAROUSEL_OPTIONS: EmblaOptionsType = { align: 'center', containScroll: fal
 interface ChartFilter {
   filter: string;
   value: string;
+}
+
+const FIRST_FILTER: ChartFilter = { filter: '30hari', value: '' };
+
+type Who = { username: string; role: string };
+
+// The tab's four loads, each under the key of its request: the first ones
+// may have been sent early, when the navigation holding the tab was opened.
+
+interface TabLoad<T> {
+  key: string;
+  load: () => Promise<T>;
+}
+
+function profileLoad(who: Who, year: string): TabLoad<HomeAnswer> {
+  const url = apiUrl('/home', { username: who.username, role: who.role, tahun: year });
+  return { key: url, load: async () => decodeHomeAnswer(parseJson(await NetworkHelper.get(url))) };
+}
+
+function notesLoad(who: Who, year: string): TabLoad<RecentNota[]> {
+  const url = apiUrl('/nota-terbaru', { username: who.username, role: who.role, tahun: year });
+  return { key: url, load: async () => dataList(parseJson(await httpGet(url))).map((row) => RecentNota.fromJson(row)) };
+}
+
+function chartParams(who: Who, year: string, f: ChartFilter) {
+  return { username: who.username, role: who.role, filter: f.filter, value: f.value, tahun: year };
+}
+
+function presentaseLoad(who: Who, year: string, f: ChartFilter): TabLoad<PresentaseData[]> {
+  const url = apiUrl('/presentase', chartParams(who, year, f));
+  return { key: url, load: async () => PresentaseData.listFromAnswer(parseJson(await httpGet(url))) };
+}
+
+function pgLoad(who: Who, year: string, f: ChartFilter): TabLoad<PGData[]> {
+  const url = apiUrl('/grafik-pg', chartParams(who, year, f));
+  return { key: url, load: async () => PGData.listFromAnswer(parseJson(await httpGet(url))) };
+}
+
+function made<T>(l: TabLoad<T>): Promise<T> {
+  return earlyOr(l.key, l.load);
+}
+
+/**
+ * Sends the tab's first four loads now, for the tab about to be built, which
+ * takes them when it starts. Only the phone's store is read before.
+ */
+export async function sendHomeLoadsEarly(): Promise<void> {
+  const who = await readUser();
+  const year = currentYear();
+  const first: Array<TabLoad<unknown>> = [
+    profileLoad(who, year),
+    notesLoad(who, year),
+    presentaseLoad(who, year, FIRST_FILTER),
+    pgLoad(who, year, FIRST_FILTER),
+  ];
+  for (const l of first) sendEarly(l.key, l.load);
 }
 
 type LoadKind = 'profile' | 'notes' | 'presentase' | 'pg';
@@ -43,14 +101,26 @@ export function HomePage() {
 
   const [selectedYear, setSelectedYear] = useState(currentYear);
   const [years, setYears] = useState<string[]>(() => [currentYear()]);
-  const [chartFilter, setChartFilter] = useState<ChartFilter>({ filter: '30hari', value: '' });
+  const [chartFilter, setChartFilter] = useState<ChartFilter>(FIRST_FILTER);
   const [carouselIndex, setCarouselIndex] = useState(0);
   const [profile, setProfile] = useState<PartLoad<UserProfile>>(LOADING);
   const [notes, setNotes] = useState<PartLoad<RecentNota[]>>(LOADING);
   const [presentase, setPresentase] = useState<PartLoad<PresentaseData[]>>(LOADING);
   const [pg, setPg] = useState<PartLoad<PGData[]>>(LOADING);
 
-  const [carouselRef, carousel] = useEmblaCarousel(CAROUSEL_OPTIONS);
+  const [emblaRef, carousel] = useEmblaCarousel(CAROUSEL_OPTIONS);
+  // The carousel is set up after the frame that shows the page: measuring its
+  // slides lays the whole page out, which that frame would otherwise wait for.
+  const setUpLater = useRef<(() => void) | null>(null);
+  const carouselRef = useCallback(
+    (el: HTMLElement | null) => {
+      setUpLater.current?.();
+      setUpLater.current = null;
+      if (el === null) emblaRef(null);
+      else setUpLater.current = afterPaint(() => emblaRef(el));
+    },
+    [emblaRef],
+  );
   const carouselApi = useRef(carousel);
   carouselApi.current = carousel;
 
@@ -65,7 +135,7 @@ export function HomePage() {
   const run = useCallback(
     async <T,>(
       kind: LoadKind,
-      fetchOne: (who: { username: string; role: string }) => Promise<T>,
+      fetchOne: (who: Who) => Promise<T>,
     ): Promise<{ fresh: boolean; current: () => boolean; result: PartLoad<T> }> => {
       const current = begin(kind);
       let result: PartLoad<T>;
@@ -83,19 +153,8 @@ export function HomePage() {
     (year: string, f: ChartFilter) => {
       setPresentase(LOADING);
       setPg(LOADING);
-      const params = (who: { username: string; role: string }) => ({
-        username: who.username,
-        role: who.role,
-        filter: f.filter,
-        value: f.value,
-        tahun: year,
-      });
-      void run('presentase', async (who) => PresentaseData.listFromAnswer(parseJson(await httpGet(apiUrl('/presentase', params(who)))))).then(
-        ({ fresh, result }) => fresh && setPresentase(result),
-      );
-      void run('pg', async (who) => PGData.listFromAnswer(parseJson(await httpGet(apiUrl('/grafik-pg', params(who)))))).then(
-        ({ fresh, result }) => fresh && setPg(result),
-      );
+      void run('presentase', (who) => made(presentaseLoad(who, year, f))).then(({ fresh, result }) => fresh && setPresentase(result));
+      void run('pg', (who) => made(pgLoad(who, year, f))).then(({ fresh, result }) => fresh && setPg(result));
     },
     [run],
   );
@@ -103,10 +162,7 @@ export function HomePage() {
   const loadNotes = useCallback(
     (year: string) => {
       setNotes(LOADING);
-      void run('notes', async (who) => {
-        const answer = await httpGet(apiUrl('/nota-terbaru', { username: who.username, role: who.role, tahun: year }));
-        return dataList(parseJson(answer)).map((row) => RecentNota.fromJson(row));
-      }).then(({ fresh, result }) => fresh && setNotes(result));
+      void run('notes', (who) => made(notesLoad(who, year))).then(({ fresh, result }) => fresh && setNotes(result));
     },
     [run],
   );
@@ -117,10 +173,7 @@ export function HomePage() {
   const loadProfile = useCallback(
     async (year: string): Promise<void> => {
       setProfile(LOADING);
-      const { fresh, current, result } = await run('profile', async (who) => {
-        const answer = await NetworkHelper.get(apiUrl('/home', { username: who.username, role: who.role, tahun: year }));
-        return decodeHomeAnswer(parseJson(answer));
-      });
+      const { fresh, current, result } = await run('profile', (who) => made(profileLoad(who, year)));
       if (!fresh) return;
       if (result.kind !== 'ready') {
         setProfile(result);
@@ -182,6 +235,7 @@ export function HomePage() {
   }, [initializeData]);
 
   useTransparentStatusBar();
+  useTabDrawn(profile.kind !== 'loading');
 
   // The carousel is rebuilt whenever the content comes back after a load; it
   // returns to the page it showed, and the index follows the finger from then on.

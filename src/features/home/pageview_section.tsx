@@ -3,7 +3,7 @@ import './pageview_section.css';
 import { IonIcon, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
 import type { EmblaCarouselType } from 'embla-carousel';
 import { bag, scale } from 'ionicons/icons';
-import { useDeferredValue, useEffect, useId, useState, type ReactNode } from 'react';
+import { useDeferredValue, useId, useLayoutEffect, useState, type ReactNode } from 'react';
 import {
   Bar,
   BarChart,
@@ -45,7 +45,7 @@ export function PageviewSection({ profile, carouselRef, carousel, filter, onFilt
   const presentaseShown = useDeferredValue(presentase, LOADING);
   const pgShown = useDeferredValue(pg, LOADING);
   return (
-    <div className="home-carousel" ref={carouselRef}>
+    <div className={`home-carousel${carousel ? ' home-carousel--ready' : ''}`} ref={carouselRef}>
       <div className="home-carousel__track">
         <section className="home-carousel__slide" aria-label="Data Beli">
           <div className="home-totals">
@@ -93,7 +93,8 @@ export function PageviewSection({ profile, carouselRef, carousel, filter, onFilt
  * blending between neighbours as the carousel moves.
  */
 function useFollowedHeight(carousel: EmblaCarouselType | undefined): void {
-  useEffect(() => {
+  // Before the frame is painted: the viewport is as tall as the first page until now.
+  useLayoutEffect(() => {
     if (!carousel) return;
     const viewport = carousel.rootNode();
     const update = () => {

@@ -3,6 +3,8 @@ import { lazy, Suspense } from 'react';
 import logo from '../../../assets/images/logo.jpg';
 import { lazyComponent, preloadable, prefetch } from '../../helpers/prefetch';
 import { readSplashSession } from '../../helpers/session';
+import type { Navigator } from '../../helpers/navigator';
+import type { MainNavigationProps } from './main_navigation_page';
 
 // Pages that the first screen does not need are loaded on demand, so the
 // splash screen paints from a small entry script; the splash fetches them
@@ -39,7 +41,17 @@ export function LazyLoginPage() {
   );
 }
 
-export const LazyMainNavigationPage = lazyComponent(mainNavigationModule, (m) => m.MainNavigationPage, <StartFallback />);
+const LazyMainNavigationPage = lazyComponent(mainNavigationModule, (m) => m.MainNavigationPage, <StartFallback />);
+
+/**
+ * Replaces the top page with the role navigation. When its module is in, the
+ * first tab's loads leave before the page is built (never before the
+ * session they are for is stored).
+ */
+export async function openMainNavigation(nav: Navigator, props: MainNavigationProps): Promise<void> {
+  mainNavigationModule.loaded()?.sendFirstTabLoads(props);
+  await nav.replace(<LazyMainNavigationPage {...props} />);
+}
 
 /**
  * The modules of what follows the splash: the role navigation with its tabs

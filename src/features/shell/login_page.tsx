@@ -8,7 +8,7 @@ import { showSnackBar } from '../../helpers/snack_bar';
 import { useSingleFlight } from '../../helpers/guards';
 import { useLoadGuard } from '../../helpers/load';
 import { useSelectReopen } from '../../widgets/select_reopen';
-import { LazyMainNavigationPage, prefetchMainNavigation } from './lazy_pages';
+import { openMainNavigation, prefetchMainNavigation } from './lazy_pages';
 import { readLoginAnswer, type LoginOutcome } from './login_answer';
 import './login_page.css';
 
@@ -45,9 +45,7 @@ export function LoginPage() {
     switch (outcome.kind) {
       case 'ok': {
         const s = outcome.session;
-        await nav.replace(
-          <LazyMainNavigationPage role={s.role} hasLahan={s.hasLahan} hasNota={s.hasNota} hasTim={s.hasTim} />,
-        );
+        await openMainNavigation(nav, { role: s.role, hasLahan: s.hasLahan, hasNota: s.hasNota, hasTim: s.hasTim });
         return;
       }
       case 'no-user':

@@ -1,8 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { grid, home, map, person } from 'ionicons/icons';
-import { useState, type ReactElement } from 'react';
+import { startTransition, useEffect, useState, type ReactElement } from 'react';
+import { afterPaint, TabDrawnContext } from '../../helpers/tab_drawn';
 import { chooseTabs, type TabKey } from './tab_rules';
-import { HomePage } from '../home/home_page';
+import { HomePage, sendHomeLoadsEarly } from '../home/home_page';
 import { LahanPage } from '../menu/lahan_page';
 import { MenuPage } from '../menu/menu_page';
 import { SettingsPage } from '../profile/settings_page';
@@ -12,14 +13,19 @@ interface TabDef {
   label: string;
   icon: string;
   page: () => ReactElement;
+  /** The page tells through `TabDrawnContext` when its first content is drawn. */
+  signalsDrawn?: boolean;
 }
 
 const TAB_DEFS: Record<TabKey, TabDef> = {
-  home: { label: 'Home', icon: home, page: () => <HomePage /> },
+  home: { label: 'Home', icon: home, page: () => <HomePage />, signalsDrawn: true },
   menu: { label: 'Menu', icon: grid, page: () => <MenuPage /> },
   lahan: { label: 'Lahan', icon: map, page: () => <LahanPage /> },
   profile: { label: 'Profil', icon: person, page: () => <SettingsPage /> },
 };
+
+const LATEST_OTHER_TABS_MS = 3000;
+const noop = () => {};
 
 export interface MainNavigationProps {
   role: string;
@@ -28,10 +34,33 @@ export interface MainNavigationProps {
   hasTim: boolean;
 }
 
+/** Sends the first tab's loads ahead of the page being built, where that tab has loads to send. */
+export function sendFirstTabLoads({ role, hasLahan, hasNota, hasTim }: MainNavigationProps): void {
+  if (chooseTabs(role, hasLahan, hasNota, hasTim)[0] === 'home') void sendHomeLoadsEarly();
+}
+
 export function MainNavigationPage({ role, hasLahan, hasNota, hasTim }: MainNavigationProps) {
   // Role and flags are fixed for the page's life, so the tab set is too.
   const [tabs] = useState(() => chooseTabs(role, hasLahan, hasNota, hasTim));
   const [selected, setSelected] = useState(0);
+  // The first tab comes alone, so that its content is drawn first; the
+  // others are built once it has been (or at a tap on their tab), as a
+  // transition that gives way to anything the user does meanwhile.
+  const [allMounted, setAllMounted] = useState(false);
+  const [firstDrawn] = useState(() => {
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      afterPaint(() => startTransition(() => setAllMounted(true)));
+    };
+  });
+  useEffect(() => {
+    // A first tab that never says so is not waited for long.
+    const timer = setTimeout(firstDrawn, LATEST_OTHER_TABS_MS);
+    if (TAB_DEFS[tabs[0]!].signalsDrawn !== true) firstDrawn();
+    return () => clearTimeout(timer);
+  }, [firstDrawn, tabs]);
   const showBar = tabs.length >= 2;
 
   return (
@@ -43,7 +72,9 @@ export function MainNavigationPage({ role, hasLahan, hasNota, hasTim }: MainNavi
           data-tab={key}
           aria-hidden={i === selected ? undefined : true}
         >
-          {TAB_DEFS[key].page()}
+          <TabDrawnContext.Provider value={i === 0 ? firstDrawn : noop}>
+            {(allMounted || i === selected) && TAB_DEFS[key].page()}
+          </TabDrawnContext.Provider>
         </div>
       ))}
       {showBar && (
@@ -55,7 +86,10 @@ export function MainNavigationPage({ role, hasLahan, hasNota, hasTim }: MainNavi
               role="tab"
               aria-selected={i === selected}
               className={`tab-bar__item${i === selected ? ' tab-bar__item--selected' : ''}`}
-              onClick={() => setSelected(i)}
+              onClick={() => {
+                setAllMounted(true);
+                setSelected(i);
+              }}
             >
               <IonIcon icon={TAB_DEFS[key].icon} aria-hidden="true" />
               <span>{TAB_DEFS[key].label}</span>

@@ -4,38 +4,38 @@ import logo from '../../../assets/images/logo.jpg';
 import { useNavigator } from '../../helpers/navigator';
 import { readSplashSession } from '../../helpers/session';
 import { useLoadGuard } from '../../helpers/load';
-import { LazyLoginPage, LazyMainNavigationPage, prefetchAfterSplash } from './lazy_pages';
+import { LazyLoginPage, openMainNavigation, prefetchAfterSplash } from './lazy_pages';
+import { splashEnded } from './splash_clock';
 import './splash_page.css';
-
-export const SPLASH_DELAY_MS = 3000;
 
 export function SplashPage() {
   const nav = useNavigator();
   const begin = useLoadGuard();
 
   useEffect(() => {
-    // The page's static splash stood in until now.
-    document.getElementById('boot-splash')?.remove();
     void prefetchAfterSplash();
   }, []);
 
   useEffect(() => {
-    const timer = setTimeout(() => {
+    let live = true;
+    // The wait began with the first screen, which this page took over from.
+    void splashEnded().then(() => {
+      if (!live) return;
       void (async () => {
         const current = begin();
         const s = await readSplashSession();
         if (!current()) return;
         // The stored session is trusted as it is; the server is not asked.
         if (s.isLoggedIn) {
-          await nav.replace(
-            <LazyMainNavigationPage role={s.role} hasLahan={s.hasLahan} hasNota={s.hasNota} hasTim={s.hasTim} />,
-          );
+          await openMainNavigation(nav, { role: s.role, hasLahan: s.hasLahan, hasNota: s.hasNota, hasTim: s.hasTim });
         } else {
           await nav.replace(<LazyLoginPage />);
         }
       })();
-    }, SPLASH_DELAY_MS);
-    return () => clearTimeout(timer);
+    });
+    return () => {
+      live = false;
+    };
   }, [nav, begin]);
 
   return (
