@@ -136,6 +136,9 @@ async function newPage(browser, session) {
   return { context, page };
 }
 
+// Every step taps, as on the phone. A mouse left over the page would have
+// the browser look for what lies under it on every frame of a scroll, which
+// a touch screen never does.
 const visible = (page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
 /** Splash paint, script before the splash page mounts, then the login form to the home tab. */
@@ -164,13 +167,13 @@ async function coldStart(browser, url) {
 
     const s = visible(page);
     await page.getByRole('heading', { name: 'Login' }).waitFor({ timeout: 20_000 });
-    await s.locator('ion-select').click();
-    await page.getByRole('radio', { name: 'ADMIN' }).click();
+    await s.locator('ion-select').tap();
+    await page.getByRole('radio', { name: 'ADMIN' }).tap();
     await page.locator('ion-popover').waitFor({ state: 'detached' });
     await s.getByRole('textbox', { name: 'Username' }).fill('admin');
     await s.getByRole('textbox', { name: 'Password' }).fill('kelora');
     const drawn = page.evaluate(() => window.__homeDrawn());
-    await s.getByRole('button', { name: 'Login' }).click();
+    await s.getByRole('button', { name: 'Login' }).tap();
     const end = await drawn;
     const tap = await page.evaluate(() => performance.getEntriesByName('login-tap').at(-1)?.startTime ?? NaN);
     return { splashPaint: Math.round(splashPaint), bytes, loginToHome: Math.round(end - tap) };
@@ -194,8 +197,8 @@ async function reopen(browser, url) {
 }
 
 async function openNotaList(page) {
-  await page.locator('.tab-bar [role=tab]', { hasText: 'Menu' }).click();
-  await page.locator('.tab-pane:not(.tab-pane--hidden) [data-card=nota]').click();
+  await page.locator('.tab-bar [role=tab]', { hasText: 'Menu' }).tap();
+  await page.locator('.tab-pane:not(.tab-pane--hidden) [data-card=nota]').tap();
   await visible(page).locator('ion-content.nota-index .nota-row').first().waitFor({ timeout: 20_000 });
 }
 
@@ -265,7 +268,11 @@ async function chipTap(page) {
       for (const e of list.getEntries()) if (e.interactionId) window.__inp.push(e.duration);
     }).observe({ type: 'event', durationThreshold: 16, buffered: false });
   });
-  await s.getByRole('button', { name: 'Lunas', exact: true }).tap();
+  // Found and measured before the tap, so that the tap itself is only the touch:
+  // a search by role over hundreds of rows would run in the frame being timed.
+  const box = await s.getByRole('button', { name: 'Lunas', exact: true }).boundingBox();
+  if (!box) throw new Error('no status chip');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await s.locator('ion-content.nota-index .nota-row').first().waitFor({ timeout: 20_000 });
   // Event-timing entries are handed over after the next paint; give it a few frames.
   await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(ok, 100)))));

@@ -58,6 +58,8 @@ export interface PagedListState<T, Q, X = undefined> {
   query: Q;
   /** `extra` of the latest applied answer. */
   extra: X | undefined;
+  /** How many restarts from the first page have begun; the rows of each belong to it alone. */
+  restarts: number;
 }
 
 type QueryUpdate<Q> = Q | ((latest: Q) => Q);
@@ -89,6 +91,7 @@ export class PagedList<T, Q, X = undefined> {
       hasMore: true,
       query: opts.initialQuery,
       extra: undefined,
+      restarts: 0,
     };
   }
 
@@ -143,7 +146,7 @@ export class PagedList<T, Q, X = undefined> {
     if (reset) {
       this.pagesLoaded = 0;
       this.shownQuery = this.state.query;
-      this.set({ loading: true, items: [], hasMore: true });
+      this.set({ loading: true, items: [], hasMore: true, restarts: this.state.restarts + 1 });
     } else {
       this.set({ loading: true });
     }

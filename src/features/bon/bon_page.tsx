@@ -98,6 +98,7 @@ export function BonPage() {
           hasMore={list.hasMore}
           loading={list.loading}
           error={list.error}
+          restarts={list.restarts}
           renderItem={(bon, i) => <BonCard key={`${bon.id}-${i}`} bon={bon} onOpen={() => _open(bon)} />}
         />
       </IonContent>

@@ -11,7 +11,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { formatDotted, formatShortDate } from '../../helpers/formats';
 import { useNavigator } from '../../helpers/navigator';
 import { usePagedList, type PageAnswer, type PageRequest } from '../../helpers/paged_list';
@@ -73,6 +73,15 @@ export function NotaIndexPage() {
   };
 
   const _open = (nota: RecentNota) => open(() => nav.push(<ViewNotaPage id={nota.id} />));
+  // One callback for every row, so that rows already drawn are not drawn
+  // again each time a page is added to a long list.
+  const openLatest = useRef(_open);
+  openLatest.current = _open;
+  const [openRow] = useState(() => (nota: RecentNota) => void openLatest.current(nota));
+  // The row touched last holds the list's one ripple: the toolkit looks for it
+  // a moment after the touch, and hundreds of them would make every long
+  // list slow to build and to take away.
+  const [touched, setTouched] = useState<number | null>(null);
 
   return (
     <>
@@ -98,16 +107,34 @@ export function NotaIndexPage() {
           hasMore={list.hasMore}
           loading={list.loading}
           error={list.error}
-          renderItem={(nota, i) => <NotaRow key={`${nota.id}-${i}`} nota={nota} onOpen={() => void _open(nota)} />}
+          restarts={list.restarts}
+          renderItem={(nota, i) => (
+            <NotaRow key={`${nota.id}-${i}`} nota={nota} index={i} rippled={touched === i} onTouch={setTouched} onOpen={openRow} />
+          )}
         />
       </IonContent>
     </>
   );
 }
 
-function NotaRow({ nota, onOpen }: { nota: RecentNota; onOpen: () => void }) {
+interface NotaRowProps {
+  nota: RecentNota;
+  index: number;
+  rippled: boolean;
+  onTouch: (index: number) => void;
+  onOpen: (nota: RecentNota) => void;
+}
+
+const NotaRow = memo(function NotaRow({ nota, index, rippled, onTouch, onOpen }: NotaRowProps) {
   return (
-    <button type="button" role="listitem" className="nota-row ion-activatable" data-nota={nota.id} onClick={onOpen}>
+    <button
+      type="button"
+      role="listitem"
+      className="nota-row ion-activatable"
+      data-nota={nota.id}
+      onPointerDown={() => onTouch(index)}
+      onClick={() => onOpen(nota)}
+    >
       <span className="nota-row__badge">{nota.id}</span>
       <span className="nota-row__who">
         <span className="nota-row__petani">{nota.namaPetani}</span>
@@ -121,7 +148,7 @@ function NotaRow({ nota, onOpen }: { nota: RecentNota; onOpen: () => void }) {
         <span className="nota-row__potong">{notaPotongText(nota.keteranganPotongan)}</span>
         <span className="nota-row__total">{formatDotted(nota.total)}</span>
       </span>
-      <IonRippleEffect />
+      {rippled && <IonRippleEffect />}
     </button>
   );
-}
+});

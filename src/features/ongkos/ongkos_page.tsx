@@ -118,6 +118,7 @@ export function OngkosPage() {
           hasMore={list.hasMore}
           loading={list.loading}
           error={list.error}
+          restarts={list.restarts}
           renderItem={(item, i) => <OngkosRow key={`${item.notaId}-${item.spta}-${i}`} item={item} onOpen={() => _open(item)} />}
         />
       </IonContent>
