@@ -5,6 +5,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 // so that the next step of a test never lands in the middle of an animation.
 
 type Point = { x: number; y: number };
+type Box = { x: number; y: number; width: number; height: number };
 
 /**
  * Waits until the page has painted `count` more frames. Paced by the Web
@@ -59,7 +60,8 @@ export async function refresherAtRest(scope: Locator): Promise<void> {
  * Pulls the refresher in `scope` (a visible tab or page holding one
  * `ion-refresher`) down with one finger, the way a user pulls to refresh.
  * Waits first until the refresher is set up and at rest (a pull that starts
- * while the last refresh is still closing is not taken), checks that the pull
+ * while the last refresh is still closing is not taken) and until the content
+ * takes touches (not while the page is still coming in), checks that the pull
  * started a refresh, and by default waits until that refresh has ended and
  * the refresher is at rest again. With `{ untilDone: false }` it returns once
  * the refresh has started, for tests that look at the page while it loads;
@@ -68,16 +70,38 @@ export async function refresherAtRest(scope: Locator): Promise<void> {
 export async function pullToRefresh(page: Page, scope: Locator, opts: { untilDone?: boolean } = {}): Promise<void> {
   const refresher = scope.locator('ion-refresher');
   await expect(refresher).toHaveCount(1);
-  // The refresher sets up its gesture after it is drawn; md marks it "native" then.
+  // md marks the refresher "native" once it has found its scroll element,
+  // and creates the gesture on that element a moment later.
   await expect(refresher).toHaveClass(/refresher-native/);
+  await expect
+    .poll(() => refresher.evaluate((el) => (el as unknown as { gesture?: unknown }).gesture !== undefined), {
+      message: 'the refresher has its gesture',
+    })
+    .toBe(true);
   await refresherAtRest(scope);
+  // Ionic lets no touch through to a page until its entrance has ended (and a
+  // snack bar or sheet may lie over the content): the finger goes down only
+  // once the content itself takes it where the pull starts.
+  const start: { box: Box | null } = { box: null };
+  await expect
+    .poll(
+      async () =>
+        (start.box = await refresher.evaluate((el) => {
+          const content = el.closest('ion-content') ?? el;
+          const r = content.getBoundingClientRect();
+          const hit = document.elementFromPoint(r.x + r.width / 2, r.y + 40);
+          return hit !== null && content.contains(hit) ? { x: r.x, y: r.y, width: r.width, height: r.height } : null;
+        })) !== null,
+      { message: 'the content takes touches where the pull starts' },
+    )
+    .toBe(true);
+  const box = start.box;
+  if (!box) throw new Error('the content takes no touches');
   // Marked on the window: a failed refresh may take the refresher off the page at once.
-  const box = await refresher.evaluate((el) => {
+  await refresher.evaluate((el) => {
     const w = window as unknown as { __e2eRefreshed?: boolean };
     w.__e2eRefreshed = false;
     el.addEventListener('ionRefresh', () => (w.__e2eRefreshed = true), { once: true });
-    const r = (el.closest('ion-content') ?? el).getBoundingClientRect();
-    return { x: r.x, y: r.y, width: r.width, height: r.height };
   });
   const x = box.x + box.width / 2;
   const top = box.y + 40;

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Fault } from './fixtures';
+import { untilTouchable } from './gestures';
 import { BIAYA_BY_LAHAN, DetailLahan, LahanIndex } from './pages/lahan';
 
 // One plot's attendance and cost entries, opened from its card in the plot list.
@@ -120,6 +121,23 @@ test('a thumbnail opens the photo viewer; an entry without a photo opens nothing
   await expect(without.locator('.entri-item__no-image')).toHaveText('No\nImage', { useInnerText: true });
   await without.click();
   await expect(detail.viewer).toBeHidden();
+});
+
+test('a pull made while the page is still coming in is made once the page takes touches', async ({ page, demo }) => {
+  const list = await LahanIndex.open(page, 'petani');
+  // Ionic lets no touch through to a page before its entrance has ended.
+  // With the animations slowed once the plot list is in, the plot page's
+  // entrance is sure to be still running when its rows are there.
+  await untilTouchable(page, 'ion-content.lahan-index');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+  const detail = await DetailLahan.from(list, PLOT);
+  await expect(detail.items('absensi')).toHaveCount(10);
+  await demo.clearRequests();
+  await detail.pull('absensi');
+  expect(pagesAsked(await demo.requests(BIAYA_BY_LAHAN), 'absensi')).toEqual(['1']);
+  await expect(detail.items('absensi')).toHaveCount(10);
 });
 
 const FAULTS: Array<[string, Omit<Fault, 'path'>]> = [
