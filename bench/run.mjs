@@ -98,6 +98,13 @@ function pageProbes(splashDelay) {
     }
     return plain.call(window, fn, delay, ...rest);
   };
+  // The moment the first screen (the splash) is put in the page.
+  new MutationObserver((changes, observer) => {
+    if (document.querySelector('.splash-page')) {
+      performance.mark('first-screen');
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
   document.addEventListener(
     'click',
     (e) => {
@@ -146,9 +153,8 @@ async function coldStart(browser, url) {
   const { context, page } = await newPage(browser);
   try {
     const scripts = [];
-    let splashMounted = false;
     page.on('response', (r) => {
-      if (!splashMounted && r.url().endsWith('.js')) scripts.push(r);
+      if (r.url().endsWith('.js')) scripts.push(r);
     });
     await page.goto(url, { waitUntil: 'commit' });
     const splashPaint = await page.evaluate(
@@ -161,9 +167,19 @@ async function coldStart(browser, url) {
         }),
     );
     await page.locator('.splash-page').waitFor({ state: 'attached' });
-    splashMounted = true;
+    // Scripts whose download had ended when the first screen was put in the
+    // page; those fetched while it waits come after it.
+    const before = new Set(
+      await page.evaluate(() => {
+        const at = performance.getEntriesByName('first-screen')[0]?.startTime ?? Infinity;
+        return performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.endsWith('.js') && e.responseEnd <= at)
+          .map((e) => e.name);
+      }),
+    );
     let bytes = 0;
-    for (const r of scripts) bytes += gzipSync(await r.body(), { level: 9 }).length;
+    for (const r of scripts) if (before.has(r.url())) bytes += gzipSync(await r.body(), { level: 9 }).length;
 
     const s = visible(page);
     await page.getByRole('heading', { name: 'Login' }).waitFor({ timeout: 20_000 });

@@ -28,7 +28,18 @@ function snackAnchor(): HTMLElement | undefined {
   return best;
 }
 
-export async function showSnackBar(message: string): Promise<void> {
+// Shown one after the other: two messages asked for at once would both find
+// no snack bar open and both be shown, one over the other.
+let queue: Promise<void> = Promise.resolve();
+
+/** Shows `message` in place of the snack bar that is open, if any. */
+export function showSnackBar(message: string): Promise<void> {
+  const shown = queue.then(() => present(message));
+  queue = shown.catch(() => undefined);
+  return shown;
+}
+
+async function present(message: string): Promise<void> {
   defineCustomElement();
   const open = await toastController.getTop();
   if (open) await open.dismiss();

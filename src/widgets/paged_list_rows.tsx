@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { afterPaint } from '../helpers/tab_drawn';
 import './paged_list_rows.css';
 
@@ -19,8 +19,15 @@ interface Block<T> {
 }
 
 /**
- * The rows of a paged list and, while more is to load, a last row with a
- * progress indicator. After a failed load the row keeps its room but stops
+ * Rows are laid out in groups of this many. A page added to a long list then
+ * lands in the last group, and the browser lays out that group again, not
+ * every row of the list.
+ */
+const GROUP = 20;
+
+/**
+ * The rows of a paged list and, while more is to load, a progress row under
+ * them. After a failed load the progress row keeps its room but stops
  * spinning: nothing is on its way until the user pulls, filters or scrolls
  * to the end again, and a shrinking list would scroll by itself and ask
  * again without the user.
@@ -47,20 +54,49 @@ export function PagedListRows<T>({ items, hasMore, loading, error, restarts, ren
   return (
     <>
       {leaving !== null && (
-        <div key={leaving.restarts} className="paged-rows" role="list" hidden>
-          {/* The same shape as below, so that the rows are kept as they are, not drawn anew. */}
-          {leaving.items.map(renderItem)}
+        <div key={leaving.restarts} className="paged-rows" hidden>
+          <Rows items={leaving.items} renderItem={renderItem} />
           {null}
         </div>
       )}
-      <div key={restarts} className="paged-rows" role="list">
-        {items.map(renderItem)}
+      <div key={restarts} className="paged-rows">
+        <Rows items={items} renderItem={renderItem} />
         {hasMore && (
-          <div className="paged-rows__progress" role="listitem">
-            {spinning && <IonSpinner name="circular" aria-label="Memuat" />}
-          </div>
+          <div className="paged-rows__progress">{spinning && <IonSpinner name="circular" aria-label="Memuat" />}</div>
         )}
       </div>
     </>
   );
+}
+
+function Rows<T>({ items, renderItem }: { items: readonly T[]; renderItem: (item: T, index: number) => ReactNode }) {
+  const groups: Array<readonly T[]> = [];
+  for (let start = 0; start < items.length; start += GROUP) groups.push(items.slice(start, start + GROUP));
+  return (
+    <div className="paged-rows__items" role="list">
+      {groups.map((group, g) => (
+        <Group key={g} items={group} start={g * GROUP} renderItem={renderItem as (item: unknown, index: number) => ReactNode} />
+      ))}
+    </div>
+  );
+}
+
+interface GroupProps {
+  items: readonly unknown[];
+  start: number;
+  renderItem: (item: unknown, index: number) => ReactNode;
+}
+
+// A full group that has not changed is not drawn again.
+const Group = memo(
+  function Group({ items, start, renderItem }: GroupProps) {
+    return <div className="paged-rows__group">{items.map((item, i) => renderItem(item, start + i))}</div>;
+  },
+  (a, b) => a.start === b.start && a.renderItem === b.renderItem && sameItems(a.items, b.items),
+);
+
+function sameItems(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }

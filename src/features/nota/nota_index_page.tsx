@@ -11,13 +11,14 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { memo, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { formatDotted, formatShortDate } from '../../helpers/formats';
 import { useNavigator } from '../../helpers/navigator';
 import { usePagedList, type PageAnswer, type PageRequest } from '../../helpers/paged_list';
 import { apiUrl, httpGet, json200 } from '../../helpers/request';
 import { readUser } from '../../helpers/session';
 import { usePushOnce } from '../../helpers/guards';
+import { useStableCallback } from '../../helpers/stable_callback';
 import type { RecentNota } from './nota_item';
 import {
   initialNotaQuery,
@@ -58,48 +59,51 @@ export function NotaIndexPage() {
   const query = list.query;
   const { rangeSet, onDateButton: _showFilterTanggal } = useRangeFilter(list, 'rounded24');
 
-  const _onSearch = (text: string) => {
+  const _onSearch = useStableCallback((text: string) => {
     setSearchText(text);
     void list.reload((q) => ({ ...q, search: text }));
-  };
+  });
 
-  const _toggleStatus = (chip: StatusChip) => {
+  const _toggleStatus = useStableCallback((chip: StatusChip) => {
     void list.reload((q) => ({ ...q, chips: toggleStatus(q.chips, chip) }));
-  };
+  });
 
-  const _pickYear = (value: string) => {
+  const _pickYear = useStableCallback((value: string) => {
     if (value === query.tahun) return;
     void list.reload((q) => ({ ...q, tahun: value }));
-  };
+  });
 
-  const _open = (nota: RecentNota) => open(() => nav.push(<ViewNotaPage id={nota.id} />));
+  const _onDate = useStableCallback(_showFilterTanggal);
+  const _back = useStableCallback(() => void nav.pop());
+
   // One callback for every row, so that rows already drawn are not drawn
   // again each time a page is added to a long list.
-  const openLatest = useRef(_open);
-  openLatest.current = _open;
-  const [openRow] = useState(() => (nota: RecentNota) => void openLatest.current(nota));
+  const openRow = useStableCallback((nota: RecentNota) => void open(() => nav.push(<ViewNotaPage id={nota.id} />)));
   // The row touched last holds the list's one ripple: the toolkit looks for it
   // a moment after the touch, and hundreds of them would make every long
   // list slow to build and to take away.
   const [touched, setTouched] = useState<number | null>(null);
+  const renderRow = useCallback(
+    (nota: RecentNota, i: number) => (
+      <NotaRow key={`${nota.id}-${i}`} nota={nota} index={i} rippled={touched === i} onTouch={setTouched} onOpen={openRow} />
+    ),
+    [touched, openRow],
+  );
 
   return (
     <>
-      <IonHeader className="nota-index__header ion-no-border">
-        <IonToolbar className="nota-index__toolbar">
-          <div className="nota-index__top">
-            <IonButton fill="clear" className="nota-index__back" aria-label="Kembali" onClick={() => void nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-            <YearSelect variant="box-compact" years={years} value={query.tahun} onPick={_pickYear} />
-          </div>
-          <div className="nota-index__filters">
-            <SearchField className="nota-index__search" enterKeyHint="search" hint="Cari Nama, Nominal, Id nota" value={searchText} onChange={_onSearch} />
-            <DateRangeButton rangeSet={rangeSet} onClick={_showFilterTanggal} />
-          </div>
-          <StatusChips chips={STATUS_CHIPS} selected={query.chips} onToggle={_toggleStatus} />
-        </IonToolbar>
-      </IonHeader>
+      <NotaIndexHeader
+        years={years}
+        tahun={query.tahun}
+        searchText={searchText}
+        rangeSet={rangeSet}
+        chips={query.chips}
+        onBack={_back}
+        onPickYear={_pickYear}
+        onSearch={_onSearch}
+        onDate={_onDate}
+        onToggle={_toggleStatus}
+      />
       <IonContent className="nota-index" scrollEvents onIonScroll={list.onScroll}>
         <PullToRefresh onRefresh={() => list.reload()} />
         <PagedListRows
@@ -108,14 +112,46 @@ export function NotaIndexPage() {
           loading={list.loading}
           error={list.error}
           restarts={list.restarts}
-          renderItem={(nota, i) => (
-            <NotaRow key={`${nota.id}-${i}`} nota={nota} index={i} rippled={touched === i} onTouch={setTouched} onOpen={openRow} />
-          )}
+          renderItem={renderRow}
         />
       </IonContent>
     </>
   );
 }
+
+interface NotaIndexHeaderProps {
+  years: string[];
+  tahun: string;
+  searchText: string;
+  rangeSet: boolean;
+  chips: NotaQuery['chips'];
+  onBack: () => void;
+  onPickYear: (value: string) => void;
+  onSearch: (text: string) => void;
+  onDate: () => void;
+  onToggle: (chip: StatusChip) => void;
+}
+
+// Memoised: a page added to the list leaves the filters as they are.
+const NotaIndexHeader = memo(function NotaIndexHeader(p: NotaIndexHeaderProps) {
+  return (
+    <IonHeader className="nota-index__header ion-no-border">
+      <IonToolbar className="nota-index__toolbar">
+        <div className="nota-index__top">
+          <IonButton fill="clear" className="nota-index__back" aria-label="Kembali" onClick={p.onBack}>
+            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+          </IonButton>
+          <YearSelect variant="box-compact" years={p.years} value={p.tahun} onPick={p.onPickYear} />
+        </div>
+        <div className="nota-index__filters">
+          <SearchField className="nota-index__search" enterKeyHint="search" hint="Cari Nama, Nominal, Id nota" value={p.searchText} onChange={p.onSearch} />
+          <DateRangeButton rangeSet={p.rangeSet} onClick={p.onDate} />
+        </div>
+        <StatusChips chips={STATUS_CHIPS} selected={p.chips} onToggle={p.onToggle} />
+      </IonToolbar>
+    </IonHeader>
+  );
+});
 
 interface NotaRowProps {
   nota: RecentNota;
