@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { afterPaint } from '../helpers/tab_drawn';
 import './paged_list_rows.css';
 
@@ -19,11 +19,11 @@ interface Block<T> {
 }
 
 /**
- * Rows are laid out in groups of this many. A page added to a long list then
+ * Rows are laid out in groups of this many (a page of the note list). A page added to a long list then
  * lands in the last group, and the browser lays out that group again, not
  * every row of the list.
  */
-const GROUP = 20;
+const GROUP = 10;
 
 /**
  * The rows of a paged list and, while more is to load, a progress row under
@@ -39,14 +39,15 @@ const GROUP = 20;
  */
 export function PagedListRows<T>({ items, hasMore, loading, error, restarts, renderItem }: PagedListRowsProps<T>) {
   const spinning = loading || error === null;
-  const [shown, setShown] = useState<Block<T>>({ restarts, items });
+  // The block drawn last; read when a restart comes, so that an added page
+  // costs no second render.
+  const drawn = useRef<Block<T>>({ restarts, items });
   const [leaving, setLeaving] = useState<Block<T> | null>(null);
-  if (shown.restarts !== restarts) {
-    setLeaving(shown.items.length > 0 ? shown : null);
-    setShown({ restarts, items });
-  } else if (shown.items !== items) {
-    setShown({ restarts, items });
-  }
+  const last = drawn.current;
+  if (last.restarts !== restarts && last.items.length > 0 && leaving?.restarts !== last.restarts) setLeaving(last);
+  useLayoutEffect(() => {
+    drawn.current = { restarts, items };
+  });
   useEffect(() => {
     if (leaving === null) return;
     return afterPaint(() => setLeaving(null));
