@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { afterPaint } from '../helpers/tab_drawn';
+import { afterPaint } from '../helpers/after_paint';
 import './paged_list_rows.css';
 
 export interface PagedListRowsProps<T> {

@@ -1,7 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { grid, home, map, person } from 'ionicons/icons';
 import { startTransition, useEffect, useState, type ReactElement } from 'react';
-import { afterPaint, TabDrawnContext } from '../../helpers/tab_drawn';
+import { afterPaint } from '../../helpers/after_paint';
+import { TabDrawnContext } from '../../helpers/tab_drawn';
 import { chooseTabs, type TabKey } from './tab_rules';
 import { HomePage, sendHomeLoadsEarly } from '../home/home_page';
 import { LahanPage } from '../menu/lahan_page';
