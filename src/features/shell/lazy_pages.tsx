@@ -1,6 +1,6 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { lazy, Suspense } from 'react';
-import logo from '../../../assets/images/logo.jpg';
+import { SplashBody } from './splash_screen';
 import { lazyComponent, preloadable, prefetch } from '../../helpers/prefetch';
 import { readSplashSession } from '../../helpers/session';
 import type { Navigator } from '../../helpers/navigator';
@@ -23,11 +23,7 @@ const LoginPageLazy = lazy(async () => ({ default: (await loginModule.load()).Lo
 function StartFallback() {
   return (
     <IonContent className="splash-page">
-      <div className="splash">
-        <img src={logo} alt="Kelora" className="splash__logo" width={160} height={160} decoding="sync" />
-        <IonSpinner name="circular" color="primary" aria-label="Memuat" />
-        <div className="splash__title">KELORA</div>
-      </div>
+      <SplashBody />
     </IonContent>
   );
 }

@@ -1,11 +1,11 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useEffect } from 'react';
-import logo from '../../../assets/images/logo.jpg';
 import { useNavigator } from '../../helpers/navigator';
 import { readSplashSession } from '../../helpers/session';
 import { useLoadGuard } from '../../helpers/load';
 import { LazyLoginPage, openMainNavigation, prefetchAfterSplash } from './lazy_pages';
 import { splashEnded } from './splash_clock';
+import { SplashBody } from './splash_screen';
 import './splash_page.css';
 
 export function SplashPage() {
@@ -40,11 +40,7 @@ export function SplashPage() {
 
   return (
     <IonContent className="splash-page">
-      <div className="splash">
-        <img src={logo} alt="Kelora" className="splash__logo" width={160} height={160} />
-        <IonSpinner name="circular" color="primary" aria-label="Memuat" />
-        <div className="splash__title">KELORA</div>
-      </div>
+      <SplashBody />
     </IonContent>
   );
 }
