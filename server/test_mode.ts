@@ -62,7 +62,13 @@ async function describeBody(c: Context): Promise<Pick<LoggedRequest, 'body' | 'm
   if (c.req.method === 'GET' || c.req.method === 'HEAD') return { body: null, multipart: null };
   const type = c.req.header('content-type') ?? '';
   if (type.startsWith('multipart/form-data')) {
-    const form = await c.req.raw.clone().formData();
+    let form: FormData;
+    try {
+      form = await c.req.raw.clone().formData();
+    } catch {
+      // Logged as sent; the route itself answers a form it cannot read.
+      return { body: await c.req.raw.clone().text(), multipart: null };
+    }
     const fields: Record<string, string> = {};
     const files: Array<{ field: string; name: string; type: string; size: number }> = [];
     form.forEach((v, k) => {
