@@ -16,9 +16,11 @@ import { lahanRoutes } from './areas/lahan/routes';
 import { refusalBody } from './http';
 import { bodyLimits } from './limits';
 import { DEFAULT_LOGIN_THROTTLE, LoginThrottle, type LoginThrottleSettings } from './login_throttle';
+import { biayaRoutes } from './areas/biaya/routes';
 import { seedStore } from './seed';
 import type { Store } from './store';
 import { mountTestRoutes, testMiddleware, type TestState } from './test_mode';
+import { UploadDir } from './uploads';
 
 export interface ServerOptions {
   demoPassword: string;
@@ -26,12 +28,15 @@ export interface ServerOptions {
   /** A built web app to serve from the same origin (the e2e tests use this). */
   staticDir?: string;
   loginThrottle?: LoginThrottleSettings;
+  /** Where uploaded photos are kept; a temporary folder of this instance when missing. */
+  uploadsDir?: string;
 }
 
 export function createApp(opts: ServerOptions) {
   let store: Store = seedStore({ demoPassword: opts.demoPassword });
   const current = () => store;
   const throttle = new LoginThrottle(opts.loginThrottle ?? DEFAULT_LOGIN_THROTTLE);
+  const uploads = new UploadDir(opts.uploadsDir);
   const app = new Hono();
 
   // Refusals come as HTTP exceptions carrying their JSON answer; anything else
@@ -51,6 +56,7 @@ export function createApp(opts: ServerOptions) {
     mountTestRoutes(app, state, () => {
       store = seedStore({ demoPassword: opts.demoPassword });
       throttle.clear();
+      uploads.clear();
     });
   }
 
@@ -63,6 +69,7 @@ export function createApp(opts: ServerOptions) {
   app.route('/', tabunganArea(current));
   app.route('/', exportArea(current));
   app.route('/', lahanRoutes(current));
+  app.route('/', biayaRoutes(current, uploads));
 
   app.all('/api/*', (c) => c.json({ success: false, message: 'Not found' }, 404));
 
@@ -78,5 +85,5 @@ export function createApp(opts: ServerOptions) {
     });
   }
 
-  return { app, store: current };
+  return { app, store: current, uploads };
 }

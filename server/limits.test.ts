@@ -108,12 +108,15 @@ describe('requests that name no known user', () => {
     '/api/mandor/with-lahan',
     '/api/potong-ongkos/export-metadata',
     '/api/laba-rugi/download',
+    '/api/biaya?pekerjaan=biaya&page=1',
+    '/api/biaya/mandor',
+    '/api/biaya/lahan-dropdown',
   ];
   const app = server();
 
   it.each(reads)('GET %s is refused with 401', async (path) => {
-    for (const query of ['?username=nobody&role=admin', '?role=admin', '?username=&role=admin']) {
-      expect(await answer(await send(app, path + query))).toEqual([401, { success: false, status: false, message: 'User tidak ditemukan' }]);
+    for (const query of ['username=nobody&role=admin', 'role=admin', 'username=&role=admin']) {
+      expect(await answer(await send(app, `${path}${path.includes('?') ? '&' : '?'}${query}`))).toEqual([401, { success: false, status: false, message: 'User tidak ditemukan' }]);
     }
   });
 
@@ -127,24 +130,39 @@ describe('requests that name no known user', () => {
 
 describe('stored texts', () => {
   const emoji = '\u{1F33E}';
-  const cases: Array<[string, string, Record<string, unknown>, string, number, string]> = [
-    ['/api/update-profile', 'nama', PROFILE, 'Nama', 100, 'Dewi'],
-    ['/api/update-profile', 'alamat', PROFILE, 'Alamat', 255, 'Desa'],
-    ['/api/update-profile', 'hp', PROFILE, 'Nomor HP', 30, '0812'],
-    ['/api/update-profile', 'gender', PROFILE, 'Jenis kelamin', 10, 'P'],
-    ['/api/update-profile', 'password', PROFILE, 'Password', 128, ''],
-    ['/api/change-password', 'new_password', { username: 'petani', current_password: 'kelora' }, 'Password baru', 128, ''],
-    ['/api/lahan/store', 'alamat', PLOT, 'Alamat', 255, ''],
-    ['/api/lahan/1/update', 'alamat', PLOT, 'Alamat', 255, ''],
+  const ENTRY = { lahan_id: '1', pekerjaan: 'absensi', keterangan: '7 orang', ket_kerja: 'Tanam bibit', total_biaya: '150000' };
+  const form = (fields: Record<string, string>): RequestInit => {
+    const f = new FormData();
+    for (const [k, v] of Object.entries(fields)) f.append(k, v);
+    return { method: 'POST', body: f };
+  };
+  const cases: Array<[string, string, Record<string, unknown>, string, number, 'json' | 'form', number]> = [
+    ['/api/update-profile', 'nama', PROFILE, 'Nama', 100, 'json', 200],
+    ['/api/update-profile', 'alamat', PROFILE, 'Alamat', 255, 'json', 200],
+    ['/api/update-profile', 'hp', PROFILE, 'Nomor HP', 30, 'json', 200],
+    ['/api/update-profile', 'gender', PROFILE, 'Jenis kelamin', 10, 'json', 200],
+    ['/api/update-profile', 'password', PROFILE, 'Password', 128, 'json', 200],
+    ['/api/change-password', 'new_password', { username: 'petani', current_password: 'kelora' }, 'Password baru', 128, 'json', 200],
+    ['/api/lahan/store', 'alamat', PLOT, 'Alamat', 255, 'json', 200],
+    ['/api/lahan/1/update', 'alamat', PLOT, 'Alamat', 255, 'json', 200],
+    ['/api/biaya/store', 'keterangan', ENTRY, 'Keterangan', 255, 'form', 201],
+    ['/api/biaya/store', 'ket_kerja', ENTRY, 'Apa yang dikerjakan', 255, 'form', 201],
+    ['/api/biaya/1/update', 'keterangan', ENTRY, 'Keterangan', 255, 'form', 200],
+    ['/api/biaya/1/update', 'ket_kerja', ENTRY, 'Apa yang dikerjakan', 255, 'form', 200],
   ];
 
-  it.each(cases)('%s %s: %i characters at most', async (path, field, base, label, max) => {
+  it.each(cases)('%s keeps %s to its length', async (path, field, base, label, max, how, ok) => {
     const app = server();
-    const over = await postJson(app, path, { ...base, [field]: 'a'.repeat(max + 1) });
-    expect(await answer(over)).toEqual([422, { success: false, status: false, message: `${label} terlalu panjang (maksimal ${max} karakter).` }]);
+    const sent = (value: string) => {
+      const body = { ...base, [field]: value };
+      return how === 'json' ? postJson(app, path, body) : send(app, path, form(body as Record<string, string>));
+    };
+    expect(await answer(await sent('a'.repeat(max + 1)))).toEqual([
+      422,
+      expect.objectContaining({ status: false, message: `${label} terlalu panjang (maksimal ${max} karakter).` }),
+    ]);
     // Counted in characters: letters outside the basic plane count once.
-    const full = await postJson(app, path, { ...base, [field]: emoji.repeat(max) });
-    expect(full.status).toBe(200);
+    expect((await sent(emoji.repeat(max))).status).toBe(ok);
   });
 
   it('keeps nothing of a refused profile', async () => {
