@@ -226,3 +226,20 @@ export async function holdRequests(page: Page, path: string): Promise<{ release(
   );
   return { release };
 }
+
+/**
+ * Makes the page's number formatting throw for one value, as a fault in a
+ * formatter would: every display form of the app rounds through
+ * `Number.prototype.toFixed`, so a page that draws `value` fails while
+ * drawing. The demo server's `patch` fault puts the value where a test wants
+ * the failure. Call before the app starts.
+ */
+export async function breakFormattingOf(page: Page, value: number): Promise<void> {
+  await page.addInitScript((broken) => {
+    const toFixed = Number.prototype.toFixed;
+    Number.prototype.toFixed = function (this: number, digits?: number) {
+      if (Number(this) === broken) throw new RangeError(`cannot format ${broken}`);
+      return toFixed.call(this, digits);
+    };
+  }, value);
+}

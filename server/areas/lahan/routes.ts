@@ -10,6 +10,7 @@ import type { Context } from 'hono';
 import { dayText, parseDay } from '../../days';
 import { jsonBody, str } from '../../http';
 import { nextId } from '../../ids';
+import { limitTexts, type TextLimit } from '../../limits';
 import { idParam, wholeParam } from '../../query';
 import { ID_MONTH_ABBR, money, pagedEnvelope } from '../../responses';
 import { visiblePetaniIds } from '../../scope';
@@ -97,6 +98,9 @@ export function readLahanInput(store: Store, body: Record<string, unknown>): Lah
   return { sub_petani_id: subId, mandor_id: mandorId, tanggal_garap: dayText(garapDay), batas_sewa: dayText(sewaDay), alamat };
 }
 
+/** The one text a plot keeps as it was sent. */
+export const LAHAN_TEXTS: Record<string, TextLimit> = { alamat: { label: 'Alamat', max: 255 } };
+
 const refused = (c: Context, message: string, code: 404 | 422 = 422) => c.json({ status: false, message }, code);
 
 export function lahanRoutes(store: () => Store) {
@@ -118,7 +122,7 @@ export function lahanRoutes(store: () => Store) {
     return c.json({ status: true, data: years });
   });
 
-  area.post('/api/lahan/store', async (c) => {
+  area.post('/api/lahan/store', limitTexts(LAHAN_TEXTS), async (c) => {
     const s = store();
     const input = readLahanInput(s, await jsonBody(c));
     if ('message' in input) return refused(c, input.message);
@@ -127,7 +131,7 @@ export function lahanRoutes(store: () => Store) {
     return c.json({ status: true, message: 'Lahan berhasil disimpan', data: lahanRow(s, lahan) });
   });
 
-  area.post('/api/lahan/:id/update', async (c) => {
+  area.post('/api/lahan/:id/update', limitTexts(LAHAN_TEXTS), async (c) => {
     const s = store();
     const lahan = findLahan(c);
     if (!lahan) return refused(c, 'Lahan tidak ditemukan.', 404);
