@@ -8,6 +8,7 @@ import {
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useState } from 'react';
+import { formatIdDecimal } from '../../helpers/formats';
 import { usePushOnce } from '../../helpers/guards';
 import { useNavigator } from '../../helpers/navigator';
 import { usePagedList, type PageAnswer, type PageRequest } from '../../helpers/paged_list';
@@ -24,7 +25,6 @@ import {
   BON_PAGE_SIZE,
   bonListParams,
   bonYearChoices,
-  formatRupiah,
   formatTanggalBon,
   initialBonQuery,
   readBonPage,
@@ -118,20 +118,20 @@ function BonCard({ bon, onOpen }: { bon: BonItem; onOpen: () => void }) {
         <span className="bon-card__total">
           <span className="bon-card__date">{formatTanggalBon(bon.tanggal)}</span>
           <span className="bon-card__label-dark">Total Bon</span>
-          <span className="bon-card__jumlah">{formatRupiah(bon.jumlah)}</span>
+          <span className="bon-card__jumlah">{formatIdDecimal(bon.jumlah)}</span>
         </span>
       </span>
       <span className="bon-card__divider" aria-hidden="true" />
       <span className="bon-card__lower">
         <span className="bon-card__figure">
           <span className="bon-card__value" data-field="dibayar">
-            {formatRupiah(bon.dibayar)}
+            {formatIdDecimal(bon.dibayar)}
           </span>
           <span className="bon-card__label">Total Bayar</span>
         </span>
         <span className="bon-card__figure bon-card__figure--end">
           <span className="bon-card__value" data-field="sisa">
-            {formatRupiah(bon.sisa)}
+            {formatIdDecimal(bon.sisa)}
           </span>
           <span className="bon-card__label">Sisa Bon</span>
           <span className="bon-card__status">{bon.status}</span>

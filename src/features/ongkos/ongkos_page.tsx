@@ -11,6 +11,7 @@ import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/700.css';
 import { arrowBack, downloadOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { formatIdDecimal } from '../../helpers/formats';
 import { usePushOnce } from '../../helpers/guards';
 import { shownYear } from '../../helpers/season';
 import { useLoadGuard } from '../../helpers/load';
@@ -29,7 +30,6 @@ import { ExportFilterModal } from '../export/export_filter_modal';
 import type { OngkosItem } from './ongkos_item';
 import {
   bobotHargaText,
-  formatRupiah,
   initialOngkosQuery,
   ONGKOS_PAGE_SIZE,
   ONGKOS_THRESHOLD_PX,
@@ -138,8 +138,8 @@ function OngkosRow({ item, onOpen }: { item: OngkosItem; onOpen: () => void }) {
       </span>
       <span className="ongkos-item__right">
         <span className="ongkos-item__rate">{bobotHargaText(item)}</span>
-        <span className="ongkos-item__makan">{formatRupiah(item.uangMakan)}</span>
-        <span className="ongkos-item__biaya">{`Rp ${formatRupiah(item.biaya)}`}</span>
+        <span className="ongkos-item__makan">{formatIdDecimal(item.uangMakan)}</span>
+        <span className="ongkos-item__biaya">{`Rp ${formatIdDecimal(item.biaya)}`}</span>
       </span>
       <IonRippleEffect />
     </button>
