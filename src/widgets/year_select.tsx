@@ -1,4 +1,6 @@
 import { IonSelect, IonSelectOption } from '@ionic/react';
+import { shownYear } from '../helpers/season';
+import { useSelectReopen } from './select_reopen';
 import './year_select.css';
 
 /**
@@ -7,22 +9,26 @@ import './year_select.css';
  * the same box a little lower (the note list's toolbar).
  */
 export type YearSelectVariant = 'chip' | 'box' | 'box-compact';
-import { useSelectReopen } from './select_reopen';
 
 export interface YearSelectProps {
   years: readonly string[];
-  value: string | undefined;
-  /** Shown in place of the value's own label (a season the server does not offer). */
-  selectedText?: string;
+  /** The selected season, also when `years` does not offer it. */
+  value: string;
   onPick: (year: string) => void;
   variant: YearSelectVariant;
   /** A name for the page to find or place the select by; the look comes from `variant`. */
   className?: string;
 }
 
-/** The season drop-down that the tab and list pages share: "Tahun 2025" per offered year. */
-export function YearSelect({ years, value, selectedText, onPick, variant, className }: YearSelectProps) {
+/**
+ * The season drop-down that the tab and list pages share: "Tahun 2025" per
+ * offered year. A selected season that is not offered shows as the first
+ * offered one; the value stays the selected season, so that picking the year
+ * shown is a change and loads it.
+ */
+export function YearSelect({ years, value, onPick, variant, className }: YearSelectProps) {
   const reopen = useSelectReopen();
+  const selectedText = years.length > 0 && !years.includes(value) ? `Tahun ${shownYear(value, years)}` : undefined;
   const chip = variant === 'chip';
   const names = [chip ? 'year-select year-select--chip' : 'year-select__control', className].filter(Boolean).join(' ');
   const select = (

@@ -6,7 +6,6 @@ import { downloadOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { formatIdDecimal } from '../../helpers/formats';
 import { usePushOnce } from '../../helpers/guards';
-import { shownYear } from '../../helpers/season';
 import { useLoadGuard } from '../../helpers/load';
 import { useNavigator } from '../../helpers/navigator';
 import { usePagedList, type PageAnswer, type PageRequest } from '../../helpers/paged_list';
@@ -92,7 +91,7 @@ export function OngkosPage() {
         block="ongkos"
         top={
           <>
-            <YearSelect variant="box-compact" className="ongkos__year" years={years} value={shownYear(query.tahun, years)} onPick={_pickYear} />
+            <YearSelect variant="box-compact" className="ongkos__year" years={years} value={query.tahun} onPick={_pickYear} />
             <span className="ongkos__gap" />
             <IonButton fill="clear" className="ongkos__export" aria-label="Export" onClick={() => void _showExportModal()}>
               <IonIcon slot="icon-only" icon={downloadOutline} aria-hidden="true" />

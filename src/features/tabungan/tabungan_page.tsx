@@ -13,7 +13,6 @@ import { useEffect, useRef, useState } from 'react';
 import { formatDotted } from '../../helpers/formats';
 import { usePushOnce } from '../../helpers/guards';
 import { useLoadGuard } from '../../helpers/load';
-import { shownYear } from '../../helpers/season';
 import { useNavigator } from '../../helpers/navigator';
 import { apiUrl, httpGet, json200 } from '../../helpers/request';
 import { currentYear } from '../../helpers/season';
@@ -112,7 +111,7 @@ export function TabunganPage() {
           <IonButton fill="clear" className="tabungan__back" aria-label="Kembali" onClick={() => void nav.pop()}>
             <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
-          <YearSelect variant="box-compact" className="tabungan__year" years={years} value={shownYear(tahun, years)} onPick={_pickYear} />
+          <YearSelect variant="box-compact" className="tabungan__year" years={years} value={tahun} onPick={_pickYear} />
         </div>
         <div className="tabungan__total">
           <span className="tabungan__total-label">Total Tabungan</span>
