@@ -85,6 +85,16 @@ function ExportFilterSheet({ report, title, role, username, onClosed }: ExportFi
   const begin = useLoadGuard();
   const open = useRef(true);
   const user = { username, role };
+  // The control that a period choice adds opens at the end of the column,
+  // below the fold at 360 px: it is scrolled into view, or the choice would
+  // seem to do nothing.
+  const periodControl = useRef<HTMLDivElement | null>(null);
+  const periodPicked = useRef(false);
+  useEffect(() => {
+    if (!periodPicked.current) return;
+    periodPicked.current = false;
+    periodControl.current?.scrollIntoView({ block: 'nearest', behavior: 'smooth' });
+  }, [state.period]);
 
   const update = (f: (s: ExportState) => ExportState): ExportState => {
     latest.current = f(latest.current);
@@ -237,7 +247,9 @@ function ExportFilterSheet({ report, title, role, username, onClosed }: ExportFi
                     value={s.period}
                     onIonChange={(e) => {
                       const v: unknown = e.detail.value;
-                      if (v === 'all' || v === 'year' || v === 'range') update((x) => ({ ...x, period: v }));
+                      if (v !== 'all' && v !== 'year' && v !== 'range') return;
+                      periodPicked.current = true;
+                      update((x) => ({ ...x, period: v }));
                     }}
                   >
                     {PERIODS.map((p) => (
@@ -247,44 +259,46 @@ function ExportFilterSheet({ report, title, role, username, onClosed }: ExportFi
                     ))}
                   </IonSelect>
                 </div>
-                {s.period === 'year' && (
-                  <div className="export-filter__select">
-                    <IonSelect
-                      className="export-filter__year"
-                      aria-label="Tahun"
-                      interface="popover"
-                      interfaceOptions={{ cssClass: 'export-filter__popover' }}
-                      value={s.year}
-                      onIonChange={(e) => {
-                        const v: unknown = e.detail.value;
-                        if (typeof v === 'string' && v !== '') update((x) => ({ ...x, year: v }));
-                      }}
-                    >
-                      {s.years.map((y, i) => (
-                        <IonSelectOption key={`${i}-${y}`} value={y}>
-                          {y}
-                        </IonSelectOption>
-                      ))}
-                    </IonSelect>
-                  </div>
-                )}
-                {s.period === 'range' && (
-                  <button type="button" className="export-filter__range" onClick={() => void _selectDateRange()}>
-                    <IonIcon icon={mdCalendarToday} aria-hidden="true" />
-                    {s.start && s.end ? (
-                      <span className="export-filter__range-text">
-                        {`${formatDatePattern(s.start, 'dd MMM y')} - ${formatDatePattern(s.end, 'dd MMM y')}`}
-                      </span>
-                    ) : (
-                      <span className="export-filter__range-hint">Pilih Rentang Tanggal</span>
-                    )}
-                  </button>
-                )}
+                <div ref={periodControl} className="export-filter__period-control">
+                  {s.period === 'year' && (
+                    <div className="export-filter__select">
+                      <IonSelect
+                        className="export-filter__year"
+                        aria-label="Tahun"
+                        interface="popover"
+                        interfaceOptions={{ cssClass: 'export-filter__popover' }}
+                        value={s.year}
+                        onIonChange={(e) => {
+                          const v: unknown = e.detail.value;
+                          if (typeof v === 'string' && v !== '') update((x) => ({ ...x, year: v }));
+                        }}
+                      >
+                        {s.years.map((y, i) => (
+                          <IonSelectOption key={`${i}-${y}`} value={y}>
+                            {y}
+                          </IonSelectOption>
+                        ))}
+                      </IonSelect>
+                    </div>
+                  )}
+                  {s.period === 'range' && (
+                    <button type="button" className="export-filter__range" onClick={() => void _selectDateRange()}>
+                      <IonIcon icon={mdCalendarToday} aria-hidden="true" />
+                      {s.start && s.end ? (
+                        <span className="export-filter__range-text">
+                          {`${formatDatePattern(s.start, 'dd MMM y')} - ${formatDatePattern(s.end, 'dd MMM y')}`}
+                        </span>
+                      ) : (
+                        <span className="export-filter__range-hint">Pilih Rentang Tanggal</span>
+                      )}
+                    </button>
+                  )}
+                </div>
               </section>
             </div>
           </IonContent>
         )}
-        <div className="export-filter__footer">
+        <div className="export-filter__footer" data-snack-anchor="">
           <IonButton expand="block" className="export-filter__download" disabled={s.loading} onClick={() => void _executeDownload()}>
             Download Excel
           </IonButton>
