@@ -10,6 +10,7 @@ import { showSnackBar } from '../../helpers/snack_bar';
 import { canLaunch, launch } from '../../platform/link_launcher';
 import { selectDateRange } from '../../widgets/date_range_sheet';
 import { mdCalendarToday } from '../../widgets/material_icons';
+import { SheetHandle } from '../../widgets/sheet_handle';
 import {
   applyMetadata,
   downloadParams,
@@ -185,7 +186,7 @@ function ExportFilterSheet({ report, title, role, username, onClosed }: ExportFi
       onDidDismiss={onClosed}
     >
       <div className="export-filter__sheet" data-report={report}>
-        <div className="export-filter__handle" aria-hidden="true" />
+        <SheetHandle />
         <div className="export-filter__title-row">
           <h2 className="export-filter__title">{`Export ${title}`}</h2>
           <IonButton fill="clear" className="export-filter__close" aria-label="Tutup" onClick={dismiss}>

@@ -24,6 +24,7 @@ import {
   type NotaPembayaran,
   type NotaTransaksi,
 } from './nota_transaksi';
+import { SheetHandle } from '../../widgets/sheet_handle';
 import './view_tf_popup.css';
 
 const SLIDE_MS = 300;
@@ -101,7 +102,7 @@ function TransaksiPanel({ id, onClose, onHeight }: { id: number; onClose: () => 
 
   return (
     <div className="view-tf">
-      <div className="view-tf__handle" aria-hidden="true" />
+      <SheetHandle />
       {state.kind !== 'ready' ? (
         <div className="view-tf__busy">
           <IonSpinner name="circular" aria-label="Memuat" />
