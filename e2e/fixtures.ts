@@ -64,7 +64,7 @@ let lastFile: string | undefined;
 // another spec file, so each file starts from the same data.
 export const test = base.extend<{ demo: Demo }, { server: DemoServer }>({
   server: [
-    // eslint-disable-next-line no-empty-pattern
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from its first parameter, which must be an object pattern
     async ({}, use) => {
       const server = await startDemoServer();
       await use(server);

@@ -11,6 +11,8 @@ import '@fontsource/poppins/700.css';
 import './theme.css';
 import './app.css';
 
+import { APP_PAGES } from './app_pages';
+import { AppPagesContext } from './helpers/app_pages';
 import { AppNavigator } from './helpers/navigator';
 import { SplashPage } from './features/shell/splash_page';
 import { startBackButton } from './platform/app';
@@ -40,7 +42,9 @@ export function MyApp() {
   const root = (ROUTES[INITIAL_ROUTE] ?? ROUTES['/'])!();
   return (
     <IonApp className="kelora-app">
-      <AppNavigator root={root} />
+      <AppPagesContext.Provider value={APP_PAGES}>
+        <AppNavigator root={root} />
+      </AppPagesContext.Provider>
     </IonApp>
   );
 }

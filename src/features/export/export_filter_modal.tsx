@@ -115,8 +115,7 @@ function ExportFilterSheet({ report, title, role, username, onClosed }: ExportFi
 
   useEffect(() => {
     void _fetchMetadata();
-    // Runs once: the modal asks for its choices when it opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once: the modal asks for its choices when it opens
   }, []);
 
   const _onTick = (kind: Kind, id: string, ticked: boolean) => {

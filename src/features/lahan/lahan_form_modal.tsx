@@ -74,8 +74,7 @@ export function LahanFormModal({ subPetaniList, mandorList, role, lahan, onClose
       }
     };
     void _loadPetaniList();
-    // Loaded once, when the form opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- loaded once, when the form opens
   }, []);
 
   const _submit = async () => {

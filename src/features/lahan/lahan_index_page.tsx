@@ -117,8 +117,7 @@ export function LahanIndexPage() {
     return () => {
       live = false;
     };
-    // The start sequence runs once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the start sequence runs once, when the page opens
   }, []);
 
   useEffect(() => {

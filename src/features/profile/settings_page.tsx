@@ -22,7 +22,7 @@ import { exitApp, useBackButton } from '../../platform/app';
 import { canLaunch, launch } from '../../platform/link_launcher';
 import { ChangePasswordPage } from './change_password_page';
 import { EditProfilePage } from './edit_page';
-import { LazyLoginPage } from '../shell/lazy_pages';
+import { useAppPages } from '../../helpers/app_pages';
 import './settings_page.css';
 
 // Below the navigator's page handler (10), which passes the back action on
@@ -39,6 +39,7 @@ async function _fetchProfile(): Promise<SettingsProfile> {
 
 export function SettingsPage() {
   const nav = useNavigator();
+  const { loginPage } = useAppPages();
   const { state: load, reload } = useLoad(_fetchProfile, { onError: () => null });
   const stillOpen = useLoadGuard();
   // One guard for the rows and the logout: while one of them runs, the others wait.
@@ -73,7 +74,7 @@ export function SettingsPage() {
       if (!yes) return;
       await clearSession();
       if (!open()) return;
-      await nav.removeAllAndPush(<LazyLoginPage />);
+      await nav.removeAllAndPush(loginPage());
     });
 
   return (

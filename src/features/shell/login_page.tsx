@@ -8,7 +8,7 @@ import { showSnackBar } from '../../helpers/snack_bar';
 import { useSingleFlight } from '../../helpers/guards';
 import { useLoadGuard } from '../../helpers/load';
 import { useSelectReopen } from '../../widgets/select_reopen';
-import { openMainNavigation, prefetchMainNavigation } from './lazy_pages';
+import { useAppPages } from '../../helpers/app_pages';
 import { readLoginAnswer, type LoginOutcome } from './login_answer';
 import './login_page.css';
 
@@ -17,6 +17,7 @@ export const ROLE_ITEMS = ['PIMPINAN', 'ADMIN', 'PETANI'] as const;
 export function LoginPage() {
   const nav = useNavigator();
   const begin = useLoadGuard();
+  const { openMainNavigation, prefetchMainNavigation } = useAppPages();
   const [role, setRole] = useState<string | null>(null);
   const reopen = useSelectReopen();
   const [username, setUsername] = useState('');
@@ -24,7 +25,7 @@ export function LoginPage() {
 
   useEffect(() => {
     void prefetchMainNavigation();
-  }, []);
+  }, [prefetchMainNavigation]);
 
   const { run: _login, busy: running } = useSingleFlight(async () => {
     // Not trimmed: a field of blanks counts as filled and is sent as typed.

@@ -73,8 +73,7 @@ export function TabunganPage() {
 
   useEffect(() => {
     void fetchData(firstYear);
-    // Loads once when the page opens; later loads come from the year and the pull.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once when the page opens; later loads come from the year and the pull
   }, []);
 
   const _pickYear = (value: string) => {
