@@ -1,13 +1,14 @@
 import { IonSelect, IonSelectOption } from '@ionic/react';
+import { useSelectReopen } from './select_reopen';
 import './year_select.css';
 
 /**
  * The looks of the drop-down: `chip`, the select itself as a white chip (the
  * home header); `box`, a white box around it (the menu tab); `box-compact`,
- * the same box a little lower (the note list's toolbar).
+ * the same box a little lower (the note list's toolbar); `bare`, the select
+ * alone, drawn by the page through `className` (the plot list's bar).
  */
-export type YearSelectVariant = 'chip' | 'box' | 'box-compact';
-import { useSelectReopen } from './select_reopen';
+export type YearSelectVariant = 'chip' | 'box' | 'box-compact' | 'bare';
 
 export interface YearSelectProps {
   years: readonly string[];
@@ -18,13 +19,19 @@ export interface YearSelectProps {
   variant: YearSelectVariant;
   /** A name for the page to find or place the select by; the look comes from `variant`. */
   className?: string;
+  /** An option's text; "Tahun " and the year unless given. */
+  optionText?: (year: string) => string;
+  /** The year "" is a choice too (all seasons); otherwise a pick of "" is ignored. */
+  emptyPickable?: boolean;
 }
 
 /** The season drop-down that the tab and list pages share: "Tahun 2025" per offered year. */
-export function YearSelect({ years, value, selectedText, onPick, variant, className }: YearSelectProps) {
+export function YearSelect({ years, value, selectedText, onPick, variant, className, optionText = tahunText, emptyPickable = false }: YearSelectProps) {
   const reopen = useSelectReopen();
-  const chip = variant === 'chip';
-  const names = [chip ? 'year-select year-select--chip' : 'year-select__control', className].filter(Boolean).join(' ');
+  const alone = variant === 'chip' || variant === 'bare';
+  const names = [variant === 'chip' ? 'year-select year-select--chip' : variant === 'bare' ? null : 'year-select__control', className]
+    .filter(Boolean)
+    .join(' ');
   const select = (
     <IonSelect
       {...reopen}
@@ -35,16 +42,20 @@ export function YearSelect({ years, value, selectedText, onPick, variant, classN
       selectedText={selectedText}
       onIonChange={(e) => {
         const v: unknown = e.detail.value;
-        if (typeof v === 'string' && v !== '') onPick(v);
+        if (typeof v === 'string' && (v !== '' || emptyPickable)) onPick(v);
       }}
     >
       {years.map((y, i) => (
         // Keyed by position too: a server list may repeat a year.
         <IonSelectOption key={`${i}-${y}`} value={y}>
-          {`Tahun ${y}`}
+          {optionText(y)}
         </IonSelectOption>
       ))}
     </IonSelect>
   );
-  return chip ? select : <div className={`year-select year-select--${variant}`}>{select}</div>;
+  return alone ? select : <div className={`year-select year-select--${variant}`}>{select}</div>;
+}
+
+function tahunText(year: string): string {
+  return `Tahun ${year}`;
 }

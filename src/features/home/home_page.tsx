@@ -1,6 +1,6 @@
 import './home_page.css';
 
-import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import type { EmblaOptionsType } from 'embla-carousel';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -24,6 +24,7 @@ import { PresentaseData } from './presentase_modal';
 import { decodeHomeAnswer, type HomeAnswer, type UserProfile } from './user_profile';
 import { useTransparentStatusBar } from '../../platform/status_bar';
 import { EditProfilePage } from '../profile/edit_page';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 
 // Embla's duration is a spring constant, not milliseconds; 15 carries a
 // one-page slide across in about 300 ms.
@@ -269,15 +270,9 @@ export function HomePage() {
     if (saved === true && current()) void initializeData();
   };
 
-  const onRefresh = (e: CustomEvent<RefresherEventDetail>) => {
-    void initializeData().finally(() => e.detail.complete());
-  };
-
   return (
     <IonContent className="home-page">
-      <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={initializeData} />
       {profile.kind === 'loading' ? (
         <div className="centered-fill home-page__fill">
           <IonSpinner name="circular" />

@@ -1,14 +1,9 @@
 import {
-  IonButton,
   IonContent,
   IonIcon,
   IonRippleEffect,
   IonSpinner,
 } from '@ionic/react';
-import '@fontsource/poppins/400.css';
-import '@fontsource/poppins/500.css';
-import '@fontsource/poppins/700.css';
-import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { formatDotted } from '../../helpers/formats';
 import { usePushOnce } from '../../helpers/guards';
@@ -19,6 +14,7 @@ import { apiUrl, httpGet, json200 } from '../../helpers/request';
 import { currentYear } from '../../helpers/season';
 import { readUser } from '../../helpers/session';
 import { ViewNotaPage } from '../nota/view_nota_page';
+import { BackButton } from '../../widgets/page_header';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { savingsIcon } from '../../widgets/material_icons';
 import { SearchField } from '../../widgets/list_filters';
@@ -108,9 +104,7 @@ export function TabunganPage() {
       <PullToRefresh onRefresh={() => fetchData()} />
       <div className="tabungan__column">
         <div className="tabungan__top">
-          <IonButton fill="clear" className="tabungan__back" aria-label="Kembali" onClick={() => void nav.pop()}>
-            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-          </IonButton>
+          <BackButton />
           <YearSelect variant="box-compact" className="tabungan__year" years={years} value={shownYear(tahun, years)} onPick={_pickYear} />
         </div>
         <div className="tabungan__total">
