@@ -1,5 +1,5 @@
 import { HomePage, sendHomeLoadsEarly } from './features/home/home_page';
-import { LahanPage } from './features/menu/lahan_page';
+import { LahanPage } from './features/menu/lahan_menu_page';
 import { MenuPage } from './features/menu/menu_page';
 import { SettingsPage } from './features/profile/settings_page';
 import { MainNavigationPage, sendFirstTabLoads as sendLoadsOf, type TabPages } from './features/shell/main_navigation_page';

@@ -32,7 +32,7 @@ export const ROUTES: Record<string, () => ReactElement> = {
   '/': () => <SplashPage />,
   '/home': lazyPage(async () => (await import('./features/home/home_page')).HomePage),
   '/menu': lazyPage(async () => (await import('./features/menu/menu_page')).MenuPage),
-  '/lahan': lazyPage(async () => (await import('./features/menu/lahan_page')).LahanPage),
+  '/lahan': lazyPage(async () => (await import('./features/menu/lahan_menu_page')).LahanPage),
   '/profile': lazyPage(async () => (await import('./features/profile/profile_page')).ProfilePage),
 };
 

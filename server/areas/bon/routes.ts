@@ -20,7 +20,7 @@ function bonById(store: Store, raw: string | undefined): Bon | undefined {
 
 const notFound = (c: Context) => c.json({ success: false, message: 'Bon tidak ditemukan' }, 404);
 
-export function bonArea(store: () => Store) {
+export function bonRoutes(store: () => Store) {
   const area = newArea();
 
   // The list page pages a season; the detail page asks without season or

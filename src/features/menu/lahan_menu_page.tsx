@@ -8,7 +8,7 @@ import { grassIcon } from '../../widgets/material_icons';
 import { PlaceholderPage } from '../../widgets/placeholder_page';
 import './card_surface.css';
 import { LahanIndexPage } from '../lahan/lahan_index_page';
-import './lahan_page.css';
+import './lahan_menu_page.css';
 
 interface LahanCard {
   title: string;
