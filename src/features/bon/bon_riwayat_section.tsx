@@ -7,7 +7,8 @@ import { useNavigator } from '../../helpers/navigator';
 import { apiUrl, fileUrl, httpGet, json200 } from '../../helpers/request';
 import { ViewNotaPage } from '../nota/view_nota_page';
 import { ViewImagePage } from '../../widgets/view_image_page';
-import { BonMutasi, mutasiLook, mutasiTarget, readMutasiList, type MutasiTarget } from './bon_mutasi';
+import { BonMutasi, readMutasiList } from './bon_records';
+import { mutasiLook, mutasiTarget, type MutasiTarget } from './bon_rules';
 import './bon_riwayat.css';
 
 export type OpenTarget = (target: NonNullable<MutasiTarget>) => Promise<void>;

@@ -10,23 +10,8 @@ import { showSnackBar } from '../../helpers/snack_bar';
 import { canLaunch, launch } from '../../platform/link_launcher';
 import { selectDateRange } from '../../widgets/date_range_sheet';
 import { mdCalendarToday } from '../../widgets/material_icons';
-import {
-  applyMetadata,
-  downloadParams,
-  encodeLinkQuery,
-  initialExportState,
-  metadataParams,
-  readExportMetadata,
-  searchEntries,
-  tickAll,
-  tickEntry,
-  type ExportState,
-  type Kind,
-  type KindState,
-  type MetadataFlags,
-  type Period,
-  type ReportPath,
-} from './export_rules';
+import { applyMetadata, downloadParams, encodeLinkQuery, type ExportState, initialExportState, type Kind, type KindState, type MetadataFlags, metadataParams, type Period, type ReportPath, searchEntries, tickAll, tickEntry } from './export_rules';
+import { readExportMetadata } from './export_records';
 import './export_filter_modal.css';
 
 export interface ExportFilterOptions {

@@ -11,7 +11,8 @@ import { PageHeader } from '../../widgets/page_header';
 import { PagedListContent } from '../../widgets/paged_list_rows';
 import { SwipeTabs, type SwipeTab } from '../../widgets/swipe_tabs';
 import { FotoViewerModal } from '../../widgets/foto_viewer_modal';
-import { biayaByLahanParams, readBiayaLahanPage, type BiayaLahanItem, type JenisEntri } from './lahan_records';
+import { biayaByLahanParams } from './lahan_rules';
+import { type BiayaLahanItem, type JenisEntri, readBiayaLahanPage } from './lahan_records';
 import './detail_lahan_page.css';
 
 export interface DetailLahanPageProps {

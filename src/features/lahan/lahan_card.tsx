@@ -2,7 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { calendarOutline, person } from 'ionicons/icons';
 import { formatDotted } from '../../helpers/formats';
 import { RowMenuButton } from '../../widgets/row_menu';
-import { lahanText, type Lahan } from './lahan_records';
+import { lahanText } from './lahan_rules';
+import type { Lahan } from './lahan_records';
 
 export interface LahanCardProps {
   lahan: Lahan;

@@ -16,15 +16,10 @@ import { DetailLahanPage } from './detail_lahan_page';
 import { LahanCard } from './lahan_card';
 import { LahanIndexHeader } from './lahan_index_header';
 import { LahanFormModal } from './lahan_form_modal';
-import {
-  changeAnswer,
-  INITIAL_LAHAN_QUERY,
-  LAHAN_PAGE_SIZE,
-  lahanParams,
-  yearChoicesFrom,
-  type LahanQuery,
-} from './lahan_index_rules';
-import { lahanMenuEntries, readLahanPage, readPilihanList, type Lahan, type LahanMenuValue, type PilihanItem } from './lahan_records';
+import { changeAnswer, yearChoicesFrom } from './lahan_records';
+import { INITIAL_LAHAN_QUERY, LAHAN_PAGE_SIZE, lahanParams, type LahanQuery } from './lahan_rules';
+import { lahanMenuEntries } from './lahan_rules';
+import { type Lahan, type LahanMenuValue, type PilihanItem, readLahanPage, readPilihanList } from './lahan_records';
 import './lahan_index_page.css';
 
 const FETCH_FAILED_TEXT = 'Gagal memuat data lahan.';

@@ -1,8 +1,8 @@
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { YearSelect } from '../../widgets/year_select';
-import { chooseMenuCards, menuCardText } from './menu_cards';
+import { chooseMenuCards, menuCardText } from './menu_rules';
 import { currentYear, readOfferedYears, shownYear } from '../../helpers/season';
-import type { MenuCardKey, MenuSummary } from './menu_cards';
+import type { MenuCardKey, MenuSummary } from './menu_rules';
 import {
   IonContent,
   IonIcon,

@@ -10,19 +10,9 @@ import { DateRangeButton, SearchField, StatusChips, useRangeFilter } from '../..
 import { ListPageHeader } from '../../widgets/page_header';
 import { PagedListContent } from '../../widgets/paged_list_rows';
 import { YearSelect } from '../../widgets/year_select';
-import type { RecentNota } from './nota_item';
-import {
-  initialNotaQuery,
-  NOTA_PAGE_SIZE,
-  notaIndexParams,
-  notaPotongText,
-  readNotaPage,
-  STATUS_CHIPS,
-  toggleStatus,
-  yearChoices,
-  type NotaQuery,
-  type StatusChip,
-} from './nota_index_rules';
+import type { RecentNota } from './nota_records';
+import { initialNotaQuery, NOTA_PAGE_SIZE, notaIndexParams, notaPotongText, type NotaQuery, STATUS_CHIPS, type StatusChip, toggleStatus, yearChoices } from './nota_rules';
+import { readNotaPage } from './nota_records';
 import { ViewNotaPage } from './view_nota_page';
 import './nota_index_page.css';
 

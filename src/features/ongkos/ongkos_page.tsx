@@ -17,16 +17,9 @@ import { PagedListContent } from '../../widgets/paged_list_rows';
 import { DateRangeButton, SearchField, useRangeFilter } from '../../widgets/list_filters';
 import { YearSelect } from '../../widgets/year_select';
 import { ExportFilterModal } from '../export/export_filter_modal';
-import type { OngkosItem } from './ongkos_item';
-import {
-  bobotHargaText,
-  initialOngkosQuery,
-  ONGKOS_PAGE_SIZE,
-  ONGKOS_THRESHOLD_PX,
-  ongkosParams,
-  readOngkosPage,
-  type OngkosQuery,
-} from './ongkos_rules';
+import type { OngkosItem } from './ongkos_records';
+import { bobotHargaText, initialOngkosQuery, ONGKOS_PAGE_SIZE, ONGKOS_THRESHOLD_PX, ongkosParams, type OngkosQuery } from './ongkos_rules';
+import { readOngkosPage } from './ongkos_records';
 import './ongkos_page.css';
 
 type User = { username: string; role: string };

@@ -7,14 +7,8 @@ import { readUser } from '../../helpers/session';
 import { showSnackBar } from '../../helpers/snack_bar';
 import { useSingleFlight } from '../../helpers/guards';
 import { useLoad, useLoadGuard } from '../../helpers/load';
-import {
-  GENDER_OPTIONS,
-  hasEmptyProfileField,
-  PROFILE_EMPTY_MESSAGE,
-  readEditFields,
-  updateProfileBody,
-  type EditProfileFields,
-} from './profile_settings';
+import { GENDER_OPTIONS, hasEmptyProfileField, PROFILE_EMPTY_MESSAGE, updateProfileBody } from './profile_rules';
+import { type EditProfileFields, readEditFields } from './profile_records';
 import { useTransparentStatusBar } from '../../platform/status_bar';
 import { BackHeaderSection, FormFieldItem, FormSubmitButton } from '../../widgets/form_parts';
 import './edit_page.css';

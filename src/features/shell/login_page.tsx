@@ -9,7 +9,7 @@ import { useSingleFlight } from '../../helpers/guards';
 import { useLoadGuard } from '../../helpers/load';
 import { useSelectReopen } from '../../widgets/select_reopen';
 import { useAppPages } from '../../helpers/app_pages';
-import { readLoginAnswer, type LoginOutcome } from './login_answer';
+import { type LoginOutcome, readLoginAnswer } from './shell_records';
 import './login_page.css';
 
 export const ROLE_ITEMS = ['PIMPINAN', 'ADMIN', 'PETANI'] as const;

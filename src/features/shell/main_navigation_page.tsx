@@ -4,7 +4,7 @@ import { startTransition, useEffect, useState, type ReactElement } from 'react';
 import { afterPaint } from '../../helpers/after_paint';
 import { TabDrawnContext } from '../../helpers/tab_drawn';
 import type { RoleTabsProps } from '../../helpers/app_pages';
-import { chooseTabs, type TabKey } from './tab_rules';
+import { chooseTabs, type TabKey } from './shell_rules';
 import './main_navigation_page.css';
 
 /** A tab's page, as the app's root names it. */

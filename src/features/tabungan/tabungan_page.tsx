@@ -19,14 +19,8 @@ import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { savingsIcon } from '../../widgets/material_icons';
 import { SearchField } from '../../widgets/list_filters';
 import { YearSelect } from '../../widgets/year_select';
-import {
-  filterData,
-  readTabunganAnswer,
-  rowBobotText,
-  rowFooterText,
-  totalBobotText,
-  type TabunganRow,
-} from './tabungan_rules';
+import { filterData, rowBobotText, rowFooterText, totalBobotText } from './tabungan_rules';
+import { readTabunganAnswer, type TabunganRow } from './tabungan_records';
 import './tabungan_page.css';
 
 interface Loaded {
