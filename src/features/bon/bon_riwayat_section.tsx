@@ -10,6 +10,7 @@ import { ViewImagePage } from '../../widgets/view_image_page';
 import { BonMutasi, readMutasiList } from './bon_records';
 import { mutasiLook, mutasiTarget, type MutasiTarget } from './bon_rules';
 import './bon_riwayat.css';
+import '../../widgets/list_card.css';
 
 export type OpenTarget = (target: NonNullable<MutasiTarget>) => Promise<void>;
 
@@ -77,7 +78,7 @@ function buildItem(m: BonMutasi, index: number, onOpen: OpenTarget) {
       key={index}
       type="button"
       role="listitem"
-      className={`bon-mutasi bon-mutasi--${look.kind} ion-activatable`}
+      className={`list-card bon-mutasi bon-mutasi--${look.kind} ion-activatable`}
       onClick={() => {
         if (target) void onOpen(target);
       }}

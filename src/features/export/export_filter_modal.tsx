@@ -116,9 +116,7 @@ function ExportFilterSheet({ report, title, role, username, onClosed }: ExportFi
     else if (kind === 'farmers') void _fetchMetadata({ updateTeams: false, updateFarmers: false });
   };
 
-  const _onTeamSearch = (text: string) => update((s) => searchEntries(s, 'teams', text));
-  const _onFarmerSearch = (text: string) => update((s) => searchEntries(s, 'farmers', text));
-  const _onPgSearch = (text: string) => update((s) => searchEntries(s, 'mills', text));
+  const _onSearch = (kind: Kind, text: string) => update((s) => searchEntries(s, kind, text));
 
   const _selectDateRange = async () => {
     const s = latest.current;
@@ -144,6 +142,16 @@ function ExportFilterSheet({ report, title, role, username, onClosed }: ExportFi
   const teamsShown = s.teams.all.length > 0;
   const farmersShown = s.farmers.all.length > 0;
   const millsShown = s.mills.all.length > 0;
+
+  const checkSection = (kind: Kind) => (
+    <CheckSection
+      {...SECTIONS[kind]}
+      kind={s[kind]}
+      onSearch={(text) => _onSearch(kind, text)}
+      onTick={(id, t) => _onTick(kind, id, t)}
+      onTickAll={(t) => _onTickAll(kind, t)}
+    />
+  );
 
   return (
     <IonModal
@@ -173,42 +181,16 @@ function ExportFilterSheet({ report, title, role, username, onClosed }: ExportFi
         ) : (
           <IonContent className="export-filter__body">
             <div className="export-filter__sections">
-              {teamsShown && (
-                <CheckSection
-                  heading="Pilih Tim"
-                  hint="Cari Tim..."
-                  allText="Pilih Semua Tim"
-                  kind={s.teams}
-                  onSearch={_onTeamSearch}
-                  onTick={(id, t) => _onTick('teams', id, t)}
-                  onTickAll={(t) => _onTickAll('teams', t)}
-                />
-              )}
+              {teamsShown && checkSection('teams')}
               {teamsShown && !farmersShown ? (
-                <EmptySection heading="Pilih Petani" text="Tidak ada petani pada tim yang Anda pilih" />
+                <EmptySection heading={SECTIONS.farmers.heading} text="Tidak ada petani pada tim yang Anda pilih" />
               ) : farmersShown ? (
-                <CheckSection
-                  heading="Pilih Petani"
-                  hint="Cari Petani..."
-                  allText="Pilih Semua Petani"
-                  kind={s.farmers}
-                  onSearch={_onFarmerSearch}
-                  onTick={(id, t) => _onTick('farmers', id, t)}
-                  onTickAll={(t) => _onTickAll('farmers', t)}
-                />
+                checkSection('farmers')
               ) : null}
               {!millsShown && (teamsShown || farmersShown) ? (
-                <EmptySection heading="Pilih Pabrik Gula (PG)" text="Tidak ada PG pada data yang Anda pilih" />
+                <EmptySection heading={SECTIONS.mills.heading} text="Tidak ada PG pada data yang Anda pilih" />
               ) : millsShown ? (
-                <CheckSection
-                  heading="Pilih Pabrik Gula (PG)"
-                  hint="Cari PG..."
-                  allText="Pilih Semua PG"
-                  kind={s.mills}
-                  onSearch={_onPgSearch}
-                  onTick={(id, t) => _onTick('mills', id, t)}
-                  onTickAll={(t) => _onTickAll('mills', t)}
-                />
+                checkSection('mills')
               ) : null}
               <section className="export-filter__section">
                 <h3 className="export-filter__heading">Filter Waktu</h3>
@@ -277,6 +259,12 @@ function ExportFilterSheet({ report, title, role, username, onClosed }: ExportFi
     </IonModal>
   );
 }
+
+const SECTIONS: Record<Kind, { heading: string; hint: string; allText: string }> = {
+  teams: { heading: 'Pilih Tim', hint: 'Cari Tim...', allText: 'Pilih Semua Tim' },
+  farmers: { heading: 'Pilih Petani', hint: 'Cari Petani...', allText: 'Pilih Semua Petani' },
+  mills: { heading: 'Pilih Pabrik Gula (PG)', hint: 'Cari PG...', allText: 'Pilih Semua PG' },
+};
 
 interface CheckSectionProps {
   heading: string;

@@ -14,6 +14,7 @@ import type { RecentNota } from './nota_records';
 import { initialNotaQuery, NOTA_PAGE_SIZE, notaIndexParams, notaPotongText, type NotaQuery, STATUS_CHIPS, type StatusChip, toggleStatus, yearChoices } from './nota_rules';
 import { readNotaPage } from './nota_records';
 import { ViewNotaPage } from './view_nota_page';
+import '../../widgets/list_card.css';
 import './nota_index_page.css';
 
 async function _fetchNotaList(query: NotaQuery, page: PageRequest): Promise<PageAnswer<RecentNota>> {
@@ -120,7 +121,7 @@ interface NotaRowProps {
 
 const NotaRow = memo(function NotaRow({ nota, ripple, onOpen }: NotaRowProps) {
   return (
-    <button type="button" role="listitem" className="nota-row ion-activatable" data-nota={nota.id} onClick={() => onOpen(nota)}>
+    <button type="button" role="listitem" className="list-card nota-row ion-activatable" data-nota={nota.id} onClick={() => onOpen(nota)}>
       <span className="nota-row__badge">{nota.id}</span>
       <span className="nota-row__who">
         <span className="nota-row__petani">{nota.namaPetani}</span>

@@ -20,6 +20,7 @@ import { ExportFilterModal } from '../export/export_filter_modal';
 import type { OngkosItem } from './ongkos_records';
 import { bobotHargaText, initialOngkosQuery, ONGKOS_PAGE_SIZE, ONGKOS_THRESHOLD_PX, ongkosParams, type OngkosQuery } from './ongkos_rules';
 import { readOngkosPage } from './ongkos_records';
+import '../../widgets/list_card.css';
 import './ongkos_page.css';
 
 type User = { username: string; role: string };
@@ -104,7 +105,7 @@ export function OngkosPage() {
 
 function OngkosRow({ item, ripple, onOpen }: { item: OngkosItem; ripple: ReactNode; onOpen: () => void }) {
   return (
-    <button type="button" role="listitem" className="ongkos-item ion-activatable" data-nota={item.notaId} onClick={onOpen}>
+    <button type="button" role="listitem" className="list-card ongkos-item ion-activatable" data-nota={item.notaId} onClick={onOpen}>
       <span className="ongkos-item__left">
         <span className="ongkos-item__spta">{item.spta}</span>
         <span className="ongkos-item__petani">{item.petani}</span>

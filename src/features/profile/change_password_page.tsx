@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonInput } from '@ionic/react';
+import { IonIcon, IonInput } from '@ionic/react';
 import {
   alertCircle,
   checkmarkCircle,
@@ -17,7 +17,7 @@ import { useLoadGuard } from '../../helpers/load';
 import { checkPasswordChange } from './profile_rules';
 import { type PasswordOutcome, readPasswordAnswer } from './profile_records';
 import { useTransparentStatusBar } from '../../platform/status_bar';
-import { BackHeaderSection, FormFieldItem, FormSubmitButton } from '../../widgets/form_parts';
+import { BackHeaderSection, FormFieldItem, FormPage, FormSubmitButton } from '../../widgets/form_parts';
 import { lockResetIcon } from '../../widgets/material_icons';
 import './change_password_page.css';
 
@@ -65,61 +65,53 @@ export function ChangePasswordPage() {
   });
 
   return (
-    <IonContent className="form-page change-password-page">
-      <form
-        className="form-column"
-        onSubmit={(e) => {
-          e.preventDefault();
-          void _submit();
-        }}
-      >
-        <BackHeaderSection title="Ganti Password" onBack={() => void nav.pop()} />
-        {success !== null && (
-          <div className="message-box message-box--success" role="status">
-            <IonIcon icon={checkmarkCircle} aria-hidden="true" />
-            <span>{success}</span>
-          </div>
-        )}
-        {error !== null && (
-          <div className="message-box message-box--error" role="alert">
-            <IonIcon icon={alertCircle} aria-hidden="true" />
-            <span>{error}</span>
-          </div>
-        )}
-        <div className="form-card">
-          <PasswordFieldItem
-            label="Password Lama"
-            hint="••••••••"
-            icon={shieldOutline}
-            autocomplete="current-password"
-            value={current}
-            onChange={setCurrent}
-          />
-          <PasswordFieldItem
-            label="Password Baru"
-            hint="Minimal 6 karakter"
-            icon={lockClosedOutline}
-            autocomplete="new-password"
-            value={next}
-            onChange={setNext}
-          />
-          <PasswordFieldItem
-            label="Konfirmasi Password Baru"
-            hint="Ulangi password baru"
-            icon={checkmarkCircleOutline}
-            autocomplete="new-password"
-            value={confirmation}
-            onChange={setConfirmation}
-          />
+    <FormPage pageClass="form-page change-password-page" formClass="form-column" onSubmit={() => void _submit()}>
+      <BackHeaderSection title="Ganti Password" onBack={() => void nav.pop()} />
+      {success !== null && (
+        <div className="message-box message-box--success" role="status">
+          <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+          <span>{success}</span>
         </div>
-        <p className="change-password__note">
-          Pastikan password Anda aman dan mudah diingat.
-          <br />
-          Gunakan kombinasi huruf dan angka.
-        </p>
-        <FormSubmitButton busy={running} text="Update Password" busyText="Memperbarui..." icon={lockResetIcon} />
-      </form>
-    </IonContent>
+      )}
+      {error !== null && (
+        <div className="message-box message-box--error" role="alert">
+          <IonIcon icon={alertCircle} aria-hidden="true" />
+          <span>{error}</span>
+        </div>
+      )}
+      <div className="form-card">
+        <PasswordFieldItem
+          label="Password Lama"
+          hint="••••••••"
+          icon={shieldOutline}
+          autocomplete="current-password"
+          value={current}
+          onChange={setCurrent}
+        />
+        <PasswordFieldItem
+          label="Password Baru"
+          hint="Minimal 6 karakter"
+          icon={lockClosedOutline}
+          autocomplete="new-password"
+          value={next}
+          onChange={setNext}
+        />
+        <PasswordFieldItem
+          label="Konfirmasi Password Baru"
+          hint="Ulangi password baru"
+          icon={checkmarkCircleOutline}
+          autocomplete="new-password"
+          value={confirmation}
+          onChange={setConfirmation}
+        />
+      </div>
+      <p className="change-password__note">
+        Pastikan password Anda aman dan mudah diingat.
+        <br />
+        Gunakan kombinasi huruf dan angka.
+      </p>
+      <FormSubmitButton busy={running} text="Update Password" busyText="Memperbarui..." icon={lockResetIcon} />
+    </FormPage>
   );
 }
 

@@ -21,6 +21,7 @@ import { SearchField } from '../../widgets/list_filters';
 import { YearSelect } from '../../widgets/year_select';
 import { filterData, rowBobotText, rowFooterText, totalBobotText } from './tabungan_rules';
 import { readTabunganAnswer, type TabunganRow } from './tabungan_records';
+import '../../widgets/list_card.css';
 import './tabungan_page.css';
 
 interface Loaded {
@@ -122,7 +123,7 @@ export function TabunganPage() {
 
 function TabunganCard({ row, onOpen }: { row: TabunganRow; onOpen: () => void }) {
   return (
-    <button type="button" role="listitem" className="tabungan-card ion-activatable" data-nota={row.notaId ?? ''} onClick={onOpen}>
+    <button type="button" role="listitem" className="list-card tabungan-card ion-activatable" data-nota={row.notaId ?? ''} onClick={onOpen}>
       <span className="tabungan-card__upper">
         <span className="tabungan-card__left">
           <span className="tabungan-card__spta">{row.spta ?? '-'}</span>
