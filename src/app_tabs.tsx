@@ -1,4 +1,5 @@
-import { HomePage, sendHomeLoadsEarly } from './features/home/home_page';
+import { HomePage } from './features/home/home_page';
+import { sendHomeLoadsEarly } from './features/home/home_loads';
 import { LahanPage } from './features/menu/lahan_menu_page';
 import { MenuPage } from './features/menu/menu_page';
 import { SettingsPage } from './features/profile/settings_page';

@@ -1,7 +1,7 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { close, closeCircle, search } from 'ionicons/icons';
 import { useLoadGuard } from '../helpers/load';
-import { showFilterTanggal, type SheetFrame } from './date_range_sheet';
+import { type SheetFrame, showFilterTanggal } from './date_range_sheet';
 import { mdDateRange } from './material_icons';
 import './list_filters.css';
 

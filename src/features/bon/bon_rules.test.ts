@@ -1,13 +1,9 @@
 import { formatIdDecimal } from '../../helpers/formats';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { BonDetail, EMPTY_BON_DETAIL, findBon } from './bon_records';
-import { bonDateLine, bonNameLine } from './bon_rules';
-import { BonItem } from './bon_records';
-import { BonMutasi, readMutasiList } from './bon_records';
-import { mutasiLook, mutasiTarget } from './bon_rules';
+import { BonDetail, EMPTY_BON_DETAIL, findBon, BonItem, BonMutasi, readMutasiList, readBonPage } from './bon_records';
+import { bonDateLine, bonNameLine, mutasiLook, mutasiTarget } from './bon_rules';
 import { type BonChip, bonListParams, bonYearChoices, formatTanggalBon, initialBonQuery, toggleBonStatus } from './bon_rules';
-import { readBonPage } from './bon_records';
 
 const user = { username: 'petani', role: 'petani' };
 

@@ -5,7 +5,7 @@ import { useIsShown } from '../../helpers/load';
 import { usePagedList, type PageAnswer, type PageRequest, type UsePagedList } from '../../helpers/paged_list';
 import { apiUrl, fileUrl, httpGet, parseJson } from '../../helpers/request';
 import { showSnackBar } from '../../helpers/snack_bar';
-import { showFilterTanggal, type DateRange } from '../../widgets/date_range_sheet';
+import { type DateRange, showFilterTanggal } from '../../widgets/date_range_sheet';
 import { mdClose, mdDateRange } from '../../widgets/material_icons';
 import { PageHeader } from '../../widgets/page_header';
 import { PagedListContent } from '../../widgets/paged_list_rows';

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { encodeQuery } from '../../helpers/request';
 import { changeAnswer, yearChoicesFrom } from './lahan_records';
-import { lahanParams } from './lahan_rules';
-import { biayaByLahanParams } from './lahan_rules';
+import { lahanParams, biayaByLahanParams } from './lahan_rules';
 
 const user = { username: 'admin', role: 'admin' };
 

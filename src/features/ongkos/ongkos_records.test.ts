@@ -1,9 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { _toDouble, _toInt, OngkosItem } from './ongkos_records';
+import { _toDouble, _toInt, OngkosItem, readOngkosPage } from './ongkos_records';
 import { formatIdDecimal } from '../../helpers/formats';
 import { bobotHargaText, ongkosParams } from './ongkos_rules';
-import { readOngkosPage } from './ongkos_records';
 
 describe('_toInt and _toDouble', () => {
   it.each<[unknown, number, number]>([
