@@ -90,7 +90,7 @@ function buildItem(m: BonMutasi, index: number, onOpen: OpenTarget) {
         <span className="bon-mutasi__title">{look.title}</span>
         <span className="bon-mutasi__subtitle">{look.subtitle}</span>
       </span>
-      <span className="bon-mutasi__right">
+      <span className="list-card__end bon-mutasi__right">
         <span className="bon-mutasi__amount">{look.amount}</span>
         <span className="bon-mutasi__date">{look.date}</span>
       </span>

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonModal, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -13,7 +13,7 @@ import { mdCalendarToday } from '../../widgets/material_icons';
 import { applyMetadata, downloadParams, encodeLinkQuery, type ExportState, initialExportState, type Kind, type MetadataFlags, metadataParams, type Period, type ReportPath, searchEntries, tickAll, tickEntry } from './export_rules';
 import { readExportMetadata } from './export_records';
 import './export_filter_modal.css';
-import { CheckSection, EmptySection, SECTIONS } from './export_sections';
+import { CheckSection, EmptySection, FilterSelect, SECTIONS } from './export_sections';
 
 export interface ExportFilterOptions {
   report: ReportPath;
@@ -195,45 +195,25 @@ function ExportFilterSheet({ report, title, role, username, onClosed }: ExportFi
               ) : null}
               <section className="export-filter__section">
                 <h3 className="export-filter__heading">Filter Waktu</h3>
-                <div className="export-filter__select">
-                  <IonSelect
-                    className="export-filter__period"
-                    aria-label="Filter Waktu"
-                    interface="popover"
-                    interfaceOptions={{ cssClass: 'export-filter__popover' }}
-                    value={s.period}
-                    onIonChange={(e) => {
-                      const v: unknown = e.detail.value;
-                      if (v === 'all' || v === 'year' || v === 'range') update((x) => ({ ...x, period: v }));
-                    }}
-                  >
-                    {PERIODS.map((p) => (
-                      <IonSelectOption key={p.value} value={p.value}>
-                        {p.text}
-                      </IonSelectOption>
-                    ))}
-                  </IonSelect>
-                </div>
+                <FilterSelect
+                  className="export-filter__period"
+                  label="Filter Waktu"
+                  value={s.period}
+                  options={PERIODS}
+                  onPick={(v) => {
+                    if (v === 'all' || v === 'year' || v === 'range') update((x) => ({ ...x, period: v }));
+                  }}
+                />
                 {s.period === 'year' && (
-                  <div className="export-filter__select">
-                    <IonSelect
-                      className="export-filter__year"
-                      aria-label="Tahun"
-                      interface="popover"
-                      interfaceOptions={{ cssClass: 'export-filter__popover' }}
-                      value={s.year}
-                      onIonChange={(e) => {
-                        const v: unknown = e.detail.value;
-                        if (typeof v === 'string' && v !== '') update((x) => ({ ...x, year: v }));
-                      }}
-                    >
-                      {s.years.map((y, i) => (
-                        <IonSelectOption key={`${i}-${y}`} value={y}>
-                          {y}
-                        </IonSelectOption>
-                      ))}
-                    </IonSelect>
-                  </div>
+                  <FilterSelect
+                    className="export-filter__year"
+                    label="Tahun"
+                    value={s.year}
+                    options={s.years.map((y) => ({ value: y, text: y }))}
+                    onPick={(v) => {
+                      if (v !== '') update((x) => ({ ...x, year: v }));
+                    }}
+                  />
                 )}
                 {s.period === 'range' && (
                   <button type="button" className="export-filter__range" onClick={() => void _selectDateRange()}>

@@ -1,3 +1,4 @@
+import { IonSelect, IonSelectOption } from '@ionic/react';
 import type { Kind, KindState } from './export_rules';
 import './export_filter_modal.css';
 
@@ -56,5 +57,40 @@ export function EmptySection({ heading, text }: { heading: string; text: string 
       <h3 className="export-filter__heading">{heading}</h3>
       <div className="export-filter__empty">{text}</div>
     </section>
+  );
+}
+
+export interface FilterSelectProps {
+  className: string;
+  label: string;
+  value: string;
+  options: ReadonlyArray<{ value: string; text: string }>;
+  /** A picked value; only texts come through. */
+  onPick: (value: string) => void;
+}
+
+/** A drop-down of the time filter, in a white box. */
+export function FilterSelect({ className, label, value, options, onPick }: FilterSelectProps) {
+  return (
+    <div className="export-filter__select">
+      <IonSelect
+        className={className}
+        aria-label={label}
+        interface="popover"
+        interfaceOptions={{ cssClass: 'export-filter__popover' }}
+        value={value}
+        onIonChange={(e) => {
+          const v: unknown = e.detail.value;
+          if (typeof v === 'string') onPick(v);
+        }}
+      >
+        {options.map((o, i) => (
+          // Keyed by position too: a server list may repeat a year.
+          <IonSelectOption key={`${i}-${o.value}`} value={o.value}>
+            {o.text}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+    </div>
   );
 }

@@ -129,7 +129,7 @@ const NotaRow = memo(function NotaRow({ nota, ripple, onOpen }: NotaRowProps) {
         {/* _formatTanggalWithoutYear: "2025-08-07" → "7 Agu"; a text that is no date as it came */}
         <span className="nota-row__date">{formatShortDate(nota.tglNota)}</span>
       </span>
-      <span className="nota-row__amounts">
+      <span className="list-card__end nota-row__amounts">
         {/* _formatRupiah: the amounts as dotted whole numbers, no currency */}
         <span className="nota-row__subtotal">{formatDotted(nota.subtotal)}</span>
         <span className="nota-row__potong">{notaPotongText(nota.keteranganPotongan)}</span>

@@ -112,7 +112,7 @@ function OngkosRow({ item, ripple, onOpen }: { item: OngkosItem; ripple: ReactNo
         <span className="ongkos-item__nopol">{item.nopol}</span>
         <span className="ongkos-item__date">{item.tanggal}</span>
       </span>
-      <span className="ongkos-item__right">
+      <span className="list-card__end ongkos-item__right">
         <span className="ongkos-item__rate">{bobotHargaText(item)}</span>
         <span className="ongkos-item__makan">{formatIdDecimal(item.uangMakan)}</span>
         <span className="ongkos-item__biaya">{`Rp ${formatIdDecimal(item.biaya)}`}</span>

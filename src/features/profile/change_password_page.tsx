@@ -80,30 +80,15 @@ export function ChangePasswordPage() {
         </div>
       )}
       <div className="form-card">
-        <PasswordFieldItem
-          label="Password Lama"
-          hint="••••••••"
-          icon={shieldOutline}
-          autocomplete="current-password"
-          value={current}
-          onChange={setCurrent}
-        />
-        <PasswordFieldItem
-          label="Password Baru"
-          hint="Minimal 6 karakter"
-          icon={lockClosedOutline}
-          autocomplete="new-password"
-          value={next}
-          onChange={setNext}
-        />
-        <PasswordFieldItem
-          label="Konfirmasi Password Baru"
-          hint="Ulangi password baru"
-          icon={checkmarkCircleOutline}
-          autocomplete="new-password"
-          value={confirmation}
-          onChange={setConfirmation}
-        />
+        {(
+          [
+            ['Password Lama', '••••••••', shieldOutline, 'current-password', current, setCurrent],
+            ['Password Baru', 'Minimal 6 karakter', lockClosedOutline, 'new-password', next, setNext],
+            ['Konfirmasi Password Baru', 'Ulangi password baru', checkmarkCircleOutline, 'new-password', confirmation, setConfirmation],
+          ] as const
+        ).map(([label, hint, icon, autocomplete, value, onChange]) => (
+          <PasswordFieldItem key={label} label={label} hint={hint} icon={icon} autocomplete={autocomplete} value={value} onChange={onChange} />
+        ))}
       </div>
       <p className="change-password__note">
         Pastikan password Anda aman dan mudah diingat.

@@ -2,7 +2,6 @@ import {
   IonContent,
   IonIcon,
   IonRippleEffect,
-  IonSpinner,
 } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { formatDotted } from '../../helpers/formats';
@@ -21,6 +20,7 @@ import { YearSelect } from '../../widgets/year_select';
 import { filterData, rowBobotText, rowFooterText, totalBobotText } from './tabungan_rules';
 import { readTabunganAnswer, type TabunganRow } from './tabungan_records';
 import '../../widgets/list_card.css';
+import { BusyContent } from '../../widgets/busy_content';
 import './tabungan_page.css';
 
 interface Loaded {
@@ -84,13 +84,7 @@ export function TabunganPage() {
   };
 
   if (loading) {
-    return (
-      <IonContent className="tabungan">
-        <div className="tabungan__busy">
-          <IonSpinner name="circular" color="primary" aria-label="Memuat" />
-        </div>
-      </IonContent>
-    );
+    return <BusyContent className="tabungan" boxClass="tabungan__busy" />;
   }
 
   return (
@@ -129,7 +123,7 @@ function TabunganCard({ row, onOpen }: { row: TabunganRow; onOpen: () => void })
           <span className="tabungan-card__petani">{row.petani ?? '-'}</span>
           {row.subPetani !== '' && <span className="tabungan-card__sub">{row.subPetani}</span>}
         </span>
-        <span className="tabungan-card__right">
+        <span className="list-card__end tabungan-card__right">
           <span className="tabungan-card__bobot">{rowBobotText(row.bobot)}</span>
           <span className="tabungan-card__harga">{formatDotted(row.harga)}</span>
           <span className="tabungan-card__uang">{formatDotted(row.totalTabungan)}</span>
