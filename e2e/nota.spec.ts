@@ -32,10 +32,6 @@ async function lastQuery(demo: Demo): Promise<Array<[string, string]>> {
   return last.query;
 }
 
-async function settled(demo: Demo, count: number): Promise<void> {
-  await expect.poll(async () => (await demo.requests(INDEX)).length).toBe(count);
-}
-
 test.describe('paging', () => {
   test('pages ten at a time and stops at a short page', async ({ page, demo }) => {
     await page.clock.setFixedTime(new Date('2025-03-20T10:00:00+07:00'));
@@ -63,13 +59,13 @@ test.describe('paging', () => {
     // The end is known: scrolling again asks for nothing.
     await scrollToEnd(s);
     await demo.flush(page);
-    await settled(demo, 2);
+    await demo.requestCount(INDEX, 2);
   });
 
   test('an empty first answer shows an empty list without a progress row', async ({ page, demo }) => {
     await demo.fault({ path: INDEX, ...answer([]) });
     const s = await openList(page);
-    await settled(demo, 1);
+    await demo.requestCount(INDEX, 1);
     await expect(progress(s)).toHaveCount(0);
     await expect(rows(s)).toHaveCount(0);
   });
@@ -96,12 +92,12 @@ test.describe('paging', () => {
 test.describe('filters', () => {
   test('chips send their status values in selection order and restart from the first page', async ({ page, demo }) => {
     const s = await openList(page);
-    await settled(demo, 1);
+    await demo.requestCount(INDEX, 1);
     const chip = (name: string) => s.getByRole('button', { name, exact: true });
 
     await chip('Bermasalah').click();
     await chip('Lunas').click();
-    await settled(demo, 3);
+    await demo.requestCount(INDEX, 3);
     const q = await lastQuery(demo);
     expect(q).toContainEqual(['status', 'Lebih,Kurang,Lunas,Done']);
     expect(q).toContainEqual(['offset', '0']);
@@ -109,20 +105,20 @@ test.describe('filters', () => {
     await expect(chip('Bermasalah')).toHaveAttribute('aria-pressed', 'true');
 
     await chip('Semuanya').click();
-    await settled(demo, 4);
+    await demo.requestCount(INDEX, 4);
     expect((await lastQuery(demo)).map(([k]) => k)).not.toContain('status');
 
     // Deselecting the only selected chip selects "Semuanya" again.
     await chip('Belum Lunas').click();
     await chip('Belum Lunas').click();
-    await settled(demo, 6);
+    await demo.requestCount(INDEX, 6);
     expect((await lastQuery(demo)).map(([k]) => k)).not.toContain('status');
     await expect(chip('Semuanya')).toHaveAttribute('aria-pressed', 'true');
   });
 
   test('a search holding "&" and "#" reaches the server as one value', async ({ page, demo }) => {
     const s = await openList(page, 'admin');
-    await settled(demo, 1);
+    await demo.requestCount(INDEX, 1);
     const search = notaList.search(s);
 
     await search.fill('Mulyono & Saudara');
@@ -143,7 +139,7 @@ test.describe('filters', () => {
 
   test('typing fast while a load runs ends with the list for the whole word', async ({ page, demo }) => {
     const s = await openList(page, 'admin');
-    await settled(demo, 1);
+    await demo.requestCount(INDEX, 1);
     await expect(rows(s).first()).toBeVisible();
     await demo.clearRequests();
     const held = await holdRequests(page, INDEX);
@@ -151,7 +147,7 @@ test.describe('filters', () => {
     await notaList.search(s).pressSequentially('Suparno', { delay: 40 });
     held.release();
     // The first keystroke's load runs alone; the later ones collapse into one reload for the whole word.
-    await settled(demo, 2);
+    await demo.requestCount(INDEX, 2);
     const searches = (await demo.requests(INDEX)).map((r) => Object.fromEntries(r.query).search);
     expect(searches).toEqual(['S', 'Suparno']);
     await expect(rows(s).first()).toBeVisible({ timeout: 10_000 });
@@ -163,11 +159,11 @@ test.describe('filters', () => {
   test('the year drop-down offers this year and the two before', async ({ page, demo }) => {
     await page.clock.setFixedTime(new Date('2025-03-20T10:00:00+07:00'));
     const s = await openList(page);
-    await settled(demo, 1);
+    await demo.requestCount(INDEX, 1);
     const years = await openDropDown(page, notaList.yearSelect(s));
     await expect(dropDownOptions(years)).toHaveText(['Tahun 2025', 'Tahun 2024', 'Tahun 2023']);
     await pickInOverlay(page, years, 'Tahun 2023');
-    await settled(demo, 2);
+    await demo.requestCount(INDEX, 2);
     const q = await lastQuery(demo);
     expect(q).toContainEqual(['tahun', '2023']);
     expect(q).toContainEqual(['offset', '0']);
@@ -176,7 +172,7 @@ test.describe('filters', () => {
   test('the date-range sheet applies a one-day range and the cross clears it', async ({ page, demo }) => {
     await page.clock.setFixedTime(new Date('2025-03-20T10:00:00+07:00'));
     const s = await openList(page);
-    await settled(demo, 1);
+    await demo.requestCount(INDEX, 1);
     const sheets = page.locator('ion-modal.drs-sheet');
 
     // Applying without a tap changes nothing.
@@ -184,11 +180,11 @@ test.describe('filters', () => {
     await closeWith(page, empty, empty.getByRole('button', { name: 'Terapkan Rentang' }));
     await expect(sheets).toHaveCount(0);
     await demo.flush(page);
-    await settled(demo, 1);
+    await demo.requestCount(INDEX, 1);
     await expect(s.getByRole('button', { name: 'Pilih rentang tanggal' })).toBeVisible();
 
     await applyRange(page, await openRangeSheet(page, s), ['2025-03-15']);
-    await settled(demo, 2);
+    await demo.requestCount(INDEX, 2);
     const q = await lastQuery(demo);
     expect(q.slice(-2)).toEqual([
       ['start_date', '2025-03-15'],
@@ -197,7 +193,7 @@ test.describe('filters', () => {
     expect(q).toContainEqual(['offset', '0']);
 
     await s.getByRole('button', { name: 'Hapus rentang tanggal' }).click();
-    await settled(demo, 3);
+    await demo.requestCount(INDEX, 3);
     const cleared = (await lastQuery(demo)).map(([k]) => k);
     expect(cleared).not.toContain('start_date');
     expect(cleared).not.toContain('end_date');
@@ -207,13 +203,13 @@ test.describe('filters', () => {
   test('all filters together keep the documented order', async ({ page, demo }) => {
     await page.clock.setFixedTime(new Date('2025-03-20T10:00:00+07:00'));
     const s = await openList(page);
-    await settled(demo, 1);
+    await demo.requestCount(INDEX, 1);
     await applyRange(page, await openRangeSheet(page, s), ['2025-03-01', '2025-03-15']);
-    await settled(demo, 2);
+    await demo.requestCount(INDEX, 2);
     await s.getByRole('button', { name: 'Lunas', exact: true }).click();
-    await settled(demo, 3);
+    await demo.requestCount(INDEX, 3);
     await notaList.search(s).fill('a');
-    await settled(demo, 4);
+    await demo.requestCount(INDEX, 4);
     expect(await lastQuery(demo)).toEqual([
       ['username', 'petani'],
       ['role', 'petani'],
@@ -270,12 +266,12 @@ test.describe('failures', () => {
     const s = await openList(page);
     await expect(rows(s)).toHaveCount(10);
     await scrollToEnd(s);
-    await settled(demo, 2);
+    await demo.requestCount(INDEX, 2);
     await expect(spinner(s)).toHaveCount(0);
     await expect(rows(s)).toHaveCount(10);
     // Not asked again by itself, only when the user scrolls.
     await demo.flush(page);
-    await settled(demo, 2);
+    await demo.requestCount(INDEX, 2);
     await scrollToEnd(s, 50);
     await expect(rows(s)).toHaveCount(11);
     expect(await lastQuery(demo)).toContainEqual(['offset', '10']);

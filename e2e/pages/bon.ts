@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, screen, type Account, type Demo, type LoggedRequest } from '../fixtures';
+import { expect, screen, type Account, type Demo } from '../fixtures';
 import { dropDownLabels, openOverlay, pickDateRange, pickOption, pinch, pullToRefresh, scrollToEnd, touchPath, untilTouchable } from '../gestures';
 import { openMenu } from './menu';
 import { visibleTab } from './shell';
@@ -11,27 +11,8 @@ export const BON_LIST = '/api/bon-mutasi';
 export const BON_HISTORY = '/api/bon-mutasi-detail';
 export const SEARCH_HINT = 'Cari Nama atau Keterangan';
 
-/** One advance as the demo server lists it. */
-export interface BonRow {
-  id: number;
-  petani: string;
-  sub_petani: string;
-  jumlah: number;
-  dibayar: number;
-  sisa: number;
-  status: string;
-  keterangan: string;
-  tanggal: string;
-}
-
-export interface MutasiRow {
-  type: string;
-  tipe: string;
-  jumlah: number;
-  tanggal: string;
-  keterangan: string;
-  bukti: string | null;
-}
+export type { BonRow, Mutasi as MutasiRow } from '../../server/areas/bon/types';
+import type { BonRow, Mutasi as MutasiRow } from '../../server/areas/bon/types';
 
 /** Asks the demo server directly, as the given user, outside the app. */
 export async function serverBons(demo: Demo, account: Account, params: Record<string, string> = {}): Promise<BonRow[]> {
@@ -196,22 +177,6 @@ export async function pinchOpen(page: Page, viewer: Locator): Promise<void> {
 }
 
 /** What the app sent to `path`; the tests' own look-ups at the server are left out. */
-export async function appRequests(demo: Demo, path: string): Promise<LoggedRequest[]> {
-  return (await demo.requests(path)).filter((r) => /Mozilla/.test(r.headers['user-agent'] ?? ''));
-}
-
-/** The query of the latest request the app sent to `path`. */
-export async function lastQuery(demo: Demo, path: string): Promise<Array<[string, string]>> {
-  const all = await appRequests(demo, path);
-  const last = all.at(-1);
-  if (!last) throw new Error(`no request to ${path}`);
-  return last.query;
-}
-
-export async function requestCount(demo: Demo, path: string, count: number): Promise<void> {
-  await expect.poll(async () => (await appRequests(demo, path)).length).toBe(count);
-}
-
 /** Dotted whole number, as the detail page shows money. */
 export function dotted(n: number): string {
   return String(Math.round(n)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');

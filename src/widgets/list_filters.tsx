@@ -1,7 +1,7 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { close, closeCircle, search } from 'ionicons/icons';
 import { useLoadGuard } from '../helpers/load';
-import { showFilterTanggal, type SheetFrame } from './date_range_sheet';
+import { type SheetFrame, showFilterTanggal } from './date_range_sheet';
 import { mdDateRange } from './material_icons';
 import './list_filters.css';
 
@@ -19,22 +19,62 @@ export interface SearchFieldProps {
   enterKeyHint?: 'search' | 'done';
   /** Where the page places the box (margins, growth); the look is the widget's. */
   className?: string;
+  /**
+   * A search that runs when asked for: the box is a search form, submitted by
+   * the keyboard's action or by the search button at its end (named
+   * `submitLabel`), which then stands in for the leading icon.
+   */
+  onSubmit?: () => void;
+  submitLabel?: string;
+  /** `box`: a rounded white box (unless given); `pill`: a fully rounded one in the toolkit's own type. */
+  variant?: 'box' | 'pill';
 }
 
-export function SearchField({ hint, value, onChange, clearable = true, enterKeyHint, className }: SearchFieldProps) {
+export function SearchField({
+  hint,
+  value,
+  onChange,
+  clearable = true,
+  enterKeyHint,
+  className,
+  onSubmit,
+  submitLabel,
+  variant = 'box',
+}: SearchFieldProps) {
+  const names = ['list-search', variant === 'pill' && 'list-search--pill', className].filter(Boolean).join(' ');
+  const field = (
+    <input
+      type="text"
+      inputMode="search"
+      enterKeyHint={enterKeyHint}
+      autoComplete="off"
+      placeholder={hint}
+      aria-label={hint}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+    />
+  );
+  if (onSubmit) {
+    return (
+      <form
+        className={names}
+        role="search"
+        onSubmit={(e) => {
+          e.preventDefault();
+          onSubmit();
+        }}
+      >
+        {field}
+        <button type="submit" className="list-search__go" aria-label={submitLabel}>
+          <IonIcon icon={search} aria-hidden="true" />
+        </button>
+      </form>
+    );
+  }
   return (
-    <label className={['list-search', className].filter(Boolean).join(' ')}>
+    <label className={names}>
       <IonIcon icon={search} className="list-search__icon" aria-hidden="true" />
-      <input
-        type="text"
-        inputMode="search"
-        enterKeyHint={enterKeyHint}
-        autoComplete="off"
-        placeholder={hint}
-        aria-label={hint}
-        value={value}
-        onChange={(e) => onChange(e.target.value)}
-      />
+      {field}
       {clearable && value !== '' && (
         <button type="button" className="list-search__clear" aria-label="Hapus pencarian" onClick={() => onChange('')}>
           <IonIcon icon={closeCircle} aria-hidden="true" />

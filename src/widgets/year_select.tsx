@@ -6,9 +6,10 @@ import './year_select.css';
 /**
  * The looks of the drop-down: `chip`, the select itself as a white chip (the
  * home header); `box`, a white box around it (the menu tab); `box-compact`,
- * the same box a little lower (the note list's toolbar).
+ * the same box a little lower (the note list's toolbar); `bare`, the select
+ * alone, drawn by the page through `className` (the plot list's bar).
  */
-export type YearSelectVariant = 'chip' | 'box' | 'box-compact';
+export type YearSelectVariant = 'chip' | 'box' | 'box-compact' | 'bare';
 
 export interface YearSelectProps {
   years: readonly string[];
@@ -18,6 +19,10 @@ export interface YearSelectProps {
   variant: YearSelectVariant;
   /** A name for the page to find or place the select by; the look comes from `variant`. */
   className?: string;
+  /** An option's text; "Tahun " and the year unless given. */
+  optionText?: (year: string) => string;
+  /** The year "" is a choice too (all seasons); otherwise a pick of "" is ignored. */
+  emptyPickable?: boolean;
 }
 
 /**
@@ -26,11 +31,13 @@ export interface YearSelectProps {
  * offered one; the value stays the selected season, so that picking the year
  * shown is a change and loads it.
  */
-export function YearSelect({ years, value, onPick, variant, className }: YearSelectProps) {
+export function YearSelect({ years, value, onPick, variant, className, optionText = tahunText, emptyPickable = false }: YearSelectProps) {
   const reopen = useSelectReopen();
-  const selectedText = years.length > 0 && !years.includes(value) ? `Tahun ${shownYear(value, years)}` : undefined;
-  const chip = variant === 'chip';
-  const names = [chip ? 'year-select year-select--chip' : 'year-select__control', className].filter(Boolean).join(' ');
+  const selectedText = years.length > 0 && !years.includes(value) ? optionText(shownYear(value, years)) : undefined;
+  const alone = variant === 'chip' || variant === 'bare';
+  const names = [variant === 'chip' ? 'year-select year-select--chip' : variant === 'bare' ? null : 'year-select__control', className]
+    .filter(Boolean)
+    .join(' ');
   const select = (
     <IonSelect
       {...reopen}
@@ -41,16 +48,20 @@ export function YearSelect({ years, value, onPick, variant, className }: YearSel
       selectedText={selectedText}
       onIonChange={(e) => {
         const v: unknown = e.detail.value;
-        if (typeof v === 'string' && v !== '') onPick(v);
+        if (typeof v === 'string' && (v !== '' || emptyPickable)) onPick(v);
       }}
     >
       {years.map((y, i) => (
         // Keyed by position too: a server list may repeat a year.
         <IonSelectOption key={`${i}-${y}`} value={y}>
-          {`Tahun ${y}`}
+          {optionText(y)}
         </IonSelectOption>
       ))}
     </IonSelect>
   );
-  return chip ? select : <div className={`year-select year-select--${variant}`}>{select}</div>;
+  return alone ? select : <div className={`year-select year-select--${variant}`}>{select}</div>;
+}
+
+function tahunText(year: string): string {
+  return `Tahun ${year}`;
 }

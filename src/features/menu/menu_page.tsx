@@ -1,13 +1,12 @@
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { YearSelect } from '../../widgets/year_select';
-import { chooseMenuCards, menuCardText } from './menu_cards';
+import { chooseMenuCards, menuCardText } from './menu_rules';
 import { currentYear, readOfferedYears } from '../../helpers/season';
-import type { MenuCardKey, MenuSummary } from './menu_cards';
+import type { MenuCardKey, MenuSummary } from './menu_rules';
 import {
   IonContent,
   IonIcon,
   IonRippleEffect,
-  IonSpinner,
 } from '@ionic/react';
 import { barChart, receipt, server } from 'ionicons/icons';
 import { useRef, useState, type ReactElement } from 'react';
@@ -24,6 +23,7 @@ import { BonPage } from '../bon/bon_page';
 import { OngkosPage } from '../ongkos/ongkos_page';
 import { TabunganPage } from '../tabungan/tabungan_page';
 import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { BusyContent } from '../../widgets/busy_content';
 import './card_surface.css';
 import './menu_page.css';
 
@@ -88,13 +88,7 @@ export function MenuPage() {
   const _open = (key: MenuCardKey) => open(() => nav.push(CARD_LOOKS[key].open()));
 
   if (state.kind === 'loading') {
-    return (
-      <IonContent className="menu-page">
-        <div className="centered-fill menu-page__busy">
-          <IonSpinner name="circular" color="primary" aria-label="Memuat" />
-        </div>
-      </IonContent>
-    );
+    return <BusyContent className="menu-page" boxClass="centered-fill menu-page__busy" />;
   }
 
   if (state.kind === 'failed') {
