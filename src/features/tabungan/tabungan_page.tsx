@@ -17,7 +17,7 @@ import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { savingsIcon } from '../../widgets/material_icons';
 import { SearchField } from '../../widgets/list_filters';
 import { YearSelect } from '../../widgets/year_select';
-import { filterData, rowBobotText, rowFooterText, totalBobotText } from './tabungan_rules';
+import { cardTexts, filterData, totalBobotText } from './tabungan_rules';
 import { readTabunganAnswer, type TabunganRow } from './tabungan_records';
 import '../../widgets/list_card.css';
 import { BusyContent } from '../../widgets/busy_content';
@@ -115,22 +115,23 @@ export function TabunganPage() {
 }
 
 function TabunganCard({ row, onOpen }: { row: TabunganRow; onOpen: () => void }) {
+  const t = cardTexts(row);
   return (
     <button type="button" role="listitem" className="list-card tabungan-card ion-activatable" data-nota={row.notaId ?? ''} onClick={onOpen}>
       <span className="tabungan-card__upper">
         <span className="tabungan-card__left">
-          <span className="tabungan-card__spta">{row.spta ?? '-'}</span>
-          <span className="tabungan-card__petani">{row.petani ?? '-'}</span>
-          {row.subPetani !== '' && <span className="tabungan-card__sub">{row.subPetani}</span>}
+          <span className="tabungan-card__spta">{t.spta}</span>
+          <span className="tabungan-card__petani">{t.petani}</span>
+          {t.subPetani !== '' && <span className="tabungan-card__sub">{t.subPetani}</span>}
         </span>
         <span className="list-card__end tabungan-card__right">
-          <span className="tabungan-card__bobot">{rowBobotText(row.bobot)}</span>
-          <span className="tabungan-card__harga">{formatDotted(row.harga)}</span>
-          <span className="tabungan-card__uang">{formatDotted(row.totalTabungan)}</span>
+          <span className="tabungan-card__bobot">{t.bobot}</span>
+          <span className="tabungan-card__harga">{t.harga}</span>
+          <span className="tabungan-card__uang">{t.uang}</span>
         </span>
       </span>
       <span className="tabungan-card__divider" />
-      <span className="tabungan-card__footer">{rowFooterText(row)}</span>
+      <span className="tabungan-card__footer">{t.footer}</span>
       <IonRippleEffect />
     </button>
   );
