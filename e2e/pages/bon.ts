@@ -1,8 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, screen, type Account, type Demo } from '../fixtures';
 import { dropDownLabels, openOverlay, pickDateRange, pickOption, pinch, pullToRefresh, scrollToEnd, touchPath, untilTouchable } from '../gestures';
-import { openMenu } from './menu';
-import { visibleTab } from './shell';
+import { openMenuCard } from './menu';
 
 // Page models of the advances list, one advance's detail with its history
 // sheet, and the proof viewer.
@@ -27,8 +26,7 @@ export async function serverHistory(demo: Demo, bonId: number): Promise<MutasiRo
 }
 
 export async function openBonPage(page: Page, account: Account): Promise<BonListModel> {
-  await openMenu(page, account);
-  await visibleTab(page).locator('[data-card=bon]').click();
+  await openMenuCard(page, account, 'bon');
   const s = screen(page);
   await expect(s.locator('ion-content.bon-page')).toBeVisible();
   return new BonListModel(page, s);
