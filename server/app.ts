@@ -12,6 +12,8 @@ import { exportArea } from './areas/export/routes';
 import { ongkosArea } from './areas/ongkos/routes';
 import { tabunganArea } from './areas/tabungan/routes';
 import { lahanRoutes } from './areas/lahan/routes';
+import { labaArea } from './areas/laba/routes';
+import { masterDataArea } from './areas/masterdata/routes';
 import { seedStore } from './seed';
 import type { Store } from './store';
 import { mountTestRoutes, testMiddleware, type TestState } from './test_mode';
@@ -45,6 +47,8 @@ export function createApp(opts: ServerOptions) {
   app.route('/', tabunganArea(current));
   app.route('/', exportArea(current));
   app.route('/', lahanRoutes(current));
+  app.route('/', labaArea(current));
+  app.route('/', masterDataArea(current));
 
   app.all('/api/*', (c) => c.json({ success: false, message: 'Not found' }, 404));
 
