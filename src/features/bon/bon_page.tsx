@@ -15,7 +15,7 @@ import { apiUrl, httpGet, json200 } from '../../helpers/request';
 import { readUser } from '../../helpers/session';
 import { PagedListRows } from '../../widgets/paged_list_rows';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { DateRangeButton, SearchField, StatusChips, useRangeFilter } from '../../widgets/list_filters';
+import { ChipRow, DateRangeButton, SearchField, useRangeFilter } from '../../widgets/list_filters';
 import { YearSelect } from '../../widgets/year_select';
 import type { BonItem } from './bon_item';
 import {
@@ -88,7 +88,7 @@ export function BonPage() {
             <SearchField className="bon-page__search" enterKeyHint="search" hint={SEARCH_HINT} value={query.search} onChange={_onSearch} />
             <DateRangeButton rangeSet={rangeSet} onClick={_showFilterTanggal} />
           </div>
-          <StatusChips chips={BON_CHIPS} selected={query.chips} onToggle={_toggleStatus} />
+          <ChipRow label="Status" choice="multiple" chips={BON_CHIPS} isSelected={(c) => query.chips.includes(c)} onTap={_toggleStatus} />
         </IonToolbar>
       </IonHeader>
       <IonContent className="bon-page" scrollEvents onIonScroll={list.onScroll}>

@@ -1,6 +1,6 @@
 import { PagedListRows } from '../../widgets/paged_list_rows';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { DateRangeButton, SearchField, StatusChips, useRangeFilter } from '../../widgets/list_filters';
+import { ChipRow, DateRangeButton, SearchField, useRangeFilter } from '../../widgets/list_filters';
 import { YearSelect } from '../../widgets/year_select';
 import {
   IonButton,
@@ -147,7 +147,7 @@ const NotaIndexHeader = memo(function NotaIndexHeader(p: NotaIndexHeaderProps) {
           <SearchField className="nota-index__search" enterKeyHint="search" hint="Cari Nama, Nominal, Id nota" value={p.searchText} onChange={p.onSearch} />
           <DateRangeButton rangeSet={p.rangeSet} onClick={p.onDate} />
         </div>
-        <StatusChips chips={STATUS_CHIPS} selected={p.chips} onToggle={p.onToggle} />
+        <ChipRow label="Status" choice="multiple" chips={STATUS_CHIPS} isSelected={(c) => p.chips.includes(c)} onTap={p.onToggle} />
       </IonToolbar>
     </IonHeader>
   );

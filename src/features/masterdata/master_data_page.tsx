@@ -1,0 +1,163 @@
+import { IonButton, IonContent, IonHeader, IonIcon, IonRippleEffect, IonToolbar } from '@ionic/react';
+import '@fontsource/poppins/400.css';
+import '@fontsource/poppins/500.css';
+import '@fontsource/poppins/700.css';
+import { arrowBack } from 'ionicons/icons';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { usePushOnce } from '../../helpers/guards';
+import { useLoadGuard } from '../../helpers/load';
+import { useNavigator } from '../../helpers/navigator';
+import { usePagedList, type PageAnswer, type PageRequest } from '../../helpers/paged_list';
+import { apiUrl, httpGet, json200 } from '../../helpers/request';
+import { readUser } from '../../helpers/session';
+import { useStableCallback } from '../../helpers/stable_callback';
+import { ChipRow, DateRangeButton, SearchField, useRangeFilter } from '../../widgets/list_filters';
+import { mdFileDownloadOutlined } from '../../widgets/material_icons';
+import { PagedListRows } from '../../widgets/paged_list_rows';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { YearSelect } from '../../widgets/year_select';
+import { useShowExport } from '../export/export_filter_modal';
+import { ViewNotaPage } from '../nota/view_nota_page';
+import { readMasterDataPage, readPgList, type MasterDataRow } from './masterdata_records';
+import {
+  _formatAngka,
+  _formatRupiah,
+  _formatTanggal,
+  _togglePG,
+  detailLine,
+  initialMasterDataQuery,
+  MASTER_PAGE_SIZE,
+  masterDataParams,
+  masterYearChoices,
+  SEMUA,
+  type MasterDataQuery,
+} from './masterdata_rules';
+import '../../widgets/list_card.css';
+import './master_data_page.css';
+
+async function _fetchMasterData(query: MasterDataQuery, page: PageRequest): Promise<PageAnswer<MasterDataRow>> {
+  const user = await readUser();
+  const answer = await httpGet(apiUrl('/masterdata', masterDataParams(user, query, page.offset)));
+  return { items: readMasterDataPage(json200(answer)) };
+}
+
+export function MasterDataPage() {
+  const nav = useNavigator();
+  const guard = useLoadGuard();
+  const pushOnce = usePushOnce();
+  const [today] = useState(() => new Date());
+  const [years] = useState(() => masterYearChoices(today));
+  const [searchText, setSearchText] = useState('');
+  const [pgChoices, setPgChoices] = useState<string[]>([]);
+  // The chips drawn; "Semua" and no mill at all send the same request.
+  const [chosen, setChosenState] = useState<readonly string[]>([]);
+  const chosenNow = useRef(chosen);
+  const setChosen = (next: readonly string[]) => {
+    chosenNow.current = next;
+    setChosenState(next);
+  };
+  const user = useRef<Promise<{ username: string; role: string }> | null>(null);
+  const _loadUserInfo = () => (user.current ??= readUser());
+
+  const list = usePagedList<MasterDataRow, MasterDataQuery>({
+    pageSize: MASTER_PAGE_SIZE,
+    endRule: 'full-page',
+    // Every filter change asks the server at once; only the latest answer is shown.
+    restartWhileLoading: 'send',
+    keyOf: (row) => row.key,
+    initialQuery: initialMasterDataQuery(years[0]!),
+    fetchPage: _fetchMasterData,
+  });
+  const { rangeSet, onDateButton: _showFilterTanggal } = useRangeFilter(list, 'transparent');
+
+  const _fetchPGList = useStableCallback(async () => {
+    const current = guard('pg');
+    try {
+      const user = await readUser();
+      const choices = readPgList(json200(await httpGet(apiUrl('/masterdata/pg-list', [['username', user.username], ['role', user.role]]))));
+      if (!current()) return;
+      setPgChoices(choices);
+      if (chosenNow.current.length === 0) setChosen([SEMUA]);
+    } catch {
+      // The chip row stays as it was.
+    }
+  });
+
+  useEffect(() => {
+    void _loadUserInfo();
+    void _fetchPGList();
+    // Once, when the page opens; the list loads itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _onSearch = (text: string) => {
+    setSearchText(text);
+    void list.reload((q) => ({ ...q, search: text }));
+  };
+
+  const _pickYear = (year: string) => void list.reload((q) => ({ ...q, year }));
+
+  const _tapPG = (pg: string) => {
+    const next = _togglePG(chosenNow.current, pg);
+    setChosen(next);
+    void list.reload((q) => ({ ...q, pgs: next }));
+  };
+
+  const _showExportModal = useShowExport('masterdata', 'Master Data', _loadUserInfo);
+
+  const openRow = useStableCallback((row: MasterDataRow) => void pushOnce(() => nav.push(<ViewNotaPage id={row.item.notaId} />)));
+  const renderRow = useCallback((row: MasterDataRow, i: number) => <MasterDataCard key={`${row.key ?? ''}-${i}`} row={row} onTap={openRow} />, [openRow]);
+
+  return (
+    <>
+      <IonHeader className="master__header ion-no-border">
+        <IonToolbar className="master__toolbar">
+          <div className="master__top">
+            <IonButton fill="clear" className="master__back" aria-label="Kembali" onClick={() => void nav.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+            <YearSelect variant="box-compact" className="master__year" years={years} value={list.query.year} onPick={_pickYear} />
+            <span className="master__gap" />
+            <IonButton fill="clear" className="master__export" aria-label="Export" onClick={_showExportModal}>
+              <IonIcon slot="icon-only" icon={mdFileDownloadOutlined} aria-hidden="true" />
+            </IonButton>
+          </div>
+          <div className="master__filters">
+            <SearchField className="master__search" pill enterKeyHint="search" hint="Cari SPTA, Register, Petani, Bobot..." value={searchText} onChange={_onSearch} />
+            <DateRangeButton rangeSet={rangeSet} onClick={_showFilterTanggal} />
+          </div>
+          {pgChoices.length > 0 && (
+            <ChipRow label="Pabrik" choice="multiple" chips={pgChoices} isSelected={(pg) => chosen.includes(pg)} onTap={_tapPG} />
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="master" scrollEvents onIonScroll={list.onScroll}>
+        <PullToRefresh onRefresh={() => list.reload()} />
+        <PagedListRows items={list.items} hasMore={list.hasMore} loading={list.loading} error={list.error} restarts={list.restarts} renderItem={renderRow} />
+      </IonContent>
+    </>
+  );
+}
+
+const MasterDataCard = memo(function MasterDataCard({ row, onTap }: { row: MasterDataRow; onTap: (row: MasterDataRow) => void }) {
+  const item = row.item;
+  return (
+    <button type="button" role="listitem" className="list-card master-item ion-activatable" data-nota={item.notaId} onClick={() => onTap(row)}>
+      <span className="list-card__top">
+        <span className="list-card__start">
+          <span className="list-card__title master-item__spta">{item.noSpta}</span>
+          <span className="list-card__small master-item__date">{_formatTanggal(item.tglMasuk)}</span>
+          <span className="list-card__name master-item__petani">{item.namaPetani}</span>
+          {item.subPetani !== '' && <span className="list-card__small master-item__sub">{item.subPetani}</span>}
+        </span>
+        <span className="list-card__end">
+          <span className="master-item__bobot">{`${_formatAngka(item.bobotKali)} ku`}</span>
+          <span className="list-card__small master-item__harga">{_formatRupiah(item.hargaPetani)}</span>
+          <span className="list-card__amount master-item__nilai">{_formatRupiah(item.nilaiBeli)}</span>
+        </span>
+      </span>
+      <span className="list-card__small master-item__detail">{detailLine(item)}</span>
+      <IonRippleEffect />
+    </button>
+  );
+});
