@@ -198,7 +198,13 @@ export function LabaPage() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="laba" scrollEvents onIonScroll={list.onScroll}>
-        <PullToRefresh onRefresh={() => _applyFilters((q) => q)} />
+        <PullToRefresh
+          onRefresh={() => {
+            // The mill chips have no control of their own to load again after a failure.
+            void _fetchPabrikList(query.tahun);
+            return _applyFilters((q) => q);
+          }}
+        />
         <PagedListRows items={list.items} hasMore={list.hasMore} loading={list.loading} error={list.error} restarts={list.restarts} renderItem={renderRow} />
       </IonContent>
       <LabaSortSheet isOpen={sortOpen} sort={sort} onChange={_setSort} onOk={() => void _applyFilters((q) => q)} onClose={() => setSortOpen(false)} />

@@ -132,7 +132,13 @@ export function MasterDataPage() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="master" scrollEvents onIonScroll={list.onScroll}>
-        <PullToRefresh onRefresh={() => list.reload()} />
+        <PullToRefresh
+          onRefresh={() => {
+            // A chip row hidden by a failed load has no control of its own to load again.
+            void _fetchPGList();
+            return list.reload();
+          }}
+        />
         <PagedListRows items={list.items} hasMore={list.hasMore} loading={list.loading} error={list.error} restarts={list.restarts} renderItem={renderRow} />
       </IonContent>
     </>
