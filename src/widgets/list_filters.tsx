@@ -1,8 +1,8 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonButton, IonIcon, IonRippleEffect } from '@ionic/react';
 import { close, closeCircle, search } from 'ionicons/icons';
 import { useLoadGuard } from '../helpers/load';
 import { showFilterTanggal, type SheetFrame } from './date_range_sheet';
-import { mdDateRange } from './material_icons';
+import { mdDateRange, mdFileDownloadOutlined } from './material_icons';
 import './list_filters.css';
 
 // The filter row pieces that the list pages share: the search box, the round
@@ -85,6 +85,15 @@ export function RoundIconButton({ label, icon, onClick, variant = 'tinted' }: Ro
       <IonIcon icon={icon} aria-hidden="true" />
       <IonRippleEffect type="unbounded" />
     </button>
+  );
+}
+
+/** The blue download button of a page with a report; it and what follows it sit at the end of the row. */
+export function ExportButton({ onClick }: { onClick: () => void }) {
+  return (
+    <IonButton fill="clear" className="list-export" aria-label="Export" onClick={onClick}>
+      <IonIcon slot="icon-only" icon={mdFileDownloadOutlined} aria-hidden="true" />
+    </IonButton>
   );
 }
 

@@ -1,9 +1,8 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/700.css';
-import { arrowBack } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { json200KeepingDecimals } from '../../helpers/exact_json';
 import { usePushOnce } from '../../helpers/guards';
 import { useLoadGuard } from '../../helpers/load';
@@ -12,10 +11,10 @@ import { usePagedList, type PageAnswer, type PageRequest } from '../../helpers/p
 import { apiUrl, httpGet, json200 } from '../../helpers/request';
 import { readUser } from '../../helpers/session';
 import { useStableCallback } from '../../helpers/stable_callback';
-import { ChipRow, DateRangeButton, RoundIconButton, SearchField, useRangeFilter } from '../../widgets/list_filters';
-import { mdArrowDownward, mdFileDownloadOutlined, mdSort } from '../../widgets/material_icons';
-import { PagedListRows } from '../../widgets/paged_list_rows';
-import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { ChipRow, DateRangeButton, ExportButton, RoundIconButton, SearchField, useRangeFilter } from '../../widgets/list_filters';
+import { mdArrowDownward, mdSort } from '../../widgets/material_icons';
+import { ListPageHeader } from '../../widgets/page_header';
+import { PagedListContent } from '../../widgets/paged_list_rows';
 import { ChoiceSelect, YearSelect } from '../../widgets/year_select';
 import { useShowExport } from '../export/export_filter_modal';
 import { ViewNotaPage } from '../nota/view_nota_page';
@@ -154,59 +153,51 @@ export function LabaPage() {
   const _showExportModal = useShowExport('laba-rugi', 'Laba Rugi', _loadUser);
 
   const openRow = useStableCallback((row: LabaRugiRow) => void pushOnce(() => nav.push(<ViewNotaPage id={row.notaId} />)));
-  const renderRow = useCallback((row: LabaRugiRow, i: number) => <LabaRugiItem key={`${row.notaId}-${row.noSpta}-${i}`} row={row} onTap={openRow} />, [openRow]);
+  const renderRow = useCallback(
+    (row: LabaRugiRow, i: number, ripple: ReactNode) => <LabaRugiItem key={`${row.notaId}-${row.noSpta}-${i}`} row={row} ripple={ripple} onTap={openRow} />,
+    [openRow],
+  );
 
   const totals = summary.totals;
   return (
     <>
-      <IonHeader className="laba__header ion-no-border">
-        <IonToolbar className="laba__toolbar">
-          <div className="laba__top">
-            <IonButton fill="clear" className="laba__back" aria-label="Kembali" onClick={() => void nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
+      <ListPageHeader
+        block="laba"
+        top={
+          <>
             <YearSelect variant="box-compact" className="laba__year" years={years} yearText={(y) => y} value={query.tahun} onPick={_pickYear} />
-            <ChoiceSelect
-              label="Filter cairan"
-              variant="box-compact"
-              className="laba__cairan"
-              options={CAIRAN_FILTERS}
-              value={query.cairan}
-              onPick={_pickCairan}
-            />
-            <span className="laba__gap" />
-            <IonButton fill="clear" className="laba__export" aria-label="Export" onClick={_showExportModal}>
-              <IonIcon slot="icon-only" icon={mdFileDownloadOutlined} aria-hidden="true" />
-            </IonButton>
+            <ChoiceSelect label="Filter cairan" variant="box-compact" className="laba__cairan" options={CAIRAN_FILTERS} value={query.cairan} onPick={_pickCairan} />
+            <ExportButton onClick={_showExportModal} />
             <DateRangeButton variant="plain" rangeSet={rangeSet} onClick={_showFilterTanggal} />
-          </div>
-          <section className="laba-summary" aria-label="Ringkasan laba">
-            <span className="laba-summary__title">{`Laba Bersih Tahun ${query.tahun}`}</span>
-            <span className="laba-summary__total">{totals ? formatRupiah(totals.totalLaba) : '-'}</span>
-            <span className="laba-summary__line" />
-            <span className="laba-summary__cairan">
-              <IonIcon icon={mdArrowDownward} aria-hidden="true" />
-              {`${totals ? formatKuintal(totals.totalCairan) : '-'} Ku Bobot Cairan`}
-            </span>
-            <span className="laba-summary__bobot">{`Total Bobot ${totals ? formatKuintal(totals.totalBobotBeli) : '-'} Ku`}</span>
-          </section>
-          <div className="laba__filters">
-            <SearchField className="laba__search" clearable={false} enterKeyHint="search" hint="Cari SPTA, Nama, Reg, Nopol" value={searchText} onChange={_onSearch} />
-            <RoundIconButton label="Urutkan" icon={mdSort} onClick={() => setSortOpen(true)} />
-          </div>
-          <ChipRow label="Pabrik" choice="single" chips={mills} text={(m) => m.nama} isSelected={(m) => m.id === query.pabrik} onTap={_tapMill} />
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="laba" scrollEvents onIonScroll={list.onScroll}>
-        <PullToRefresh
-          onRefresh={() => {
-            // The mill chips have no control of their own to load again after a failure.
-            void _fetchPabrikList(query.tahun);
-            return _applyFilters((q) => q);
-          }}
-        />
-        <PagedListRows items={list.items} hasMore={list.hasMore} loading={list.loading} error={list.error} restarts={list.restarts} renderItem={renderRow} />
-      </IonContent>
+          </>
+        }
+      >
+        <section className="laba-summary" aria-label="Ringkasan laba">
+          <span className="laba-summary__title">{`Laba Bersih Tahun ${query.tahun}`}</span>
+          <span className="laba-summary__total">{totals ? formatRupiah(totals.totalLaba) : '-'}</span>
+          <span className="laba-summary__line" />
+          <span className="laba-summary__cairan">
+            <IonIcon icon={mdArrowDownward} aria-hidden="true" />
+            {`${totals ? formatKuintal(totals.totalCairan) : '-'} Ku Bobot Cairan`}
+          </span>
+          <span className="laba-summary__bobot">{`Total Bobot ${totals ? formatKuintal(totals.totalBobotBeli) : '-'} Ku`}</span>
+        </section>
+        <div className="list-header__filters">
+          <SearchField clearable={false} enterKeyHint="search" hint="Cari SPTA, Nama, Reg, Nopol" value={searchText} onChange={_onSearch} />
+          <RoundIconButton label="Urutkan" icon={mdSort} onClick={() => setSortOpen(true)} />
+        </div>
+        <ChipRow label="Pabrik" choice="single" chips={mills} text={(m) => m.nama} isSelected={(m) => m.id === query.pabrik} onTap={_tapMill} />
+      </ListPageHeader>
+      <PagedListContent
+        list={list}
+        className="laba"
+        renderItem={renderRow}
+        onRefresh={() => {
+          // The mill chips have no control of their own to load again after a failure.
+          void _fetchPabrikList(query.tahun);
+          return _applyFilters((q) => q);
+        }}
+      />
       <LabaSortSheet isOpen={sortOpen} sort={sort} onChange={_setSort} onOk={() => void _applyFilters((q) => q)} onClose={() => setSortOpen(false)} />
     </>
   );

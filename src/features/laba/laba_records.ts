@@ -1,4 +1,4 @@
-import { asObject, DecodeError, readDecimalText, readText, type JsonObject } from '../../helpers/readers';
+import { asObject, DecodeError, readDecimalText, readInt, readText, type JsonObject } from '../../helpers/readers';
 
 // The records of the profit-and-loss page: one row per weighing, the
 // season's totals and the mill chips. Rows are read from answers parsed with
@@ -25,12 +25,6 @@ export function readPlainNumber(v: unknown): PlainNumber {
   const value = readDecimalText(text, Number.NaN);
   if (Number.isNaN(value)) return { value: 0, whole: true };
   return { value, whole: WHOLE_TEXT.test(text) };
-}
-
-/** The value's text read as a whole number; 0 when missing or when it is not one ("12.5", "12.0"). */
-export function readWholeText(v: unknown): number {
-  const n = readPlainNumber(v);
-  return n.whole && Number.isSafeInteger(n.value) ? n.value : 0;
 }
 
 /** `_field`: the first key whose value is present and not blank, as its untrimmed text; "" when none. */
@@ -70,7 +64,7 @@ export const LabaRugiRow = {
     const num = (key: string) => readPlainNumber(o[key]).value;
     return {
       namaPetani: _field(o, ['petani', 'nama', 'name']),
-      notaId: readWholeText(o.nota_id),
+      notaId: readInt(o.nota_id),
       noSpta: text('no_spta'),
       pabrik: text('pabrik'),
       register: text('register'),

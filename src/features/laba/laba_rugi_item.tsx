@@ -1,5 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import '../../widgets/list_card.css';
 import type { LabaRugiRow } from './laba_records';
 import { _potongReg, cairLabel, format, labaLabel, plainNumberText, tglMasukText } from './laba_rules';
@@ -7,11 +6,13 @@ import './laba_rugi_item.css';
 
 export interface LabaRugiItemProps {
   row: LabaRugiRow;
+  /** The list's ripple while this card was touched last. */
+  ripple: ReactNode;
   onTap: (row: LabaRugiRow) => void;
 }
 
 /** One weighing of the profit-and-loss list. Every figure is the server's; the card only writes it out. */
-export const LabaRugiItem = memo(function LabaRugiItem({ row, onTap }: LabaRugiItemProps) {
+export const LabaRugiItem = memo(function LabaRugiItem({ row, ripple, onTap }: LabaRugiItemProps) {
   const detail = [row.pabrik, _potongReg(row.register), row.nopol, `${plainNumberText(row.bruto)}/${plainNumberText(row.netto)}`].join(' | ');
   return (
     <button type="button" role="listitem" className="list-card laba-item ion-activatable" data-nota={row.notaId} onClick={() => onTap(row)}>
@@ -37,7 +38,7 @@ export const LabaRugiItem = memo(function LabaRugiItem({ row, onTap }: LabaRugiI
           <span className={`laba-item__amount${row.laba < 0 ? ' laba-item__amount--minus' : ''}`}>{format(row.laba)}</span>
         </span>
       </span>
-      <IonRippleEffect />
+      {ripple}
     </button>
   );
 });

@@ -1,9 +1,7 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonRippleEffect, IonToolbar } from '@ionic/react';
 import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/700.css';
-import { arrowBack } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { usePushOnce } from '../../helpers/guards';
 import { useLoadGuard } from '../../helpers/load';
 import { useNavigator } from '../../helpers/navigator';
@@ -11,10 +9,9 @@ import { usePagedList, type PageAnswer, type PageRequest } from '../../helpers/p
 import { apiUrl, httpGet, json200 } from '../../helpers/request';
 import { readUser } from '../../helpers/session';
 import { useStableCallback } from '../../helpers/stable_callback';
-import { ChipRow, DateRangeButton, SearchField, useRangeFilter } from '../../widgets/list_filters';
-import { mdFileDownloadOutlined } from '../../widgets/material_icons';
-import { PagedListRows } from '../../widgets/paged_list_rows';
-import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { ChipRow, DateRangeButton, ExportButton, SearchField, useRangeFilter } from '../../widgets/list_filters';
+import { ListPageHeader } from '../../widgets/page_header';
+import { PagedListContent } from '../../widgets/paged_list_rows';
 import { YearSelect } from '../../widgets/year_select';
 import { useShowExport } from '../export/export_filter_modal';
 import { ViewNotaPage } from '../nota/view_nota_page';
@@ -106,46 +103,45 @@ export function MasterDataPage() {
   const _showExportModal = useShowExport('masterdata', 'Master Data', _loadUserInfo);
 
   const openRow = useStableCallback((row: MasterDataRow) => void pushOnce(() => nav.push(<ViewNotaPage id={row.item.notaId} />)));
-  const renderRow = useCallback((row: MasterDataRow, i: number) => <MasterDataCard key={`${row.key ?? ''}-${i}`} row={row} onTap={openRow} />, [openRow]);
+  const renderRow = useCallback(
+    (row: MasterDataRow, i: number, ripple: ReactNode) => <MasterDataCard key={`${row.key ?? ''}-${i}`} row={row} ripple={ripple} onTap={openRow} />,
+    [openRow],
+  );
 
   return (
     <>
-      <IonHeader className="master__header ion-no-border">
-        <IonToolbar className="master__toolbar">
-          <div className="master__top">
-            <IonButton fill="clear" className="master__back" aria-label="Kembali" onClick={() => void nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
+      <ListPageHeader
+        block="master"
+        top={
+          <>
             <YearSelect variant="box-compact" className="master__year" years={years} value={list.query.year} onPick={_pickYear} />
-            <span className="master__gap" />
-            <IonButton fill="clear" className="master__export" aria-label="Export" onClick={_showExportModal}>
-              <IonIcon slot="icon-only" icon={mdFileDownloadOutlined} aria-hidden="true" />
-            </IonButton>
-          </div>
-          <div className="master__filters">
-            <SearchField className="master__search" pill enterKeyHint="search" hint="Cari SPTA, Register, Petani, Bobot..." value={searchText} onChange={_onSearch} />
+            <ExportButton onClick={_showExportModal} />
+          </>
+        }
+        filters={
+          <>
+            <SearchField pill enterKeyHint="search" hint="Cari SPTA, Register, Petani, Bobot..." value={searchText} onChange={_onSearch} />
             <DateRangeButton rangeSet={rangeSet} onClick={_showFilterTanggal} />
-          </div>
-          {pgChoices.length > 0 && (
-            <ChipRow label="Pabrik" choice="multiple" chips={pgChoices} isSelected={(pg) => chosen.includes(pg)} onTap={_tapPG} />
-          )}
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="master" scrollEvents onIonScroll={list.onScroll}>
-        <PullToRefresh
-          onRefresh={() => {
-            // A chip row hidden by a failed load has no control of its own to load again.
-            void _fetchPGList();
-            return list.reload();
-          }}
-        />
-        <PagedListRows items={list.items} hasMore={list.hasMore} loading={list.loading} error={list.error} restarts={list.restarts} renderItem={renderRow} />
-      </IonContent>
+          </>
+        }
+      >
+        {pgChoices.length > 0 && <ChipRow label="Pabrik" choice="multiple" chips={pgChoices} isSelected={(pg) => chosen.includes(pg)} onTap={_tapPG} />}
+      </ListPageHeader>
+      <PagedListContent
+        list={list}
+        className="master"
+        renderItem={renderRow}
+        onRefresh={() => {
+          // A chip row hidden by a failed load has no control of its own to load again.
+          void _fetchPGList();
+          return list.reload();
+        }}
+      />
     </>
   );
 }
 
-const MasterDataCard = memo(function MasterDataCard({ row, onTap }: { row: MasterDataRow; onTap: (row: MasterDataRow) => void }) {
+const MasterDataCard = memo(function MasterDataCard({ row, ripple, onTap }: { row: MasterDataRow; ripple: ReactNode; onTap: (row: MasterDataRow) => void }) {
   const item = row.item;
   return (
     <button type="button" role="listitem" className="list-card master-item ion-activatable" data-nota={item.notaId} onClick={() => onTap(row)}>
@@ -163,7 +159,7 @@ const MasterDataCard = memo(function MasterDataCard({ row, onTap }: { row: Maste
         </span>
       </span>
       <span className="list-card__small master-item__detail">{detailLine(item)}</span>
-      <IonRippleEffect />
+      {ripple}
     </button>
   );
 });

@@ -1,5 +1,4 @@
-import { asObject, DecodeError, readDecimalText, readOptText, readText } from '../../helpers/readers';
-import { readWholeText } from '../laba/laba_records';
+import { asObject, DecodeError, readDecimalText, readInt, readOptText, readText } from '../../helpers/readers';
 
 // The master-data page's records: one weighing per row and the mill values
 // of its chips.
@@ -28,7 +27,7 @@ export const MasterDataItem = {
     const text = (key: string) => readText(o[key], '');
     const num = (key: string) => readDecimalText(o[key], 0);
     return {
-      notaId: readWholeText(o.nota_id),
+      notaId: readInt(o.nota_id),
       noSpta: text('no_spta'),
       namaPetani: text('nama_petani'),
       subPetani: text('sub_petani'),

@@ -1,5 +1,5 @@
-import { datePart, formatDayMonthYear, formatFlooredDotted, formatOneDecimal, toFixedHalfAway } from '../../helpers/formats';
-import type { ParamValue } from '../../helpers/request';
+import { formatDayMonthYear, formatFlooredDotted, formatOneDecimal, toFixedHalfAway } from '../../helpers/formats';
+import { rangeParams, type ParamValue } from '../../helpers/request';
 import type { MasterDataItem } from './masterdata_records';
 
 // The master-data list's filters, its request and the card's forms.
@@ -42,7 +42,7 @@ export function masterDataParams(user: { username: string; role: string }, q: Ma
     ['limit', String(MASTER_PAGE_SIZE)],
     ['search', q.search],
   ];
-  if (q.startDate && q.endDate) params.push(['start_date', datePart(q.startDate)], ['end_date', datePart(q.endDate)]);
+  params.push(...rangeParams(q.startDate, q.endDate));
   const mills = q.pgs.filter((p) => p !== SEMUA);
   if (mills.length > 0) params.push(['register', mills.join(',')]);
   return params;
