@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, screen, type Account } from '../fixtures';
 import { dropDownLabels, openOverlay, overlayClosed, pickDateRange, pickInOverlay, pickOption, openDropDown, pullToRefresh, scrollToEnd } from '../gestures';
-import { openMenuCard } from './ongkos';
+import { openMenuCard } from './menu';
 
 // The profit-and-loss page, opened from its menu card, with its sort sheet.
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, screen, type Account } from '../fixtures';
 import { pickDateRange, pickOption, pullToRefresh, scrollToEnd } from '../gestures';
-import { openMenuCard } from './ongkos';
+import { openMenuCard } from './menu';
 
 // The master-data page, opened from its menu card.
 

@@ -1,18 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, screen, type Account } from '../fixtures';
 import { pickDateRange, pickOption } from '../gestures';
-import { openMenu, pickMenuSeason } from './menu';
+import { openMenuCard } from './menu';
 
 // The truck-cost page, opened from its menu card.
 
 export const ONGKOS = '/api/potong-ongkos';
-
-/** Opens the menu tab and taps a card; `year` first picks the menu's season. */
-export async function openMenuCard(page: Page, account: Account, card: string, year?: string): Promise<void> {
-  const menu = await openMenu(page, account);
-  if (year) await pickMenuSeason(page, year);
-  await menu.locator(`[data-card=${card}]`).click();
-}
 
 export class OngkosScreen {
   readonly s: Locator;
