@@ -1,4 +1,4 @@
-import { expect, test, type Demo, type Fault } from './fixtures';
+import { appQueries, expect, serverRows, test, type Demo, type Fault } from './fixtures';
 import { dropDownLabels, nextFrame } from './gestures';
 import { ExportModal, readSheet } from './pages/export';
 import { LABA, LabaScreen, PABRIK, SUMMARY } from './pages/laba';
@@ -11,23 +11,7 @@ type Row = Record<string, unknown>;
 /** The dotted whole number, written here by the locale's own rules. */
 const dotted = (n: number) => new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 }).format(n);
 
-// The test's own look-ups ask for 100 rows at a time; the app asks for 20.
-const OWN_LIMIT = '100';
-
-/** What the app sent to `path`, each request's query as an object. */
-const queries = async (demo: Demo, path: string) =>
-  (await demo.requests(path)).map((r) => Object.fromEntries(r.query)).filter((q) => q.limit !== OWN_LIMIT);
-
-/** Every row the server has for these filters. */
-async function serverRows(demo: Demo, params: Record<string, string>): Promise<Row[]> {
-  const rows: Row[] = [];
-  for (let offset = 0; ; offset += 100) {
-    const q = new URLSearchParams({ tahun: String(year), ...params, offset: String(offset), limit: OWN_LIMIT });
-    const page = ((await (await fetch(`${demo.url}${LABA}?${q}`)).json()) as { data: Row[] }).data;
-    rows.push(...page);
-    if (page.length < 100) return rows;
-  }
-}
+const laba = (demo: Demo, params: Record<string, string>) => serverRows(demo, LABA, { tahun: String(year), ...params });
 
 /** The summary card reads the sums of these rows. */
 async function expectSummaryOf(l: LabaScreen, rows: Row[]): Promise<void> {
@@ -68,21 +52,21 @@ for (const account of ['admin', 'pimpinan'] as const) {
     expect((await demo.requests(LABA))[0]?.query).toEqual([...filters, ['offset', '0'], ['limit', '20'], ['sort_by', 'tanggal'], ['sort_order', 'desc']]);
     expect((await demo.requests(SUMMARY))[0]?.query).toEqual(filters);
     expect((await demo.requests(PABRIK))[0]?.query).toEqual([['tahun', String(year)]]);
-    await expectSummaryOf(l, await serverRows(demo, who));
+    await expectSummaryOf(l, await laba(demo, who));
     expect(await l.mills.allInnerTexts()).toEqual(['Semuanya', 'Meritjan', 'Pesantren Baru', 'Ngadiredjo', 'Lestari', 'Modjopanggoong']);
     await expect(l.mill('Semuanya')).toHaveAttribute('aria-checked', 'true');
 
     await l.scrollToEnd();
     await expect(l.cards).toHaveCount(40);
-    expect((await queries(demo, LABA)).map((q) => q.offset)).toEqual(['0', '20']);
+    expect((await appQueries(demo, LABA)).map((q) => q.offset)).toEqual(['0', '20']);
 
     await l.mill('Pesantren Baru').click();
     await expect(l.mill('Pesantren Baru')).toHaveAttribute('aria-checked', 'true');
     await expect(l.mill('Semuanya')).toHaveAttribute('aria-checked', 'false');
-    const mine = await serverRows(demo, { ...who, pabrik: '2' });
+    const mine = await laba(demo, { ...who, pabrik: '2' });
     await expect(l.cards).toHaveCount(Math.min(20, mine.length));
-    expect((await queries(demo, LABA)).at(-1)).toMatchObject({ pabrik: '2', offset: '0' });
-    expect((await queries(demo, SUMMARY)).at(-1)).toMatchObject({ pabrik: '2' });
+    expect((await appQueries(demo, LABA)).at(-1)).toMatchObject({ pabrik: '2', offset: '0' });
+    expect((await appQueries(demo, SUMMARY)).at(-1)).toMatchObject({ pabrik: '2' });
     await expectSummaryOf(l, mine);
     for (const detail of await l.cards.locator('.laba-item__detail').allInnerTexts()) expect(detail).toMatch(/^Pesantren Baru \| /);
   });
@@ -96,39 +80,39 @@ test('cairan, search and sort narrow and order the list and the summary; a new s
   expect(await dropDownLabels(page, l.yearSelect)).toEqual([0, 1, 2, 3].map((b) => String(year - b)));
 
   await l.pickCairan('Minus');
-  const minus = await serverRows(demo, { ...who, filter_cair: 'minus' });
+  const minus = await laba(demo, { ...who, filter_cair: 'minus' });
   await expect(l.cards).toHaveCount(Math.min(20, minus.length));
   await expectSummaryOf(l, minus);
   for (const text of await l.cards.locator('.laba-item__laba').allInnerTexts()) expect(text).toMatch(/^Minus -/);
 
   await l.pickCairan('Semua');
   await l.search.fill('SUS');
-  const found = await serverRows(demo, { ...who, search: 'SUS' });
+  const found = await laba(demo, { ...who, search: 'SUS' });
   await expect(l.cards).toHaveCount(Math.min(20, found.length));
   await expectSummaryOf(l, found);
-  expect((await queries(demo, LABA)).at(-1)).toMatchObject({ search: 'SUS', filter_cair: '' });
+  expect((await appQueries(demo, LABA)).at(-1)).toMatchObject({ search: 'SUS', filter_cair: '' });
 
   await l.sortBy('Laba', 'Terkecil');
-  await expect.poll(async () => (await queries(demo, LABA)).at(-1)).toMatchObject({ sort_by: 'laba', sort_order: 'asc', search: 'SUS', offset: '0' });
+  await expect.poll(async () => (await appQueries(demo, LABA)).at(-1)).toMatchObject({ sort_by: 'laba', sort_order: 'asc', search: 'SUS', offset: '0' });
   const smallest = Math.min(...found.map((r) => Number(r.laba)));
   await expect(l.cards.first().locator('.laba-item__amount')).toHaveText(dotted(smallest));
 
   // A choice in the sheet closed without "OK" waits for the next load.
-  const asked = (await queries(demo, LABA)).length;
+  const asked = (await appQueries(demo, LABA)).length;
   const sheet = await l.openSort();
   await l.chooseInSort(sheet, 'SPTA', null);
   await page.keyboard.press('Escape');
   await demo.flush(page);
-  expect(await queries(demo, LABA)).toHaveLength(asked);
+  expect(await appQueries(demo, LABA)).toHaveLength(asked);
   await l.mill('Lestari').click();
-  await expect.poll(async () => (await queries(demo, LABA)).at(-1)).toMatchObject({ sort_by: 'spta', sort_order: 'asc', pabrik: '4' });
+  await expect.poll(async () => (await appQueries(demo, LABA)).at(-1)).toMatchObject({ sort_by: 'spta', sort_order: 'asc', pabrik: '4' });
 
   await l.pickYear(String(year - 1));
-  await expect.poll(async () => (await queries(demo, PABRIK)).at(-1)).toEqual({ tahun: String(year - 1) });
-  await expect.poll(async () => (await queries(demo, LABA)).at(-1)).toMatchObject({ tahun: String(year - 1), pabrik: '4' });
+  await expect.poll(async () => (await appQueries(demo, PABRIK)).at(-1)).toEqual({ tahun: String(year - 1) });
+  await expect.poll(async () => (await appQueries(demo, LABA)).at(-1)).toMatchObject({ tahun: String(year - 1), pabrik: '4' });
   await expect(l.summaryTitle).toHaveText(`Laba Bersih Tahun ${year - 1}`);
   await expect(l.mill('Lestari')).toHaveAttribute('aria-checked', 'true');
-  await expectSummaryOf(l, await serverRows(demo, { ...who, tahun: String(year - 1), search: 'SUS', pabrik: '4' }));
+  await expectSummaryOf(l, await laba(demo, { ...who, tahun: String(year - 1), search: 'SUS', pabrik: '4' }));
 });
 
 test('a date range goes to both requests, and the same button clears it', async ({ page, demo }) => {
@@ -137,12 +121,12 @@ test('a date range goes to both requests, and the same button clears it', async 
   await expect.poll(async () => (await demo.requests(LABA)).length).toBe(1);
   await l.pickRange('2026-03-02', '2026-03-10');
   for (const path of [LABA, SUMMARY]) {
-    await expect.poll(async () => (await queries(demo, path)).at(-1)).toMatchObject({ start_date: '2026-03-02', end_date: '2026-03-10' });
+    await expect.poll(async () => (await appQueries(demo, path)).at(-1)).toMatchObject({ start_date: '2026-03-02', end_date: '2026-03-10' });
   }
   await l.clearDateButton.click();
   for (const path of [LABA, SUMMARY]) {
     await expect.poll(async () => (await demo.requests(path)).length).toBe(3);
-    expect((await queries(demo, path)).at(-1)).toMatchObject({ start_date: '', end_date: '' });
+    expect((await appQueries(demo, path)).at(-1)).toMatchObject({ start_date: '', end_date: '' });
   }
   await expect(l.dateButton).toBeVisible();
 });
@@ -160,15 +144,15 @@ test('a card writes the figures as the server sent them, labels by sign, and ope
   const l = await LabaScreen.open(page, 'admin');
   await expect(l.cards).toHaveCount(2);
   await expect(l.progress).toHaveCount(0);
-  expect(await l.cardTexts(0)).toEqual(['S-1', 'Wagiman', 'Meritjan | MRJ26001... | AG 1 | 45.0/45', '07 Aug 2026', '44.1 x 69.250', '3.053.925', 'Belum', '[0] x [0]', '0']);
-  expect(await l.cardTexts(1)).toEqual(['S-2', 'Dewi', ' | MRJ26001 |  | 87.3/60', 'kemarin', '58.2 x 69.251', '4.030.350', 'Cair', '[58.2] x [68.000]', '-1.234']);
+  expect(await l.leafTexts(0)).toEqual(['S-1', 'Wagiman', 'Meritjan | MRJ26001... | AG 1 | 45.0/45', '07 Aug 2026', '44.1 x 69.250', '3.053.925', 'Belum', '[0] x [0]', '0']);
+  expect(await l.leafTexts(1)).toEqual(['S-2', 'Dewi', ' | MRJ26001 |  | 87.3/60', 'kemarin', '58.2 x 69.251', '4.030.350', 'Cair', '[58.2] x [68.000]', '-1.234']);
   await expect(l.cards.nth(1).locator('.laba-item__laba')).toHaveText('Minus -1.234');
   await expect(l.cards.nth(0).locator('.laba-item__laba')).toHaveText('0');
   const [green, red] = await Promise.all([0, 1].map((i) => l.cards.nth(i).locator('.laba-item__amount').evaluate((el) => getComputedStyle(el).color)));
   expect([green, red]).toEqual(['rgb(56, 142, 60)', 'rgb(229, 57, 53)']);
 
   await l.cards.nth(0).click();
-  await expect.poll(async () => (await queries(demo, '/api/nota-detail')).map((q) => q.id)).toEqual(['57']);
+  await expect.poll(async () => (await appQueries(demo, '/api/nota-detail')).map((q) => q.id)).toEqual(['57']);
 });
 
 test.describe('paging', () => {
@@ -182,13 +166,13 @@ test.describe('paging', () => {
     await expect(l.cards).toHaveCount(20);
     await l.scrollToEnd(30);
     await demo.flush(page);
-    expect(await queries(demo, LABA)).toHaveLength(1);
+    expect(await appQueries(demo, LABA)).toHaveLength(1);
 
     await l.scrollToEnd();
     await expect(l.cards).toHaveCount(40);
     await expect(l.progress).toBeAttached();
     await l.scrollToEnd();
-    await expect.poll(async () => (await queries(demo, LABA)).map((q) => q.offset)).toEqual(['0', '20', '40']);
+    await expect.poll(async () => (await appQueries(demo, LABA)).map((q) => q.offset)).toEqual(['0', '20', '40']);
     await expect(l.progress).toHaveCount(0);
     await expect(l.cards).toHaveCount(40);
   });
@@ -216,13 +200,13 @@ test('typing quickly ends with the list and the summary of the whole text, whate
   await Promise.all(late);
   // Give the late answers every chance to land before looking.
   await nextFrame(page, 2);
-  const whole = await serverRows(demo, { ...who, search: 'bam' });
+  const whole = await laba(demo, { ...who, search: 'bam' });
   await expectSummaryOf(l, whole);
   await expect(l.cards).toHaveCount(Math.min(20, whole.length));
   for (const name of await l.cards.locator('.laba-item__petani').allInnerTexts()) expect(name).toBe('Bambang Hermanto');
   // A summary for every keystroke; the list asks again only for the text typed last.
-  expect((await queries(demo, SUMMARY)).map((q) => q.search)).toEqual(['', 'b', 'ba', 'bam']);
-  expect((await queries(demo, LABA)).map((q) => q.search).at(-1)).toBe('bam');
+  expect((await appQueries(demo, SUMMARY)).map((q) => q.search)).toEqual(['', 'b', 'ba', 'bam']);
+  expect((await appQueries(demo, LABA)).map((q) => q.search).at(-1)).toBe('bam');
 });
 
 test.describe('failures', () => {
@@ -248,7 +232,7 @@ test.describe('failures', () => {
       await demo.clearFaults();
       await l.refresh();
       await expect(l.cards).toHaveCount(20);
-      await expectSummaryOf(l, await serverRows(demo, { username: 'admin', role: 'admin' }));
+      await expectSummaryOf(l, await laba(demo, { username: 'admin', role: 'admin' }));
       await expect(l.mills).toHaveCount(6);
       expect(errors).toEqual([]);
     });
@@ -267,7 +251,7 @@ test('the export sheet downloads the season rows as a spreadsheet', async ({ pag
   expect((await demo.requests('/api/laba-rugi/download'))[0]?.query.slice(0, 2)).toEqual([['username', 'pimpinan'], ['role', 'pimpinan']]);
   const [header, ...cells] = sheet;
   const col = (name: string) => header!.indexOf(name);
-  const season = await serverRows(demo, { username: 'pimpinan', role: 'pimpinan' });
+  const season = await laba(demo, { username: 'pimpinan', role: 'pimpinan' });
   const fromSheet = new Map(cells.map((r) => [r[col('SPTA')], [r[col('Laba')], r[col('Total Beli')]]]));
   expect(fromSheet).toEqual(new Map(season.map((r) => [r.no_spta, [r.laba, r.total_beli]])));
 });

@@ -1,4 +1,4 @@
-import { expect, test, type Demo, type Fault } from './fixtures';
+import { appQueries, expect, serverRows, test, type Demo, type Fault } from './fixtures';
 import { dropDownLabels, nextFrame } from './gestures';
 import { ExportModal, readSheet } from './pages/export';
 import { MASTER, MasterDataScreen, PG_LIST } from './pages/masterdata';
@@ -6,24 +6,8 @@ import { MASTER, MasterDataScreen, PG_LIST } from './pages/masterdata';
 // The master-data page, opened from the menu card "Master Data".
 
 const year = new Date().getFullYear();
-type Row = Record<string, unknown>;
 
-// The test's own look-ups ask for 100 rows at a time; the app asks for 10.
-const OWN_LIMIT = '100';
-
-const queries = async (demo: Demo, path: string) =>
-  (await demo.requests(path)).map((r) => Object.fromEntries(r.query)).filter((q) => q.limit !== OWN_LIMIT);
-
-/** Every row the server has for these filters, newest first. */
-async function serverRows(demo: Demo, params: Record<string, string>): Promise<Row[]> {
-  const rows: Row[] = [];
-  for (let offset = 0; ; offset += 100) {
-    const q = new URLSearchParams({ year: String(year), ...params, offset: String(offset), limit: OWN_LIMIT });
-    const page = ((await (await fetch(`${demo.url}${MASTER}?${q}`)).json()) as { data: Row[] }).data;
-    rows.push(...page);
-    if (page.length < 100) return rows;
-  }
-}
+const master = (demo: Demo, params: Record<string, string>) => serverRows(demo, MASTER, { year: String(year), ...params });
 
 const row = (id: number, over: Record<string, unknown> = {}) => ({
   id,
@@ -61,20 +45,20 @@ for (const account of ['admin', 'pimpinan'] as const) {
     expect((await demo.requests(PG_LIST))[0]?.query).toEqual([['username', account], ['role', account]]);
     expect(await m.chipRow.getByRole('button').allInnerTexts()).toEqual(['Semua', 'MRJ', 'PSB', 'NGR', 'LST', 'MJP']);
     expect(await m.chosen()).toEqual(['Semua']);
-    const season = await serverRows(demo, who);
+    const season = await master(demo, who);
     expect(await m.cards.locator('.master-item__spta').allInnerTexts()).toEqual(season.slice(0, 10).map((r) => r.no_spta));
 
     await m.scrollToEnd();
     await expect(m.cards).toHaveCount(20);
     await m.scrollToEnd();
     await expect(m.cards).toHaveCount(30);
-    expect((await queries(demo, MASTER)).map((q) => q.offset)).toEqual(['0', '10', '20']);
+    expect((await appQueries(demo, MASTER)).map((q) => q.offset)).toEqual(['0', '10', '20']);
 
     await m.chip('PSB').click();
     await m.chip('NGR').click();
     expect(await m.chosen()).toEqual(['PSB', 'NGR']);
-    const two = await serverRows(demo, { ...who, register: 'PSB,NGR' });
-    await expect.poll(async () => (await queries(demo, MASTER)).at(-1)).toMatchObject({ register: 'PSB,NGR', offset: '0' });
+    const two = await master(demo, { ...who, register: 'PSB,NGR' });
+    await expect.poll(async () => (await appQueries(demo, MASTER)).at(-1)).toMatchObject({ register: 'PSB,NGR', offset: '0' });
     await expect(m.cards).toHaveCount(Math.min(10, two.length));
     expect(await m.cards.locator('.master-item__spta').allInnerTexts()).toEqual(two.slice(0, 10).map((r) => r.no_spta));
 
@@ -82,8 +66,8 @@ for (const account of ['admin', 'pimpinan'] as const) {
     await m.chip('PSB').click();
     await m.chip('NGR').click();
     expect(await m.chosen()).toEqual([]);
-    await expect.poll(async () => (await queries(demo, MASTER)).length).toBe(7);
-    expect(Object.keys((await queries(demo, MASTER)).at(-1)!)).not.toContain('register');
+    await expect.poll(async () => (await appQueries(demo, MASTER)).length).toBe(7);
+    expect(Object.keys((await appQueries(demo, MASTER)).at(-1)!)).not.toContain('register');
     await expect(m.cards.locator('.master-item__spta').first()).toHaveText(String(season[0]!.no_spta));
     await m.chip('MJP').click();
     await m.chip('Semua').click();
@@ -97,20 +81,20 @@ test('search, its clear button, a season and a date range restart the list', asy
   await expect(m.cards).toHaveCount(10);
   expect(await dropDownLabels(page, m.yearSelect)).toEqual(['Tahun 2026', 'Tahun 2025', 'Tahun 2024']);
   await m.search.fill('sutrisno');
-  const found = await serverRows(demo, { username: 'admin', role: 'admin', year: '2026', search: 'sutrisno' });
+  const found = await master(demo, { username: 'admin', role: 'admin', year: '2026', search: 'sutrisno' });
   await expect(m.cards).toHaveCount(Math.min(10, found.length));
   for (const sub of await m.cards.locator('.master-item__sub').allInnerTexts()) expect(sub).toBe('Sutrisno');
   await m.clearSearch.click();
   await expect(m.search).toHaveValue('');
-  await expect.poll(async () => (await queries(demo, MASTER)).at(-1)).toMatchObject({ search: '' });
+  await expect.poll(async () => (await appQueries(demo, MASTER)).at(-1)).toMatchObject({ search: '' });
 
   await m.pickYear('Tahun 2025');
-  await expect.poll(async () => (await queries(demo, MASTER)).at(-1)).toMatchObject({ year: '2025', offset: '0' });
+  await expect.poll(async () => (await appQueries(demo, MASTER)).at(-1)).toMatchObject({ year: '2025', offset: '0' });
   await m.pickRange('2026-06-02', '2026-06-10');
-  await expect.poll(async () => (await queries(demo, MASTER)).at(-1)).toMatchObject({ year: '2025', start_date: '2026-06-02', end_date: '2026-06-10' });
+  await expect.poll(async () => (await appQueries(demo, MASTER)).at(-1)).toMatchObject({ year: '2025', start_date: '2026-06-02', end_date: '2026-06-10' });
   await m.clearDateButton.click();
-  await expect.poll(async () => (await queries(demo, MASTER)).length).toBe(6);
-  expect(Object.keys((await queries(demo, MASTER)).at(-1)!)).not.toContain('start_date');
+  await expect.poll(async () => (await appQueries(demo, MASTER)).length).toBe(6);
+  expect(Object.keys((await appQueries(demo, MASTER)).at(-1)!)).not.toContain('start_date');
 });
 
 test('a card shows its figures in their forms and opens its note', async ({ page, demo }) => {
@@ -124,10 +108,10 @@ test('a card shows its figures in their forms and opens its note', async ({ page
   const m = await MasterDataScreen.open(page, 'petani');
   await expect(m.cards).toHaveCount(2);
   await expect(m.progress).toHaveCount(0);
-  expect(await m.cardTexts(0)).toEqual(['SPTA-1', '01 Mei 2026', 'Petani 1', 'Sutrisno', '12,3 ku', '1.500', '18.400', 'MRJ | AG 1 | MRJ260010 | 63 | 115']);
-  expect(await m.cardTexts(1)).toEqual(['SPTA-2', 'kemarin', '', '58,2 ku', '69.250', '4.030.350', 'MRJ | AG 1 | MRJ260010 | 60 | 0']);
+  expect(await m.leafTexts(0)).toEqual(['SPTA-1', '01 Mei 2026', 'Petani 1', 'Sutrisno', '12,3 ku', '1.500', '18.400', 'MRJ | AG 1 | MRJ260010 | 63 | 115']);
+  expect(await m.leafTexts(1)).toEqual(['SPTA-2', 'kemarin', '', '58,2 ku', '69.250', '4.030.350', 'MRJ | AG 1 | MRJ260010 | 60 | 0']);
   await m.cards.first().click();
-  await expect.poll(async () => (await queries(demo, '/api/nota-detail')).map((q) => q.id)).toEqual(['57']);
+  await expect.poll(async () => (await appQueries(demo, '/api/nota-detail')).map((q) => q.id)).toEqual(['57']);
 });
 
 test('rows a later page repeats are shown once; a full page of repeats still asks for more', async ({ page, demo }) => {
@@ -147,7 +131,7 @@ test('rows a later page repeats are shown once; a full page of repeats still ask
   await m.scrollToEnd();
   await expect(m.cards).toHaveCount(23);
   await expect(m.progress).toHaveCount(0);
-  expect((await queries(demo, MASTER)).map((q) => q.offset)).toEqual(['0', '10', '20', '30']);
+  expect((await appQueries(demo, MASTER)).map((q) => q.offset)).toEqual(['0', '10', '20', '30']);
   expect(await m.cards.locator('.master-item__spta').allInnerTexts()).toEqual(ids(1, 23).map((r) => r.no_spta));
 });
 
@@ -156,7 +140,7 @@ test('the next page is asked for near the end, not before', async ({ page, demo 
   await expect(m.cards).toHaveCount(10);
   await m.scrollToEnd(300);
   await demo.flush(page);
-  expect(await queries(demo, MASTER)).toHaveLength(1);
+  expect(await appQueries(demo, MASTER)).toHaveLength(1);
   await m.scrollToEnd(60);
   await expect(m.cards).toHaveCount(20);
 });
@@ -168,11 +152,11 @@ test('typing quickly sends every text, and the rows are those of the whole text 
   await demo.fault({ path: MASTER, delayMs: 2500, times: 1 });
   const late = page.waitForResponse((r) => r.url().includes(`${MASTER}?`) && r.url().includes('search=b'));
   await m.search.pressSequentially('bam');
-  await expect.poll(async () => (await queries(demo, MASTER)).map((q) => q.search)).toEqual(['', 'b', 'ba', 'bam']);
+  await expect.poll(async () => (await appQueries(demo, MASTER)).map((q) => q.search)).toEqual(['', 'b', 'ba', 'bam']);
   await late;
   // Give the late answer every chance to land before looking.
   await nextFrame(page, 2);
-  const whole = await serverRows(demo, { username: 'admin', role: 'admin', search: 'bam' });
+  const whole = await master(demo, { username: 'admin', role: 'admin', search: 'bam' });
   await expect(m.cards).toHaveCount(Math.min(10, whole.length));
   expect(await m.cards.locator('.master-item__spta').allInnerTexts()).toEqual(whole.slice(0, 10).map((r) => r.no_spta));
 });
@@ -216,7 +200,7 @@ test('the export sheet downloads the rows of the mills ticked as a spreadsheet',
   const [header, ...cells] = await readSheet(await x.downloadFile());
   const spta = header!.indexOf('SPTA');
   const jumlah = header!.indexOf('Jumlah');
-  const others = await serverRows(demo, { username: 'pimpinan', role: 'pimpinan', register: 'PSB,NGR,LST,MJP' });
+  const others = await master(demo, { username: 'pimpinan', role: 'pimpinan', register: 'PSB,NGR,LST,MJP' });
   expect(others.length).toBeGreaterThan(0);
   expect(new Map(cells.map((r) => [r[spta], r[jumlah]]))).toEqual(new Map(others.map((r) => [r.no_spta, r.nilai_beli])));
 });

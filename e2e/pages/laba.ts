@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, screen, type Account } from '../fixtures';
-import { dropDownLabels, openOverlay, overlayClosed, pickDateRange, pickInOverlay, pickOption, openDropDown, pullToRefresh, scrollToEnd } from '../gestures';
+import { expect, type Account } from '../fixtures';
+import { dropDownLabels, openDropDown, openOverlay, overlayClosed, pickInOverlay, pickOption } from '../gestures';
+import { ListScreen } from './list_screen';
 import { openMenuCard } from './menu';
 
 // The profit-and-loss page, opened from its menu card, with its sort sheet.
@@ -9,10 +10,9 @@ export const LABA = '/api/laba-rugi';
 export const SUMMARY = '/api/laba-summary';
 export const PABRIK = '/api/pabrik-list';
 
-export class LabaScreen {
-  readonly s: Locator;
-  constructor(readonly page: Page) {
-    this.s = screen(page);
+export class LabaScreen extends ListScreen {
+  constructor(page: Page) {
+    super(page, { content: 'laba', card: 'laba-item', year: 'laba__year' });
   }
 
   static async open(page: Page, account: Account): Promise<LabaScreen> {
@@ -22,18 +22,6 @@ export class LabaScreen {
     return l;
   }
 
-  get content(): Locator {
-    return this.s.locator('ion-content.laba');
-  }
-  get cards(): Locator {
-    return this.s.locator('.laba-item');
-  }
-  get progress(): Locator {
-    return this.s.locator('.paged-rows__progress');
-  }
-  get spinner(): Locator {
-    return this.progress.locator('ion-spinner');
-  }
   get summaryTitle(): Locator {
     return this.s.locator('.laba-summary__title');
   }
@@ -49,20 +37,8 @@ export class LabaScreen {
   get search(): Locator {
     return this.s.getByRole('textbox', { name: 'Cari SPTA, Nama, Reg, Nopol' });
   }
-  get yearSelect(): Locator {
-    return this.s.locator('ion-select.laba__year');
-  }
   get cairanSelect(): Locator {
     return this.s.locator('ion-select.laba__cairan');
-  }
-  get exportButton(): Locator {
-    return this.s.getByRole('button', { name: 'Export' });
-  }
-  get dateButton(): Locator {
-    return this.s.getByRole('button', { name: 'Pilih rentang tanggal' });
-  }
-  get clearDateButton(): Locator {
-    return this.s.getByRole('button', { name: 'Hapus rentang tanggal' });
   }
   get mills(): Locator {
     return this.s.getByRole('radiogroup', { name: 'Pabrik' }).getByRole('radio');
@@ -71,33 +47,12 @@ export class LabaScreen {
     return this.s.getByRole('radio', { name, exact: true });
   }
 
-  /** The texts of a card, leaf by leaf, blanks and all. */
-  async cardTexts(i: number): Promise<string[]> {
-    return this.cards.nth(i).locator('span:not(:has(span))').allTextContents();
-  }
-
-  async pickYear(year: string): Promise<void> {
-    await pickOption(this.page, this.yearSelect, year);
-  }
-
   async pickCairan(label: string): Promise<void> {
     await pickOption(this.page, this.cairanSelect, label);
   }
 
   async cairanLabels(): Promise<string[]> {
     return dropDownLabels(this.page, this.cairanSelect);
-  }
-
-  async pickRange(from: string, to: string): Promise<void> {
-    await pickDateRange(this.page, this.dateButton, [from, to]);
-  }
-
-  async scrollToEnd(fromEnd = 0): Promise<void> {
-    await scrollToEnd(this.content, fromEnd);
-  }
-
-  async refresh(): Promise<void> {
-    await pullToRefresh(this.page, this.s);
   }
 
   /** Opens the sort sheet; returns it. */

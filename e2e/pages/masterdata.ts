@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, screen, type Account } from '../fixtures';
-import { pickDateRange, pickOption, pullToRefresh, scrollToEnd } from '../gestures';
+import { expect, type Account } from '../fixtures';
+import { ListScreen } from './list_screen';
 import { openMenuCard } from './menu';
 
 // The master-data page, opened from its menu card.
@@ -8,10 +8,9 @@ import { openMenuCard } from './menu';
 export const MASTER = '/api/masterdata';
 export const PG_LIST = '/api/masterdata/pg-list';
 
-export class MasterDataScreen {
-  readonly s: Locator;
-  constructor(readonly page: Page) {
-    this.s = screen(page);
+export class MasterDataScreen extends ListScreen {
+  constructor(page: Page) {
+    super(page, { content: 'master', card: 'master-item', year: 'master__year' });
   }
 
   static async open(page: Page, account: Account): Promise<MasterDataScreen> {
@@ -21,35 +20,11 @@ export class MasterDataScreen {
     return m;
   }
 
-  get content(): Locator {
-    return this.s.locator('ion-content.master');
-  }
-  get cards(): Locator {
-    return this.s.locator('.master-item');
-  }
-  get progress(): Locator {
-    return this.s.locator('.paged-rows__progress');
-  }
-  get spinner(): Locator {
-    return this.progress.locator('ion-spinner');
-  }
   get search(): Locator {
     return this.s.getByRole('textbox', { name: 'Cari SPTA, Register, Petani, Bobot...' });
   }
   get clearSearch(): Locator {
     return this.s.getByRole('button', { name: 'Hapus pencarian' });
-  }
-  get yearSelect(): Locator {
-    return this.s.locator('ion-select.master__year');
-  }
-  get exportButton(): Locator {
-    return this.s.getByRole('button', { name: 'Export' });
-  }
-  get dateButton(): Locator {
-    return this.s.getByRole('button', { name: 'Pilih rentang tanggal' });
-  }
-  get clearDateButton(): Locator {
-    return this.s.getByRole('button', { name: 'Hapus rentang tanggal' });
   }
   get chipRow(): Locator {
     return this.s.getByRole('group', { name: 'Pabrik' });
@@ -60,26 +35,5 @@ export class MasterDataScreen {
   /** The chips shown pressed, in order. */
   async chosen(): Promise<string[]> {
     return this.chipRow.locator('[aria-pressed=true]').allInnerTexts();
-  }
-
-  /** The texts of a card, leaf by leaf, blanks and all. */
-  async cardTexts(i: number): Promise<string[]> {
-    return this.cards.nth(i).locator('span:not(:has(span))').allTextContents();
-  }
-
-  async pickYear(label: string): Promise<void> {
-    await pickOption(this.page, this.yearSelect, label);
-  }
-
-  async pickRange(from: string, to: string): Promise<void> {
-    await pickDateRange(this.page, this.dateButton, [from, to]);
-  }
-
-  async scrollToEnd(fromEnd = 0): Promise<void> {
-    await scrollToEnd(this.content, fromEnd);
-  }
-
-  async refresh(): Promise<void> {
-    await pullToRefresh(this.page, this.s);
   }
 }
