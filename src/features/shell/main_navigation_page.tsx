@@ -4,6 +4,7 @@ import { startTransition, useEffect, useState, type ReactElement } from 'react';
 import { afterPaint } from '../../helpers/after_paint';
 import { TabDrawnContext } from '../../helpers/tab_drawn';
 import type { RoleTabsProps } from '../../helpers/app_pages';
+import { PageErrorBoundary } from '../../widgets/page_error_boundary';
 import { chooseTabs, type TabKey } from './shell_rules';
 import './main_navigation_page.css';
 
@@ -72,7 +73,8 @@ export function MainNavigationPage({ role, hasLahan, hasNota, hasTim, pages }: M
           aria-hidden={i === selected ? undefined : true}
         >
           <TabDrawnContext.Provider value={i === 0 ? firstDrawn : noop}>
-            {(allMounted || i === selected) && pages[key].page()}
+            {/* A tab that fails to draw keeps the bar and the other tabs usable. */}
+            {(allMounted || i === selected) && <PageErrorBoundary>{pages[key].page()}</PageErrorBoundary>}
           </TabDrawnContext.Provider>
         </div>
       ))}

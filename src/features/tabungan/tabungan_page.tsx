@@ -116,14 +116,14 @@ export function TabunganPage() {
 
 function TabunganCard({ row, onOpen }: { row: TabunganRow; onOpen: () => void }) {
   return (
-    <button type="button" role="listitem" className="list-card tabungan-card ion-activatable" data-nota={row.notaId ?? ''} onClick={onOpen}>
+    <button type="button" role="listitem" className="list-tile tabungan-card ion-activatable" data-nota={row.notaId ?? ''} onClick={onOpen}>
       <span className="tabungan-card__upper">
         <span className="tabungan-card__left">
           <span className="tabungan-card__spta">{row.spta ?? '-'}</span>
           <span className="tabungan-card__petani">{row.petani ?? '-'}</span>
           {row.subPetani !== '' && <span className="tabungan-card__sub">{row.subPetani}</span>}
         </span>
-        <span className="list-card__end tabungan-card__right">
+        <span className="list-tile__end tabungan-card__right">
           <span className="tabungan-card__bobot">{rowBobotText(row.bobot)}</span>
           <span className="tabungan-card__harga">{formatDotted(row.harga)}</span>
           <span className="tabungan-card__uang">{formatDotted(row.totalTabungan)}</span>
