@@ -6,14 +6,12 @@ import {
   BON_LIST,
   dotted,
   idDecimal,
-  imageViewer,
+  ImageViewer,
   jakartaToday,
   openBonPage,
-  pinchOpen,
   serverBons,
   serverHistory,
   type BonRow,
-  viewerScale,
 } from './pages/bon';
 
 // The advances list (menu card "Mutasi Hutang"), one advance with its
@@ -255,16 +253,16 @@ test('a proof photo opens full screen from its encoded address and zooms', async
   const view = await list.open(pick.bon.id);
   await view.mutations().nth(i).click();
 
-  const viewer = await imageViewer(page);
-  await expect(viewer.locator('.view-image__title')).toHaveText('Bukti Bon');
-  const img = viewer.locator('img.view-image__img');
+  const viewer = await ImageViewer.shown(page);
+  await expect(viewer.title).toHaveText('Bukti Bon');
+  const img = viewer.img;
   await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
   expect(await img.getAttribute('src')).toBe(`${demo.url}${path}`);
   await demo.requestCount(path, 1);
 
-  expect(await viewerScale(viewer)).toBe(1);
-  await pinchOpen(page, viewer);
-  await expect.poll(() => viewerScale(viewer)).toBeGreaterThan(1.5);
+  expect(await viewer.scale()).toBe(1);
+  await viewer.pinchOpen();
+  await expect.poll(() => viewer.scale()).toBeGreaterThan(1.5);
   expect(errors).toEqual([]);
 });
 
@@ -374,14 +372,14 @@ test.describe('failures', () => {
         name === 'a field of the wrong type' ? { path, body: '{"bukti":1}', contentType: 'image/png' } : fault(path, {}),
       );
       await view.mutations().nth(i).click();
-      const viewer = await imageViewer(page);
-      await expect(viewer.getByText('Gagal memuat gambar')).toBeVisible();
-      await expect(viewer.locator('.view-image__error-url')).toHaveText(`${demo.url}${path}`);
+      const viewer = await ImageViewer.shown(page);
+      await expect(viewer.s.getByText('Gagal memuat gambar')).toBeVisible();
+      await expect(viewer.errorUrl).toHaveText(`${demo.url}${path}`);
 
       await demo.clearFaults();
-      await viewer.getByRole('button', { name: 'Kembali' }).click();
+      await viewer.s.getByRole('button', { name: 'Kembali' }).click();
       await view.mutations().nth(i).click();
-      const img = (await imageViewer(page)).locator('img.view-image__img');
+      const { img } = await ImageViewer.shown(page);
       await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
       expect(errors).toEqual([]);
     });

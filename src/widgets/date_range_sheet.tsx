@@ -19,13 +19,12 @@ export type { DateRange } from './date_range_selection';
  *   openBottomDateRangeSheet()        the costs page's sheet (transparent, default height limit)
  *   selectDateRange({start, end, today})  the full-screen dialog of the export modal
  *
- *   const _showFilterTanggal = async () => {
- *     const current = begin('range');      // begin = useLoadGuard()
- *     const range = await showFilterTanggal('rounded24');
- *     if (!range || !current()) return;
- *     setRange(range);
- *     void _fetchNotaList({ reset: true, range });
- *   };
+ * A paged list with `startDate`/`endDate` in its query takes the sheet
+ * through `useRangeFilter` (list_filters.tsx); a page with its own range
+ * checks that it is still shown before it applies one:
+ *
+ *   const picked = await showFilterTanggal('rounded24');
+ *   if (picked && isShown()) _applyRange(picked);
  *
  * The overlays live in a React root of their own under ion-app, so they work
  * the same from a pushed page and from a tab page and need no provider. The

@@ -1,39 +1,47 @@
 import { IonSelect, IonSelectOption } from '@ionic/react';
 import { shownYear } from '../helpers/season';
-import { useSelectReopen } from './select_reopen';
 import './year_select.css';
+import { useSelectReopen } from './select_reopen';
 
 /**
  * The looks of the drop-down: `chip`, the select itself as a white chip (the
  * home header); `box`, a white box around it (the menu tab); `box-compact`,
- * the same box a little lower (the note list's toolbar); `bare`, the select
- * alone, drawn by the page through `className` (the plot list's bar).
+ * the same box a little lower (the list pages' toolbars); `field`, a
+ * bordered full-width field (inside a sheet); `bare`, the select alone,
+ * drawn by the page through `className` (the plot list's bar).
  */
-export type YearSelectVariant = 'chip' | 'box' | 'box-compact' | 'bare';
+export type YearSelectVariant = 'chip' | 'box' | 'box-compact' | 'field' | 'bare';
 
-export interface YearSelectProps {
-  years: readonly string[];
-  /** The selected season, also when `years` does not offer it. */
-  value: string;
-  onPick: (year: string) => void;
+export interface ChoiceSelectProps {
+  /** The accessible name. */
+  label: string;
+  options: readonly string[];
+  /** What an option shows; the option itself unless given. */
+  optionText?: (option: string) => string;
+  value: string | undefined;
+  /** Shown in place of the value's own text (a value not among the options). */
+  selectedText?: string;
+  onPick: (option: string) => void;
   variant: YearSelectVariant;
   /** A name for the page to find or place the select by; the look comes from `variant`. */
   className?: string;
-  /** An option's text; "Tahun " and the year unless given. */
-  optionText?: (year: string) => string;
-  /** The year "" is a choice too (all seasons); otherwise a pick of "" is ignored. */
+  /** The option "" is a choice too (all of them); otherwise a pick of "" is ignored. */
   emptyPickable?: boolean;
 }
 
-/**
- * The season drop-down that the tab and list pages share: "Tahun 2025" per
- * offered year. A selected season that is not offered shows as the first
- * offered one; the value stays the selected season, so that picking the year
- * shown is a change and loads it.
- */
-export function YearSelect({ years, value, onPick, variant, className, optionText = tahunText, emptyPickable = false }: YearSelectProps) {
+/** A drop-down of texts in one of the app's looks. */
+export function ChoiceSelect({
+  label,
+  options,
+  optionText = String,
+  value,
+  selectedText,
+  onPick,
+  variant,
+  className,
+  emptyPickable = false,
+}: ChoiceSelectProps) {
   const reopen = useSelectReopen();
-  const selectedText = years.length > 0 && !years.includes(value) ? optionText(shownYear(value, years)) : undefined;
   const alone = variant === 'chip' || variant === 'bare';
   const names = [variant === 'chip' ? 'year-select year-select--chip' : variant === 'bare' ? null : 'year-select__control', className]
     .filter(Boolean)
@@ -42,7 +50,7 @@ export function YearSelect({ years, value, onPick, variant, className, optionTex
     <IonSelect
       {...reopen}
       className={names}
-      aria-label="Tahun"
+      aria-label={label}
       interface="popover"
       value={value}
       selectedText={selectedText}
@@ -51,10 +59,10 @@ export function YearSelect({ years, value, onPick, variant, className, optionTex
         if (typeof v === 'string' && (v !== '' || emptyPickable)) onPick(v);
       }}
     >
-      {years.map((y, i) => (
-        // Keyed by position too: a server list may repeat a year.
-        <IonSelectOption key={`${i}-${y}`} value={y}>
-          {optionText(y)}
+      {options.map((option, i) => (
+        // Keyed by position too: a server list may repeat a value.
+        <IonSelectOption key={`${i}-${option}`} value={option}>
+          {optionText(option)}
         </IonSelectOption>
       ))}
     </IonSelect>
@@ -62,6 +70,25 @@ export function YearSelect({ years, value, onPick, variant, className, optionTex
   return alone ? select : <div className={`year-select year-select--${variant}`}>{select}</div>;
 }
 
-function tahunText(year: string): string {
-  return `Tahun ${year}`;
+export interface YearSelectProps {
+  years: readonly string[];
+  /** The selected season, also when `years` does not offer it. */
+  value: string;
+  onPick: (year: string) => void;
+  variant: YearSelectVariant;
+  /** "Tahun 2025" unless given; the profit-and-loss page shows the bare year. */
+  yearText?: (year: string) => string;
+  className?: string;
+  /** The year "" is a choice too (all seasons). */
+  emptyPickable?: boolean;
+}
+
+/**
+ * The season drop-down that the tab and list pages share. A selected season
+ * that is not offered shows as the first offered one; the value stays the
+ * selected season, so that picking the year shown is a change and loads it.
+ */
+export function YearSelect({ years, value, yearText = (y) => `Tahun ${y}`, ...rest }: YearSelectProps) {
+  const selectedText = years.length > 0 && !years.includes(value) ? yearText(shownYear(value, years)) : undefined;
+  return <ChoiceSelect label="Tahun" options={years} optionText={yearText} value={value} selectedText={selectedText} {...rest} />;
 }

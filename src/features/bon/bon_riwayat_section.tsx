@@ -78,7 +78,7 @@ function buildItem(m: BonMutasi, index: number, onOpen: OpenTarget) {
       key={index}
       type="button"
       role="listitem"
-      className={`list-card bon-mutasi bon-mutasi--${look.kind} ion-activatable`}
+      className={`list-tile bon-mutasi bon-mutasi--${look.kind} ion-activatable`}
       onClick={() => {
         if (target) void onOpen(target);
       }}
@@ -90,7 +90,7 @@ function buildItem(m: BonMutasi, index: number, onOpen: OpenTarget) {
         <span className="bon-mutasi__title">{look.title}</span>
         <span className="bon-mutasi__subtitle">{look.subtitle}</span>
       </span>
-      <span className="list-card__end bon-mutasi__right">
+      <span className="list-tile__end bon-mutasi__right">
         <span className="bon-mutasi__amount">{look.amount}</span>
         <span className="bon-mutasi__date">{look.date}</span>
       </span>

@@ -48,7 +48,7 @@ export function LahanIndexHeader({ years, tahun, mandorList, mandorId, onPickYea
               className="lahan-index__select lahan-index__select--year"
               years={years}
               value={tahun}
-              optionText={(y) => (y === '' ? 'Semua' : y)}
+              yearText={(y) => (y === '' ? 'Semua' : y)}
               emptyPickable
               onPick={onPickYear}
             />
@@ -77,7 +77,7 @@ export function LahanIndexHeader({ years, tahun, mandorList, mandorId, onPickYea
         </div>
         {searchOpen && (
           <SearchField
-            variant="pill"
+            pill
             className="lahan-index__search"
             hint={SEARCH_HINT}
             enterKeyHint="search"

@@ -6,7 +6,7 @@ import { apiUrl, httpGet, json200 } from '../../helpers/request';
 import { readUser } from '../../helpers/session';
 import { usePushOnce } from '../../helpers/guards';
 import { useStableCallback } from '../../helpers/stable_callback';
-import { DateRangeButton, SearchField, StatusChips, useRangeFilter } from '../../widgets/list_filters';
+import { ChipRow, DateRangeButton, SearchField, useRangeFilter } from '../../widgets/list_filters';
 import { ListPageHeader } from '../../widgets/page_header';
 import { PagedListContent } from '../../widgets/paged_list_rows';
 import { YearSelect } from '../../widgets/year_select';
@@ -108,7 +108,7 @@ const NotaIndexHeader = memo(function NotaIndexHeader(p: NotaIndexHeaderProps) {
         </>
       }
     >
-      <StatusChips chips={STATUS_CHIPS} selected={p.chips} onToggle={p.onToggle} />
+      <ChipRow label="Status" choice="multiple" chips={STATUS_CHIPS} isSelected={(c) => p.chips.includes(c)} onTap={p.onToggle} />
     </ListPageHeader>
   );
 });
@@ -121,7 +121,7 @@ interface NotaRowProps {
 
 const NotaRow = memo(function NotaRow({ nota, ripple, onOpen }: NotaRowProps) {
   return (
-    <button type="button" role="listitem" className="list-card nota-row ion-activatable" data-nota={nota.id} onClick={() => onOpen(nota)}>
+    <button type="button" role="listitem" className="list-tile nota-row ion-activatable" data-nota={nota.id} onClick={() => onOpen(nota)}>
       <span className="nota-row__badge">{nota.id}</span>
       <span className="nota-row__who">
         <span className="nota-row__petani">{nota.namaPetani}</span>
@@ -129,7 +129,7 @@ const NotaRow = memo(function NotaRow({ nota, ripple, onOpen }: NotaRowProps) {
         {/* _formatTanggalWithoutYear: "2025-08-07" → "7 Agu"; a text that is no date as it came */}
         <span className="nota-row__date">{formatShortDate(nota.tglNota)}</span>
       </span>
-      <span className="list-card__end nota-row__amounts">
+      <span className="list-tile__end nota-row__amounts">
         {/* _formatRupiah: the amounts as dotted whole numbers, no currency */}
         <span className="nota-row__subtotal">{formatDotted(nota.subtotal)}</span>
         <span className="nota-row__potong">{notaPotongText(nota.keteranganPotongan)}</span>

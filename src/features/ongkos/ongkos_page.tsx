@@ -4,7 +4,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { formatIdDecimal } from '../../helpers/formats';
 import { usePushOnce } from '../../helpers/guards';
 import { currentYear } from '../../helpers/season';
-import { useLoadGuard } from '../../helpers/load';
 import { useNavigator } from '../../helpers/navigator';
 import { usePagedList, type PageAnswer, type PageRequest } from '../../helpers/paged_list';
 import { apiUrl, httpGet, json200 } from '../../helpers/request';
@@ -15,10 +14,9 @@ import { ListPageHeader } from '../../widgets/page_header';
 import { PagedListContent } from '../../widgets/paged_list_rows';
 import { DateRangeButton, SearchField, useRangeFilter } from '../../widgets/list_filters';
 import { YearSelect } from '../../widgets/year_select';
-import { ExportFilterModal } from '../export/export_filter_modal';
-import type { OngkosItem } from './ongkos_records';
+import { useShowExport } from '../export/export_filter_modal';
+import { readOngkosPage, type OngkosItem } from './ongkos_records';
 import { bobotHargaText, initialOngkosQuery, ONGKOS_PAGE_SIZE, ONGKOS_THRESHOLD_PX, ongkosParams, type OngkosQuery } from './ongkos_rules';
-import { readOngkosPage } from './ongkos_records';
 import '../../widgets/list_card.css';
 import './ongkos_page.css';
 
@@ -27,7 +25,6 @@ type Years = { years: string[] | null };
 
 export function OngkosPage() {
   const nav = useNavigator();
-  const guard = useLoadGuard();
   const pushOnce = usePushOnce();
   const [firstYear] = useState(() => currentYear());
   const [years, setYears] = useState<string[]>(() => [firstYear]);
@@ -67,12 +64,7 @@ export function OngkosPage() {
     void list.reload((q) => ({ ...q, tahun: value }));
   };
 
-  const _showExportModal = async () => {
-    const current = guard('export');
-    const who = await _loadUserInfo();
-    if (!current()) return;
-    ExportFilterModal.show({ report: 'potong-ongkos', title: 'Ongkos Truk', role: who.role, username: who.username });
-  };
+  const _showExportModal = useShowExport('potong-ongkos', 'Ongkos Truk', _loadUserInfo);
 
   const _open = (item: OngkosItem) => void pushOnce(() => nav.push(<ViewNotaPage id={item.notaId} />));
 
@@ -84,7 +76,7 @@ export function OngkosPage() {
           <>
             <YearSelect variant="box-compact" className="ongkos__year" years={years} value={query.tahun} onPick={_pickYear} />
             <span className="ongkos__gap" />
-            <IonButton fill="clear" className="ongkos__export" aria-label="Export" onClick={() => void _showExportModal()}>
+            <IonButton fill="clear" className="ongkos__export" aria-label="Export" onClick={_showExportModal}>
               <IonIcon slot="icon-only" icon={downloadOutline} aria-hidden="true" />
             </IonButton>
             <DateRangeButton variant="raised" clearIcon={mdFilterAltOff} rangeSet={rangeSet} onClick={_showFilterTanggal} />
@@ -104,7 +96,7 @@ export function OngkosPage() {
 
 function OngkosRow({ item, ripple, onOpen }: { item: OngkosItem; ripple: ReactNode; onOpen: () => void }) {
   return (
-    <button type="button" role="listitem" className="list-card ongkos-item ion-activatable" data-nota={item.notaId} onClick={onOpen}>
+    <button type="button" role="listitem" className="list-tile ongkos-item ion-activatable" data-nota={item.notaId} onClick={onOpen}>
       <span className="ongkos-item__left">
         <span className="ongkos-item__spta">{item.spta}</span>
         <span className="ongkos-item__petani">{item.petani}</span>
@@ -112,7 +104,7 @@ function OngkosRow({ item, ripple, onOpen }: { item: OngkosItem; ripple: ReactNo
         <span className="ongkos-item__nopol">{item.nopol}</span>
         <span className="ongkos-item__date">{item.tanggal}</span>
       </span>
-      <span className="list-card__end ongkos-item__right">
+      <span className="list-tile__end ongkos-item__right">
         <span className="ongkos-item__rate">{bobotHargaText(item)}</span>
         <span className="ongkos-item__makan">{formatIdDecimal(item.uangMakan)}</span>
         <span className="ongkos-item__biaya">{`Rp ${formatIdDecimal(item.biaya)}`}</span>

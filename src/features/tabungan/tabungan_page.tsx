@@ -117,14 +117,14 @@ export function TabunganPage() {
 function TabunganCard({ row, onOpen }: { row: TabunganRow; onOpen: () => void }) {
   const t = cardTexts(row);
   return (
-    <button type="button" role="listitem" className="list-card tabungan-card ion-activatable" data-nota={row.notaId ?? ''} onClick={onOpen}>
+    <button type="button" role="listitem" className="list-tile tabungan-card ion-activatable" data-nota={row.notaId ?? ''} onClick={onOpen}>
       <span className="tabungan-card__upper">
         <span className="tabungan-card__left">
           <span className="tabungan-card__spta">{t.spta}</span>
           <span className="tabungan-card__petani">{t.petani}</span>
           {t.subPetani !== '' && <span className="tabungan-card__sub">{t.subPetani}</span>}
         </span>
-        <span className="list-card__end tabungan-card__right">
+        <span className="list-tile__end tabungan-card__right">
           <span className="tabungan-card__bobot">{t.bobot}</span>
           <span className="tabungan-card__harga">{t.harga}</span>
           <span className="tabungan-card__uang">{t.uang}</span>
