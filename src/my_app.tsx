@@ -14,6 +14,7 @@ import './app.css';
 import { APP_PAGES } from './app_pages';
 import { AppPagesContext } from './helpers/app_pages';
 import { AppNavigator } from './helpers/navigator';
+import { startOverlayAccessibility } from './helpers/toolkit_aria';
 import { SplashPage } from './features/shell/splash_page';
 import { startBackButton } from './platform/app';
 import { setTransparentDarkIcons } from './platform/status_bar';
@@ -58,5 +59,6 @@ export function setupApp(): void {
     animated: true,
   });
   startBackButton();
+  startOverlayAccessibility();
   void setTransparentDarkIcons();
 }
