@@ -130,6 +130,9 @@ test.describe('profile editing', () => {
     ['status 500', { path: '/api/update-profile', status: 500 }],
     ['status 422 from the server', { path: '/api/update-profile', status: 422, body: '{"success":false}' }],
     ['a dropped connection', { path: '/api/update-profile', drop: true }],
+    // What a hotspot's login portal answers in place of the server.
+    ['a status 200 HTML page', { path: '/api/update-profile', status: 200, html: true }],
+    ['a status 200 body that opens as a page', { path: '/api/update-profile', body: '\n<html><body>Login</body></html>', contentType: 'text/plain' }],
   ];
   for (const [name, fault] of refusals) {
     test(`a save failing with ${name} keeps the form and can be sent again`, async ({ page, demo }) => {

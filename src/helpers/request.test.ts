@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeBody, encodeQuery } from './request';
+import { changeAccepted, decodeBody, encodeQuery, type HttpAnswer } from './request';
 
 const utf8 = (s: string) => new TextEncoder().encode(s);
 
@@ -35,5 +35,32 @@ describe('decodeBody', () => {
 
   it('refuses a charset it does not know', () => {
     expect(() => decodeBody(utf8('x'), 'application/json; charset=klingon')).toThrow();
+  });
+});
+
+describe('changeAccepted', () => {
+  const answer = (status: number, type: string | null, text: string): HttpAnswer => ({
+    status,
+    headers: new Headers(type === null ? {} : { 'content-type': type }),
+    text,
+  });
+  const portal = '<!DOCTYPE html><html><body>Login hotspot</body></html>';
+  it.each([
+    ['a JSON answer', answer(200, 'application/json', '{"success":true}'), true],
+    ['an empty 200', answer(200, null, ''), true],
+    ['a 200 in plain text that is no page', answer(200, 'text/plain', 'OK'), true],
+    ['an HTML page', answer(200, 'text/html; charset=utf-8', portal), false],
+    ['an HTML type whatever the body', answer(200, 'Text/HTML', ''), false],
+    ['a page sent as JSON after blanks', answer(200, 'application/json', ' \r\n\t' + portal), false],
+    ['a page after a byte-order mark, no type', answer(200, null, '\uFEFF<html></html>'), false],
+    ['a refusal', answer(500, 'application/json', '{}'), false],
+    ['a 201 where only 200 counts', answer(201, 'application/json', '{}'), false],
+  ])('%s', (_name, a, accepted) => {
+    expect(changeAccepted(a)).toBe(accepted);
+  });
+
+  it('takes the statuses a change allows', () => {
+    expect(changeAccepted(answer(201, 'application/json', '{}'), [200, 201])).toBe(true);
+    expect(changeAccepted(answer(201, 'text/html', portal), [200, 201])).toBe(false);
   });
 });

@@ -182,3 +182,24 @@ export function json200(answer: HttpAnswer): unknown {
   if (answer.status !== 200) throw new RequestError('other', `status ${answer.status}`);
   return parseJson(answer);
 }
+
+/**
+ * True when a 200 is really some web page standing in for the server: a
+ * hotspot's login portal or a proxy's notice answers 200 with HTML. The
+ * server's own answers are JSON or empty, so neither a `text/html` type nor a
+ * body opening with "<" can come from it.
+ */
+export function isHtmlPage(answer: HttpAnswer): boolean {
+  const media = (answer.headers.get('content-type') ?? '').split(';')[0]?.trim().toLowerCase();
+  if (media === 'text/html') return true;
+  return /^[\s\uFEFF]*</.test(answer.text);
+}
+
+/**
+ * Whether a change request whose only test is its status was taken by the
+ * server: one of `okStatuses` (200 unless told) and not an HTML page. Any
+ * other body, an empty one included, keeps the status's meaning.
+ */
+export function changeAccepted(answer: HttpAnswer, okStatuses: readonly number[] = [200]): boolean {
+  return okStatuses.includes(answer.status) && !isHtmlPage(answer);
+}

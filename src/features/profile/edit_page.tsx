@@ -2,7 +2,7 @@ import { IonContent, IonInput, IonTextarea } from '@ionic/react';
 import { atOutline, callOutline, locationOutline, lockClosedOutline, personOutline, saveOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useNavigator } from '../../helpers/navigator';
-import { apiUrl, httpGet, httpPostJson, json200 } from '../../helpers/request';
+import { apiUrl, changeAccepted, httpGet, httpPostJson, json200 } from '../../helpers/request';
 import { readUser } from '../../helpers/session';
 import { showSnackBar } from '../../helpers/snack_bar';
 import { useSingleFlight } from '../../helpers/guards';
@@ -70,7 +70,7 @@ export function EditProfilePage() {
     try {
       const { username: user } = await readUser();
       const answer = await httpPostJson(apiUrl('/update-profile'), updateProfileBody(user, form));
-      saved = answer.status === 200;
+      saved = changeAccepted(answer);
     } catch {
       // No answer at all is told like a refusal, and the button comes back.
     }
