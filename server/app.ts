@@ -12,20 +12,25 @@ import { exportArea } from './areas/export/routes';
 import { ongkosArea } from './areas/ongkos/routes';
 import { tabunganArea } from './areas/tabungan/routes';
 import { lahanRoutes } from './areas/lahan/routes';
+import { biayaRoutes } from './areas/biaya/routes';
 import { seedStore } from './seed';
 import type { Store } from './store';
 import { mountTestRoutes, testMiddleware, type TestState } from './test_mode';
+import { UploadDir } from './uploads';
 
 export interface ServerOptions {
   demoPassword: string;
   testMode: boolean;
   /** A built web app to serve from the same origin (the e2e tests use this). */
   staticDir?: string;
+  /** Where uploaded photos are kept; a temporary folder of this instance when missing. */
+  uploadsDir?: string;
 }
 
 export function createApp(opts: ServerOptions) {
   let store: Store = seedStore({ demoPassword: opts.demoPassword });
   const current = () => store;
+  const uploads = new UploadDir(opts.uploadsDir);
   const app = new Hono();
 
   if (opts.testMode) {
@@ -33,6 +38,7 @@ export function createApp(opts: ServerOptions) {
     app.use('*', testMiddleware(state));
     mountTestRoutes(app, state, () => {
       store = seedStore({ demoPassword: opts.demoPassword });
+      uploads.clear();
     });
   }
 
@@ -45,6 +51,7 @@ export function createApp(opts: ServerOptions) {
   app.route('/', tabunganArea(current));
   app.route('/', exportArea(current));
   app.route('/', lahanRoutes(current));
+  app.route('/', biayaRoutes(current, uploads));
 
   app.all('/api/*', (c) => c.json({ success: false, message: 'Not found' }, 404));
 
@@ -60,5 +67,5 @@ export function createApp(opts: ServerOptions) {
     });
   }
 
-  return { app, store: current };
+  return { app, store: current, uploads };
 }

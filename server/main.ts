@@ -22,13 +22,15 @@ const demoPassword = process.env.DEMO_PASSWORD || 'kelora';
 const benchSeed = process.argv.includes('--bench-seed');
 const apiDelayMs = Number(arg('--api-delay') ?? 0);
 
-const { app, store } = createApp({ demoPassword, testMode, staticDir });
+const { app, store, uploads } = createApp({ demoPassword, testMode, staticDir });
 if (benchSeed) addBenchSeed(store());
 
 const server = serve({ fetch: delayedApi(app.fetch, apiDelayMs), port, hostname: host }, (info) => {
   console.log(`Kelora demo server listening on http://${host}:${info.port}${testMode ? ' (test mode)' : ''}`);
 });
 
+// The uploaded photos live only as long as the store that points at them.
+process.on('exit', () => uploads.dispose());
 const stop = () => {
   server.close();
   process.exit(0);

@@ -3,6 +3,9 @@ import { seedNota } from './areas/nota/seed';
 import { seedBon } from './areas/bon/seed';
 import { today } from './days';
 import { seedLahan } from './areas/lahan/seed';
+import { LahanTotals } from './areas/lahan/totals';
+import { seedBiaya } from './areas/biaya/seed';
+import { highestId } from './ids';
 import type { Store } from './store';
 
 export { SEED_USERS } from './areas/auth/seed';
@@ -15,10 +18,15 @@ export interface SeedOptions {
 export function seedStore(opts: SeedOptions): Store {
   const day = today();
   const nota = seedNota(SEED_USERS, day);
+  const lahan = seedLahan(nota.petanis, day);
+  const biaya = seedBiaya(lahan.lahans, day);
   return {
     ...seedAuth(opts.demoPassword),
     ...nota,
     ...seedBon(nota, day),
-    ...seedLahan(nota.petanis, day),
+    ...lahan,
+    ...biaya,
+    lahanTotals: LahanTotals.from([...biaya.absensis, ...biaya.biayas]),
+    lastIds: { lahan: highestId(lahan.lahans), biaya: highestId([...biaya.absensis, ...biaya.biayas]) },
   };
 }

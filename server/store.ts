@@ -1,8 +1,10 @@
 import type { User } from './areas/auth/types';
 import type { Bon, Nota, Petani, Tim } from './areas/nota/types';
 import type { BonBayar } from './areas/bon/types';
-import type { Absensi, Biaya, Mandor } from './areas/biaya/types';
-import type { Lahan, SubPetani } from './areas/lahan/types';
+import type { Absensi, Biaya } from './areas/biaya/types';
+import type { LahanTotals } from './areas/lahan/totals';
+import type { Lahan, Mandor, SubPetani } from './areas/lahan/types';
+import type { LastIds } from './ids';
 
 export type { Role, User } from './areas/auth/types';
 export * from './areas/nota/types';
@@ -21,6 +23,9 @@ export interface Store {
   lahans: Lahan[];
   biayas: Biaya[];
   absensis: Absensi[];
+  /** Each plot's cost figures, kept in step with the entries. */
+  lahanTotals: LahanTotals;
+  lastIds: LastIds;
 }
 
 /** Usernames are matched without surrounding blanks, as people type them on phones. */

@@ -1,5 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import type { Context, Hono, MiddlewareHandler } from 'hono';
+import { readForm } from './multipart';
 
 // Only mounted when the server is started in test mode: a log of what the app
 // sent, and faults injected per path.
@@ -61,15 +62,12 @@ function setPath(target: unknown, dotted: string, value: unknown, remove: boolea
 async function describeBody(c: Context): Promise<Pick<LoggedRequest, 'body' | 'multipart'>> {
   if (c.req.method === 'GET' || c.req.method === 'HEAD') return { body: null, multipart: null };
   const type = c.req.header('content-type') ?? '';
-  if (type.startsWith('multipart/form-data')) {
-    const form = await c.req.raw.clone().formData();
-    const fields: Record<string, string> = {};
-    const files: Array<{ field: string; name: string; type: string; size: number }> = [];
-    form.forEach((v, k) => {
-      if (typeof v === 'string') fields[k] = v;
-      else files.push({ field: k, name: v.name, type: v.type, size: v.size });
-    });
-    return { body: null, multipart: { fields, files } };
+  if (/^\s*multipart\/form-data/i.test(type)) {
+    // Read as the routes read it; a form they refuse (too large, a bad boundary) is logged without its parts.
+    const read = await readForm(c.req.raw.clone(), { keepFiles: false });
+    if (!read.ok) return { body: null, multipart: null };
+    const files = read.form.files.map(({ field, name, type, size }) => ({ field, name, type, size }));
+    return { body: null, multipart: { fields: read.form.fields, files } };
   }
   const text = await c.req.raw.clone().text();
   return { body: text === '' ? null : text, multipart: null };

@@ -1,15 +1,6 @@
-// Foremen and the cost and attendance entries recorded on plots. Both kinds of
-// entry are rows of one resource on the real server (told apart by
-// `pekerjaan`), so they share one id sequence: an id names one entry whichever
-// table holds it.
-
-export interface Mandor {
-  id: number;
-  name: string;
-  hp: string;
-  /** The team the foreman works for; null for a foreman every team may use. */
-  tim_id: number | null;
-}
+// The cost and attendance entries recorded on plots. Both kinds of entry are
+// rows of one resource on the real server (told apart by `pekerjaan`), so they
+// share one id sequence: an id names one entry whichever table holds it.
 
 export type Pekerjaan = 'absensi' | 'biaya';
 
@@ -30,6 +21,7 @@ interface Entry {
   bukti_foto: string | null;
   /** ISO 8601 in UTC, as the real server writes timestamps. */
   created_at: string;
+  updated_at: string;
   /** The period the entry covers, "yyyy-MM-dd"; null when not given. */
   start_date: string | null;
   end_date: string | null;
@@ -43,5 +35,7 @@ export interface Absensi extends Entry {
   pekerjaan: 'absensi';
 }
 
-/** Where seeded entry photos live, relative to the origin. */
+export type Entri = Biaya | Absensi;
+
+/** Where entry photos are served from, relative to the origin. */
 export const FOTO_BIAYA_DIR = 'storage/biaya/';

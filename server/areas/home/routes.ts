@@ -6,13 +6,12 @@ import type { Context } from 'hono';
 import { newArea, requireUser, type AreaEnv } from '../../area';
 import { dayOfMonth, dayText, monthOfDay, parseDay, today, yearOfDay } from '../../days';
 import { seasonParam } from '../../query';
+import { ID_MONTH_ABBR } from '../../responses';
 import { askingUser, availableYears, visibleNotas } from '../../scope';
 import type { Store } from '../../store';
 import { profileJson } from '../auth/routes';
 import { PABRIK } from '../nota/seed';
 import type { Nota } from '../nota/types';
-
-const BULAN = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
 
 function round2(n: number): number {
   return Math.round(n * 100) / 100;
@@ -84,7 +83,7 @@ export function homeRoutes(store: () => Store) {
       });
       return c.json({ success: true, data });
     }
-    const data = BULAN.map((label, i) => ({
+    const data = ID_MONTH_ABBR.map((label, i) => ({
       label,
       total: share(all.filter((w) => monthOfDay(w.day) === i + 1).reduce((s, w) => s + w.bobot, 0)),
     }));

@@ -59,16 +59,4 @@ describe('lahan area', () => {
     expect((await post(`/api/lahan/${id}/delete`)).status).toBe(true);
     expect(await post(`/api/lahan/${id}/status`)).toEqual({ status: false, message: 'Lahan tidak ditemukan.' });
   });
-
-  it("pages a plot's entries with the end day included", async () => {
-    const { get, store } = server();
-    const all = (await get('/api/biaya-by-lahan?lahan_id=1&pekerjaan=absensi&page=1')).data;
-    expect([all.total, all.data.length, all.next_page_url !== null]).toEqual([23, 10, true]);
-    const day = (all.data[0].created_at as string).slice(0, 10);
-    const one = (await get(`/api/biaya-by-lahan?lahan_id=1&pekerjaan=absensi&page=1&start_date=${day}&end_date=${day}`)).data;
-    expect(one.data.length).toBeGreaterThan(0);
-    expect(one.data.every((e: { created_at: string }) => e.created_at.startsWith(day))).toBe(true);
-    const withFoto = store().absensis.find((e) => e.lahan_id === 1 && e.bukti_foto);
-    expect(withFoto).toBeDefined();
-  });
 });

@@ -1,26 +1,22 @@
 // Land plots: the paged plot list with its year and foreman filters, the
-// lists the plot form picks from, creating, changing, finishing and deleting a
-// plot, and one plot's attendance and cost entries with their photos.
+// lists the plot form picks from, and creating, changing, finishing and
+// deleting a plot. The entries on a plot are the cost area's.
 //
-// The plot changes and the entry list name no user (the app sends none), so
-// they are answered for any plot that exists; the lists that name a user are
-// scoped like the notes.
+// The plot changes name no user (the app sends none), so they are answered
+// for any plot that exists; the lists that name a user are scoped like the
+// notes.
 
 import type { Context } from 'hono';
 import { dayText, parseDay } from '../../days';
 import { jsonBody, str } from '../../http';
-import { dayParam, idParam, wholeParam } from '../../query';
+import { idParam, wholeParam } from '../../query';
+import { ID_MONTH_ABBR, money, pagedEnvelope } from '../../responses';
 import { visiblePetaniIds } from '../../scope';
 import type { Store, User } from '../../store';
 import { newArea, requireUser, type AreaEnv } from '../../area';
-import type { Absensi, Biaya, Mandor } from '../biaya/types';
-import { fotoBiayaPng } from './foto';
-import type { Lahan, SubPetani } from './types';
+import type { Lahan, Mandor, SubPetani } from './types';
 
 export const LAHAN_PER_PAGE = 10;
-export const ENTRI_PER_PAGE = 10;
-
-const ID_MONTH_ABBR = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
 
 /** "2025-08-05" → "5 Agu 2025", the way the real server formats the lease end. */
 export function batasSewaText(day: string): string {
@@ -28,11 +24,7 @@ export function batasSewaText(day: string): string {
   return `${Number(d)} ${ID_MONTH_ABBR[Number(m) - 1] ?? ''} ${y}`;
 }
 
-export function entriesOf(store: Store, lahanId: number): Array<Biaya | Absensi> {
-  return [...store.absensis, ...store.biayas].filter((e) => e.lahan_id === lahanId);
-}
-
-function subPetaniOf(store: Store, l: Lahan): SubPetani | undefined {
+export function subPetaniOf(store: Store, l: Lahan): SubPetani | undefined {
   return store.subPetanis.find((s) => s.id === l.sub_petani_id);
 }
 
@@ -53,13 +45,17 @@ export function usableMandors(store: Store, user: User): Mandor[] {
   return store.mandors.filter((m) => m.tim_id === null || tims.has(m.tim_id));
 }
 
-function money(n: number): string {
-  // Decimal columns arrive as texts with two places from the real server.
-  return n.toFixed(2);
+/** The foremen who work one of the user's plots, by name. */
+export function mandorsWithLahan(store: Store, user: User): Array<{ id: number; name: string }> {
+  const ids = new Set(visibleLahans(store, user).map((l) => l.mandor_id));
+  return store.mandors
+    .filter((m) => ids.has(m.id))
+    .sort((a, b) => a.name.localeCompare(b.name))
+    .map((m) => ({ id: m.id, name: m.name }));
 }
 
 export function lahanRow(store: Store, l: Lahan) {
-  const entries = entriesOf(store, l.id);
+  const figures = store.lahanTotals.of(l.id);
   return {
     id: l.id,
     sub_petani_id: l.sub_petani_id,
@@ -68,39 +64,11 @@ export function lahanRow(store: Store, l: Lahan) {
     tanggal_garap: l.tanggal_garap,
     batas_sewa: batasSewaText(l.batas_sewa),
     status: l.status,
-    total_biaya: money(entries.reduce((s, e) => s + e.total_biaya, 0)),
+    total_biaya: money(figures.total),
     detail_petani: subPetaniOf(store, l)?.detail_petani ?? '-',
     petani: store.mandors.find((m) => m.id === l.mandor_id)?.name ?? '-',
     // A plot whose entries are partly paid is kept for the books.
-    can_delete: !entries.some((e) => e.status === 'lunas'),
-  };
-}
-
-/** A Laravel length-aware page of `rows`, 1-based. */
-export function pagedEnvelope<T>(c: Context, rows: readonly T[], page: number, perPage: number) {
-  const lastPage = Math.max(1, Math.ceil(rows.length / perPage));
-  const from = (page - 1) * perPage;
-  const slice = rows.slice(from, from + perPage);
-  const url = new URL(c.req.url);
-  const path = `${url.origin}${url.pathname}`;
-  const pageUrl = (n: number) => {
-    const u = new URL(url);
-    u.searchParams.set('page', String(n));
-    return u.toString();
-  };
-  return {
-    current_page: page,
-    data: slice,
-    first_page_url: pageUrl(1),
-    from: slice.length > 0 ? from + 1 : null,
-    last_page: lastPage,
-    last_page_url: pageUrl(lastPage),
-    next_page_url: page < lastPage ? pageUrl(page + 1) : null,
-    path,
-    per_page: perPage,
-    prev_page_url: page > 1 ? pageUrl(page - 1) : null,
-    to: slice.length > 0 ? from + slice.length : null,
-    total: rows.length,
+    can_delete: figures.paid === 0,
   };
 }
 
@@ -135,7 +103,7 @@ const refused = (c: Context, message: string, code: 404 | 422 = 422) => c.json({
 export function lahanRoutes(store: () => Store) {
   const area = newArea();
 
-  // Plot changes, entry lists and photos name no user.
+  // Plot changes name no user.
   const findLahan = (c: Context<AreaEnv>): Lahan | undefined => {
     const id = idParam(c.req.param('id'));
     return id === null ? undefined : store().lahans.find((l) => l.id === id);
@@ -183,43 +151,11 @@ export function lahanRoutes(store: () => Store) {
     const s = store();
     const lahan = findLahan(c);
     if (!lahan) return refused(c, 'Lahan tidak ditemukan.', 404);
-    if (entriesOf(s, lahan.id).length > 0) {
+    if (s.lahanTotals.of(lahan.id).entries > 0) {
       return refused(c, 'Lahan tidak dapat dihapus karena sudah memiliki data absensi atau biaya.');
     }
     s.lahans.splice(s.lahans.indexOf(lahan), 1);
     return c.json({ status: true, message: 'Lahan berhasil dihapus' });
-  });
-
-  area.get('/api/biaya-by-lahan', (c) => {
-    const s = store();
-    const q = c.req.query();
-    const lahanId = idParam(q.lahan_id);
-    const kind = q.pekerjaan === 'absensi' || q.pekerjaan === 'biaya' ? q.pekerjaan : null;
-    if (lahanId === null || !s.lahans.some((l) => l.id === lahanId)) return refused(c, 'Lahan tidak ditemukan.', 404);
-    if (kind === null) return refused(c, 'Pekerjaan tidak valid.');
-    const from = dayParam(q.start_date);
-    const to = dayParam(q.end_date);
-    const rows = (kind === 'absensi' ? s.absensis : s.biayas)
-      .filter((e) => {
-        if (e.lahan_id !== lahanId) return false;
-        const day = parseDay(e.created_at.slice(0, 10));
-        return day !== null && (from === null || day >= from) && (to === null || day <= to);
-      })
-      .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
-      .map((e) => ({ ...e, total_biaya: money(e.total_biaya) }));
-    const page = wholeParam(q.page, 1, 1);
-    return c.json({ status: true, message: 'OK', data: pagedEnvelope(c, rows, page, ENTRI_PER_PAGE) });
-  });
-
-  area.get('/storage/biaya/:file', (c) => {
-    const path = `storage/biaya/${c.req.param('file')}`;
-    const s = store();
-    const entry = [...s.absensis, ...s.biayas].find((e) => e.bukti_foto === path);
-    if (!entry) return c.text('Not found', 404);
-    return c.body(new Uint8Array(fotoBiayaPng(entry)), 200, {
-      'content-type': 'image/png',
-      'cache-control': 'public, max-age=3600',
-    });
   });
 
   // The lists that name their user.
@@ -250,15 +186,7 @@ export function lahanRoutes(store: () => Store) {
     return c.json({ status: true, data: rows });
   });
 
-  area.get('/api/mandor/with-lahan', user, (c) => {
-    const s = c.get('store');
-    const ids = new Set(visibleLahans(s, c.get('user')).map((l) => l.mandor_id));
-    const rows = s.mandors
-      .filter((m) => ids.has(m.id))
-      .sort((a, b) => a.name.localeCompare(b.name))
-      .map((m) => ({ id: m.id, name: m.name }));
-    return c.json({ status: true, data: rows });
-  });
+  area.get('/api/mandor/with-lahan', user, (c) => c.json({ status: true, data: mandorsWithLahan(c.get('store'), c.get('user')) }));
 
   return area;
 }

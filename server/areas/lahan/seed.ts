@@ -1,19 +1,17 @@
-// Seeds the sub-farmers, foremen, land plots and the attendance and cost
-// entries on them. Drawn from a fixed seed of its own and dated relative to
-// the day the store is seeded, so it adds to the notes' data without moving it.
+// Seeds the sub-farmers, foremen and land plots. Drawn from a fixed seed of
+// its own and dated relative to the day the store is seeded, so it adds to the
+// notes' data without moving it. The entries on the plots are seeded by the
+// cost area.
 
 import { dayOf, dayText, yearOfDay } from '../../days';
-import { makeRandom, type Random } from '../../random';
+import { makeRandom } from '../../random';
 import type { Petani } from '../../store';
-import { FOTO_BIAYA_DIR, type Absensi, type Biaya, type Mandor, type Pekerjaan, type StatusBiaya } from '../biaya/types';
-import type { Lahan, StatusLahan, SubPetani } from './types';
+import type { Lahan, Mandor, StatusLahan, SubPetani } from './types';
 
 export interface LahanSeed {
   subPetanis: SubPetani[];
   mandors: Mandor[];
   lahans: Lahan[];
-  biayas: Biaya[];
-  absensis: Absensi[];
 }
 
 const MANDORS: readonly Mandor[] = [
@@ -35,23 +33,18 @@ interface PlotPlan {
   alamat: string;
   seasonsAgo: number;
   status: StatusLahan;
-  /** Attendance and cost entries; undefined draws a small number. */
-  absensi?: number;
-  biaya?: number;
-  /** Every entry unpaid, so the plot may be offered for deletion and refused. */
-  unpaid?: boolean;
 }
 
 const PLOTS: readonly PlotPlan[] = [
-  // Dewi Lestari (petani): one plot with many entries of both kinds, one with exactly ten attendance entries.
-  { petani: 1, sub: null, mandor: 1, alamat: 'Blok Sumberejo Utara', seasonsAgo: 0, status: 'aktif', absensi: 23, biaya: 14 },
-  { petani: 1, sub: 'Sutrisno', mandor: 2, alamat: 'Dusun Krajan Barat', seasonsAgo: 0, status: 'aktif', absensi: 10, biaya: 3, unpaid: true },
+  // Dewi Lestari (petani)
+  { petani: 1, sub: null, mandor: 1, alamat: 'Blok Sumberejo Utara', seasonsAgo: 0, status: 'aktif' },
+  { petani: 1, sub: 'Sutrisno', mandor: 2, alamat: 'Dusun Krajan Barat', seasonsAgo: 0, status: 'aktif' },
   { petani: 1, sub: 'Kelompok Tani Makmur & Jaya', mandor: 1, alamat: 'Sawah Tegal Kidul', seasonsAgo: 1, status: 'nonaktif' },
-  { petani: 1, sub: 'Sutrisno', mandor: 3, alamat: 'Jl. Raya Ngasem Km 3', seasonsAgo: 1, status: 'aktif', absensi: 0, biaya: 0 },
+  { petani: 1, sub: 'Sutrisno', mandor: 3, alamat: 'Jl. Raya Ngasem Km 3', seasonsAgo: 1, status: 'aktif' },
   { petani: 1, sub: null, mandor: 6, alamat: 'Blok Kedungsari', seasonsAgo: 2, status: 'nonaktif' },
   // Bambang Hermanto
   { petani: 2, sub: 'Wagiman', mandor: 2, alamat: 'Desa Bendo Blok C', seasonsAgo: 0, status: 'aktif' },
-  { petani: 2, sub: 'Parmi', mandor: 3, alamat: 'Sawah Bendo Wetan', seasonsAgo: 0, status: 'aktif', absensi: 0, biaya: 0 },
+  { petani: 2, sub: 'Parmi', mandor: 3, alamat: 'Sawah Bendo Wetan', seasonsAgo: 0, status: 'aktif' },
   { petani: 2, sub: null, mandor: 2, alamat: 'Tegal Pare Selatan', seasonsAgo: 1, status: 'nonaktif' },
   // Suparno
   { petani: 3, sub: null, mandor: 3, alamat: 'Dusun Kaliboto Blok 2', seasonsAgo: 0, status: 'aktif' },
@@ -60,8 +53,8 @@ const PLOTS: readonly PlotPlan[] = [
   { petani: 4, sub: 'Slamet Riyadi', mandor: 1, alamat: 'Jl. Mastrip Gang Tebu', seasonsAgo: 0, status: 'aktif' },
   { petani: 4, sub: null, mandor: 2, alamat: 'Sawah Gurah Timur', seasonsAgo: 1, status: 'aktif' },
   // Joko Susilo (petani2): plots without notes.
-  { petani: 5, sub: null, mandor: 3, alamat: 'Dusun Tegalrejo Blok A', seasonsAgo: 0, status: 'aktif', absensi: 4, biaya: 2 },
-  { petani: 5, sub: null, mandor: 6, alamat: 'Tegalrejo Lor', seasonsAgo: 0, status: 'aktif', absensi: 0, biaya: 0 },
+  { petani: 5, sub: null, mandor: 3, alamat: 'Dusun Tegalrejo Blok A', seasonsAgo: 0, status: 'aktif' },
+  { petani: 5, sub: null, mandor: 6, alamat: 'Tegalrejo Lor', seasonsAgo: 0, status: 'aktif' },
   { petani: 5, sub: null, mandor: 3, alamat: 'Sawah Gurah Kulon', seasonsAgo: 1, status: 'nonaktif' },
   // Heru Prasetyo
   { petani: 7, sub: 'Tukiman', mandor: 4, alamat: 'Desa Sambirejo Blok B', seasonsAgo: 0, status: 'aktif' },
@@ -75,70 +68,9 @@ const PLOTS: readonly PlotPlan[] = [
   { petani: 9, sub: null, mandor: 6, alamat: 'Jl. Raya Ngadiluwih Blok D', seasonsAgo: 0, status: 'aktif' },
 ];
 
-const KERJA_ABSENSI = ['Tanam bibit', 'Siram tebu', 'Bersih gulma', 'Klentek daun', 'Pedot oyot', 'Gulud tanah', 'Pupuk susulan'];
-const KERJA_BIAYA = ['Pupuk ZA', 'Pupuk Phonska', 'Bibit tebu', 'Sewa traktor', 'Solar pompa air', 'Obat hama', 'Upah mandor'];
-const KETERANGAN_BIAYA = ['5 sak', '10 sak', '2 ton', '1 hari', '40 liter', '6 botol', '1 minggu'];
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 function seasonDays(year: number, seasonsAgo: number, todayNum: number): [number, number] {
   if (seasonsAgo === 0) return [Math.max(dayOf(year, 1, 1), todayNum - 150), todayNum];
   return [dayOf(year, 2, 1), dayOf(year, 11, 30)];
-}
-
-function entries(
-  rnd: Random,
-  lahan: Lahan,
-  kind: Pekerjaan,
-  count: number,
-  unpaid: boolean,
-  last: number,
-  nextId: () => number,
-): Array<Biaya | Absensi> {
-  const first = dayOf(Number(lahan.tanggal_garap.slice(0, 4)), Number(lahan.tanggal_garap.slice(5, 7)), Number(lahan.tanggal_garap.slice(8, 10)));
-  const out: Array<Biaya | Absensi> = [];
-  for (let i = 0; i < count; i++) {
-    const id = nextId();
-    const day = rnd.int(first, Math.max(first, last));
-    // Some entries are written late in the evening, after midnight UTC+7 has passed in UTC.
-    const hour = i % 5 === 4 ? 23 : rnd.int(0, 10);
-    const createdAt = `${dayText(day)}T${pad(hour)}:${pad(rnd.int(0, 59))}:${pad(rnd.int(0, 59))}.000000Z`;
-    const status: StatusBiaya = !unpaid && rnd.next() < 0.45 ? 'lunas' : 'belum';
-    // Every fourth entry has no photo, given as null or as "" alternately.
-    const foto = i % 4 === 3 ? (i % 8 === 3 ? null : '') : `${FOTO_BIAYA_DIR}${kind}-${id}.png`;
-    const base = {
-      id,
-      lahan_id: lahan.id,
-      total_biaya: 0,
-      status,
-      bukti_foto: foto,
-      created_at: createdAt,
-      start_date: dayText(day),
-      end_date: dayText(day + (kind === 'absensi' ? 0 : rnd.int(0, 6))),
-    };
-    if (kind === 'absensi') {
-      const pekerja = rnd.int(3, 18);
-      out.push({
-        ...base,
-        pekerjaan: 'absensi',
-        keterangan: i % 6 === 5 ? '' : `${pekerja} orang`,
-        ket_kerja: rnd.pick(KERJA_ABSENSI),
-        total_biaya: pekerja * rnd.pick([80_000, 90_000, 100_000]),
-      });
-    } else {
-      const k = rnd.int(0, KERJA_BIAYA.length - 1);
-      out.push({
-        ...base,
-        pekerjaan: 'biaya',
-        keterangan: i % 6 === 5 ? '' : KETERANGAN_BIAYA[k]!,
-        ket_kerja: KERJA_BIAYA[k]!,
-        total_biaya: rnd.int(4, 120) * 25_000,
-      });
-    }
-  }
-  return out;
 }
 
 export function seedLahan(petanis: readonly Petani[], todayNum: number): LahanSeed {
@@ -154,10 +86,6 @@ export function seedLahan(petanis: readonly Petani[], todayNum: number): LahanSe
   }
 
   const lahans: Lahan[] = [];
-  const biayas: Biaya[] = [];
-  const absensis: Absensi[] = [];
-  let entryId = 0;
-  const nextId = () => ++entryId;
   PLOTS.forEach((plan, i) => {
     const sub = subPetanis.find((s) => s.petani_id === plan.petani && s.nama === (plan.sub ?? petanis.find((p) => p.id === plan.petani)?.nama));
     if (!sub) throw new Error(`no sub-farmer for plot ${i + 1}`);
@@ -174,12 +102,7 @@ export function seedLahan(petanis: readonly Petani[], todayNum: number): LahanSe
       status: plan.status,
     };
     lahans.push(lahan);
-    const end = plan.seasonsAgo === 0 ? todayNum : last;
-    const absensiCount = plan.absensi ?? rnd.int(0, 6);
-    const biayaCount = plan.biaya ?? rnd.int(0, 5);
-    absensis.push(...(entries(rnd, lahan, 'absensi', absensiCount, plan.unpaid ?? false, end, nextId) as Absensi[]));
-    biayas.push(...(entries(rnd, lahan, 'biaya', biayaCount, plan.unpaid ?? false, end, nextId) as Biaya[]));
   });
 
-  return { subPetanis, mandors: MANDORS.map((m) => ({ ...m })), lahans, biayas, absensis };
+  return { subPetanis, mandors: MANDORS.map((m) => ({ ...m })), lahans };
 }

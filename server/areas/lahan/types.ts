@@ -1,4 +1,4 @@
-// Land plots and the sub-farmers who own them.
+// Land plots, the sub-farmers who own them and the foremen who work them.
 
 export interface SubPetani {
   id: number;
@@ -23,4 +23,12 @@ export interface Lahan {
   /** "yyyy-MM-dd" */
   batas_sewa: string;
   status: StatusLahan;
+}
+
+export interface Mandor {
+  id: number;
+  name: string;
+  hp: string;
+  /** The team the foreman works for; null for a foreman every team may use. */
+  tim_id: number | null;
 }

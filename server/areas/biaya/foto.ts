@@ -3,7 +3,7 @@
 
 import { Canvas, type Rgb } from '../../png';
 import { makeRandom } from '../../random';
-import type { Absensi, Biaya } from '../biaya/types';
+import type { Absensi, Biaya } from './types';
 
 export function fotoBiayaPng(entry: Biaya | Absensi): Buffer {
   const rnd = makeRandom(entry.id * 104729);
