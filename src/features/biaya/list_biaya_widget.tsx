@@ -8,6 +8,7 @@ import { usePagedList, type PageAnswer } from '../../helpers/paged_list';
 import { apiUrl, httpGet, parseJson } from '../../helpers/request';
 import { readUser } from '../../helpers/session';
 import { PagedListRows } from '../../widgets/paged_list_rows';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { Absensi, Biaya, readEntriPage, type Entri, type Pekerjaan } from './biaya_records';
 import { entriListParams, needsReload, type EntriFilter } from './biaya_rules';
 import { BiayaEditFormPage } from './biaya_edit_form_page';
@@ -23,6 +24,8 @@ export interface EntriListProps extends EntriFilter {
   onSelect: (id: number, ticked: boolean, amount: number) => void;
   /** Opens the photo viewer for an entry's photo. */
   onFoto: (address: string) => void;
+  /** The page's pull-to-refresh, which reloads both lists. */
+  onRefresh: () => Promise<void>;
 }
 
 export function ListAbsensiWidget(props: EntriListProps) {
@@ -50,7 +53,7 @@ interface WidgetProps extends EntriListProps {
   decode: (row: unknown) => Entri;
 }
 
-function EntriListWidget({ kind, decode, selectedIds, onSelect, onFoto, ...filter }: WidgetProps) {
+function EntriListWidget({ kind, decode, selectedIds, onSelect, onFoto, onRefresh, ...filter }: WidgetProps) {
   const nav = useNavigator();
   const pushOnce = usePushOnce();
   // The filters are read as each page is asked for, as the lists always did;
@@ -121,6 +124,7 @@ function EntriListWidget({ kind, decode, selectedIds, onSelect, onFoto, ...filte
     );
   return (
     <IonContent ref={content} className="entri-list" data-kind={kind} scrollEvents onIonScroll={list.onScroll}>
+      <PullToRefresh onRefresh={onRefresh} />
       <div className="entri-list__body">{body}</div>
     </IonContent>
   );
