@@ -8,7 +8,8 @@ import { cameraPhoto, readStoredPhoto } from './photos';
 // A new entry: the camera, the entry form with its compressed photo and its
 // upload, the draft kept on the phone, and the way back.
 
-const PLOT = 'Dewi Lestari - Blok Sumberejo Utara';
+// A plot with no entries of its own, on the first page of both accounts' plot lists.
+const PLOT = 'Joko Susilo - Tegalrejo Lor';
 
 function collectErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -85,7 +86,7 @@ for (const account of ['admin', 'pimpinan'] as const) {
     await page.getByRole('button', { name: 'Kembali' }).click();
     const plots = await LahanIndex.fromLandTab(page);
     const detail = await DetailLahan.from(plots, PLOT);
-    await expect(detail.items('absensi').first()).toContainText(`Tebang ${account}`);
+    await expect(detail.items('absensi').filter({ hasText: `Tebang ${account}` })).toHaveCount(1);
     expect(errors).toEqual([]);
   });
 }
@@ -154,23 +155,29 @@ test('a failed upload keeps every value and the photo, and sends again', async (
 test('the plot list failing shows its panel, and loads again from it', async ({ page, demo }) => {
   const errors = collectErrors(page);
   const costs = await BiayaPage.open(page, 'admin');
+  // Each fault stays until cleared: Chromium sends a GET again when its connection dropped.
   const faults: Array<[string, Fault]> = [
-    ['status 500 with an HTML page', { path: DROPDOWN, html: true, status: 500, times: 1 }],
-    ['a body that is not JSON', { path: DROPDOWN, nonJson: true, times: 1 }],
-    ['a list of the wrong type', { path: DROPDOWN, patch: { data: 'lahan' }, times: 1 }],
-    // The browser sends a request again once when its connection was dropped.
-    ['a dropped connection', { path: DROPDOWN, drop: true, times: 2 }],
+    ['status 500 with an HTML page', { path: DROPDOWN, html: true, status: 500 }],
+    ['a body that is not JSON', { path: DROPDOWN, nonJson: true }],
+    ['a list of the wrong type', { path: DROPDOWN, patch: { data: 'lahan' } }],
+    ['a dropped connection', { path: DROPDOWN, drop: true }],
   ];
   await demo.fault(faults[0]![1]);
   await costs.takePhoto(await cameraPhoto());
   const form = await BiayaForm.shown(page);
-  for (const [i, [name]] of faults.entries()) {
+  const retry = form.s.getByRole('button', { name: 'Coba Lagi' });
+  for (const [i, [name, fault]] of faults.entries()) {
+    if (i > 0) {
+      await demo.fault(fault);
+      await retry.click();
+    }
     await expect(form.s.getByText('Koneksi gagal'), name).toBeVisible();
-    const next = faults[i + 1];
-    if (next) await demo.fault(next[1]);
-    await form.s.getByRole('button', { name: 'Coba Lagi' }).click();
+    await expect(form.lahan, name).toHaveCount(0);
+    await demo.clearFaults();
   }
+  await retry.click();
   await expect(form.lahan).toBeVisible();
+  await expect(form.photo).toBeVisible();
   expect(errors).toEqual([]);
 });
 

@@ -11,13 +11,16 @@ const DIR = resolve(import.meta.dirname, '..', 'test-results', 'photos');
 
 export const CAMERA = { width: 4000, height: 3000, orientation: 6 };
 
-/** Pixels of a scene with some texture, so the JPEG has the size a real photo has. */
+/** Pixels of a scene with the fine grain of a real photo, so that the JPEG has a real photo's size. */
 function scene(width: number, height: number): Buffer {
   const px = Buffer.alloc(width * height * 3);
+  let seed = 12345;
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       const i = (y * width + x) * 3;
-      const n = ((x * 7919) ^ (y * 104729)) & 31;
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      // Grain in small patches, as leaves and soil give it.
+      const n = ((seed >> 16) & 15) + (((x >> 3) * 7919) ^ ((y >> 3) * 104729)) % 40;
       px[i] = 90 + ((x >> 4) % 60) + n;
       px[i + 1] = 120 + ((y >> 4) % 70) + n;
       px[i + 2] = 60 + (((x + y) >> 5) % 50) + n;

@@ -17,8 +17,14 @@ export interface Navigator {
    * no result.
    */
   resetToRootAndPush(page: ReactElement): Promise<void>;
-  /** Closes the top page with a result for its opener. */
-  pop(result?: unknown): Promise<void>;
+  /**
+   * Closes the top page with a result for its opener; `animated: false`
+   * takes it away at once (a page nobody should see again, such as one that
+   * lay under the page that just closed). With `resultFirst` the opener has
+   * the result as the page starts to slide away, so that what it does with
+   * it (a reload) overlaps the slide instead of following it.
+   */
+  pop(result?: unknown, opts?: { animated?: boolean; resultFirst?: boolean }): Promise<void>;
   /**
    * The back action of the top page (the system back, or a page's own back
    * arrow): the page's own back handler when it has one (`useBackAction`),
@@ -55,11 +61,13 @@ export function AppNavigator({ root }: { root: ReactElement }) {
       if (!navEl.current) throw new Error('navigation not ready');
       return navEl.current;
     };
-    const pop = async (result?: unknown) => {
+    const pop = async (result?: unknown, opts?: { animated?: boolean; resultFirst?: boolean }) => {
       const resolve = pending.current.pop();
       if (!resolve) return;
-      await el().pop();
-      resolve(result);
+      const popped = el().pop(opts?.animated === false ? { animated: false } : undefined);
+      if (opts?.resultFirst) resolve(result);
+      await popped;
+      if (!opts?.resultFirst) resolve(result);
     };
     const settleAll = () => {
       const all = pending.current.splice(0);
@@ -101,7 +109,7 @@ export function AppNavigator({ root }: { root: ReactElement }) {
         const depth = pending.current.length;
         const own = backHandlers.current.get(depth);
         if (own) own();
-        else if (depth > 0) await pop();
+        else if (depth > 0) await pop(undefined);
       },
       depth: () => pending.current.length,
     };

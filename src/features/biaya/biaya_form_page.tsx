@@ -122,8 +122,9 @@ export function BiayaFormPage({ photo, draft, leaveTo }: BiayaFormPageProps) {
       if (isShown()) void showSnackBar('Gagal menyimpan data');
       return;
     }
-    await _forget();
-    if (isShown()) await nav.pop({ newData } satisfies BiayaFormResult);
+    // The draft and the copies go while the page closes: the saved entry needs neither.
+    void _forget();
+    if (isShown()) await nav.pop({ newData } satisfies BiayaFormResult, { resultFirst: true });
   };
   const submit = useSingleFlight(_submit);
 
@@ -142,44 +143,46 @@ export function BiayaFormPage({ photo, draft, leaveTo }: BiayaFormPageProps) {
       <IonContent className="biaya-form">
         {lahan.state.kind === 'failed' ? (
           <ConnectionErrorWidget retry={() => void lahan.reload()} />
-        ) : options.length === 0 ? (
-          <div className="biaya-form__busy">
-            <IonSpinner name="circular" aria-label="Memuat" />
-          </div>
         ) : (
-          <div className="biaya-form__column">
-            <div
-              className="biaya-form__foto"
-              role={fotoUrl ? 'button' : undefined}
-              aria-label={fotoUrl ? 'Lihat foto' : undefined}
-              onClick={fotoUrl ? () => setPreview(true) : undefined}
-            >
-              {fotoUrl ? <img src={fotoUrl} alt="Foto bukti" /> : <span className="biaya-form__no-foto">Tidak ada foto</span>}
-              <button
-                type="button"
-                className="biaya-form__retake"
-                aria-label="Ambil foto ulang"
-                onClick={(e) => {
-                  e.stopPropagation();
-                  void retake.run();
-                }}
-              >
-                <IonIcon icon={camera} aria-hidden="true" />
-              </button>
+          options.length === 0 && (
+            <div className="biaya-form__busy">
+              <IonSpinner name="circular" aria-label="Memuat" />
             </div>
-            <EntriFields values={values} onChange={_change} lahan={{ options }} form="new" />
-            <IonButton expand="block" className="biaya-form__submit" disabled={submit.busy} onClick={() => void submit.run()} data-snack-anchor="">
-              {submit.busy ? (
-                <IonSpinner name="circular" className="button-spinner" aria-label="Menyimpan" />
-              ) : (
-                <>
-                  <IonIcon slot="start" icon={save} aria-hidden="true" />
-                  Simpan
-                </>
-              )}
-            </IonButton>
-          </div>
+          )
         )}
+        {/* Drawn, hidden, as the page opens: drawn only when the plots arrive, the fields would hold up the page while the photo compresses. */}
+        <div className="biaya-form__column" hidden={options.length === 0}>
+          <div
+            className="biaya-form__foto"
+            role={fotoUrl ? 'button' : undefined}
+            aria-label={fotoUrl ? 'Lihat foto' : undefined}
+            onClick={fotoUrl ? () => setPreview(true) : undefined}
+          >
+            {fotoUrl ? <img src={fotoUrl} alt="Foto bukti" /> : <span className="biaya-form__no-foto">Tidak ada foto</span>}
+            <button
+              type="button"
+              className="biaya-form__retake"
+              aria-label="Ambil foto ulang"
+              onClick={(e) => {
+                e.stopPropagation();
+                void retake.run();
+              }}
+            >
+              <IonIcon icon={camera} aria-hidden="true" />
+            </button>
+          </div>
+          <EntriFields values={values} onChange={_change} lahan={{ options }} form="new" />
+          <IonButton expand="block" className="biaya-form__submit" disabled={submit.busy} onClick={() => void submit.run()} data-snack-anchor="">
+            {submit.busy ? (
+              <IonSpinner name="circular" className="button-spinner" aria-label="Menyimpan" />
+            ) : (
+              <>
+                <IonIcon slot="start" icon={save} aria-hidden="true" />
+                Simpan
+              </>
+            )}
+          </IonButton>
+        </div>
       </IonContent>
       <PhotoPreview src={preview ? fotoUrl : null} onClose={() => setPreview(false)} />
     </>

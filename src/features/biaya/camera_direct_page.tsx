@@ -24,7 +24,8 @@ export function CameraDirectPage({ leaveTo }: { leaveTo: () => ReactElement }) {
       return;
     }
     const result = await nav.push<BiayaFormResult>(<BiayaFormPage photo={photo} leaveTo={leaveTo} />);
-    if (result && 'newData' in result && isShown()) await nav.pop(true);
+    // The form is sliding away over this black page: it goes at once under it, not in a second slide.
+    if (result && 'newData' in result && isShown()) await nav.pop(true, { animated: false, resultFirst: true });
   };
   return <CameraWait open={() => void _openCamera()} />;
 }

@@ -1,4 +1,4 @@
-import { IonCheckbox, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { memo, useEffect, useRef, useState } from 'react';
 import { formatDateTextPattern, formatDotted } from '../../helpers/formats';
@@ -156,12 +156,14 @@ const EntriCard = memo(function EntriCard({ entry, ticked, onSelect, onFoto, onM
           <div className="entri-card__mandor">Mandor - {entry.mandorName}</div>
         </div>
         <div className="entri-card__controls" onClick={(e) => e.stopPropagation()}>
-          <IonCheckbox
+          {/* A plain tick box: twenty of the toolkit's would cost a page of rows a long task on a slow phone. */}
+          <input
+            type="checkbox"
             className="entri-card__tick"
             aria-label="Pilih"
             checked={ticked}
             disabled={lunas}
-            onIonChange={(e) => onSelect(entry.id, e.detail.checked, entry.totalBiaya)}
+            onChange={(e) => onSelect(entry.id, e.target.checked, entry.totalBiaya)}
           />
           <button type="button" className="entri-card__menu" aria-label="Menu" onClick={() => setMenuOpen(!menuOpen)}>
             <IonIcon icon={ellipsisVertical} aria-hidden="true" />
