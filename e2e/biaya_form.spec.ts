@@ -172,7 +172,7 @@ test('the plot list failing shows its panel, and loads again from it', async ({ 
       await retry.click();
     }
     await expect(form.s.getByText('Koneksi gagal'), name).toBeVisible();
-    await expect(form.lahan, name).toHaveCount(0);
+    await expect(form.lahan, name).toBeHidden();
     await demo.clearFaults();
   }
   await retry.click();

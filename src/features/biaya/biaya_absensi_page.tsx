@@ -1,7 +1,8 @@
 import { IonButton, IonFab, IonFabButton, IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
-import { arrowBack, camera, close, search } from 'ionicons/icons';
+import { camera, close, search } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { confirmDialog } from '../../helpers/dialogs';
+import { runRowAction } from '../../helpers/row_action';
 import { formatRupiahCurrency } from '../../helpers/formats';
 import { usePushOnce, useSingleFlight } from '../../helpers/guards';
 import { useIsShown, useLoadGuard } from '../../helpers/load';
@@ -12,7 +13,10 @@ import { showSnackBar } from '../../helpers/snack_bar';
 import { deleteFile, listFiles } from '../../platform/files';
 import { openBottomDateRangeSheet } from '../../widgets/date_range_sheet';
 import { mdCalendarToday } from '../../widgets/material_icons';
+import { FotoViewerModal } from '../../widgets/foto_viewer_modal';
+import { BackButton } from '../../widgets/page_header';
 import { useSelectReopen } from '../../widgets/select_reopen';
+import { SwipeTabs } from '../../widgets/swipe_tabs';
 import { entriDrafts, loadEntriDraft } from './biaya_draft';
 import { BiayaFormPage, type BiayaFormResult } from './biaya_form_page';
 import { readMandorList, type Mandor } from './biaya_records';
@@ -22,6 +26,11 @@ import { ListAbsensiWidget, ListBiayaWidget, type EntriListProps } from './list_
 import './biaya_absensi_page.css';
 
 type Tab = 'absensi' | 'biaya';
+
+const TABS = [
+  { key: 'absensi', label: 'Absen Kuli' },
+  { key: 'biaya', label: 'Biaya Lain2' },
+] as const;
 
 /** Costs and attendance: both lists under one set of filters, their selection and its payment. */
 export function BiayaAbsensiPage() {
@@ -41,7 +50,6 @@ export function BiayaAbsensiPage() {
   const [biayaSel, setBiayaSel] = useState<Selection>(EMPTY_SELECTION);
   const [toggles, setToggles] = useState({ absensi: false, biaya: false });
   const [foto, setFoto] = useState<string | null>(null);
-  const [tab, setTab] = useState<Tab>('absensi');
   const mandorReopen = useSelectReopen();
 
   const _refreshLists = useCallback(() => setToggles((t) => ({ absensi: !t.absensi, biaya: !t.biaya })), []);
@@ -138,28 +146,20 @@ export function BiayaAbsensiPage() {
       void showSnackBar('Tidak ada data yang dipilih.');
       return;
     }
-    const yes = await confirmDialog({
-      title: 'Konfirmasi Pembayaran',
-      message: 'Apakah Anda yakin ingin memproses pembayaran?',
-      noText: 'Batal',
-      yesText: 'Ya',
+    const outcome = await runRowAction({
+      confirm: { title: 'Konfirmasi Pembayaran', message: 'Apakah Anda yakin ingin memproses pembayaran?', noText: 'Batal', yesText: 'Ya' },
+      progress: true,
+      send: () => httpPostJson(apiUrl('/biaya/bayar'), { ids }, { acceptJson: true }),
+      isOk: (r) => changeAccepted(r),
+      success: () => showSnackBar('Pembayaran berhasil.'),
+      refused: (r) => showSnackBar(`Gagal: ${r.status}`),
+      failed: (e) => showSnackBar(`Error: ${e instanceof Error ? e.message : String(e)}`),
+      isShown,
     });
-    if (!yes || !isShown()) return;
-    let message: string;
-    try {
-      const answer = await httpPostJson(apiUrl('/biaya/bayar'), { ids }, { acceptJson: true });
-      if (changeAccepted(answer)) {
-        message = 'Pembayaran berhasil.';
-        setAbsensiSel(EMPTY_SELECTION);
-        setBiayaSel(EMPTY_SELECTION);
-        _refreshLists();
-      } else {
-        message = `Gagal: ${answer.status}`;
-      }
-    } catch (e) {
-      message = `Error: ${e instanceof Error ? e.message : String(e)}`;
-    }
-    if (isShown()) void showSnackBar(message);
+    if (outcome !== 'done' || !isShown()) return;
+    setAbsensiSel(EMPTY_SELECTION);
+    setBiayaSel(EMPTY_SELECTION);
+    _refreshLists();
   });
 
   // A failed foreman list still lets the lists load again: the pull is the page's one way to retry.
@@ -183,9 +183,7 @@ export function BiayaAbsensiPage() {
     <>
       <div className="biaya-page">
         <div className="biaya-page__header">
-          <button type="button" className="biaya-page__icon" aria-label="Kembali" onClick={() => void nav.back()}>
-            <IonIcon icon={arrowBack} aria-hidden="true" />
-          </button>
+          <BackButton />
           {searchMode ? (
             <form
               className="biaya-page__search"
@@ -256,24 +254,17 @@ export function BiayaAbsensiPage() {
             </IonButton>
           </div>
         </div>
-        <div className="biaya-page__tabs" role="tablist">
-          {(['absensi', 'biaya'] as const).map((t) => (
-            <button key={t} type="button" role="tab" aria-selected={tab === t} onClick={() => setTab(t)}>
-              {t === 'absensi' ? 'Absen Kuli' : 'Biaya Lain2'}
-            </button>
-          ))}
-        </div>
-        <div className="biaya-page__pager">
-          <ListAbsensiWidget {...lists.absensi} />
-          <ListBiayaWidget {...lists.biaya} />
-        </div>
+        <SwipeTabs
+          tabs={TABS}
+          renderPage={(t) => (t.key === 'absensi' ? <ListAbsensiWidget {...lists.absensi} /> : <ListBiayaWidget {...lists.biaya} />)}
+        />
       </div>
       <IonFab slot="fixed" vertical="bottom" horizontal="end">
         <IonFabButton className="biaya-page__fab" aria-label="Ambil foto" onClick={_openCamera}>
           <IonIcon icon={camera} aria-hidden="true" />
         </IonFabButton>
       </IonFab>
-      <PhotoViewerStandIn src={foto} onClose={() => setFoto(null)} />
+      <FotoViewerModal src={foto} zoom="default" onClose={() => setFoto(null)} />
     </>
   );
 }
@@ -281,12 +272,4 @@ export function BiayaAbsensiPage() {
 /** Copies left in the temporary directory by an entry the app was ended in the middle of. */
 async function _purgeCopies(): Promise<void> {
   for (const name of await listFiles('temp')) if (/^\d+\.jpg$/.test(name)) await deleteFile('temp', name);
-}
-
-function PhotoViewerStandIn({ src, onClose }: { src: string | null; onClose: () => void }) {
-  return src ? (
-    <button type="button" onClick={onClose}>
-      {src}
-    </button>
-  ) : null;
 }

@@ -11,11 +11,11 @@ import { apiUrl, changeAccepted, httpGet, parseJson, pathSegment } from '../../h
 import { readUser } from '../../helpers/session';
 import { showSnackBar } from '../../helpers/snack_bar';
 import { fileName, postMultipart } from '../../helpers/upload';
+import { PageHeader } from '../../widgets/page_header';
 import { readLahanOptions, type Entri, type LahanOption } from './biaya_records';
 import { editValues, updateFields, type EntriValues } from './biaya_rules';
 import { CameraEditPage } from './camera_edit_page';
 import { EntriFields } from './entri_fields';
-import { EntriPageHeader } from './entri_page_parts';
 import './biaya_edit_form_page.css';
 
 /** Changes one entry; closes with true once it was saved. */
@@ -98,7 +98,7 @@ export function BiayaEditFormPage({ entry }: { entry: Entri }) {
 
   return (
     <>
-      <EntriPageHeader title="Edit Biaya" onBack={() => void nav.back()} />
+      <PageHeader block="biaya-edit" title="Edit Biaya" border />
       <IonContent className="biaya-edit">
         <div className="biaya-edit__column">
           {fotoUrl ? (

@@ -13,12 +13,13 @@ import { readUser } from '../../helpers/session';
 import { showSnackBar } from '../../helpers/snack_bar';
 import { fileName, mediaTypeFor, postMultipart } from '../../helpers/upload';
 import { writeFile } from '../../platform/files';
+import { FotoViewerModal } from '../../widgets/foto_viewer_modal';
+import { PageHeader } from '../../widgets/page_header';
 import { entriDrafts, type EntriDraft } from './biaya_draft';
 import { readLahanOptions, type LahanOption } from './biaya_records';
 import { isComplete, NEW_ENTRI, storeFields, type EntriValues } from './biaya_rules';
 import { CameraEditPage } from './camera_edit_page';
 import { EntriFields } from './entri_fields';
-import { EntriPageHeader, PhotoPreview } from './entri_page_parts';
 import './biaya_form_page.css';
 
 export interface BiayaFormPageProps {
@@ -139,7 +140,7 @@ export function BiayaFormPage({ photo, draft, leaveTo }: BiayaFormPageProps) {
 
   return (
     <>
-      <EntriPageHeader title="Input Biaya" centred onBack={() => void leave.run()} />
+      <PageHeader block="biaya-form" title="Input Biaya" border />
       <IonContent className="biaya-form">
         {lahan.state.kind === 'failed' ? (
           <ConnectionErrorWidget retry={() => void lahan.reload()} />
@@ -184,7 +185,7 @@ export function BiayaFormPage({ photo, draft, leaveTo }: BiayaFormPageProps) {
           </IonButton>
         </div>
       </IonContent>
-      <PhotoPreview src={preview ? fotoUrl : null} onClose={() => setPreview(false)} />
+      <FotoViewerModal src={preview ? fotoUrl : null} zoom={false} onClose={() => setPreview(false)} />
     </>
   );
 }

@@ -1,5 +1,5 @@
-import { confirmDialog } from '../../helpers/dialogs';
 import { apiUrl, changeAccepted, httpPostEmpty, pathSegment } from '../../helpers/request';
+import { runRowAction, type RowActionOutcome } from '../../helpers/row_action';
 import { showSnackBar } from '../../helpers/snack_bar';
 import type { Entri } from './biaya_records';
 
@@ -15,22 +15,27 @@ export function entriMenuEntries(e: Pick<Entri, 'lahanStatus' | 'status'>): Arra
   return entries;
 }
 
-/** Deletes (after asking) or sets an entry back to unpaid; true when the list should reload. */
-export async function runEntriAction(id: number, value: 'hapus' | 'belum'): Promise<boolean> {
+const errorText = (e: unknown) => `Error: ${e instanceof Error ? e.message : String(e)}`;
+
+/** Deletes an entry (after asking) or sets it back to unpaid (at once); 'done' once the server made the change. */
+export function runEntriAction(id: number, value: 'hapus' | 'belum', isShown: () => boolean): Promise<RowActionOutcome> {
   if (value === 'hapus') {
-    const yes = await confirmDialog({ title: 'Konfirmasi Hapus', message: 'Yakin ingin menghapus data ini?', noText: 'Batal', yesText: 'Hapus' });
-    if (!yes) return false;
+    return runRowAction({
+      confirm: { title: 'Konfirmasi Hapus', message: 'Yakin ingin menghapus data ini?', noText: 'Batal', yesText: 'Hapus', destructive: true },
+      send: () => httpPostEmpty(apiUrl(`/biaya/${pathSegment(id)}/delete`), { acceptJson: true }),
+      isOk: (r) => changeAccepted(r),
+      success: () => showSnackBar('Data berhasil dihapus'),
+      refused: (r) => showSnackBar(`Gagal hapus (${r.status})`),
+      failed: (e) => showSnackBar(errorText(e)),
+      isShown,
+    });
   }
-  const path = value === 'hapus' ? 'delete' : 'ubah-status';
-  try {
-    const answer = await httpPostEmpty(apiUrl(`/biaya/${pathSegment(id)}/${path}`), { acceptJson: true });
-    if (changeAccepted(answer)) {
-      void showSnackBar(value === 'hapus' ? 'Data berhasil dihapus' : 'Status berhasil diubah ke Belum');
-      return true;
-    }
-    void showSnackBar(value === 'hapus' ? `Gagal hapus (${answer.status})` : `Gagal ubah status (${answer.status})`);
-  } catch (e) {
-    void showSnackBar(`Error: ${e instanceof Error ? e.message : String(e)}`);
-  }
-  return false;
+  return runRowAction({
+    send: () => httpPostEmpty(apiUrl(`/biaya/${pathSegment(id)}/ubah-status`), { acceptJson: true }),
+    isOk: (r) => changeAccepted(r),
+    success: () => showSnackBar('Status berhasil diubah ke Belum'),
+    refused: (r) => showSnackBar(`Gagal ubah status (${r.status})`),
+    failed: (e) => showSnackBar(errorText(e)),
+    isShown,
+  });
 }

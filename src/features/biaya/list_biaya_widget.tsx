@@ -1,14 +1,15 @@
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { ellipsisVertical } from 'ionicons/icons';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { memo, useEffect, useRef, useState } from 'react';
 import { formatDateTextPattern, formatDotted } from '../../helpers/formats';
-import { usePushOnce } from '../../helpers/guards';
+import { useSingleFlight } from '../../helpers/guards';
+import { useIsShown } from '../../helpers/load';
 import { useNavigator } from '../../helpers/navigator';
 import { usePagedList, type PageAnswer } from '../../helpers/paged_list';
 import { apiUrl, httpGet, parseJson } from '../../helpers/request';
 import { readUser } from '../../helpers/session';
 import { PagedListRows } from '../../widgets/paged_list_rows';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { RowMenu, RowMenuButton, type RowMenuState } from '../../widgets/row_menu';
 import { Absensi, Biaya, readEntriPage, type Entri, type Pekerjaan } from './biaya_records';
 import { entriListParams, needsReload, type EntriFilter } from './biaya_rules';
 import { BiayaEditFormPage } from './biaya_edit_form_page';
@@ -55,7 +56,8 @@ interface WidgetProps extends EntriListProps {
 
 function EntriListWidget({ kind, decode, selectedIds, onSelect, onFoto, onRefresh, ...filter }: WidgetProps) {
   const nav = useNavigator();
-  const pushOnce = usePushOnce();
+  const isShown = useIsShown();
+  const [menu, setMenu] = useState<RowMenuState<Entri, EntriMenuValue> | null>(null);
   // The filters are read as each page is asked for, as the lists always did;
   // a reload is what makes a new filter take effect on the first page.
   const inputs = useRef<EntriFilter>(filter);
@@ -86,12 +88,15 @@ function EntriListWidget({ kind, decode, selectedIds, onSelect, onFoto, onRefres
 
   const _onMenu = async (entry: Entri, value: EntriMenuValue) => {
     if (value === 'edit') {
-      const saved = await pushOnce(() => nav.push<boolean>(<BiayaEditFormPage entry={entry} />));
+      const saved = await nav.push<boolean>(<BiayaEditFormPage entry={entry} />);
       if (saved === true) void refreshData();
       return;
     }
-    if (await runEntriAction(entry.id, value)) void refreshData();
+    if ((await runEntriAction(entry.id, value, isShown)) === 'done') void refreshData();
   };
+  // One menu action at a time: a second tap on an entry as the menu closes sends nothing again.
+  const menuAction = useSingleFlight(_onMenu);
+  const _openMenu = useRef((entry: Entri, event: MouseEvent) => setMenu({ row: entry, entries: entriMenuEntries(entry), event })).current;
 
   const content = useRef<HTMLIonContentElement | null>(null);
   const body =
@@ -117,7 +122,7 @@ function EntriListWidget({ kind, decode, selectedIds, onSelect, onFoto, onRefres
             ticked={selectedIds.has(entry.id)}
             onSelect={onSelect}
             onFoto={onFoto}
-            onMenu={_onMenu}
+            onMenu={_openMenu}
           />
         )}
       />
@@ -126,6 +131,7 @@ function EntriListWidget({ kind, decode, selectedIds, onSelect, onFoto, onRefres
     <IonContent ref={content} className="entri-list" data-kind={kind} scrollEvents onIonScroll={list.onScroll}>
       <PullToRefresh onRefresh={onRefresh} />
       <div className="entri-list__body">{body}</div>
+      <RowMenu menu={menu} onClose={() => setMenu(null)} onPick={(value, entry) => void menuAction.run(entry, value)} />
     </IonContent>
   );
 }
@@ -135,13 +141,12 @@ interface EntriCardProps {
   ticked: boolean;
   onSelect: (id: number, ticked: boolean, amount: number) => void;
   onFoto: (address: string) => void;
-  onMenu: (entry: Entri, value: EntriMenuValue) => Promise<void>;
+  onMenu: (entry: Entri, event: MouseEvent) => void;
 }
 
 const EntriCard = memo(function EntriCard({ entry, ticked, onSelect, onFoto, onMenu }: EntriCardProps) {
   const foto = entry.buktiFoto;
   const lunas = entry.status === 'lunas';
-  const [menuOpen, setMenuOpen] = useState(false);
   return (
     <div
       className="entri-card"
@@ -165,15 +170,7 @@ const EntriCard = memo(function EntriCard({ entry, ticked, onSelect, onFoto, onM
             disabled={lunas}
             onChange={(e) => onSelect(entry.id, e.target.checked, entry.totalBiaya)}
           />
-          <button type="button" className="entri-card__menu" aria-label="Menu" onClick={() => setMenuOpen(!menuOpen)}>
-            <IonIcon icon={ellipsisVertical} aria-hidden="true" />
-          </button>
-          {menuOpen &&
-            entriMenuEntries(entry).map((m) => (
-              <button key={m.value} type="button" onClick={() => void onMenu(entry, m.value)}>
-                {m.text}
-              </button>
-            ))}
+          <RowMenuButton label="Menu" onOpen={(event) => onMenu(entry, event)} />
         </div>
       </div>
       <div className="entri-card__divider" />
