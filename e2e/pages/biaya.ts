@@ -240,4 +240,29 @@ export class BiayaEditForm {
   async takePhoto(path: string | null): Promise<void> {
     await takePhotoWith(this.page, this.cameraButton, path);
   }
+  async pickKind(label: 'Biaya' | 'Absensi'): Promise<void> {
+    await pickOption(this.page, this.kind, label);
+  }
+}
+
+export interface EntryRow {
+  id: number;
+  status: string;
+  lahan_status: string;
+  total_biaya: string;
+  bukti_foto: string | null;
+  keterangan: string;
+  ket_kerja: string;
+  lahan_id: number;
+}
+
+/**
+ * The entries of a list's first page, as the server holds them (asked
+ * directly, before the test's own requests are looked at): for picking an
+ * entry with the properties a step needs.
+ */
+export async function firstPage(demo: Demo, account: Account, kind: Kind): Promise<EntryRow[]> {
+  const res = await fetch(`${demo.url}${BIAYA}?pekerjaan=${kind}&username=${account}&role=${account}&page=1`);
+  const json = (await res.json()) as { data: { data: EntryRow[] } };
+  return json.data.data;
 }
