@@ -126,14 +126,21 @@ test('ticks in both lists make the total; a hidden tick still counts and is paid
   await expect(costs.total).toHaveText(rupiah(total));
   await costs.pay('Batal');
 
-  // A double tap on "Ya" pays once; attendance ids first, in the order ticked.
+  // A double tap on "Bayar" asks once and pays once; attendance ids first, in the order ticked.
   await demo.clearRequests();
   const held = await holdRequests(page, BAYAR);
-  const dialog = await openOverlay(page, costs.bayarButton);
-  const ya = dialog.getByRole('button', { name: 'Ya', exact: true });
-  await ya.click();
-  await ya.click({ force: true }).catch(() => undefined);
-  await expect(page.locator('ion-loading')).toBeVisible();
+  await costs.bayarButton.evaluate((b) => {
+    (b as HTMLElement).click();
+    (b as HTMLElement).click();
+  });
+  const dialog = costs.dialog('Konfirmasi Pembayaran');
+  await expect(dialog).toHaveCount(1);
+  await closeWith(page, dialog, dialog.getByRole('button', { name: 'Ya', exact: true }));
+  // The progress dialog stands while the payment is on its way, and a tap beside it does not close it.
+  const progress = page.locator('ion-loading.progress-dialog');
+  await expect(progress).toBeVisible();
+  await page.mouse.click(20, 780);
+  await expect(progress).toBeVisible();
   held.release();
   await expect(page.locator('ion-toast')).toContainText('Pembayaran berhasil.');
   const sent = await posts(demo, BAYAR);
@@ -162,7 +169,7 @@ test('the entry menu: edit only on an active plot, "Ubah ke Belum" only when pai
   const refusals: Array<[Fault, RegExp]> = [
     [{ path: statusPath, html: true, status: 500, times: 1 }, /^Gagal ubah status \(500\)$/],
     [{ path: statusPath, html: true, status: 200, times: 1 }, /^Gagal ubah status \(200\)$/],
-    [{ path: statusPath, drop: true, times: 2 }, /^Error: /],
+    [{ path: statusPath, drop: true }, /^Error: /],
   ];
   for (const [fault, text] of refusals) {
     await demo.fault(fault);

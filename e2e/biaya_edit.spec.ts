@@ -124,7 +124,7 @@ test('a failed plot list leaves the rest of the form working; a refused save kee
   const refusals: Array<[Fault, RegExp]> = [
     [{ path: updatePath(row), html: true, status: 500, times: 1 }, /^Gagal update: 500$/],
     [{ path: updatePath(row), html: true, status: 200, times: 1 }, /^Gagal update: 200$/],
-    [{ path: updatePath(row), drop: true, times: 2 }, /^Error: /],
+    [{ path: updatePath(row), drop: true }, /^Error: /],
   ];
   for (const [fault, text] of refusals) {
     await demo.fault(fault);
@@ -133,6 +133,7 @@ test('a failed plot list leaves the rest of the form working; a refused save kee
     await expect.poll(async () => (await posts(demo, updatePath(row))).length).toBeGreaterThan(before);
     await expect(page.locator('ion-toast').last()).toHaveText(text);
     await expect(form.simpan).toBeEnabled();
+    await demo.clearFaults();
   }
   await demo.clearRequests();
   const held = await holdRequests(page, updatePath(row));

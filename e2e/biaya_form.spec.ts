@@ -124,12 +124,12 @@ test('a failed upload keeps every value and the photo, and sends again', async (
   const form = await newEntry(costs);
   await fillAll(form, 'Tebang ulang');
   const photo = await form.photo.getAttribute('src');
+  // Each fault stays until the form has shown its failure: the browser may send a request again when its connection dropped.
   const faults: Array<[string, Fault]> = [
-    ['status 500 with an HTML page', { path: STORE, html: true, status: 500, times: 1 }],
-    ['200 with a body that is not JSON', { path: STORE, nonJson: true, times: 1 }],
-    ['200 with a hotspot login page', { path: STORE, html: true, status: 200, times: 1 }],
-    // The browser sends a request again once when its connection was dropped.
-    ['a dropped connection', { path: STORE, drop: true, times: 2 }],
+    ['status 500 with an HTML page', { path: STORE, html: true, status: 500 }],
+    ['200 with a body that is not JSON', { path: STORE, nonJson: true }],
+    ['200 with a hotspot login page', { path: STORE, html: true, status: 200 }],
+    ['a dropped connection', { path: STORE, drop: true }],
   ];
   for (const [name, fault] of faults) {
     await demo.fault(fault);
@@ -140,6 +140,7 @@ test('a failed upload keeps every value and the photo, and sends again', async (
     await expect(form.simpan, name).toBeEnabled();
     await expect(form.field('Apa yang dikerjakan'), name).toHaveValue('Tebang ulang');
     await expect(form.photo, name).toHaveAttribute('src', photo!);
+    await demo.clearFaults();
   }
   // Sent again, it is saved once, however often it is tapped.
   const held = await holdRequests(page, STORE);

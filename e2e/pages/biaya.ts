@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openAs, screen, type Account, type Demo, type LoggedRequest } from '../fixtures';
-import { closeWith, openOverlay, pickDateRange, pickOption, pullToRefresh, scrollToEnd, takePhotoWith } from '../gestures';
+import { closeWith, dismissOverlay, openOverlay, pickDateRange, pickOption, pullToRefresh, scrollToEnd, takePhotoWith } from '../gestures';
 import { showTab } from './shell';
 
 // Page models of the costs and attendance page with its two lists, the new
@@ -128,7 +128,7 @@ export class BiayaPage {
   async menuTexts(kind: Kind, id: number): Promise<string[]> {
     const menu = await openOverlay(this.page, this.card(kind, id).getByRole('button', { name: 'Menu' }));
     const texts = (await menu.locator('ion-item').allInnerTexts()).map((t) => t.trim());
-    await this.page.keyboard.press('Escape');
+    await dismissOverlay(this.page, menu);
     return texts;
   }
 
