@@ -150,13 +150,37 @@ export class BiayaPage {
   }
 }
 
-export class BiayaForm {
+/** What the two entry forms share: the kind, the plot and the three text fields. */
+class EntriFormModel {
   constructor(
     readonly page: Page,
     readonly s: Locator,
   ) {}
 
-  /** The entry form that is on top now, once its plots have loaded. */
+  get kind(): Locator {
+    return this.s.locator('ion-select.entri-fields__kind');
+  }
+  get lahan(): Locator {
+    return this.s.locator('ion-select.entri-fields__lahan');
+  }
+  /** A text field by its label. */
+  field(label: string): Locator {
+    return this.s.locator('ion-input').filter({ hasText: label }).locator('input');
+  }
+  /** The quantity field, whatever its label says for the kind. */
+  get keterangan(): Locator {
+    return this.s.locator('ion-input').nth(0).locator('input');
+  }
+  async pickKind(label: 'Biaya' | 'Absensi'): Promise<void> {
+    await pickOption(this.page, this.kind, label);
+  }
+  async pickLahan(label: string): Promise<void> {
+    await pickOption(this.page, this.lahan, label);
+  }
+}
+
+export class BiayaForm extends EntriFormModel {
+  /** The entry form that is on top now. */
   static async shown(page: Page): Promise<BiayaForm> {
     const s = screen(page);
     await expect(s.locator('ion-content.biaya-form')).toBeVisible();
@@ -166,33 +190,11 @@ export class BiayaForm {
   get photo(): Locator {
     return this.s.locator('.biaya-form__foto img');
   }
-  get noPhoto(): Locator {
-    return this.s.getByText('Tidak ada foto', { exact: true });
-  }
-  get kind(): Locator {
-    return this.s.locator('ion-select.entri-fields__kind');
-  }
-  get lahan(): Locator {
-    return this.s.locator('ion-select.entri-fields__lahan');
-  }
-  field(label: string): Locator {
-    return this.s.locator('ion-input').filter({ hasText: label }).locator('input');
-  }
-  get keterangan(): Locator {
-    return this.s.locator('ion-input').nth(0).locator('input');
-  }
   get simpan(): Locator {
     return this.s.locator('ion-button.biaya-form__submit');
   }
   get retakeButton(): Locator {
     return this.s.getByRole('button', { name: 'Ambil foto ulang' });
-  }
-
-  async pickKind(label: 'Biaya' | 'Absensi'): Promise<void> {
-    await pickOption(this.page, this.kind, label);
-  }
-  async pickLahan(label: string): Promise<void> {
-    await pickOption(this.page, this.lahan, label);
   }
   async fill(v: { keterangan?: string; ketKerja?: string; total?: string }): Promise<void> {
     if (v.keterangan !== undefined) await this.keterangan.fill(v.keterangan);
@@ -204,12 +206,7 @@ export class BiayaForm {
   }
 }
 
-export class BiayaEditForm {
-  constructor(
-    readonly page: Page,
-    readonly s: Locator,
-  ) {}
-
+export class BiayaEditForm extends EntriFormModel {
   static async shown(page: Page): Promise<BiayaEditForm> {
     const s = screen(page);
     await expect(s.locator('ion-content.biaya-edit')).toBeVisible();
@@ -222,26 +219,11 @@ export class BiayaEditForm {
   get cameraButton(): Locator {
     return this.s.getByRole('button', { name: 'Ambil foto baru' });
   }
-  get kind(): Locator {
-    return this.s.locator('ion-select.entri-fields__kind');
-  }
-  get lahan(): Locator {
-    return this.s.locator('ion-select.entri-fields__lahan');
-  }
-  field(label: string): Locator {
-    return this.s.locator('ion-input').filter({ hasText: label }).locator('input');
-  }
-  get keterangan(): Locator {
-    return this.s.locator('ion-input').nth(0).locator('input');
-  }
   get simpan(): Locator {
     return this.s.getByRole('button', { name: 'Simpan Perubahan' });
   }
   async takePhoto(path: string | null): Promise<void> {
     await takePhotoWith(this.page, this.cameraButton, path);
-  }
-  async pickKind(label: 'Biaya' | 'Absensi'): Promise<void> {
-    await pickOption(this.page, this.kind, label);
   }
 }
 

@@ -102,13 +102,13 @@ export function BiayaEditFormPage({ entry }: { entry: Entri }) {
       <IonContent className="biaya-edit">
         <div className="biaya-edit__column">
           {fotoUrl ? (
-            <div className="biaya-edit__foto">
+            <div className="entri-foto biaya-edit__foto">
               <img src={fotoUrl} alt="Foto bukti baru" />
             </div>
           ) : existing ? (
-            <div className="biaya-edit__foto">
+            <div className="entri-foto biaya-edit__foto">
               <img src={existing} alt="Foto bukti" />
-              <button type="button" className="biaya-edit__camera" aria-label="Ambil foto baru" onClick={() => void retake.run()}>
+              <button type="button" className="entri-foto__camera biaya-edit__camera" aria-label="Ambil foto baru" onClick={() => void retake.run()}>
                 <IonIcon icon={camera} aria-hidden="true" />
               </button>
             </div>

@@ -154,7 +154,7 @@ export function BiayaFormPage({ photo, draft, leaveTo }: BiayaFormPageProps) {
         {/* Drawn, hidden, as the page opens: drawn only when the plots arrive, the fields would hold up the page while the photo compresses. */}
         <div className="biaya-form__column" hidden={options.length === 0}>
           <div
-            className="biaya-form__foto"
+            className="entri-foto biaya-form__foto"
             role={fotoUrl ? 'button' : undefined}
             aria-label={fotoUrl ? 'Lihat foto' : undefined}
             onClick={fotoUrl ? () => setPreview(true) : undefined}
@@ -162,7 +162,7 @@ export function BiayaFormPage({ photo, draft, leaveTo }: BiayaFormPageProps) {
             {fotoUrl ? <img src={fotoUrl} alt="Foto bukti" /> : <span className="biaya-form__no-foto">Tidak ada foto</span>}
             <button
               type="button"
-              className="biaya-form__retake"
+              className="entri-foto__camera biaya-form__retake"
               aria-label="Ambil foto ulang"
               onClick={(e) => {
                 e.stopPropagation();

@@ -22,7 +22,15 @@ const KINDS = [
   { value: 'absensi', label: 'Absensi' },
 ] as const;
 
+type TextKey = 'keterangan' | 'ketKerja' | 'totalBiaya';
+
 export function EntriFields({ values, onChange, lahan, form }: EntriFieldsProps) {
+  const texts: Array<{ key: TextKey; label: string; numeric?: boolean }> = [
+    { key: 'keterangan', label: keteranganLabel(values.pekerjaan, form) },
+    { key: 'ketKerja', label: 'Apa yang dikerjakan' },
+    // The numeric keyboard, though any text is taken as typed.
+    { key: 'totalBiaya', label: 'Total Biaya', numeric: true },
+  ];
   const kindReopen = useSelectReopen();
   const lahanReopen = useSelectReopen();
   const kindSelect = (
@@ -84,31 +92,18 @@ export function EntriFields({ values, onChange, lahan, form }: EntriFieldsProps)
           {kindSelect}
         </>
       )}
-      <IonInput
-        className="entri-fields__field"
-        fill="outline"
-        label={keteranganLabel(values.pekerjaan, form)}
-        labelPlacement="floating"
-        value={values.keterangan}
-        onIonInput={(e) => onChange({ keterangan: e.detail.value ?? '' })}
-      />
-      <IonInput
-        className="entri-fields__field"
-        fill="outline"
-        label="Apa yang dikerjakan"
-        labelPlacement="floating"
-        value={values.ketKerja}
-        onIonInput={(e) => onChange({ ketKerja: e.detail.value ?? '' })}
-      />
-      <IonInput
-        className="entri-fields__field"
-        fill="outline"
-        label="Total Biaya"
-        labelPlacement="floating"
-        inputmode="numeric"
-        value={values.totalBiaya}
-        onIonInput={(e) => onChange({ totalBiaya: e.detail.value ?? '' })}
-      />
+      {texts.map((t) => (
+        <IonInput
+          key={t.key}
+          className="entri-fields__field"
+          fill="outline"
+          label={t.label}
+          labelPlacement="floating"
+          inputmode={t.numeric ? 'numeric' : undefined}
+          value={values[t.key]}
+          onIonInput={(e) => onChange({ [t.key]: e.detail.value ?? '' })}
+        />
+      ))}
     </>
   );
 }
