@@ -12,7 +12,15 @@ const ROOT = resolve(import.meta.dirname, '..');
 export async function startDemoServer(): Promise<DemoServer> {
   const child: ChildProcess = spawn(
     process.execPath,
-    [resolve(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts', '--port', '0', '--test-mode', '--static', process.env.E2E_DIST ?? 'dist'],
+    [
+      resolve(ROOT, 'node_modules/tsx/dist/cli.mjs'),
+      'server/main.ts',
+      ...['--port', '0', '--test-mode', '--static', process.env.E2E_DIST ?? 'dist'],
+      // Every spec logs in from this one address, some with wrong passwords on
+      // purpose, and a file may be repeated: the login throttle (tested on
+      // its own) must never answer for the app here.
+      ...['--login-failures', '100000', '--login-address-failures', '100000'],
+    ],
     { cwd: ROOT, env: { ...process.env, DEMO_PASSWORD: 'kelora' }, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   const url = await new Promise<string>((ok, fail) => {

@@ -1,6 +1,7 @@
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { compress } from 'hono/compress';
+import { HTTPException } from 'hono/http-exception';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { authRoutes } from './areas/auth/routes';
@@ -12,7 +13,12 @@ import { exportArea } from './areas/export/routes';
 import { ongkosArea } from './areas/ongkos/routes';
 import { tabunganArea } from './areas/tabungan/routes';
 import { lahanRoutes } from './areas/lahan/routes';
+import { refusalBody } from './http';
+import { bodyLimits } from './limits';
+import { DEFAULT_LOGIN_THROTTLE, LoginThrottle, type LoginThrottleSettings } from './login_throttle';
 import { biayaRoutes } from './areas/biaya/routes';
+import { labaArea } from './areas/laba/routes';
+import { masterDataArea } from './areas/masterdata/routes';
 import { seedStore } from './seed';
 import type { Store } from './store';
 import { mountTestRoutes, testMiddleware, type TestState } from './test_mode';
@@ -23,6 +29,7 @@ export interface ServerOptions {
   testMode: boolean;
   /** A built web app to serve from the same origin (the e2e tests use this). */
   staticDir?: string;
+  loginThrottle?: LoginThrottleSettings;
   /** Where uploaded photos are kept; a temporary folder of this instance when missing. */
   uploadsDir?: string;
 }
@@ -30,19 +37,32 @@ export interface ServerOptions {
 export function createApp(opts: ServerOptions) {
   let store: Store = seedStore({ demoPassword: opts.demoPassword });
   const current = () => store;
+  const throttle = new LoginThrottle(opts.loginThrottle ?? DEFAULT_LOGIN_THROTTLE);
   const uploads = new UploadDir(opts.uploadsDir);
   const app = new Hono();
+
+  // Refusals come as HTTP exceptions carrying their JSON answer; anything else
+  // is a fault of the server, answered in the same envelope without details.
+  app.onError((err, c) => {
+    if (err instanceof HTTPException) return err.getResponse();
+    console.error(`${c.req.method} ${c.req.path}:`, err);
+    return c.json(refusalBody('Terjadi kesalahan pada server.'), 500);
+  });
+
+  // First, so that nothing (the test log included) reads a body over its limit.
+  app.use('*', bodyLimits());
 
   if (opts.testMode) {
     const state: TestState = { requests: [], faults: [] };
     app.use('*', testMiddleware(state));
     mountTestRoutes(app, state, () => {
       store = seedStore({ demoPassword: opts.demoPassword });
+      throttle.clear();
       uploads.clear();
     });
   }
 
-  app.route('/', authRoutes(current));
+  app.route('/', authRoutes(current, throttle));
   app.route('/', homeRoutes(current));
   app.route('/', menuRoutes(current));
   app.route('/', notaRoutes(current));
@@ -52,6 +72,8 @@ export function createApp(opts: ServerOptions) {
   app.route('/', exportArea(current));
   app.route('/', lahanRoutes(current));
   app.route('/', biayaRoutes(current, uploads));
+  app.route('/', labaArea(current));
+  app.route('/', masterDataArea(current));
 
   app.all('/api/*', (c) => c.json({ success: false, message: 'Not found' }, 404));
 

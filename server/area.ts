@@ -3,7 +3,7 @@
 
 import { createMiddleware } from 'hono/factory';
 import { Hono } from 'hono';
-import { jsonBody, str } from './http';
+import { jsonBody, mediaType, refuse, str } from './http';
 import { findUser, type Store, type User } from './store';
 
 export interface AreaEnv {
@@ -17,26 +17,29 @@ export function newArea(): Hono<AreaEnv> {
 
 /**
  * Finds the account named by `username` (the query for a GET, the JSON body
- * or form for a POST) and puts it and the store on the context; an unknown
- * name is answered 404 as the real server does. The `role` a request names
- * is not trusted: the stored role of the account decides what it may see.
+ * or the multipart form for a POST) and puts it and the store on the context.
+ * A request that names no known account is refused with 401. The `role` a
+ * request names is not trusted: the stored role of the account decides what
+ * it may see.
  */
 export function requireUser(store: () => Store) {
   return createMiddleware<AreaEnv>(async (c, next) => {
     const s = store();
-    let username = c.req.method === 'POST' ? undefined : c.req.query('username');
-    if (c.req.method === 'POST') {
-      const type = c.req.header('content-type') ?? '';
-      if (type.includes('multipart/form-data') || type.includes('application/x-www-form-urlencoded')) {
-        const v = (await c.req.parseBody())['username'];
-        username = typeof v === 'string' ? v : undefined;
-      } else {
-        // Read as JSON whatever the type says, as the POST handlers read their bodies.
-        username = str((await jsonBody(c)).username) ?? undefined;
+    let username: string | undefined;
+    if (c.req.method !== 'POST') username = c.req.query('username');
+    else if (mediaType(c) === 'multipart/form-data') {
+      let form: Record<string, unknown>;
+      try {
+        form = await c.req.parseBody();
+      } catch {
+        refuse(400, 'Data formulir tidak valid.');
       }
+      username = str(form.username) ?? undefined;
+    } else {
+      username = str((await jsonBody(c)).username) ?? undefined;
     }
     const user = username ? findUser(s, username) : undefined;
-    if (!user) return c.json({ success: false, message: 'User tidak ditemukan' }, 404);
+    if (!user) refuse(401, 'User tidak ditemukan');
     c.set('user', user);
     c.set('store', s);
     await next();

@@ -1,8 +1,10 @@
 import { IonNav } from '@ionic/react';
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { PageErrorBoundary } from '../widgets/page_error_boundary';
 
 // One typed navigator over IonNav. A pushed page's result is delivered to its
-// opener through the promise that push returned.
+// opener through the promise that push returned. Every page stands in its own
+// error boundary, so that a page that fails to draw takes no other with it.
 
 export interface Navigator {
   /** Pushes a page; resolves with the page's result when it pops (undefined for plain back). */
@@ -69,6 +71,11 @@ export function AppNavigator({ root }: { root: ReactElement }) {
       await popped;
       if (!opts?.resultFirst) resolve(result);
     };
+    const back = () => void pop();
+    /** The page as IonNav builds it; a page with one below it gets the way back on its failure panel. */
+    const guarded = (page: ReactElement, hasBelow: boolean) => () => (
+      <PageErrorBoundary onBack={hasBelow ? back : undefined}>{page}</PageErrorBoundary>
+    );
     const settleAll = () => {
       const all = pending.current.splice(0);
       for (const resolve of all) resolve(undefined);
@@ -77,30 +84,30 @@ export function AppNavigator({ root }: { root: ReactElement }) {
       push<T>(page: ReactElement) {
         return new Promise<T | undefined>((resolve) => {
           pending.current.push(resolve as Pending);
-          void el().push(() => page);
+          void el().push(guarded(page, true));
         });
       },
       async replace(page) {
         const nav = el();
         const count = await nav.getLength();
         if (count <= 1) {
-          await nav.setRoot(() => page);
+          await nav.setRoot(guarded(page, false));
           return;
         }
         // The replaced page's opener now waits for the new page.
-        await nav.push(() => page);
+        await nav.push(guarded(page, true));
         await nav.removeIndex(count - 1);
       },
       async removeAllAndPush(page) {
         settleAll();
-        await el().setRoot(() => page);
+        await el().setRoot(guarded(page, false));
       },
       async resetToRootAndPush(page) {
         const nav = el();
         const count = await nav.getLength();
         const removed = pending.current.splice(0);
         pending.current.push(() => undefined);
-        await nav.push(() => page);
+        await nav.push(guarded(page, true));
         if (count > 1) await nav.removeIndex(1, count - 1);
         for (const resolve of removed) resolve(undefined);
       },
@@ -114,6 +121,7 @@ export function AppNavigator({ root }: { root: ReactElement }) {
       depth: () => pending.current.length,
     };
   }, []);
+  const [rootPage] = useState(() => () => <PageErrorBoundary>{root}</PageErrorBoundary>);
 
   useEffect(() => {
     const onBack = (ev: Event) => {
@@ -133,7 +141,7 @@ export function AppNavigator({ root }: { root: ReactElement }) {
   return (
     <BackHandlersContext.Provider value={backHandlers.current}>
       <NavigatorContext.Provider value={navigator}>
-        <IonNav ref={navEl} root={() => root} animated swipeGesture={false} />
+        <IonNav ref={navEl} root={rootPage} animated swipeGesture={false} />
       </NavigatorContext.Provider>
     </BackHandlersContext.Provider>
   );

@@ -23,10 +23,15 @@ export const NetworkHelper = {
 };
 
 export function ConnectionErrorWidget({ retry }: { retry: () => void }) {
+  return <RetryPanel icon={mdWifiOff} text="Koneksi gagal" retry={retry} />;
+}
+
+/** A panel centred in its page: a large grey icon, a bold text and the "Coba Lagi" button. */
+export function RetryPanel({ icon, text, retry }: { icon: string; text: string; retry: () => void }) {
   return (
     <div className="connection-error" role="alert">
-      <IonIcon icon={mdWifiOff} className="connection-error__icon" aria-hidden="true" />
-      <div className="connection-error__text">Koneksi gagal</div>
+      <IonIcon icon={icon} className="connection-error__icon" aria-hidden="true" />
+      <div className="connection-error__text">{text}</div>
       <IonButton onClick={retry} className="connection-error__button">
         <IonIcon slot="start" icon={refresh} aria-hidden="true" />
         Coba Lagi

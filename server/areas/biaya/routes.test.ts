@@ -71,7 +71,7 @@ describe('the entry lists', () => {
     const petani = await visible('petani');
     expect(new Set(petani.map((r) => r.lahan_id))).toEqual(new Set([1, 2, 3, 4, 5].filter((id) => admin.some((r) => r.lahan_id === id))));
     expect(await visible('petani3')).toEqual([]);
-    expect((await json('/api/biaya?pekerjaan=biaya&username=nobody&page=1'))[0]).toBe(404);
+    expect((await json('/api/biaya?pekerjaan=biaya&username=nobody&page=1'))[0]).toBe(401);
 
     for (const username of ['admin', 'pimpinan', 'petani']) {
       const first = await list({ pekerjaan: 'absensi', username });

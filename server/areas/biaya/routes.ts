@@ -10,6 +10,7 @@ import type { Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { newArea, requireUser } from '../../area';
 import { nextId } from '../../ids';
+import { textTooLong, type TextLimit } from '../../limits';
 import { readForm, type FormFile } from '../../multipart';
 import { dayParam, idParam, wholeParam } from '../../query';
 import { money, pagedEnvelope } from '../../responses';
@@ -25,6 +26,12 @@ export const BIAYA_PER_PAGE = 10;
 export const ENTRI_PER_PAGE = 10;
 /** Stored texts are database strings on the real server. */
 export const TEXT_MAX = 255;
+
+/** The texts an entry keeps as they were sent. */
+const ENTRY_TEXTS: Record<string, TextLimit> = {
+  keterangan: { label: 'Keterangan', max: TEXT_MAX },
+  ket_kerja: { label: 'Apa yang dikerjakan', max: TEXT_MAX },
+};
 /** JSON bodies (the payment) and the changes that have none. */
 const SMALL_BODY_MAX = 64 * 1024;
 
@@ -89,8 +96,8 @@ export function readEntryInput(store: Store, fields: Record<string, string>): En
   if (!kind) return { message: 'Pekerjaan harus "absensi" atau "biaya".' };
   const keterangan = fields.keterangan ?? '';
   const ketKerja = fields.ket_kerja ?? '';
-  if (keterangan.length > TEXT_MAX) return { message: `Keterangan paling banyak ${TEXT_MAX} karakter.` };
-  if (ketKerja.length > TEXT_MAX) return { message: `Apa yang dikerjakan paling banyak ${TEXT_MAX} karakter.` };
+  const tooLong = textTooLong(fields, ENTRY_TEXTS);
+  if (tooLong !== null) return { message: tooLong };
   const amount = (fields.total_biaya ?? '').trim();
   if (!/^\d{1,13}(\.\d{1,4})?$/.test(amount)) return { message: 'Total biaya harus berupa angka.' };
   return {

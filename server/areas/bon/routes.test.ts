@@ -29,13 +29,13 @@ async function bons(params: Record<string, string | number>): Promise<Row[]> {
 }
 
 describe('/api/bon-mutasi', () => {
-  it('scopes by the account: a farmer sees their own, admin everyone; an unknown name is 404', async () => {
+  it('scopes by the account: a farmer sees their own, admin everyone; an unknown name is 401', async () => {
     const own = await bons({ username: 'petani', role: 'admin' });
     const all = await bons({ username: 'admin', role: 'admin' });
     expect(new Set(own.map((b) => b.petani))).toEqual(new Set(['Dewi Lestari']));
     expect(all.length).toBe(store().bons.length);
     expect(own.every((b) => all.some((a) => a.id === b.id))).toBe(true);
-    expect((await get('/api/bon-mutasi', { username: 'nobody' })).status).toBe(404);
+    expect((await get('/api/bon-mutasi', { username: 'nobody' })).status).toBe(401);
   });
 
   it('agrees with the deductions the notes print', async () => {

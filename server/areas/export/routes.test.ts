@@ -34,7 +34,7 @@ describe('truck costs and savings', () => {
     }
   });
 
-  it('searches and narrows by days, and answers 404 for an unknown user', async () => {
+  it('searches and narrows by days, and answers 401 for an unknown user', async () => {
     const all = (await getJson('/api/potong-ongkos', [['username', 'petani'], ['limit', 100], ['tahun', year]])).data as Row[];
     const first = all[0]!;
     const bySpta = (await getJson('/api/potong-ongkos', [['username', 'petani'], ['search', String(first.spta)], ['tahun', year]])).data as Row[];
@@ -44,7 +44,7 @@ describe('truck costs and savings', () => {
       .data as Row[];
     expect(byDay.length).toBeGreaterThan(0);
     expect(byDay.every((r) => r.tanggal === day)).toBe(true);
-    expect((await get('/api/tabungan', [['username', 'nobody']])).status).toBe(404);
+    expect((await get('/api/tabungan', [['username', 'nobody']])).status).toBe(401);
   });
 });
 

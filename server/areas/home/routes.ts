@@ -7,7 +7,7 @@ import { newArea, requireUser, type AreaEnv } from '../../area';
 import { dayOfMonth, dayText, monthOfDay, parseDay, today, yearOfDay } from '../../days';
 import { seasonParam } from '../../query';
 import { ID_MONTH_ABBR } from '../../responses';
-import { askingUser, availableYears, visibleNotas } from '../../scope';
+import { availableYears, visibleNotas } from '../../scope';
 import type { Store } from '../../store';
 import { profileJson } from '../auth/routes';
 import { PABRIK } from '../nota/seed';
@@ -34,9 +34,9 @@ interface ChartWindow {
  * ("perbulan") is the whole season. The season is `tahun`, since the app sends
  * the calendar year as `value` whichever season is picked.
  */
-function chartWindow(c: Context<AreaEnv>, store: Store): ChartWindow {
+function chartWindow(c: Context<AreaEnv>): ChartWindow {
+  const { store, user } = c.var;
   const todayNum = today();
-  const user = askingUser(store, c.req.query('username'));
   const tahunText = c.req.query('tahun') ?? c.req.query('value');
   const year = seasonParam(tahunText, todayNum);
   const notas = visibleNotas(store, user, year);
@@ -69,9 +69,8 @@ export function homeRoutes(store: () => Store) {
     });
   });
 
-  // An unknown user is answered with empty charts, not refused.
-  area.get('/api/presentase', (c) => {
-    const { days, notas } = chartWindow(c, store());
+  area.get('/api/presentase', requireUser(store), (c) => {
+    const { days, notas } = chartWindow(c);
     const all = weighings(notas).filter((w) => !days || (w.day >= days.from && w.day <= days.to));
     const total = all.reduce((s, w) => s + w.bobot, 0);
     const share = (bobot: number) => (total > 0 ? round2((bobot * 100) / total) : 0);
@@ -90,8 +89,8 @@ export function homeRoutes(store: () => Store) {
     return c.json({ success: true, data });
   });
 
-  area.get('/api/grafik-pg', (c) => {
-    const { days, notas } = chartWindow(c, store());
+  area.get('/api/grafik-pg', requireUser(store), (c) => {
+    const { days, notas } = chartWindow(c);
     const all = weighings(notas).filter((w) => !days || (w.day >= days.from && w.day <= days.to));
     const data = PABRIK.map((p) => ({
       pg: p.nama,

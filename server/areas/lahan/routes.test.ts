@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createApp } from '../../app';
 
 // Answers are read loosely here; the app's decoders are what is under test elsewhere.
@@ -58,5 +58,45 @@ describe('lahan area', () => {
     expect(await post('/api/lahan/2/delete')).toMatchObject({ status: false, message: expect.stringContaining('tidak dapat dihapus') });
     expect((await post(`/api/lahan/${id}/delete`)).status).toBe(true);
     expect(await post(`/api/lahan/${id}/status`)).toEqual({ status: false, message: 'Lahan tidak ditemukan.' });
+  });
+
+  it("never gives a deleted plot's id to a new plot", async () => {
+    const { post } = server();
+    const body = { sub_petani_id: '1', petani_id: '7', tanggal_garap: '2025-03-01', batas_sewa: '2026-08-05', total_biaya: '0', status: 'aktif', alamat: 'Blok Baru' };
+    const ids: number[] = [];
+    // Each new plot is the highest id when it is deleted, the case a "highest id + 1" rule gets wrong.
+    for (let i = 0; i < 3; i++) {
+      const made = await post('/api/lahan/store', body);
+      ids.push(made.data.id);
+      expect((await post(`/api/lahan/${made.data.id}/delete`)).status).toBe(true);
+    }
+    expect(ids).toEqual([23, 24, 25]);
+  });
+
+  it('builds the rows of the asked page only, with figures that add up the entries, and reads no entry', async () => {
+    const { get, store } = server();
+    const s = store();
+    const page3 = (await get('/api/lahan?username=admin&search=&page=3')).data.data as Array<{ id: number; total_biaya: string; can_delete: boolean }>;
+    for (const row of page3) {
+      const entries = [...s.absensis, ...s.biayas].filter((e) => e.lahan_id === row.id);
+      expect(row.total_biaya).toBe(entries.reduce((sum, e) => sum + e.total_biaya, 0).toFixed(2));
+      expect(row.can_delete).toBe(!entries.some((e) => e.status === 'lunas'));
+    }
+
+    let entryReads = 0;
+    const counted = <T extends object>(rows: T[]): T[] =>
+      new Proxy(rows, {
+        get(target, key, receiver) {
+          entryReads += 1;
+          return Reflect.get(target, key, receiver) as unknown;
+        },
+      });
+    s.absensis = counted(s.absensis);
+    s.biayas = counted(s.biayas);
+    const figures = vi.spyOn(s.lahanTotals, 'of');
+    const again = (await get('/api/lahan?username=admin&search=&page=3')).data;
+    expect([again.total, again.data.length]).toEqual([22, 2]);
+    expect(figures).toHaveBeenCalledTimes(2);
+    expect(entryReads).toBe(0);
   });
 });

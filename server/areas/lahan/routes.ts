@@ -9,6 +9,8 @@
 import type { Context } from 'hono';
 import { dayText, parseDay } from '../../days';
 import { jsonBody, str } from '../../http';
+import { nextId } from '../../ids';
+import { limitTexts, type TextLimit } from '../../limits';
 import { idParam, wholeParam } from '../../query';
 import { ID_MONTH_ABBR, money, pagedEnvelope } from '../../responses';
 import { visiblePetaniIds } from '../../scope';
@@ -30,10 +32,8 @@ export function subPetaniOf(store: Store, l: Lahan): SubPetani | undefined {
 
 export function visibleLahans(store: Store, user: User): Lahan[] {
   const petaniIds = visiblePetaniIds(store, user);
-  return store.lahans.filter((l) => {
-    const sub = subPetaniOf(store, l);
-    return sub !== undefined && petaniIds.has(sub.petani_id);
-  });
+  const visibleSubs = new Set(store.subPetanis.filter((s) => petaniIds.has(s.petani_id)).map((s) => s.id));
+  return store.lahans.filter((l) => visibleSubs.has(l.sub_petani_id));
 }
 
 /** The foremen a user may put on a plot: their teams' and the shared ones. */
@@ -98,6 +98,9 @@ export function readLahanInput(store: Store, body: Record<string, unknown>): Lah
   return { sub_petani_id: subId, mandor_id: mandorId, tanggal_garap: dayText(garapDay), batas_sewa: dayText(sewaDay), alamat };
 }
 
+/** The one text a plot keeps as it was sent. */
+export const LAHAN_TEXTS: Record<string, TextLimit> = { alamat: { label: 'Alamat', max: 255 } };
+
 const refused = (c: Context, message: string, code: 404 | 422 = 422) => c.json({ status: false, message }, code);
 
 export function lahanRoutes(store: () => Store) {
@@ -119,17 +122,16 @@ export function lahanRoutes(store: () => Store) {
     return c.json({ status: true, data: years });
   });
 
-  area.post('/api/lahan/store', async (c) => {
+  area.post('/api/lahan/store', limitTexts(LAHAN_TEXTS), async (c) => {
     const s = store();
     const input = readLahanInput(s, await jsonBody(c));
     if ('message' in input) return refused(c, input.message);
-    const id = s.lahans.reduce((m, l) => Math.max(m, l.id), 0) + 1;
-    const lahan: Lahan = { id, ...input, status: 'aktif' };
+    const lahan: Lahan = { id: nextId(s, 'lahan'), ...input, status: 'aktif' };
     s.lahans.push(lahan);
     return c.json({ status: true, message: 'Lahan berhasil disimpan', data: lahanRow(s, lahan) });
   });
 
-  area.post('/api/lahan/:id/update', async (c) => {
+  area.post('/api/lahan/:id/update', limitTexts(LAHAN_TEXTS), async (c) => {
     const s = store();
     const lahan = findLahan(c);
     if (!lahan) return refused(c, 'Lahan tidak ditemukan.', 404);
@@ -165,6 +167,7 @@ export function lahanRoutes(store: () => Store) {
     const s = c.get('store');
     const q = c.req.query();
     const search = (q.search ?? '').trim().toLowerCase();
+    const detailOf = new Map(s.subPetanis.map((sp) => [sp.id, sp.detail_petani.toLowerCase()]));
     const tahun = /^\d{4}$/.test(q.tahun?.trim() ?? '') ? (q.tahun ?? '').trim() : null;
     const mandorId = idParam(q.mandor_id);
     const rows = visibleLahans(s, c.get('user'))
@@ -172,13 +175,13 @@ export function lahanRoutes(store: () => Store) {
         if (tahun !== null && !l.tanggal_garap.startsWith(`${tahun}-`)) return false;
         if (q.mandor_id !== undefined && q.mandor_id !== '' && l.mandor_id !== mandorId) return false;
         if (search === '') return true;
-        const detail = subPetaniOf(s, l)?.detail_petani.toLowerCase() ?? '';
+        const detail = detailOf.get(l.sub_petani_id) ?? '';
         return detail.includes(search) || l.alamat.toLowerCase().includes(search);
       })
-      .sort((a, b) => b.id - a.id)
-      .map((l) => lahanRow(s, l));
+      .sort((a, b) => b.id - a.id);
+    // Paged before the rows are built: a page costs the same however many plots the other pages hold.
     const page = wholeParam(q.page, 1, 1);
-    return c.json({ status: true, data: pagedEnvelope(c, rows, page, LAHAN_PER_PAGE) });
+    return c.json({ status: true, data: pagedEnvelope(c, rows, page, LAHAN_PER_PAGE, (l) => lahanRow(s, l)) });
   });
 
   area.get('/api/mandor', user, (c) => {

@@ -65,9 +65,9 @@ describe('menu and home summaries', () => {
     expect([menu.ada_bon, menu.ada_ongkos, menu.ada_tabungan]).toEqual([true, true, false]);
   });
 
-  it('answers an unknown user with 404', async () => {
+  it('answers an unknown user with 401', async () => {
     for (const path of ['/api/menu', '/api/home']) {
-      expect((await getJson(path, { username: 'nobody', role: 'admin', tahun: year })).status).toBe(404);
+      expect((await getJson(path, { username: 'nobody', role: 'admin', tahun: year })).status).toBe(401);
     }
   });
 

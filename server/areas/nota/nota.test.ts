@@ -48,7 +48,6 @@ describe('who sees which notes', () => {
     // The role a request names does not widen what the account may see.
     { username: 'petani', role: 'admin', farmers: ['Dewi Lestari'] },
     { username: 'petani2', role: 'petani', farmers: [] },
-    { username: 'nobody', role: 'admin', farmers: [] },
   ])('$username as $role', async ({ username, role, farmers }) => {
     for (const tahun of [year, year - 1, year - 2]) {
       const rows = await all({ username, role, tahun });

@@ -3,11 +3,11 @@
 // the payments point to.
 
 import type { Context } from 'hono';
-import { newArea } from '../../area';
+import { newArea, requireUser } from '../../area';
 import { parseDay, today } from '../../days';
 import { buktiPng } from '../../png';
 import { dayParam, idParam, listParam, seasonParam, wholeParam } from '../../query';
-import { askingUser, petaniOf, visibleNotas } from '../../scope';
+import { petaniOf, visibleNotas } from '../../scope';
 import type { Store } from '../../store';
 import type { Nota } from './types';
 
@@ -56,22 +56,19 @@ function namedNota(c: Context, store: Store): Nota | undefined {
   return id === null ? undefined : store.notas.find((x) => x.id === id);
 }
 
-// The lists answer an unknown user with an empty list rather than refusing.
 export function notaRoutes(store: () => Store) {
   const area = newArea();
 
-  area.get('/api/nota-terbaru', (c) => {
-    const s = store();
-    const user = askingUser(s, c.req.query('username'));
+  area.get('/api/nota-terbaru', requireUser(store), (c) => {
+    const { store: s, user } = c.var;
     const year = seasonParam(c.req.query('tahun'), today());
     const rows = visibleNotas(s, user, year).slice(0, TERBARU_LIMIT).map((n) => notaRow(s, n));
     return c.json({ success: true, data: rows });
   });
 
-  area.get('/api/nota-index', (c) => {
-    const s = store();
+  area.get('/api/nota-index', requireUser(store), (c) => {
+    const { store: s, user } = c.var;
     const q = c.req.query();
-    const user = askingUser(s, q.username);
     const year = seasonParam(q.tahun, today());
     const offset = wholeParam(q.offset, 0);
     const limit = wholeParam(q.limit, 10, 1, PAGE_LIMIT_MAX);

@@ -7,7 +7,7 @@ import { apiUrl, httpGet, json200 } from '../../helpers/request';
 import { readUser } from '../../helpers/session';
 import { ListPageHeader } from '../../widgets/page_header';
 import { PagedListContent } from '../../widgets/paged_list_rows';
-import { DateRangeButton, SearchField, StatusChips, useRangeFilter } from '../../widgets/list_filters';
+import { ChipRow, DateRangeButton, SearchField, useRangeFilter } from '../../widgets/list_filters';
 import { YearSelect } from '../../widgets/year_select';
 import type { BonItem } from './bon_item';
 import {
@@ -77,7 +77,7 @@ export function BonPage() {
           </>
         }
       >
-        <StatusChips chips={BON_CHIPS} selected={query.chips} onToggle={_toggleStatus} />
+        <ChipRow label="Status" choice="multiple" chips={BON_CHIPS} isSelected={(c) => query.chips.includes(c)} onTap={_toggleStatus} />
       </ListPageHeader>
       <PagedListContent
         list={list}

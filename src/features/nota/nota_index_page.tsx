@@ -6,7 +6,7 @@ import { apiUrl, httpGet, json200 } from '../../helpers/request';
 import { readUser } from '../../helpers/session';
 import { usePushOnce } from '../../helpers/guards';
 import { useStableCallback } from '../../helpers/stable_callback';
-import { DateRangeButton, SearchField, StatusChips, useRangeFilter } from '../../widgets/list_filters';
+import { ChipRow, DateRangeButton, SearchField, useRangeFilter } from '../../widgets/list_filters';
 import { ListPageHeader } from '../../widgets/page_header';
 import { PagedListContent } from '../../widgets/paged_list_rows';
 import { YearSelect } from '../../widgets/year_select';
@@ -117,7 +117,7 @@ const NotaIndexHeader = memo(function NotaIndexHeader(p: NotaIndexHeaderProps) {
         </>
       }
     >
-      <StatusChips chips={STATUS_CHIPS} selected={p.chips} onToggle={p.onToggle} />
+      <ChipRow label="Status" choice="multiple" chips={STATUS_CHIPS} isSelected={(c) => p.chips.includes(c)} onTap={p.onToggle} />
     </ListPageHeader>
   );
 });

@@ -7,7 +7,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { formatIdDecimal } from '../../helpers/formats';
 import { usePushOnce } from '../../helpers/guards';
 import { shownYear } from '../../helpers/season';
-import { useLoadGuard } from '../../helpers/load';
 import { useNavigator } from '../../helpers/navigator';
 import { usePagedList, type PageAnswer, type PageRequest } from '../../helpers/paged_list';
 import { apiUrl, httpGet, json200 } from '../../helpers/request';
@@ -19,7 +18,7 @@ import { ListPageHeader } from '../../widgets/page_header';
 import { PagedListContent } from '../../widgets/paged_list_rows';
 import { DateRangeButton, SearchField, useRangeFilter } from '../../widgets/list_filters';
 import { YearSelect } from '../../widgets/year_select';
-import { ExportFilterModal } from '../export/export_filter_modal';
+import { useShowExport } from '../export/export_filter_modal';
 import type { OngkosItem } from './ongkos_item';
 import {
   bobotHargaText,
@@ -37,7 +36,6 @@ type Years = { years: string[] | null };
 
 export function OngkosPage() {
   const nav = useNavigator();
-  const guard = useLoadGuard();
   const pushOnce = usePushOnce();
   const [firstYear] = useState(() => currentYear());
   const [years, setYears] = useState<string[]>(() => [firstYear]);
@@ -77,12 +75,7 @@ export function OngkosPage() {
     void list.reload((q) => ({ ...q, tahun: value }));
   };
 
-  const _showExportModal = async () => {
-    const current = guard('export');
-    const who = await _loadUserInfo();
-    if (!current()) return;
-    ExportFilterModal.show({ report: 'potong-ongkos', title: 'Ongkos Truk', role: who.role, username: who.username });
-  };
+  const _showExportModal = useShowExport('potong-ongkos', 'Ongkos Truk', _loadUserInfo);
 
   const _open = (item: OngkosItem) => void pushOnce(() => nav.push(<ViewNotaPage id={item.notaId} />));
 
@@ -94,7 +87,7 @@ export function OngkosPage() {
           <>
             <YearSelect variant="box-compact" className="ongkos__year" years={years} value={shownYear(query.tahun, years)} onPick={_pickYear} />
             <span className="ongkos__gap" />
-            <IonButton fill="clear" className="ongkos__export" aria-label="Export" onClick={() => void _showExportModal()}>
+            <IonButton fill="clear" className="ongkos__export" aria-label="Export" onClick={_showExportModal}>
               <IonIcon slot="icon-only" icon={downloadOutline} aria-hidden="true" />
             </IonButton>
             <DateRangeButton variant="raised" clearIcon={mdFilterAltOff} rangeSet={rangeSet} onClick={_showFilterTanggal} />

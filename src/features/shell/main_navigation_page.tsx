@@ -3,6 +3,7 @@ import { grid, home, map, person } from 'ionicons/icons';
 import { startTransition, useEffect, useState, type ReactElement } from 'react';
 import { afterPaint } from '../../helpers/after_paint';
 import { TabDrawnContext } from '../../helpers/tab_drawn';
+import { PageErrorBoundary } from '../../widgets/page_error_boundary';
 import { chooseTabs, type TabKey } from './tab_rules';
 import { HomePage, sendHomeLoadsEarly } from '../home/home_page';
 import { LahanPage } from '../menu/lahan_page';
@@ -74,7 +75,8 @@ export function MainNavigationPage({ role, hasLahan, hasNota, hasTim }: MainNavi
           aria-hidden={i === selected ? undefined : true}
         >
           <TabDrawnContext.Provider value={i === 0 ? firstDrawn : noop}>
-            {(allMounted || i === selected) && TAB_DEFS[key].page()}
+            {/* A tab that fails to draw keeps the bar and the other tabs usable. */}
+            {(allMounted || i === selected) && <PageErrorBoundary>{TAB_DEFS[key].page()}</PageErrorBoundary>}
           </TabDrawnContext.Provider>
         </div>
       ))}
