@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { _toDouble, _toInt, OngkosItem } from './ongkos_item';
+import { _toDouble, _toInt, OngkosItem, readOngkosPage } from './ongkos_records';
 import { formatIdDecimal } from '../../helpers/formats';
-import { bobotHargaText, ongkosParams, readOngkosPage } from './ongkos_rules';
+import { bobotHargaText, ongkosParams } from './ongkos_rules';
 
 describe('_toInt and _toDouble', () => {
   it.each<[unknown, number, number]>([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readLoginAnswer } from './login_answer';
+import { readLoginAnswer } from './shell_records';
 
 const user = { nama: 'Dewi', role: 'petani', hasLahan: true, hasNota: true, tim_id: 3 };
 

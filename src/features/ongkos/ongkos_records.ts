@@ -1,4 +1,5 @@
-import { asObject, DecodeError, readDecimalText, readInt, readText, type JsonObject } from '../../helpers/readers';
+import { asObject, DecodeError, type JsonObject, readDecimalText, readInt, readText } from '../../helpers/readers';
+import { readOfferedYears } from '../../helpers/season';
 
 // One truck-cost deduction of /api/potong-ongkos. The server sends its
 // figures as numbers or numeric texts, depending on the database driver.
@@ -58,3 +59,29 @@ export const OngkosItem = {
     };
   },
 };
+
+export interface OngkosPageAnswer {
+  items: OngkosItem[];
+  /** The seasons offered by the answer, or null when it offers none. */
+  years: string[] | null;
+}
+
+/**
+ * One answer of /api/potong-ongkos. A `data` that is not a list fails the
+ * load; an element that cannot be read is skipped, so a page with a skipped
+ * element counts as short and ends the paging.
+ */
+export function readOngkosPage(json: unknown): OngkosPageAnswer {
+  const body = asObject(json);
+  const data = body?.data;
+  if (!Array.isArray(data)) throw new DecodeError('data is not a list');
+  const items: OngkosItem[] = [];
+  for (const element of data) {
+    try {
+      items.push(OngkosItem.fromJson(element));
+    } catch {
+      // skipped without a message
+    }
+  }
+  return { items, years: readOfferedYears(body?.available_years) };
+}

@@ -1,8 +1,47 @@
-import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { notaDateText, notaHeader, potongText, sheetHeight, sumTimbangan, tanggalTimbangText } from './nota_rules';
+import { EMPTY_NOTA_TRANSAKSI, NotaDetail, NotaTimbangan, readNotaDetailAnswer, readNotaTransaksiAnswer, RecentNota } from './nota_records';
+import fc from 'fast-check';
 import { formatDotted } from '../../helpers/formats';
 import { DecodeError } from '../../helpers/readers';
-import { NotaDetail, notaHeader, NotaTimbangan, readNotaDetailAnswer, sumTimbangan, tanggalTimbangText } from './nota_detail';
+
+const base = { id: 7, tgl_nota: '2024-05-07', subtotal: 1000, total: 900 };
+
+describe('RecentNota.fromJson', () => {
+  it.each([
+    ['id as text', { ...base, id: '42' }, { id: 42 }],
+    ['amounts as texts with decimals', { ...base, subtotal: '1500.00', total: '1499.5' }, { subtotal: 1500, total: 1499.5 }],
+    ['missing optional texts', base, { namaPetani: '-', subPetani: '-', keteranganPotongan: '-' }],
+    ['null optional texts', { ...base, nama_petani: null }, { namaPetani: '-' }],
+  ])('reads %s', (_name, json, expected) => {
+    expect(RecentNota.fromJson(json)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['total null', { ...base, total: null }],
+    ['id missing', { ...base, id: undefined }],
+    ['id with a fraction', { ...base, id: '4.5' }],
+    ['tgl_nota a number', { ...base, tgl_nota: 20240507 }],
+    ['subtotal unreadable', { ...base, subtotal: 'abc' }],
+    ['an optional text of another type', { ...base, sub_petani: 5 }],
+    ['not an object', 'x'],
+  ])('fails on %s', (_name, json) => {
+    expect(() => RecentNota.fromJson(json)).toThrow();
+  });
+});
+
+describe('card texts', () => {
+  it.each([
+    ['2024-05-07 10:00:00', '2024-05-07'],
+    ['2024-05-07', '2024-05-07'],
+  ])('date of %j is %j', (tgl, shown) => expect(notaDateText(tgl)).toBe(shown));
+
+  it.each([
+    ['-', 'Potong -'],
+    ['', '-'],
+    ['Ongkos', 'Potong Ongkos'],
+  ])('deduction %j reads %j', (k, shown) => expect(potongText(k)).toBe(shown));
+});
 
 describe('NotaDetail.fromJson', () => {
   it('reads a full note, figures with "," as thousands separator, weights as sent', () => {
@@ -121,5 +160,59 @@ describe('page texts', () => {
     const rows = [{ netto: 1200.75, jumlah: '12,5' }, { netto: '800', jumlah: 5 }].map(NotaTimbangan.fromJson);
     const t = sumTimbangan(rows);
     expect([formatDotted(t.netto), formatDotted(t.jumlah), formatDotted(t.bobot)]).toEqual(['2.001', '130', '0']);
+  });
+});
+
+describe('readNotaTransaksiAnswer', () => {
+  it('keeps the payments in order and sums them', () => {
+    const t = readNotaTransaksiAnswer(200, {
+      success: true,
+      data: {
+        grand_total: 1500000,
+        pembayaran: [
+          { tanggal: '2025-08-01', jumlah: 1000000, bukti: 'storage/tf/1.jpg' },
+          { tanggal: '2025-08-02', jumlah: 500000, bukti: '' },
+          { tanggal: '2025-08-03' },
+        ],
+      },
+    });
+    expect(t).toEqual({
+      grandTotal: 1500000,
+      totalBayar: 1500000,
+      pembayaran: [
+        { tanggal: '2025-08-01', jumlah: 1000000, bukti: 'storage/tf/1.jpg' },
+        { tanggal: '2025-08-02', jumlah: 500000, bukti: null },
+        { tanggal: '2025-08-03', jumlah: 0, bukti: null },
+      ],
+    });
+  });
+
+  it('reads a bare success as no payments', () => {
+    expect(readNotaTransaksiAnswer(200, { success: true, data: {} })).toEqual(EMPTY_NOTA_TRANSAKSI);
+  });
+
+  it.each([
+    ['success false', 200, { success: false, data: { grand_total: 5 } }],
+    ['status 500', 500, { success: true, data: { grand_total: 5 } }],
+    ['data a list', 200, { success: true, data: [] }],
+    ['pembayaran an object', 200, { success: true, data: { grand_total: 5, pembayaran: {} } }],
+  ])('gives nothing on %s', (_name, status, json) => {
+    expect(readNotaTransaksiAnswer(status, json)).toEqual(EMPTY_NOTA_TRANSAKSI);
+  });
+
+  it('never throws', () => {
+    fc.assert(fc.property(fc.jsonValue(), (v) => void readNotaTransaksiAnswer(200, { success: true, data: v })));
+  });
+});
+
+describe('sheetHeight', () => {
+  it.each([
+    [true, 5, 800, 220],
+    [false, 0, 800, 266],
+    [false, 1, 800, 266],
+    [false, 3, 800, 378],
+    [false, 20, 800, 680],
+  ])('loading %s, %i payments, screen %i → %i', (loading, n, screen, h) => {
+    expect(sheetHeight(loading, n, screen)).toBe(h);
   });
 });

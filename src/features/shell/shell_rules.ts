@@ -1,3 +1,5 @@
+// Which tabs the role navigation shows.
+
 export type TabKey = 'home' | 'menu' | 'lahan' | 'profile';
 
 /** Which tabs a user gets, in bar order; roles are compared exactly. */

@@ -1,15 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import {
-  checkPasswordChange,
-  genderText,
-  getInitials,
-  hasEmptyProfileField,
-  readEditFields,
-  readPasswordAnswer,
-  readSettingsProfile,
-  updateProfileBody,
-} from './profile_settings';
+import { checkPasswordChange, genderText, getInitials, hasEmptyProfileField, updateProfileBody } from './profile_rules';
+import { readEditFields, readPasswordAnswer, readSettingsProfile } from './profile_records';
 
 const user = { nama: 'Dewi Lestari', alamat: 'Desa Sumberejo', hp: '0812', gender: 'P', username: 'petani' };
 

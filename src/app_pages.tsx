@@ -1,17 +1,17 @@
 import { IonContent } from '@ionic/react';
 import { lazy, Suspense } from 'react';
-import { SplashBody } from './splash_screen';
-import { lazyComponent, preloadable, prefetch } from '../../helpers/prefetch';
-import { readSplashSession } from '../../helpers/session';
-import type { Navigator } from '../../helpers/navigator';
-import type { MainNavigationProps } from './main_navigation_page';
+import { SplashBody } from './features/shell/splash_screen';
+import type { AppPages, RoleTabsProps } from './helpers/app_pages';
+import { lazyComponent, preloadable, prefetch } from './helpers/prefetch';
+import { readSplashSession } from './helpers/session';
+import type { Navigator } from './helpers/navigator';
 
 // Pages that the first screen does not need are loaded on demand, so the
 // splash screen paints from a small entry script; the splash fetches them
 // while it waits.
 
-const loginModule = preloadable(() => import('./login_page'));
-const mainNavigationModule = preloadable(() => import('./main_navigation_page'));
+const loginModule = preloadable(() => import('./features/shell/login_page'));
+const mainNavigationModule = preloadable(() => import('./app_tabs'));
 
 const LoginPageLazy = lazy(async () => ({ default: (await loginModule.load()).LoginPage }));
 
@@ -29,7 +29,7 @@ function StartFallback() {
 }
 
 // The form is revealed through Suspense, as it always was; only its module comes early.
-export function LazyLoginPage() {
+function LazyLoginPage() {
   return (
     <Suspense fallback={<StartFallback />}>
       <LoginPageLazy />
@@ -37,14 +37,14 @@ export function LazyLoginPage() {
   );
 }
 
-const LazyMainNavigationPage = lazyComponent(mainNavigationModule, (m) => m.MainNavigationPage, <StartFallback />);
+const LazyMainNavigationPage = lazyComponent(mainNavigationModule, (m) => m.AppMainNavigationPage, <StartFallback />);
 
 /**
  * Replaces the top page with the role navigation. When its module is in, the
  * first tab's loads leave before the page is built (never before the
  * session they are for is stored).
  */
-export async function openMainNavigation(nav: Navigator, props: MainNavigationProps): Promise<void> {
+async function openMainNavigation(nav: Navigator, props: RoleTabsProps): Promise<void> {
   mainNavigationModule.loaded()?.sendFirstTabLoads(props);
   await nav.replace(<LazyMainNavigationPage {...props} />);
 }
@@ -54,12 +54,14 @@ export async function openMainNavigation(nav: Navigator, props: MainNavigationPr
  * for a stored session, else the login form. Reads only the phone's own
  * store; the server is not asked.
  */
-export async function prefetchAfterSplash(): Promise<void> {
+async function prefetchAfterSplash(): Promise<void> {
   const s = await readSplashSession();
   await prefetch(s.isLoggedIn ? mainNavigationModule : loginModule);
 }
 
-/** The role navigation, fetched while the login form is filled in. */
-export function prefetchMainNavigation(): Promise<void> {
-  return prefetch(mainNavigationModule);
-}
+export const APP_PAGES: AppPages = {
+  loginPage: () => <LazyLoginPage />,
+  openMainNavigation,
+  prefetchAfterSplash,
+  prefetchMainNavigation: () => prefetch(mainNavigationModule),
+};

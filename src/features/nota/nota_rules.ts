@@ -1,6 +1,20 @@
-import { asObject, DecodeError } from '../../helpers/readers';
-import { rangeParams, type ParamValue } from '../../helpers/request';
-import { RecentNota } from './nota_item';
+import { type ParamValue, rangeParams } from '../../helpers/request';
+import { readDateText } from '../../helpers/formats';
+import { NotaDetail, NotaTimbangan } from './nota_records';
+
+// The note list's filters and how they become the request of
+// /api/nota-index, and the texts and sums the note screens show.
+
+/** The date part of tgl_nota: everything before its first blank. */
+export function notaDateText(tglNota: string): string {
+  const i = tglNota.indexOf(' ');
+  return i < 0 ? tglNota : tglNota.slice(0, i);
+}
+
+/** The card's deduction line. */
+export function potongText(keterangan: string): string {
+  return keterangan !== '' ? `Potong ${keterangan}` : '-';
+}
 
 // The note list's filters and how they become the request of /api/nota-index.
 
@@ -68,14 +82,44 @@ export function notaIndexParams(
   return params;
 }
 
-/** The rows of one answer; throws when `data` is not a list or a row cannot be read. */
-export function readNotaPage(json: unknown): RecentNota[] {
-  const data = asObject(json)?.data;
-  if (!Array.isArray(data)) throw new DecodeError('data is not a list');
-  return data.map((row) => RecentNota.fromJson(row));
-}
-
 /** The list row's deduction line; unlike the home cards, "-" stands alone. */
 export function notaPotongText(keterangan: string): string {
   return keterangan === '-' ? '-' : `Potong ${keterangan}`;
+}
+
+/** The heading: the farmer, with the sub-farmer when there is a real one. */
+export function notaHeader(nota: Pick<NotaDetail, 'petani' | 'subPetani'>): string {
+  const sub = nota.subPetani;
+  return sub !== null && sub !== '' && sub !== '-' ? `${nota.petani} - Sub: ${sub}` : nota.petani;
+}
+
+/** "d-MM" of the weighing date; a text that is not a date is shown as it came. */
+export function tanggalTimbangText(tanggal: string): string {
+  if (tanggal === '') return '';
+  const d = readDateText(tanggal);
+  return d ? `${d.day}-${String(d.month).padStart(2, '0')}` : tanggal;
+}
+
+export interface NotaTimbanganTotals {
+  netto: number;
+  bruto: number;
+  bobot: number;
+  jumlah: number;
+}
+
+export function sumTimbangan(rows: readonly NotaTimbangan[]): NotaTimbanganTotals {
+  const t = { netto: 0, bruto: 0, bobot: 0, jumlah: 0 };
+  for (const r of rows) {
+    t.netto += r.netto;
+    t.bruto += r.bruto;
+    t.bobot += r.bobot;
+    t.jumlah += r.jumlah;
+  }
+  return t;
+}
+
+/** The popup's panel height: 220 while loading, then grows with the rows up to 85 % of the screen. */
+export function sheetHeight(loading: boolean, payments: number, screenHeight: number): number {
+  if (loading) return 220;
+  return Math.min(screenHeight * 0.85, 210 + 56 * Math.max(1, payments));
 }

@@ -1,7 +1,7 @@
-import { DecodeError, isObject, readOptText, strictText, type JsonObject } from '../../helpers/readers';
+import { DecodeError, isObject, type JsonObject, readOptText, strictText } from '../../helpers/readers';
 
-// The profile as the settings tab shows it and as the profile editor sends it
-// back, plus the rules of the password change form.
+// The profile as the settings tab shows it, the profile editor's fields and
+// the password change's answer, with their decoders.
 
 /** The user's name and contact, as every `/api/home` user record holds them. */
 export interface Contact {
@@ -35,27 +35,6 @@ export function readSettingsProfile(body: unknown): SettingsProfile {
   return SettingsProfile.fromJson(body.user);
 }
 
-export function genderText(gender: string): string {
-  return gender.toUpperCase() === 'L' ? 'Laki-laki' : 'Perempuan';
-}
-
-export function getInitials(name: string): string {
-  const trimmed = name.trim();
-  if (trimmed === '') return '';
-  const parts = trimmed.split(' ');
-  // Whole characters, so a letter outside the basic plane is not cut in half.
-  const chars = (s: string) => Array.from(s);
-  const first = parts[0] ?? '';
-  if (parts.length === 1) return chars(first).slice(0, 2).join('').toUpperCase();
-  const last = parts[parts.length - 1] ?? '';
-  return `${chars(first)[0] ?? ''}${chars(last)[0] ?? ''}`.toUpperCase();
-}
-
-export const GENDER_OPTIONS = [
-  { label: 'Laki-laki', value: 'L' },
-  { label: 'Perempuan', value: 'P' },
-] as const;
-
 export interface EditProfileFields {
   nama: string;
   username: string;
@@ -79,50 +58,6 @@ export function readEditFields(body: unknown): EditProfileFields | null {
     hp: readOptText(u.hp) ?? '',
     gender: readOptText(u.gender) ?? 'L',
   };
-}
-
-export interface ProfileForm {
-  nama: string;
-  alamat: string;
-  hp: string;
-  gender: string;
-  password: string;
-}
-
-export const PROFILE_EMPTY_MESSAGE = 'Nama, Alamat, dan No HP tidak boleh kosong';
-
-/** Whether the name, address or phone is empty once trimmed. */
-export function hasEmptyProfileField(form: ProfileForm): boolean {
-  return form.nama.trim() === '' || form.alamat.trim() === '' || form.hp.trim() === '';
-}
-
-/** The update body in the server's field order; the password goes as typed, or null. */
-export function updateProfileBody(username: string, form: ProfileForm) {
-  return {
-    username,
-    nama: form.nama.trim(),
-    alamat: form.alamat.trim(),
-    hp: form.hp.trim(),
-    gender: form.gender,
-    password: form.password === '' ? null : form.password,
-  };
-}
-
-export type PasswordCheck =
-  | { ok: true; current: string; next: string }
-  | { ok: false; message: string };
-
-export const MIN_PASSWORD_LENGTH = 6;
-
-/** The form's checks, in order; the first that fails gives its message. */
-export function checkPasswordChange(current: string, next: string, confirmation: string): PasswordCheck {
-  const c = current.trim();
-  const n = next.trim();
-  const k = confirmation.trim();
-  if (c === '' || n === '' || k === '') return { ok: false, message: 'Semua field wajib diisi' };
-  if (Array.from(n).length < MIN_PASSWORD_LENGTH) return { ok: false, message: 'Password baru minimal 6 karakter' };
-  if (n !== k) return { ok: false, message: 'Konfirmasi password tidak cocok' };
-  return { ok: true, current: c, next: n };
 }
 
 export type PasswordOutcome = { ok: true; message: string } | { ok: false; message: string };

@@ -8,7 +8,7 @@ import { grassIcon } from '../../widgets/material_icons';
 import './card_surface.css';
 import { BiayaAbsensiPage } from '../biaya/biaya_absensi_page';
 import { LahanIndexPage } from '../lahan/lahan_index_page';
-import './lahan_page.css';
+import './lahan_menu_page.css';
 
 interface LahanCard {
   title: string;

@@ -1,6 +1,71 @@
-import { readDateText } from '../../helpers/formats';
-import { readNotaNum } from '../../helpers/readers';
-import { DecodeError, isObject, isTrue, readText, type JsonObject } from '../../helpers/readers';
+import { asObject, DecodeError, isObject, isTrue, type JsonObject, readInt, readNotaNum, readNum, readText, valueText } from '../../helpers/readers';
+
+// The records of the note list, a note's detail and its payments, with
+// their decoders.
+
+/** Written out the way the server's value prints, then read back. */
+function printed(v: unknown): string {
+  const text = valueText(v);
+  if (text === null) throw new DecodeError('not a readable value');
+  return text;
+}
+
+function requiredWhole(obj: Record<string, unknown>, key: string): number {
+  const n = readInt(obj[key], null);
+  if (n === null) throw new DecodeError(`${key} is not a whole number`);
+  return n;
+}
+
+function requiredDecimal(obj: Record<string, unknown>, key: string): number {
+  const t = printed(obj[key]).trim();
+  const n = t === '' ? Number.NaN : Number(t);
+  if (!Number.isFinite(n)) throw new DecodeError(`${key} is not a number`);
+  return n;
+}
+
+function optionalText(obj: Record<string, unknown>, key: string): string {
+  const v = obj[key];
+  if (v === undefined || v === null) return '-';
+  if (typeof v !== 'string') throw new DecodeError(`${key} is not a text`);
+  return v;
+}
+
+export interface RecentNota {
+  id: number;
+  namaPetani: string;
+  subPetani: string;
+  tglNota: string;
+  subtotal: number;
+  total: number;
+  keteranganPotongan: string;
+  status: string;
+}
+
+export const RecentNota = {
+  /** Throws DecodeError when a required field is missing or unreadable. */
+  fromJson(json: unknown): RecentNota {
+    if (!isObject(json)) throw new DecodeError('a note is not an object');
+    const tgl = json.tgl_nota;
+    if (typeof tgl !== 'string') throw new DecodeError('tgl_nota is not a text');
+    return {
+      id: requiredWhole(json, 'id'),
+      namaPetani: optionalText(json, 'nama_petani'),
+      subPetani: optionalText(json, 'sub_petani'),
+      tglNota: tgl,
+      subtotal: requiredDecimal(json, 'subtotal'),
+      total: requiredDecimal(json, 'total'),
+      keteranganPotongan: optionalText(json, 'keterangan_potongan'),
+      status: typeof json.status === 'string' ? json.status : '',
+    };
+  },
+};
+
+/** The rows of one answer; throws when `data` is not a list or a row cannot be read. */
+export function readNotaPage(json: unknown): RecentNota[] {
+  const data = asObject(json)?.data;
+  if (!Array.isArray(data)) throw new DecodeError('data is not a list');
+  return data.map((row) => RecentNota.fromJson(row));
+}
 
 // One delivery note as GET /api/nota-detail gives it. Figures are read with
 // the note's own rule (readNotaNum: "," is a thousands separator); the weight
@@ -161,33 +226,47 @@ export function readNotaDetailAnswer(status: number, json: unknown): NotaDetailR
   return { kind: 'found', nota: NotaDetail.fromJson(json.data) };
 }
 
-/** The heading: the farmer, with the sub-farmer when there is a real one. */
-export function notaHeader(nota: Pick<NotaDetail, 'petani' | 'subPetani'>): string {
-  const sub = nota.subPetani;
-  return sub !== null && sub !== '' && sub !== '-' ? `${nota.petani} - Sub: ${sub}` : nota.petani;
-}
+// The payments of one delivery note, from GET /api/nota-transaksi. The popup
+// that shows them fails silently, so every unexpected answer reads as "no
+// payments and a zero grand total" instead of an error.
 
-/** "d-MM" of the weighing date; a text that is not a date is shown as it came. */
-export function tanggalTimbangText(tanggal: string): string {
-  if (tanggal === '') return '';
-  const d = readDateText(tanggal);
-  return d ? `${d.day}-${String(d.month).padStart(2, '0')}` : tanggal;
-}
-
-export interface NotaTimbanganTotals {
-  netto: number;
-  bruto: number;
-  bobot: number;
+export interface NotaPembayaran {
+  /** The payment date as sent. */
+  tanggal: string;
+  /** 0 when missing or not a number. */
   jumlah: number;
+  /** The stored path of the transfer proof; null when there is none. */
+  bukti: string | null;
 }
 
-export function sumTimbangan(rows: readonly NotaTimbangan[]): NotaTimbanganTotals {
-  const t = { netto: 0, bruto: 0, bobot: 0, jumlah: 0 };
-  for (const r of rows) {
-    t.netto += r.netto;
-    t.bruto += r.bruto;
-    t.bobot += r.bobot;
-    t.jumlah += r.jumlah;
+export interface NotaTransaksi {
+  pembayaran: NotaPembayaran[];
+  grandTotal: number;
+  totalBayar: number;
+}
+
+export const EMPTY_NOTA_TRANSAKSI: NotaTransaksi = { pembayaran: [], grandTotal: 0, totalBayar: 0 };
+
+export const NotaPembayaran = {
+  fromJson(json: unknown): NotaPembayaran {
+    const o = isObject(json) ? json : {};
+    const bukti = typeof o.bukti === 'string' && o.bukti !== '' ? o.bukti : null;
+    return { tanggal: readText(o.tanggal, ''), jumlah: readNum(o.jumlah), bukti };
+  },
+};
+
+/** Status 200 with `success` true gives the payments; anything else gives none. */
+export function readNotaTransaksiAnswer(status: number, json: unknown): NotaTransaksi {
+  if (status !== 200 || !isObject(json) || !isTrue(json.success) || !isObject(json.data)) {
+    return EMPTY_NOTA_TRANSAKSI;
   }
-  return t;
+  const data = json.data;
+  const raw = data.pembayaran;
+  if (raw !== undefined && raw !== null && !Array.isArray(raw)) return EMPTY_NOTA_TRANSAKSI;
+  const pembayaran = (Array.isArray(raw) ? raw : []).map(NotaPembayaran.fromJson);
+  return {
+    pembayaran,
+    grandTotal: readNum(data.grand_total),
+    totalBayar: pembayaran.reduce((sum, p) => sum + p.jumlah, 0),
+  };
 }

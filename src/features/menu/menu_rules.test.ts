@@ -1,16 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readOfferedYears, shownYear } from '../../helpers/season';
-import {
-  chooseMenuCards,
-  countText,
-  figureText,
-  isAdmin,
-  isPimpinan,
-  isPimpinanNoTim,
-  menuCardText,
-  type MenuCardKey,
-  type MenuSummary,
-} from './menu_cards';
+import { chooseMenuCards, countText, figureText, isAdmin, isPimpinan, isPimpinanNoTim, type MenuCardKey, menuCardText, type MenuSummary } from './menu_rules';
 
 const ALL: MenuCardKey[] = ['nota', 'masterData', 'bon', 'ongkos', 'tabungan', 'laba'];
 const BASE: MenuCardKey[] = ['nota', 'masterData'];

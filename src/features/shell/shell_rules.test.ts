@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chooseTabs } from './tab_rules';
+import { chooseTabs } from './shell_rules';
 
 describe('chooseTabs', () => {
   it.each([

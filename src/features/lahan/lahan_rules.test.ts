@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { encodeQuery } from '../../helpers/request';
-import { changeAnswer, lahanParams, yearChoicesFrom } from './lahan_index_rules';
-import { biayaByLahanParams } from './lahan_records';
+import { changeAnswer, yearChoicesFrom } from './lahan_records';
+import { lahanParams, biayaByLahanParams } from './lahan_rules';
 
 const user = { username: 'admin', role: 'admin' };
 

@@ -1,5 +1,7 @@
-import { DecodeError, isObject, requireText, type JsonObject } from '../../helpers/readers';
+import { DecodeError, isObject, type JsonObject, requireText } from '../../helpers/readers';
 import type { SessionValues } from '../../helpers/session';
+
+// The login answer and what it means for the session.
 
 export type LoginOutcome =
   | { kind: 'ok'; session: SessionValues }

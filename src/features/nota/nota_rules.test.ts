@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { encodeQuery } from '../../helpers/request';
-import {
-  initialNotaQuery,
-  notaIndexParams,
-  notaPotongText,
-  readNotaPage,
-  statusParam,
-  toggleStatus,
-  yearChoices,
-  type StatusChip,
-} from './nota_index_rules';
+import { initialNotaQuery, notaIndexParams, notaPotongText, type StatusChip, statusParam, toggleStatus, yearChoices } from './nota_rules';
+import { readNotaPage } from './nota_records';
 
 describe('status chips', () => {
   it.each<{ taps: StatusChip[]; selected: StatusChip[]; status: string | undefined }>([
