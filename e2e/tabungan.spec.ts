@@ -11,10 +11,6 @@ async function served(demo: Demo, username: string, tahun: number): Promise<{ da
   return (await res.json()) as { data: Array<Record<string, unknown>> };
 }
 
-async function settled(demo: Demo, count: number): Promise<void> {
-  await expect.poll(async () => (await demo.requests(TABUNGAN)).length).toBe(count);
-}
-
 const row = (i: number, over: Record<string, unknown> = {}) => ({
   nota_id: 2000 + i,
   spta: `SP-${i}`,
@@ -41,7 +37,7 @@ test.describe('as the users see it', () => {
       await t.loaded();
       if (pageYear !== year) {
         await t.pickYear(`Tahun ${pageYear}`);
-        await settled(demo, 2);
+        await demo.requestCount(TABUNGAN, 2);
         await t.loaded();
       }
       const requests = await demo.requests(TABUNGAN);
@@ -120,7 +116,7 @@ test('changing the season after a search shows all rows of the new season and an
   await t.search.fill('SP-2');
   await expect(t.cards).toHaveCount(1);
   await t.pickYear('Tahun 2024');
-  await settled(demo, 2);
+  await demo.requestCount(TABUNGAN, 2);
   await t.loaded();
   expect(await t.sptas()).toEqual(['SP-5', 'SP-6', 'SP-7']);
   await expect(t.search).toHaveValue('');

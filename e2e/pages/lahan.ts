@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openAs, screen, type Account, type Demo, type LoggedRequest } from '../fixtures';
+import { expect, openAs, screen, type Account, type LoggedRequest } from '../fixtures';
 import { closeWith, dismissOverlay, openOverlay, pickDateRange, pickOption, pullToRefresh, scrollToEnd } from '../gestures';
 import { showTab } from './shell';
 
@@ -11,13 +11,6 @@ export const BIAYA_BY_LAHAN = '/api/biaya-by-lahan';
 export function queryOf(r: LoggedRequest | undefined): Array<[string, string]> {
   if (!r) throw new Error('no request');
   return r.query;
-}
-
-export async function lastRequest(demo: Demo, path: string, method = 'GET'): Promise<LoggedRequest> {
-  const all = (await demo.requests(path)).filter((r) => r.method === method);
-  const last = all[all.length - 1];
-  if (!last) throw new Error(`no ${method} ${path}`);
-  return last;
 }
 
 export class LahanIndex {

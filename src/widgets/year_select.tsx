@@ -6,9 +6,10 @@ import { useSelectReopen } from './select_reopen';
  * The looks of the drop-down: `chip`, the select itself as a white chip (the
  * home header); `box`, a white box around it (the menu tab); `box-compact`,
  * the same box a little lower (the list pages' toolbars); `field`, a
- * bordered full-width field (inside a sheet).
+ * bordered full-width field (inside a sheet); `bare`, the select alone,
+ * drawn by the page through `className` (the plot list's bar).
  */
-export type YearSelectVariant = 'chip' | 'box' | 'box-compact' | 'field';
+export type YearSelectVariant = 'chip' | 'box' | 'box-compact' | 'field' | 'bare';
 
 export interface ChoiceSelectProps {
   /** The accessible name. */
@@ -23,13 +24,27 @@ export interface ChoiceSelectProps {
   variant: YearSelectVariant;
   /** A name for the page to find or place the select by; the look comes from `variant`. */
   className?: string;
+  /** The option "" is a choice too (all of them); otherwise a pick of "" is ignored. */
+  emptyPickable?: boolean;
 }
 
 /** A drop-down of texts in one of the app's looks. */
-export function ChoiceSelect({ label, options, optionText = String, value, selectedText, onPick, variant, className }: ChoiceSelectProps) {
+export function ChoiceSelect({
+  label,
+  options,
+  optionText = String,
+  value,
+  selectedText,
+  onPick,
+  variant,
+  className,
+  emptyPickable = false,
+}: ChoiceSelectProps) {
   const reopen = useSelectReopen();
-  const chip = variant === 'chip';
-  const names = [chip ? 'year-select year-select--chip' : 'year-select__control', className].filter(Boolean).join(' ');
+  const alone = variant === 'chip' || variant === 'bare';
+  const names = [variant === 'chip' ? 'year-select year-select--chip' : variant === 'bare' ? null : 'year-select__control', className]
+    .filter(Boolean)
+    .join(' ');
   const select = (
     <IonSelect
       {...reopen}
@@ -40,7 +55,7 @@ export function ChoiceSelect({ label, options, optionText = String, value, selec
       selectedText={selectedText}
       onIonChange={(e) => {
         const v: unknown = e.detail.value;
-        if (typeof v === 'string' && v !== '') onPick(v);
+        if (typeof v === 'string' && (v !== '' || emptyPickable)) onPick(v);
       }}
     >
       {options.map((option, i) => (
@@ -51,7 +66,7 @@ export function ChoiceSelect({ label, options, optionText = String, value, selec
       ))}
     </IonSelect>
   );
-  return chip ? select : <div className={`year-select year-select--${variant}`}>{select}</div>;
+  return alone ? select : <div className={`year-select year-select--${variant}`}>{select}</div>;
 }
 
 export interface YearSelectProps {
@@ -64,6 +79,8 @@ export interface YearSelectProps {
   /** "Tahun 2025" unless given; the profit-and-loss page shows the bare year. */
   yearText?: (year: string) => string;
   className?: string;
+  /** The year "" is a choice too (all seasons). */
+  emptyPickable?: boolean;
 }
 
 /** The season drop-down that the tab and list pages share. */

@@ -3,7 +3,7 @@ import './header_section.css';
 
 import { IonIcon } from '@ionic/react';
 import { settingsSharp } from 'ionicons/icons';
-import type { UserProfile } from './user_profile';
+import type { UserProfile } from './home_records';
 import { initials, salutation } from './home_rules';
 
 export interface HeaderSectionProps {

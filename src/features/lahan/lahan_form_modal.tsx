@@ -9,20 +9,8 @@ import { readUser } from '../../helpers/session';
 import { useIsShown } from '../../helpers/load';
 import { presentedSignal } from '../../helpers/overlays';
 import { messageDialog } from '../../helpers/dialogs';
-import {
-  DATE_FIRST,
-  DATE_LAST,
-  filterPilihan,
-  findByLabel,
-  formatTanggalForm,
-  lahanBody,
-  readBatasSewa,
-  readPilihanList,
-  readTanggalGarap,
-  saveRefusal,
-  type Lahan,
-  type PilihanItem,
-} from './lahan_records';
+import { DATE_FIRST, DATE_LAST, type Lahan, lahanBody, type PilihanItem, readBatasSewa, readPilihanList, readTanggalGarap, saveRefusal } from './lahan_records';
+import { filterPilihan, findByLabel, formatTanggalForm } from './lahan_rules';
 import './lahan_form_modal.css';
 
 export interface LahanFormModalProps {
@@ -74,8 +62,7 @@ export function LahanFormModal({ subPetaniList, mandorList, role, lahan, onClose
       }
     };
     void _loadPetaniList();
-    // Loaded once, when the form opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- loaded once, when the form opens
   }, []);
 
   const _submit = async () => {

@@ -1,13 +1,12 @@
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { YearSelect } from '../../widgets/year_select';
-import { chooseMenuCards, menuCardText } from './menu_cards';
+import { chooseMenuCards, menuCardText } from './menu_rules';
 import { currentYear, readOfferedYears, shownYear } from '../../helpers/season';
-import type { MenuCardKey, MenuSummary } from './menu_cards';
+import type { MenuCardKey, MenuSummary } from './menu_rules';
 import {
   IonContent,
   IonIcon,
   IonRippleEffect,
-  IonSpinner,
 } from '@ionic/react';
 import { barChart, receipt, server } from 'ionicons/icons';
 import { useRef, useState, type ReactElement } from 'react';
@@ -23,6 +22,7 @@ import { NotaIndexPage } from '../nota/nota_index_page';
 import { BonPage } from '../bon/bon_page';
 import { OngkosPage } from '../ongkos/ongkos_page';
 import { TabunganPage } from '../tabungan/tabungan_page';
+import { BusyContent } from '../../widgets/busy_content';
 import { LabaPage } from '../laba/laba_page';
 import { MasterDataPage } from '../masterdata/master_data_page';
 import './card_surface.css';
@@ -89,13 +89,7 @@ export function MenuPage() {
   const _open = (key: MenuCardKey) => open(() => nav.push(CARD_LOOKS[key].open()));
 
   if (state.kind === 'loading') {
-    return (
-      <IonContent className="menu-page">
-        <div className="centered-fill menu-page__busy">
-          <IonSpinner name="circular" color="primary" aria-label="Memuat" />
-        </div>
-      </IonContent>
-    );
+    return <BusyContent className="menu-page" boxClass="centered-fill menu-page__busy" />;
   }
 
   if (state.kind === 'failed') {

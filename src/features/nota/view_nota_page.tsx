@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useLoad } from '../../helpers/load';
 import { apiUrl, httpGet, parseJson } from '../../helpers/request';
 import { PageHeader } from '../../widgets/page_header';
-import { readNotaDetailAnswer, type NotaDetail } from './nota_detail';
+import { type NotaDetail, readNotaDetailAnswer } from './nota_records';
 import { NotaCard } from './nota_card';
 import { ZoomedCard } from './nota_zoom';
 import { ViewTFPopup } from './view_tf_popup';

@@ -17,13 +17,8 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { formatDayMonthYear, formatRupiahCurrency } from '../../helpers/formats';
 import { apiUrl, fileUrl, httpGet, parseJson } from '../../helpers/request';
 import { useLoad } from '../../helpers/load';
-import {
-  EMPTY_NOTA_TRANSAKSI,
-  readNotaTransaksiAnswer,
-  sheetHeight,
-  type NotaPembayaran,
-  type NotaTransaksi,
-} from './nota_transaksi';
+import { EMPTY_NOTA_TRANSAKSI, type NotaPembayaran, type NotaTransaksi, readNotaTransaksiAnswer } from './nota_records';
+import { sheetHeight } from './nota_rules';
 import './view_tf_popup.css';
 
 const SLIDE_MS = 300;

@@ -1,36 +1,26 @@
 import {
-  IonButton,
   IonContent,
   IonIcon,
   IonRippleEffect,
-  IonSpinner,
 } from '@ionic/react';
-import '@fontsource/poppins/400.css';
-import '@fontsource/poppins/500.css';
-import '@fontsource/poppins/700.css';
-import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { formatDotted } from '../../helpers/formats';
 import { usePushOnce } from '../../helpers/guards';
 import { useLoadGuard } from '../../helpers/load';
-import { shownYear } from '../../helpers/season';
+import { shownYear, currentYear } from '../../helpers/season';
 import { useNavigator } from '../../helpers/navigator';
 import { apiUrl, httpGet, json200 } from '../../helpers/request';
-import { currentYear } from '../../helpers/season';
 import { readUser } from '../../helpers/session';
 import { ViewNotaPage } from '../nota/view_nota_page';
+import { BackButton } from '../../widgets/page_header';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { savingsIcon } from '../../widgets/material_icons';
 import { SearchField } from '../../widgets/list_filters';
 import { YearSelect } from '../../widgets/year_select';
-import {
-  filterData,
-  readTabunganAnswer,
-  rowBobotText,
-  rowFooterText,
-  totalBobotText,
-  type TabunganRow,
-} from './tabungan_rules';
+import { filterData, rowBobotText, rowFooterText, totalBobotText } from './tabungan_rules';
+import { readTabunganAnswer, type TabunganRow } from './tabungan_records';
+import '../../widgets/list_card.css';
+import { BusyContent } from '../../widgets/busy_content';
 import './tabungan_page.css';
 
 interface Loaded {
@@ -73,8 +63,7 @@ export function TabunganPage() {
 
   useEffect(() => {
     void fetchData(firstYear);
-    // Loads once when the page opens; later loads come from the year and the pull.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once when the page opens; later loads come from the year and the pull
   }, []);
 
   const _pickYear = (value: string) => {
@@ -95,13 +84,7 @@ export function TabunganPage() {
   };
 
   if (loading) {
-    return (
-      <IonContent className="tabungan">
-        <div className="tabungan__busy">
-          <IonSpinner name="circular" color="primary" aria-label="Memuat" />
-        </div>
-      </IonContent>
-    );
+    return <BusyContent className="tabungan" boxClass="tabungan__busy" />;
   }
 
   return (
@@ -109,9 +92,7 @@ export function TabunganPage() {
       <PullToRefresh onRefresh={() => fetchData()} />
       <div className="tabungan__column">
         <div className="tabungan__top">
-          <IonButton fill="clear" className="tabungan__back" aria-label="Kembali" onClick={() => void nav.pop()}>
-            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-          </IonButton>
+          <BackButton />
           <YearSelect variant="box-compact" className="tabungan__year" years={years} value={shownYear(tahun, years)} onPick={_pickYear} />
         </div>
         <div className="tabungan__total">
@@ -135,14 +116,14 @@ export function TabunganPage() {
 
 function TabunganCard({ row, onOpen }: { row: TabunganRow; onOpen: () => void }) {
   return (
-    <button type="button" role="listitem" className="tabungan-card ion-activatable" data-nota={row.notaId ?? ''} onClick={onOpen}>
+    <button type="button" role="listitem" className="list-tile tabungan-card ion-activatable" data-nota={row.notaId ?? ''} onClick={onOpen}>
       <span className="tabungan-card__upper">
         <span className="tabungan-card__left">
           <span className="tabungan-card__spta">{row.spta ?? '-'}</span>
           <span className="tabungan-card__petani">{row.petani ?? '-'}</span>
           {row.subPetani !== '' && <span className="tabungan-card__sub">{row.subPetani}</span>}
         </span>
-        <span className="tabungan-card__right">
+        <span className="list-tile__end tabungan-card__right">
           <span className="tabungan-card__bobot">{rowBobotText(row.bobot)}</span>
           <span className="tabungan-card__harga">{formatDotted(row.harga)}</span>
           <span className="tabungan-card__uang">{formatDotted(row.totalTabungan)}</span>

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { filterData, readTabunganAnswer, rowBobotText, rowFooterText, TabunganRow, totalBobotText } from './tabungan_rules';
+import { filterData, rowBobotText, rowFooterText, totalBobotText } from './tabungan_rules';
+import { readTabunganAnswer, TabunganRow } from './tabungan_records';
 
 const row = (over: Record<string, unknown>) => TabunganRow.fromJson({ spta: 'S1', petani: 'Dewi', nopol: 'AG 1', register: 'R1', bobot: 1, ...over });
 
