@@ -1,8 +1,9 @@
-import { isObject, isTrue, readNum, readText } from '../../helpers/readers';
+import { DecodeError, isObject, isTrue, readNum, readText } from '../../helpers/readers';
 
-// The payments of one delivery note, from GET /api/nota-transaksi. The popup
-// that shows them fails silently, so every unexpected answer reads as "no
-// payments and a zero grand total" instead of an error.
+// The payments of one delivery note, from GET /api/nota-transaksi. A server
+// that says it has nothing (`success` not true) reads as "no payments and a
+// zero grand total"; an answer that is no answer about the payments fails,
+// so that the popup never draws a failure as a note with nothing paid.
 
 export interface NotaPembayaran {
   /** The payment date as sent. */
@@ -29,14 +30,19 @@ export const NotaPembayaran = {
   },
 };
 
-/** Status 200 with `success` true gives the payments; anything else gives none. */
+/**
+ * Status 200 with `success` true gives the payments, with `success` not true
+ * none; another status, a body that is no object, or a `data` or
+ * `pembayaran` of the wrong shape throws a DecodeError.
+ */
 export function readNotaTransaksiAnswer(status: number, json: unknown): NotaTransaksi {
-  if (status !== 200 || !isObject(json) || !isTrue(json.success) || !isObject(json.data)) {
-    return EMPTY_NOTA_TRANSAKSI;
-  }
+  if (status !== 200) throw new DecodeError(`status ${status}`);
+  if (!isObject(json)) throw new DecodeError('the answer is not an object');
+  if (!isTrue(json.success)) return EMPTY_NOTA_TRANSAKSI;
   const data = json.data;
+  if (!isObject(data)) throw new DecodeError('data is not an object');
   const raw = data.pembayaran;
-  if (raw !== undefined && raw !== null && !Array.isArray(raw)) return EMPTY_NOTA_TRANSAKSI;
+  if (raw !== undefined && raw !== null && !Array.isArray(raw)) throw new DecodeError('pembayaran is not a list');
   const pembayaran = (Array.isArray(raw) ? raw : []).map(NotaPembayaran.fromJson);
   return {
     pembayaran,

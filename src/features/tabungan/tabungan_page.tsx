@@ -23,6 +23,7 @@ import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { savingsIcon } from '../../widgets/material_icons';
 import { SearchField } from '../../widgets/list_filters';
 import { YearSelect } from '../../widgets/year_select';
+import { LoadFailedLine } from '../../widgets/load_failed_line';
 import {
   filterData,
   readTabunganAnswer,
@@ -33,14 +34,14 @@ import {
 } from './tabungan_rules';
 import './tabungan_page.css';
 
+/** The rows and totals of the season they were loaded for. */
 interface Loaded {
+  tahun: string;
   rows: TabunganRow[];
   shown: TabunganRow[];
   totalBobot: number;
   totalUang: number;
 }
-
-const NOTHING: Loaded = { rows: [], shown: [], totalBobot: 0, totalUang: 0 };
 
 export function TabunganPage() {
   const nav = useNavigator();
@@ -50,7 +51,7 @@ export function TabunganPage() {
   const [tahun, setTahun] = useState(firstYear);
   const [years, setYears] = useState<string[]>(() => [firstYear]);
   const [loading, setLoading] = useState(true);
-  const [data, setData] = useState<Loaded>(NOTHING);
+  const [data, setData] = useState<Loaded | null>(null);
   const [searchText, setSearchText] = useState('');
   const tahunRef = useRef(tahun);
 
@@ -63,10 +64,10 @@ export function TabunganPage() {
       const answer = readTabunganAnswer(json200(await httpGet(apiUrl('/tabungan', [['username', user.username], ['role', user.role], ['tahun', year]]))));
       if (!isCurrent()) return;
       if (answer.years) setYears(answer.years);
-      setData({ rows: answer.rows, shown: answer.rows, totalBobot: answer.totalBobot, totalUang: answer.totalUang });
+      setData({ tahun: year, rows: answer.rows, shown: answer.rows, totalBobot: answer.totalBobot, totalUang: answer.totalUang });
       setSearchText('');
     } catch {
-      // The previous rows and totals come back; the page shows no message.
+      // The season's rows and totals already shown come back; with none, the failure line stands in their place.
     }
     if (isCurrent()) setLoading(false);
   };
@@ -85,7 +86,7 @@ export function TabunganPage() {
 
   const _onSearch = (text: string) => {
     setSearchText(text);
-    setData((d) => ({ ...d, shown: filterData(d.rows, text) }));
+    setData((d) => d && { ...d, shown: filterData(d.rows, text) });
   };
 
   const _open = (row: TabunganRow) => {
@@ -94,40 +95,43 @@ export function TabunganPage() {
     void pushOnce(() => nav.push(<ViewNotaPage id={id} />));
   };
 
-  if (loading) {
-    return (
-      <IonContent className="tabungan">
-        <div className="tabungan__busy">
-          <IonSpinner name="circular" color="primary" aria-label="Memuat" />
-        </div>
-      </IonContent>
-    );
-  }
-
+  // Rows of another season are never drawn under the season picked.
+  const loaded = data !== null && data.tahun === tahun ? data : null;
   return (
     <IonContent className="tabungan">
-      <PullToRefresh onRefresh={() => fetchData()} />
+      {!loading && <PullToRefresh onRefresh={() => fetchData()} />}
       <div className="tabungan__column">
+        {/* The way back and the season stay while the page loads or after it failed. */}
         <div className="tabungan__top">
           <IonButton fill="clear" className="tabungan__back" aria-label="Kembali" onClick={() => void nav.pop()}>
             <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
           <YearSelect variant="box-compact" className="tabungan__year" years={years} value={shownYear(tahun, years)} onPick={_pickYear} />
         </div>
-        <div className="tabungan__total">
-          <span className="tabungan__total-label">Total Tabungan</span>
-          <span className="tabungan__total-uang">{formatDotted(data.totalUang)}</span>
-          <span className="tabungan__total-bobot">
-            <IonIcon icon={savingsIcon} aria-hidden="true" />
-            {totalBobotText(data.totalBobot)}
-          </span>
-        </div>
-        <SearchField className="tabungan__search" hint="Cari SPTA, Nopol, Nama, Bobot" clearable={false} value={searchText} onChange={_onSearch} />
-        <div className="tabungan__list" role="list">
-          {data.shown.map((row, i) => (
-            <TabunganCard key={`${row.notaId ?? ''}-${row.spta ?? ''}-${i}`} row={row} onOpen={() => _open(row)} />
-          ))}
-        </div>
+        {loading ? (
+          <div className="tabungan__busy">
+            <IonSpinner name="circular" color="primary" aria-label="Memuat" />
+          </div>
+        ) : loaded === null ? (
+          <LoadFailedLine retry={() => void fetchData()} />
+        ) : (
+          <>
+            <div className="tabungan__total">
+              <span className="tabungan__total-label">Total Tabungan</span>
+              <span className="tabungan__total-uang">{formatDotted(loaded.totalUang)}</span>
+              <span className="tabungan__total-bobot">
+                <IonIcon icon={savingsIcon} aria-hidden="true" />
+                {totalBobotText(loaded.totalBobot)}
+              </span>
+            </div>
+            <SearchField className="tabungan__search" hint="Cari SPTA, Nopol, Nama, Bobot" clearable={false} value={searchText} onChange={_onSearch} />
+            <div className="tabungan__list" role="list">
+              {loaded.shown.map((row, i) => (
+                <TabunganCard key={`${row.notaId ?? ''}-${row.spta ?? ''}-${i}`} row={row} onOpen={() => _open(row)} />
+              ))}
+            </div>
+          </>
+        )}
       </div>
     </IonContent>
   );
