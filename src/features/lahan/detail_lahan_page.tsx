@@ -10,7 +10,7 @@ import { mdClose, mdDateRange } from '../../widgets/material_icons';
 import { PageHeader } from '../../widgets/page_header';
 import { PagedListContent } from '../../widgets/paged_list_rows';
 import { SwipeTabs, type SwipeTab } from '../../widgets/swipe_tabs';
-import { FotoViewerModal } from './foto_viewer_modal';
+import { FotoViewerModal } from '../../widgets/foto_viewer_modal';
 import { biayaByLahanParams, readBiayaLahanPage, type BiayaLahanItem, type JenisEntri } from './lahan_records';
 import './detail_lahan_page.css';
 

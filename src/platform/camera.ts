@@ -1,0 +1,89 @@
+import { App } from '@capacitor/app';
+import { Camera, CameraDirection } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
+import { isNative } from './native';
+
+// The camera: on the phone Capacitor's Camera plugin (camera only, the rear
+// camera, the full-size photo as the camera wrote it); in the browser a file
+// input with capture="environment", which opens a phone browser's camera and
+// which tests hand a file.
+
+/** The photo the camera took, as the camera wrote it, or null when the user took none. */
+export function takePhoto(): Promise<Blob | null> {
+  return isNative() ? takeNativePhoto() : takeWebPhoto();
+}
+
+async function takeNativePhoto(): Promise<Blob | null> {
+  let result;
+  try {
+    result = await Camera.takePhoto({
+      quality: 100,
+      // The upload's compression turns the photo upright from its own
+      // orientation tag; a second turn here would re-encode 12 megapixels.
+      correctOrientation: false,
+      cameraDirection: CameraDirection.Rear,
+      saveToGallery: false,
+      editable: 'no',
+      includeMetadata: true,
+    });
+  } catch {
+    // Cancelled, or the camera could not be opened: no photo either way.
+    return null;
+  }
+  return blobAt(result.webPath ?? result.uri);
+}
+
+async function blobAt(path: string | undefined): Promise<Blob | null> {
+  if (!path) return null;
+  const res = await fetch(path.startsWith('http') ? path : Capacitor.convertFileSrc(path));
+  return res.ok ? res.blob() : null;
+}
+
+let pendingInput: HTMLInputElement | null = null;
+
+function takeWebPhoto(): Promise<Blob | null> {
+  pendingInput?.remove();
+  const input = document.createElement('input');
+  input.type = 'file';
+  input.accept = 'image/*';
+  input.setAttribute('capture', 'environment');
+  input.hidden = true;
+  input.dataset.camera = '';
+  document.body.append(input);
+  pendingInput = input;
+  return new Promise((resolve) => {
+    const done = (photo: Blob | null) => {
+      if (pendingInput === input) pendingInput = null;
+      input.remove();
+      resolve(photo);
+    };
+    input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
+    input.addEventListener('cancel', () => done(null), { once: true });
+    input.click();
+  });
+}
+
+/**
+ * Opens the browser's camera input again, for a tap on the camera page: a
+ * browser opens a file input only within a short while after a tap, and a
+ * slow page may have missed it.
+ */
+export function reopenCamera(): void {
+  pendingInput?.click();
+}
+
+/**
+ * Android may end the app while its camera is open; the photo then comes
+ * back with the restarted app through the App plugin. `handler` receives it.
+ */
+export function onRestoredPhoto(handler: (photo: Blob) => void): void {
+  if (!isNative()) return;
+  void App.addListener('appRestoredResult', (event) => {
+    if (event.pluginId !== 'Camera' || !event.success) return;
+    const data = (event.data ?? {}) as { webPath?: unknown; path?: unknown; uri?: unknown };
+    const path = [data.webPath, data.path, data.uri].find((p): p is string => typeof p === 'string' && p !== '');
+    void blobAt(path).then((photo) => {
+      if (photo) handler(photo);
+    });
+  });
+}
