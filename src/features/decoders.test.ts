@@ -16,6 +16,7 @@ import {
   type JsonObject,
 } from '../helpers/readers';
 import { readOfferedYears } from '../helpers/season';
+import { Biaya, Mandor, readEntriPage, readLahanOptions, readMandorList } from './biaya/biaya_records';
 import { BonDetail, findBon } from './bon/bon_detail';
 import { BonItem } from './bon/bon_item';
 import { BonMutasi, readMutasiList } from './bon/bon_mutasi';
@@ -133,6 +134,27 @@ const SUMMARY_KEYS = ['total_laba', 'total_cairan', 'total_bobot_beli'];
 const MASTER_KEYS = ['id', 'nota_id', 'no_spta', 'nama_petani', 'sub_petani', 'tgl_masuk', 'kode_pg', 'nopol', 'register', 'bruto', 'netto', 'harga_petani', 'bobot_kali', 'nilai_beli'];
 const validMaster = { id: 77, nota_id: 5, no_spta: 'SP5', nama_petani: 'Dewi', sub_petani: '-', tgl_masuk: '2025-03-01', kode_pg: 'KB', nopol: 'AG 5', register: 'R5', bruto: 45, netto: '40.5', harga_petani: 65000, bobot_kali: 1, nilai_beli: 2632500 };
 const LOGIN_USER_KEYS = ['nama', 'role', 'hasLahan', 'hasNota', 'tim_id'];
+const ENTRI_KEYS = ['id', 'lahan_id', 'pekerjaan', 'keterangan', 'ket_kerja', 'total_biaya', 'status', 'created_at', 'bukti_foto', 'lahan_status', 'start_date', 'end_date'];
+const ENTRI_LAHAN_KEYS = ['alamat', 'sub_petani', 'petani', 'detail_petani', 'name', 'next_page_url'];
+const entriRow = fc.oneof(
+  row(ENTRI_KEYS),
+  fc.tuple(row(ENTRI_KEYS), answer({ sub_petani: row(['detail_petani']), petani: row(['name']) }, ['alamat'])).map(([o, lahan]) => ({ ...o, lahan })),
+);
+const validEntri = {
+  id: 41,
+  lahan_id: 7,
+  lahan: { alamat: 'Blok A', sub_petani: { detail_petani: 'Sutrisno' }, petani: { name: 'Karto' } },
+  pekerjaan: 'absensi',
+  keterangan: '8 orang',
+  ket_kerja: 'Tebang',
+  total_biaya: '640000.00',
+  status: 'lunas',
+  created_at: '2025-03-03T23:30:00.000000Z',
+  bukti_foto: 'https://kelora.example.id/storage/biaya/41.jpg',
+  lahan_status: 'aktif',
+  start_date: '2025-03-01',
+  end_date: null,
+};
 
 const CASES: DecoderCase[] = [
   // home
@@ -188,6 +210,17 @@ const CASES: DecoderCase[] = [
     keyed: answer({ status: fc.oneof(fc.constant(true), anyJson), data: answer({ data: listOf(row(BIAYA_LAHAN_KEYS)) }) }),
     valid: { status: true, data: { data: [validBiayaLahan] } },
   },
+  // costs and attendance
+  { name: 'Biaya.fromJson', decode: Biaya.fromJson, keyed: entriRow, valid: validEntri },
+  {
+    name: 'readEntriPage',
+    decode: (j) => readEntriPage(j, Biaya.fromJson),
+    keyed: answer({ data: answer({ data: listOf(entriRow), next_page_url: anyJson }) }),
+    valid: { data: { data: [validEntri], next_page_url: 'https://x/api/biaya?page=2' } },
+  },
+  { name: 'Mandor.fromJson', decode: Mandor.fromJson, keyed: row(['id', 'name']), valid: { id: 3, name: 'Karto' } },
+  { name: 'readMandorList', decode: readMandorList, keyed: answer({ status: fc.oneof(fc.constant(true), anyJson), data: listOf(row(['id', 'name'])) }), valid: { status: true, data: [{ id: 3, name: 'Karto' }] } },
+  { name: 'readLahanOptions', decode: readLahanOptions, keyed: inData(row(['id', 'nama'])), valid: { data: [{ id: 7, nama: 'Blok A' }, { id: '8', nama: 'Blok B' }] } },
   // profit and loss, master data, export
   { name: 'readPlainNumber', decode: readPlainNumber, keyed: anyJson, valid: '45.0' },
   { name: 'LabaRugiRow.fromJson', decode: LabaRugiRow.fromJson, keyed: row(LABA_KEYS), valid: validLaba },
@@ -227,7 +260,7 @@ function keysIn(v: unknown, into: Set<string>): Set<string> {
   return into;
 }
 
-const ALL_KNOWN_KEYS = [USER_KEYS, NOTA_KEYS, TIMBANGAN_KEYS, ONGKOS_DETAIL_KEYS, BON_DETAIL_KEYS, NOTA_DETAIL_KEYS, PEMBAYARAN_KEYS, BON_KEYS, MUTASI_KEYS, ONGKOS_KEYS, TABUNGAN_KEYS, LAHAN_KEYS, BIAYA_LAHAN_KEYS, LABA_KEYS, SUMMARY_KEYS, MASTER_KEYS, LOGIN_USER_KEYS].flat();
+const ALL_KNOWN_KEYS = [USER_KEYS, NOTA_KEYS, TIMBANGAN_KEYS, ONGKOS_DETAIL_KEYS, BON_DETAIL_KEYS, NOTA_DETAIL_KEYS, PEMBAYARAN_KEYS, BON_KEYS, MUTASI_KEYS, ONGKOS_KEYS, TABUNGAN_KEYS, LAHAN_KEYS, BIAYA_LAHAN_KEYS, LABA_KEYS, SUMMARY_KEYS, MASTER_KEYS, LOGIN_USER_KEYS, ENTRI_KEYS, ENTRI_LAHAN_KEYS].flat();
 const WRAPPER_KEYS = ['data', 'success', 'status', 'message', 'user', 'available_years', 'details', 'ongkos_details', 'bon_details', 'grand_total', 'pembayaran', 'teams', 'farmers', 'pgs', 'nama_pg'];
 
 /** Names no decoder reads, including the ones that stand for an object's own machinery. */
