@@ -28,7 +28,7 @@ vi.mock('../platform/files', () => ({
   listFiles: async () => [...files.keys()],
 }));
 
-const { draftStore } = await import('./drafts');
+const { draftStore, dropDraftPhotos } = await import('./drafts');
 
 interface V {
   text: string;
@@ -82,6 +82,14 @@ describe('draftStore', () => {
     expect(files.size).toBe(0);
     prefs.set('draft.biaya', '{"owner":"admin","values":{"text":5}}');
     expect(await store.load('admin')).toBeNull();
+  });
+
+  it('drops every draft photo at logout, and only those', async () => {
+    await draftStore<V>('biaya', isV).savePhoto('admin', { text: 'a' }, ...photo('1.jpg', 3));
+    await draftStore<V>('lain', isV).savePhoto('admin', { text: 'b' }, ...photo('2.jpg', 3));
+    files.set('upload-3.jpg', new Blob([]));
+    await dropDraftPhotos();
+    expect([...files.keys()]).toEqual(['upload-3.jpg']);
   });
 
   it('reads back any stored text as a draft that fits, or as none, never throwing', async () => {
