@@ -14,6 +14,7 @@ import './app.css';
 import { AppNavigator } from './helpers/navigator';
 import { SplashPage } from './features/shell/splash_page';
 import { startBackButton } from './platform/app';
+import { onRestoredPhoto } from './platform/camera_restore';
 import { setTransparentDarkIcons } from './platform/status_bar';
 
 function lazyPage(load: () => Promise<ComponentType>): () => ReactElement {
@@ -54,5 +55,7 @@ export function setupApp(): void {
     animated: true,
   });
   startBackButton();
+  // A photo that comes back after Android ended the app while its camera was open becomes a draft.
+  onRestoredPhoto((photo) => void import('./features/biaya/biaya_draft').then((m) => m.adoptRestoredPhoto(photo)));
   void setTransparentDarkIcons();
 }

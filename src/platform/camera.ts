@@ -1,6 +1,5 @@
-import { App } from '@capacitor/app';
 import { Camera, CameraDirection } from '@capacitor/camera';
-import { Capacitor } from '@capacitor/core';
+import { photoAt } from './camera_restore';
 import { isNative } from './native';
 
 // The camera: on the phone Capacitor's Camera plugin (camera only, the rear
@@ -30,13 +29,7 @@ async function takeNativePhoto(): Promise<Blob | null> {
     // Cancelled, or the camera could not be opened: no photo either way.
     return null;
   }
-  return blobAt(result.webPath ?? result.uri);
-}
-
-async function blobAt(path: string | undefined): Promise<Blob | null> {
-  if (!path) return null;
-  const res = await fetch(path.startsWith('http') ? path : Capacitor.convertFileSrc(path));
-  return res.ok ? res.blob() : null;
+  return photoAt(result.webPath ?? result.uri);
 }
 
 let pendingInput: HTMLInputElement | null = null;
@@ -70,20 +63,4 @@ function takeWebPhoto(): Promise<Blob | null> {
  */
 export function reopenCamera(): void {
   pendingInput?.click();
-}
-
-/**
- * Android may end the app while its camera is open; the photo then comes
- * back with the restarted app through the App plugin. `handler` receives it.
- */
-export function onRestoredPhoto(handler: (photo: Blob) => void): void {
-  if (!isNative()) return;
-  void App.addListener('appRestoredResult', (event) => {
-    if (event.pluginId !== 'Camera' || !event.success) return;
-    const data = (event.data ?? {}) as { webPath?: unknown; path?: unknown; uri?: unknown };
-    const path = [data.webPath, data.path, data.uri].find((p): p is string => typeof p === 'string' && p !== '');
-    void blobAt(path).then((photo) => {
-      if (photo) handler(photo);
-    });
-  });
 }
