@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The phone's storage, in memory: preferences entries and the files of the data directory.
@@ -27,7 +28,7 @@ vi.mock('../platform/files', () => ({
   listFiles: async () => [...files.keys()],
 }));
 
-const { draftStore } = await import('./drafts');
+const { draftStore, dropDraftPhotos } = await import('./drafts');
 
 interface V {
   text: string;
@@ -81,5 +82,35 @@ describe('draftStore', () => {
     expect(files.size).toBe(0);
     prefs.set('draft.biaya', '{"owner":"admin","values":{"text":5}}');
     expect(await store.load('admin')).toBeNull();
+  });
+
+  it('drops every draft photo at logout, and only those', async () => {
+    await draftStore<V>('biaya', isV).savePhoto('admin', { text: 'a' }, ...photo('1.jpg', 3));
+    await draftStore<V>('lain', isV).savePhoto('admin', { text: 'b' }, ...photo('2.jpg', 3));
+    files.set('upload-3.jpg', new Blob([]));
+    await dropDraftPhotos();
+    expect([...files.keys()]).toEqual(['upload-3.jpg']);
+  });
+
+  it('reads back any stored text as a draft that fits, or as none, never throwing', async () => {
+    const store = draftStore<V>('biaya', isV);
+    const stored = fc.oneof(
+      fc.string(),
+      fc.jsonValue().map((v) => JSON.stringify(v)),
+      fc
+        .record(
+          { owner: fc.oneof(fc.constant('admin'), fc.jsonValue()), values: fc.oneof(fc.record({ text: fc.jsonValue() }), fc.jsonValue()), photo: fc.jsonValue() },
+          { requiredKeys: [] },
+        )
+        .map((v) => JSON.stringify(v)),
+    );
+    await fc.assert(
+      fc.asyncProperty(stored, async (text) => {
+        prefs.set('draft.biaya', text);
+        const draft = await store.load('admin');
+        if (draft !== null) expect(isV(draft.values)).toBe(true);
+      }),
+      { numRuns: 1000 },
+    );
   });
 });

@@ -38,10 +38,21 @@ export interface DraftStore<V> {
   clear(): Promise<void>;
 }
 
+const FILE_PREFIX = 'draft-';
+
+/**
+ * Takes away the photo of every form's draft. At logout the preferences
+ * store is emptied, draft entries with it, and the photos they named would
+ * stay behind on the phone for whoever logs in next.
+ */
+export async function dropDraftPhotos(): Promise<void> {
+  for (const name of await listFiles('keep')) if (name.startsWith(FILE_PREFIX)) await deleteFile('keep', name);
+}
+
 /** `isValues` checks what was read back: a draft written by an older app may not fit. */
 export function draftStore<V>(key: string, isValues: (v: unknown) => v is V): DraftStore<V> {
   const entryKey = `draft.${key}`;
-  const prefix = `draft-${key}-`;
+  const prefix = `${FILE_PREFIX}${key}-`;
   const fileOf = (photo: DraftPhoto) => `${prefix}${photo.name}`;
   // One write at a time, in the order asked: a later save never lands under an earlier one.
   let queue: Promise<unknown> = Promise.resolve();
