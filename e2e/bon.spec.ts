@@ -217,6 +217,32 @@ test('the history sheet opens tall, drags to half, and a note opened from it ret
   await expect(view.sheetMutations()).toHaveCount(pick.history.length);
 });
 
+test.describe('the history sheet let go', () => {
+  const drags: Array<[string, number, number | 'closed']> = [
+    ['just below the top springs back to the top', 0.85, 0.95],
+    ['a little below the middle rests at half', 0.42, 0.5],
+    ['between the middle and a quarter rests at half', 0.3, 0.5],
+    ['well below the middle closes', 0.12, 'closed'],
+  ];
+  for (const [name, share, outcome] of drags) {
+    test(name, async ({ page }) => {
+      const list = await openBonPage(page, 'admin');
+      const view = await list.open(await list.firstBonId());
+      await view.openSheet();
+      await expect(view.sheet().locator('.sheet-handle')).toBeVisible();
+      await expect.poll(() => view.sheetBreakpoint()).toBe(0.95);
+      await view.dragSheetTo(share);
+      if (outcome === 'closed') {
+        await expect(view.sheet()).toBeHidden();
+        await expect(view.title()).toBeVisible();
+      } else {
+        await expect.poll(() => view.sheetBreakpoint()).toBe(outcome);
+        await expect(view.sheet()).toBeVisible();
+      }
+    });
+  }
+});
+
 test('a proof photo opens full screen from its encoded address and zooms', async ({ page, demo }) => {
   const errors = watchErrors(page);
   const pages = await firstPage(demo, 'admin');

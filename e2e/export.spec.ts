@@ -150,6 +150,26 @@ test('petani: no teams; each period choice sends its values and the file holds t
   expect(errors).toEqual([]);
 });
 
+test('admin at 360 px: the period choice fits its line, the control it adds comes into view, and a message stands above the button', async ({ page }) => {
+  const { x } = await openExport(page, 'admin');
+  expect(await x.periodTextLines()).toBe(1);
+
+  // The teams, farmers and mills fill the column: the period's control opens below the fold.
+  await x.choosePeriod('Manual (Rentang Tanggal)');
+  await expect(x.rangeButton).toBeInViewport({ ratio: 1 });
+  await x.scrollToTop();
+  await expect(x.rangeButton).not.toBeInViewport();
+  await x.choosePeriod('Pilih Tahun');
+  await expect(x.yearSelect).toBeInViewport({ ratio: 1 });
+
+  await x.choosePeriod('Manual (Rentang Tanggal)');
+  await x.download.click();
+  const message = snackBar(page).locator('.toast-wrapper');
+  await expect(message).toBeVisible();
+  const [toast, button] = [await message.boundingBox(), await x.download.boundingBox()];
+  expect(toast!.y + toast!.height).toBeLessThanOrEqual(button!.y);
+});
+
 test('an older metadata answer never overwrites a newer choice', async ({ page, demo }) => {
   const { x } = await openExport(page, 'admin');
   const everyone = await x.entryNames('Pilih Petani');

@@ -239,10 +239,10 @@ test.describe('a failed plot load', () => {
 });
 
 const SAVE_FAULTS: Array<[string, Omit<Fault, 'path'>, string | RegExp]> = [
-  ['status 500 with an HTML page', { html: true }, 'Gagal koneksi: the answer is not JSON'],
-  ['a body that is not JSON', { nonJson: true }, 'Gagal koneksi: the answer is not JSON'],
+  ['status 500 with an HTML page', { html: true }, 'Gagal koneksi: Jawaban server tidak dikenali.'],
+  ['a body that is not JSON', { nonJson: true }, 'Gagal koneksi: Jawaban server tidak dikenali.'],
   ['a status of the wrong type', { body: JSON.stringify({ status: 'true' }) }, 'Gagal menyimpan.'],
-  ['a dropped connection', { drop: true }, /^Gagal koneksi: .+/],
+  ['a dropped connection', { drop: true }, 'Gagal koneksi: Tidak ada koneksi internet.'],
 ];
 
 test.describe('a failed save', () => {

@@ -125,14 +125,14 @@ test.describe('note detail', () => {
     expect((await demo.requests(DETAIL)).map((r) => r.query)).toEqual([[['id', id]]]);
   });
 
-  const FAILURES: Array<[string, Omit<Fault, 'path'>, RegExp]> = [
+  const FAILURES: Array<[string, Omit<Fault, 'path'>, string | RegExp]> = [
     ['success false with status 200', json({ success: false, data: NOTA }), /^Data tidak ditemukan$/],
     ['success the text "true"', json({ success: 'true', data: NOTA }), /^Data tidak ditemukan$/],
     ['status 404 with JSON', { status: 404, ...json({ success: true, data: NOTA }) }, /^Data tidak ditemukan$/],
-    ['an HTML error page with status 500', { html: true }, /^Error: \S/],
-    ['a dropped connection', { drop: true }, /^Error: \S/],
-    ['details that are no list', json({ success: true, data: { ...NOTA, details: {} } }), /^Error: \S/],
-    ['data that is no object', json({ success: true, data: [NOTA] }), /^Error: \S/],
+    ['an HTML error page with status 500', { html: true }, 'Error: Jawaban server tidak dikenali.'],
+    ['a dropped connection', { drop: true }, 'Error: Tidak ada koneksi internet.'],
+    ['details that are no list', json({ success: true, data: { ...NOTA, details: {} } }), 'Error: Jawaban server tidak dikenali.'],
+    ['data that is no object', json({ success: true, data: [NOTA] }), 'Error: Jawaban server tidak dikenali.'],
   ];
 
   test('failures show their text, and the proof action stays', async ({ page, demo }) => {

@@ -107,6 +107,25 @@ test('totals, weights and the search follow the answer', async ({ page, demo }) 
   await expect(t.totalUang).toHaveText('1.234.567');
 });
 
+test('the search finds a row by the texts its card shows, the rounded weight among them', async ({ page, demo }) => {
+  await demo.fault({
+    path: TABUNGAN,
+    body: JSON.stringify({ data: [row(1, { bobot: 61.57 }), row(2, { bobot: 61.54, harga: 70_000 }), row(3, { bobot: 8, sub_petani: 'Parmi' })] }),
+  });
+  const t = await TabunganScreen.open(page, 'admin');
+  await t.loaded();
+  await expect(t.cards.first().locator('.tabungan-card__bobot')).toHaveText('61.6 ku');
+  for (const [q, found] of [
+    ['61.6', ['SP-1']],
+    ['61.5 ku', ['SP-2']],
+    ['70.000', ['SP-2']],
+    ['parmi', ['SP-3']],
+  ] as const) {
+    await t.search.fill(q);
+    await expect.poll(() => t.sptas()).toEqual(found);
+  }
+});
+
 test('changing the season after a search shows all rows of the new season and an empty search', async ({ page, demo }) => {
   await demo.fault([
     { path: TABUNGAN, body: JSON.stringify({ data: [row(1), row(2)], available_years: [2025, 2024] }), times: 1 },

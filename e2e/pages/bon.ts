@@ -76,6 +76,12 @@ export class BonListModel {
     await pullToRefresh(this.page, this.s);
   }
 
+  /** The id of the first advance listed, once the list shows it. */
+  async firstBonId(): Promise<number> {
+    await expect(this.cards().first()).toBeVisible();
+    return Number(await this.cards().first().getAttribute('data-bon'));
+  }
+
   async open(id: number): Promise<ViewBonModel> {
     await this.card(id).click();
     const s = screen(this.page);
@@ -119,6 +125,23 @@ export class ViewBonModel {
     await touchPath(
       this.page,
       Array.from({ length: 13 }, (_, i) => [{ x, y: top + (px * i) / 12 }]),
+    );
+  }
+
+  /**
+   * One finger from the sheet's handle down (or up) until the sheet's top
+   * stands at `share` of the screen height above the bottom, then let go.
+   */
+  async dragSheetTo(share: number): Promise<void> {
+    const handle = await this.sheet().locator('.sheet-handle').boundingBox();
+    const sheet = await this.sheet().locator('.modal-wrapper').boundingBox();
+    if (!handle || !sheet) throw new Error('the sheet is not open');
+    const x = handle.x + handle.width / 2;
+    const from = handle.y + handle.height / 2;
+    const to = this.page.viewportSize()!.height * (1 - share) + (from - sheet.y);
+    await touchPath(
+      this.page,
+      Array.from({ length: 13 }, (_, i) => [{ x, y: from + ((to - from) * i) / 12 }]),
     );
   }
 

@@ -196,6 +196,19 @@ export class DetailLahan {
     return new DetailLahan(index.page, s);
   }
 
+  get title(): Locator {
+    return this.s.locator('ion-title');
+  }
+  /** Whether the title shows all of its text: not cut, however many lines it takes. */
+  async titleLines(): Promise<{ whole: boolean; lines: number }> {
+    return this.title.locator('.page-title__text').evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const lines = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.bottom))).size;
+      return { whole: el.scrollHeight <= el.clientHeight + 1 && el.scrollWidth <= el.clientWidth + 1, lines };
+    });
+  }
+
   section(kind: 'absensi' | 'biaya'): Locator {
     return this.s.locator(`section.swipe-tabs__page[data-tab=${kind}]`);
   }

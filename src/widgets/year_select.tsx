@@ -1,4 +1,5 @@
 import { IonSelect, IonSelectOption } from '@ionic/react';
+import { shownYear } from '../helpers/season';
 import './year_select.css';
 import { useSelectReopen } from './select_reopen';
 
@@ -71,9 +72,8 @@ export function ChoiceSelect({
 
 export interface YearSelectProps {
   years: readonly string[];
-  value: string | undefined;
-  /** Shown in place of the value's own label (a season the server does not offer). */
-  selectedText?: string;
+  /** The selected season, also when `years` does not offer it. */
+  value: string;
   onPick: (year: string) => void;
   variant: YearSelectVariant;
   /** "Tahun 2025" unless given; the profit-and-loss page shows the bare year. */
@@ -83,7 +83,12 @@ export interface YearSelectProps {
   emptyPickable?: boolean;
 }
 
-/** The season drop-down that the tab and list pages share. */
-export function YearSelect({ years, yearText = (y) => `Tahun ${y}`, ...rest }: YearSelectProps) {
-  return <ChoiceSelect label="Tahun" options={years} optionText={yearText} {...rest} />;
+/**
+ * The season drop-down that the tab and list pages share. A selected season
+ * that is not offered shows as the first offered one; the value stays the
+ * selected season, so that picking the year shown is a change and loads it.
+ */
+export function YearSelect({ years, value, yearText = (y) => `Tahun ${y}`, ...rest }: YearSelectProps) {
+  const selectedText = years.length > 0 && !years.includes(value) ? yearText(shownYear(value, years)) : undefined;
+  return <ChoiceSelect label="Tahun" options={years} optionText={yearText} value={value} selectedText={selectedText} {...rest} />;
 }

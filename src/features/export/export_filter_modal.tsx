@@ -10,6 +10,7 @@ import { showSnackBar } from '../../helpers/snack_bar';
 import { canLaunch, launch } from '../../platform/link_launcher';
 import { selectDateRange } from '../../widgets/date_range_sheet';
 import { mdCalendarToday } from '../../widgets/material_icons';
+import { SheetHandle } from '../../widgets/sheet_handle';
 import { applyMetadata, downloadParams, encodeLinkQuery, type ExportState, initialExportState, type Kind, type MetadataFlags, metadataParams, type Period, type ReportPath, searchEntries, tickAll, tickEntry } from './export_rules';
 import { readExportMetadata } from './export_records';
 import './export_filter_modal.css';
@@ -85,6 +86,16 @@ function ExportFilterSheet({ report, title, role, username, onClosed }: ExportFi
   const begin = useLoadGuard();
   const open = useRef(true);
   const user = { username, role };
+  // The control that a period choice adds opens at the end of the column,
+  // below the fold at 360 px: it is scrolled into view, or the choice would
+  // seem to do nothing.
+  const periodControl = useRef<HTMLDivElement | null>(null);
+  const periodPicked = useRef(false);
+  useEffect(() => {
+    if (!periodPicked.current) return;
+    periodPicked.current = false;
+    periodControl.current?.scrollIntoView({ block: 'nearest', behavior: 'smooth' });
+  }, [state.period]);
 
   const update = (f: (s: ExportState) => ExportState): ExportState => {
     latest.current = f(latest.current);
@@ -182,7 +193,7 @@ function ExportFilterSheet({ report, title, role, username, onClosed }: ExportFi
       onDidDismiss={onClosed}
     >
       <div className="export-filter__sheet" data-report={report}>
-        <div className="export-filter__handle" aria-hidden="true" />
+        <SheetHandle />
         <div className="export-filter__title-row">
           <h2 className="export-filter__title">{`Export ${title}`}</h2>
           <IonButton fill="clear" className="export-filter__close" aria-label="Tutup" onClick={dismiss}>
@@ -215,37 +226,41 @@ function ExportFilterSheet({ report, title, role, username, onClosed }: ExportFi
                   value={s.period}
                   options={PERIODS}
                   onPick={(v) => {
-                    if (v === 'all' || v === 'year' || v === 'range') update((x) => ({ ...x, period: v }));
+                    if (v !== 'all' && v !== 'year' && v !== 'range') return;
+                    periodPicked.current = true;
+                    update((x) => ({ ...x, period: v }));
                   }}
                 />
-                {s.period === 'year' && (
-                  <FilterSelect
-                    className="export-filter__year"
-                    label="Tahun"
-                    value={s.year}
-                    options={s.years.map((y) => ({ value: y, text: y }))}
-                    onPick={(v) => {
-                      if (v !== '') update((x) => ({ ...x, year: v }));
-                    }}
-                  />
-                )}
-                {s.period === 'range' && (
-                  <button type="button" className="export-filter__range" onClick={() => void _selectDateRange()}>
-                    <IonIcon icon={mdCalendarToday} aria-hidden="true" />
-                    {s.start && s.end ? (
-                      <span className="export-filter__range-text">
-                        {`${formatDatePattern(s.start, 'dd MMM y')} - ${formatDatePattern(s.end, 'dd MMM y')}`}
-                      </span>
-                    ) : (
-                      <span className="export-filter__range-hint">Pilih Rentang Tanggal</span>
-                    )}
-                  </button>
-                )}
+                <div ref={periodControl} className="export-filter__period-control">
+                  {s.period === 'year' && (
+                    <FilterSelect
+                      className="export-filter__year"
+                      label="Tahun"
+                      value={s.year}
+                      options={s.years.map((y) => ({ value: y, text: y }))}
+                      onPick={(v) => {
+                        if (v !== '') update((x) => ({ ...x, year: v }));
+                      }}
+                    />
+                  )}
+                  {s.period === 'range' && (
+                    <button type="button" className="export-filter__range" onClick={() => void _selectDateRange()}>
+                      <IonIcon icon={mdCalendarToday} aria-hidden="true" />
+                      {s.start && s.end ? (
+                        <span className="export-filter__range-text">
+                          {`${formatDatePattern(s.start, 'dd MMM y')} - ${formatDatePattern(s.end, 'dd MMM y')}`}
+                        </span>
+                      ) : (
+                        <span className="export-filter__range-hint">Pilih Rentang Tanggal</span>
+                      )}
+                    </button>
+                  )}
+                </div>
               </section>
             </div>
           </IonContent>
         )}
-        <div className="export-filter__footer">
+        <div className="export-filter__footer" data-snack-anchor="">
           <IonButton expand="block" className="export-filter__download" disabled={s.loading} onClick={() => void _executeDownload()}>
             Download Excel
           </IonButton>

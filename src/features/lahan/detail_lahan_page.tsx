@@ -75,6 +75,7 @@ export function DetailLahanPage({ id, detailPetani, totalBiaya }: DetailLahanPag
         block="detail-lahan"
         border
         title={detailPetani}
+        titleLines={2}
         end={
           <IonButton
             className="detail-lahan__range"

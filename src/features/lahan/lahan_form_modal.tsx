@@ -3,7 +3,7 @@ import { calendarOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { toRequestDate } from '../../helpers/formats';
 import { useSingleFlight } from '../../helpers/guards';
-import { apiUrl, httpGet, httpPostJson, parseJson, pathSegment } from '../../helpers/request';
+import { apiUrl, failureDescription, httpGet, httpPostJson, parseJson, pathSegment } from '../../helpers/request';
 import { asObject, isTrue } from '../../helpers/readers';
 import { readUser } from '../../helpers/session';
 import { useIsShown } from '../../helpers/load';
@@ -76,7 +76,7 @@ export function LahanFormModal({ subPetaniList, mandorList, role, lahan, onClose
     try {
       refusal = saveRefusal(parseJson(await httpPostJson(apiUrl(path), body, { acceptJson: true })));
     } catch (e) {
-      if (isMounted()) await _alert(`Gagal koneksi: ${e instanceof Error ? e.message : String(e)}`);
+      if (isMounted()) await _alert(`Gagal koneksi: ${failureDescription(e)}`);
       return;
     }
     if (!isMounted()) return;

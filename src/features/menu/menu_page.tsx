@@ -1,7 +1,7 @@
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { YearSelect } from '../../widgets/year_select';
 import { chooseMenuCards, menuCardText } from './menu_rules';
-import { currentYear, readOfferedYears, shownYear } from '../../helpers/season';
+import { currentYear, readOfferedYears } from '../../helpers/season';
 import type { MenuCardKey, MenuSummary } from './menu_rules';
 import {
   IonContent,
@@ -110,15 +110,7 @@ export function MenuPage() {
       <div className="menu-page__column">
         <div className="menu-page__top">
           <h1 className="menu-page__title">Menu App</h1>
-          {/* The value stays the selected year even when the server does not
-              offer it, so picking the year shown in its place still loads. */}
-          <YearSelect
-            variant="box"
-            years={offeredYears}
-            value={selectedYear}
-            selectedText={`Tahun ${shownYear(selectedYear, offeredYears)}`}
-            onPick={_pickYear}
-          />
+          <YearSelect variant="box" years={offeredYears} value={selectedYear} onPick={_pickYear} />
         </div>
         <p className="menu-page__intro">
           Gunakan menu di bawah ini untuk mengelola data tebu Anda secara lengkap dan efisien.

@@ -3,7 +3,7 @@ import { downloadOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { formatIdDecimal } from '../../helpers/formats';
 import { usePushOnce } from '../../helpers/guards';
-import { currentYear, shownYear } from '../../helpers/season';
+import { currentYear } from '../../helpers/season';
 import { useNavigator } from '../../helpers/navigator';
 import { usePagedList, type PageAnswer, type PageRequest } from '../../helpers/paged_list';
 import { apiUrl, httpGet, json200 } from '../../helpers/request';
@@ -74,7 +74,7 @@ export function OngkosPage() {
         block="ongkos"
         top={
           <>
-            <YearSelect variant="box-compact" className="ongkos__year" years={years} value={shownYear(query.tahun, years)} onPick={_pickYear} />
+            <YearSelect variant="box-compact" className="ongkos__year" years={years} value={query.tahun} onPick={_pickYear} />
             <span className="ongkos__gap" />
             <IonButton fill="clear" className="ongkos__export" aria-label="Export" onClick={_showExportModal}>
               <IonIcon slot="icon-only" icon={downloadOutline} aria-hidden="true" />

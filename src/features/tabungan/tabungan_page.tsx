@@ -8,7 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import { formatDotted } from '../../helpers/formats';
 import { usePushOnce } from '../../helpers/guards';
 import { useLoadGuard } from '../../helpers/load';
-import { shownYear, currentYear } from '../../helpers/season';
+import { currentYear } from '../../helpers/season';
 import { useNavigator } from '../../helpers/navigator';
 import { apiUrl, httpGet, json200 } from '../../helpers/request';
 import { readUser } from '../../helpers/session';
@@ -18,7 +18,7 @@ import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { savingsIcon } from '../../widgets/material_icons';
 import { SearchField } from '../../widgets/list_filters';
 import { YearSelect } from '../../widgets/year_select';
-import { filterData, rowBobotText, rowFooterText, totalBobotText } from './tabungan_rules';
+import { cardTexts, filterData, totalBobotText } from './tabungan_rules';
 import { readTabunganAnswer, type TabunganRow } from './tabungan_records';
 import '../../widgets/list_card.css';
 import { LoadFailedLine } from '../../widgets/load_failed_line';
@@ -93,7 +93,7 @@ export function TabunganPage() {
         {/* The way back and the season stay while the page loads or after it failed. */}
         <div className="tabungan__top">
           <BackButton />
-          <YearSelect variant="box-compact" className="tabungan__year" years={years} value={shownYear(tahun, years)} onPick={_pickYear} />
+          <YearSelect variant="box-compact" className="tabungan__year" years={years} value={tahun} onPick={_pickYear} />
         </div>
         {loading ? (
           <div className="tabungan__busy">
@@ -125,22 +125,23 @@ export function TabunganPage() {
 }
 
 function TabunganCard({ row, onOpen }: { row: TabunganRow; onOpen: () => void }) {
+  const t = cardTexts(row);
   return (
     <button type="button" role="listitem" className="list-tile tabungan-card ion-activatable" data-nota={row.notaId ?? ''} onClick={onOpen}>
       <span className="tabungan-card__upper">
         <span className="tabungan-card__left">
-          <span className="tabungan-card__spta">{row.spta ?? '-'}</span>
-          <span className="tabungan-card__petani">{row.petani ?? '-'}</span>
-          {row.subPetani !== '' && <span className="tabungan-card__sub">{row.subPetani}</span>}
+          <span className="tabungan-card__spta">{t.spta}</span>
+          <span className="tabungan-card__petani">{t.petani}</span>
+          {t.subPetani !== '' && <span className="tabungan-card__sub">{t.subPetani}</span>}
         </span>
         <span className="list-tile__end tabungan-card__right">
-          <span className="tabungan-card__bobot">{rowBobotText(row.bobot)}</span>
-          <span className="tabungan-card__harga">{formatDotted(row.harga)}</span>
-          <span className="tabungan-card__uang">{formatDotted(row.totalTabungan)}</span>
+          <span className="tabungan-card__bobot">{t.bobot}</span>
+          <span className="tabungan-card__harga">{t.harga}</span>
+          <span className="tabungan-card__uang">{t.uang}</span>
         </span>
       </span>
       <span className="tabungan-card__divider" />
-      <span className="tabungan-card__footer">{rowFooterText(row)}</span>
+      <span className="tabungan-card__footer">{t.footer}</span>
       <IonRippleEffect />
     </button>
   );

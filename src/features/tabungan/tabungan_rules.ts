@@ -1,4 +1,4 @@
-import { formatPlainDecimal, toFixedHalfAway } from '../../helpers/formats';
+import { formatDotted, formatPlainDecimal, toFixedHalfAway } from '../../helpers/formats';
 import { parseAngka } from '../../helpers/readers';
 import { TabunganRow } from './tabungan_records';
 
@@ -6,12 +6,42 @@ import { TabunganRow } from './tabungan_records';
 
 export { parseAngka };
 
-/** `filterData`: rows whose SPTA, plate, register, farmer or weight text holds the search, in any case. */
+/** The texts a row's card shows. */
+export interface TabunganCardTexts {
+  spta: string;
+  petani: string;
+  /** Not shown when "". */
+  subPetani: string;
+  bobot: string;
+  harga: string;
+  uang: string;
+  footer: string;
+}
+
+export function cardTexts(r: TabunganRow): TabunganCardTexts {
+  return {
+    spta: r.spta ?? '-',
+    petani: r.petani ?? '-',
+    subPetani: r.subPetani,
+    bobot: rowBobotText(r.bobot),
+    harga: formatDotted(r.harga),
+    uang: formatDotted(r.totalTabungan),
+    footer: rowFooterText(r),
+  };
+}
+
+/**
+ * `filterData`: rows whose SPTA, plate, register, farmer or weight text holds
+ * the search, in any case; or any text the row's card shows, so that the
+ * weight as the card rounds it ("61.6" for 61.57) finds the row too.
+ */
 export function filterData(rows: readonly TabunganRow[], search: string): TabunganRow[] {
   const q = search.toLowerCase();
   if (q === '') return [...rows];
   return rows.filter((r) =>
-    [r.spta ?? '', r.nopol ?? '', r.register, r.petani ?? '', formatPlainDecimal(r.bobot)].some((t) => t.toLowerCase().includes(q)),
+    [r.spta ?? '', r.nopol ?? '', r.register, r.petani ?? '', formatPlainDecimal(r.bobot), ...Object.values(cardTexts(r))].some((t) =>
+      t.toLowerCase().includes(q),
+    ),
   );
 }
 
