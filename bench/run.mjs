@@ -11,6 +11,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { runLighthouse } from './lighthouse.mjs';
+import { photoEntry } from './photo.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS || 5);
@@ -21,8 +22,8 @@ const SPLASH_DELAY_MS = 3000;
 /** Pixels scrolled per frame: a brisk swipe of about 3,600 px a second. */
 const SCROLL_STEP = 60;
 const FRAME_BUDGET_MS = 33;
-// BENCH_ONLY=start,lists,lighthouse runs a part, for quick looks while working; the full bench runs all.
-const ONLY = new Set((process.env.BENCH_ONLY || 'start,lists,lighthouse').split(','));
+// BENCH_ONLY=start,lists,photo,lighthouse runs a part, for quick looks while working; the full bench runs all.
+const ONLY = new Set((process.env.BENCH_ONLY || 'start,lists,photo,lighthouse').split(','));
 const LIGHTHOUSE = ONLY.has('lighthouse');
 
 const median = (xs) => {
@@ -299,6 +300,7 @@ async function chipTap(page) {
 
 let lighthouse = null;
 const figures = { bytes: [], splashPaint: [], loginToHome: [], splashToHome: [], scroll196: [], append500: [], chip: [] };
+const photo = { compress: [], longest: [], uploaded: [], upload: [], beyondUpload: [] };
 const counts = { scroll196: [], append500: [] };
 try {
   const url = await startServer([]);
@@ -317,6 +319,13 @@ try {
         figures.loginToHome.push(cold.loginToHome);
       }
 
+      if (ONLY.has('photo')) {
+        const r = await photoEntry({ newPage: (session) => newPage(browser, session), session: SESSIONS.admin, url, visible });
+        for (const [k, v] of Object.entries(r)) photo[k].push(v);
+        log(`photo ${JSON.stringify(r)}`);
+      }
+
+      if (!ONLY.has('start') && !ONLY.has('lists')) continue;
       const warm = await reopen(browser, url);
       figures.splashToHome.push(warm.splashToHome);
       try {
@@ -360,13 +369,25 @@ const pct = (x) => Math.round(x * 10) / 10;
 console.log('');
 console.log(`CPU ${CPU_SLOWDOWN}x slower, API answers ${API_DELAY_MS} ms away; medians of ${RUNS} runs`);
 row('entry JavaScript (gzip)', Math.round(entryBytes / 1024), 'KB', 200);
-row('script fetched before the first screen mounts (gzip)', Math.round(median(figures.bytes) / 1024), 'KB', 200);
-row('splash painted', median(figures.splashPaint), 'ms', 300);
-row('end of the splash (logged in) to the home tab content', median(figures.splashToHome), 'ms', 500);
-row('tap on "Login" to the home tab content', median(figures.loginToHome), 'ms', 800);
-row("frames over 33 ms, admin's note list scrolled down and up", pct(median(figures.scroll196)), '%', 1, { note: counts.scroll196.join(' ') });
-row('frames over 33 ms, 500 notes appended and scrolled', pct(median(figures.append500)), '%', 1, { note: counts.append500.join(' ') });
-row('status chip tap to next paint (INP)', median(figures.chip), 'ms', 100);
+if (ONLY.has('start')) {
+  row('script fetched before the first screen mounts (gzip)', Math.round(median(figures.bytes) / 1024), 'KB', 200);
+  row('splash painted', median(figures.splashPaint), 'ms', 300);
+  row('tap on "Login" to the home tab content', median(figures.loginToHome), 'ms', 800);
+}
+if (ONLY.has('start') || ONLY.has('lists')) row('end of the splash (logged in) to the home tab content', median(figures.splashToHome), 'ms', 500);
+if (ONLY.has('lists')) {
+  row("frames over 33 ms, admin's note list scrolled down and up", pct(median(figures.scroll196)), '%', 1, { note: counts.scroll196.join(' ') });
+  row('frames over 33 ms, 500 notes appended and scrolled', pct(median(figures.append500)), '%', 1, { note: counts.append500.join(' ') });
+  row('status chip tap to next paint (INP)', median(figures.chip), 'ms', 100);
+}
+if (ONLY.has('photo')) {
+  row('12-megapixel photo compressed', median(photo.compress), 'ms', 1000);
+  row('longest main-thread task while it compresses', median(photo.longest), 'ms', 50, { note: 'tasks under 50 ms count as 0' });
+  row('bytes uploaded with the entry', Math.round(median(photo.uploaded) / 1024), 'KB', 500);
+  row('tap on "Simpan" to the entry in its list, beyond the upload', median(photo.beyondUpload), 'ms', 1000, {
+    note: `the upload itself ${median(photo.upload)} ms`,
+  });
+}
 if (lighthouse) {
   for (const [where, cats] of [
     ['first screen', lighthouse.firstScreen],

@@ -1,6 +1,7 @@
 import ExcelJS from 'exceljs';
 import type { Page } from '@playwright/test';
 import { expect, screen, test, type Account, type Fault } from './fixtures';
+import { LoadFailedLine } from './pages/load_failed';
 import {
   BON_HISTORY,
   BON_LIST,
@@ -336,26 +337,30 @@ test.describe('failures', () => {
       expect(errors).toEqual([]);
     });
 
-    test(`the detail on ${name}: shows the empty advance, and opens again from the list`, async ({ page, demo }) => {
+    test(`the detail and its history on ${name}: the failure line in place of the figures, "Coba Lagi" loads again`, async ({ page, demo }) => {
       const errors = watchErrors(page);
       const list = await openBonPage(page, 'petani');
       await expect(list.cards()).toHaveCount(10);
       const id = Number(await list.cards().first().getAttribute('data-bon'));
       await demo.fault([fault(BON_LIST, { data: {} }), fault(BON_HISTORY, { data: 'x' })]);
       const view = await list.open(id);
-      await expect(view.s.getByText('Tidak ada mutasi.')).toBeVisible();
+      // No "Rp 0" and no empty history that would read as the advance's own.
+      await expect(view.failed().line).toBeVisible();
+      await expect(view.jumlah()).toHaveCount(0);
+      await expect(view.s.getByText('Tidak ada mutasi.')).toHaveCount(0);
       await expect(view.title()).toHaveText('Keterangan Bon');
-      await expect(view.name()).toHaveText('-');
-      await expect(view.date()).toHaveText('-');
-      await expect(view.jumlah()).toHaveText('Rp 0');
-      await expect(view.figure('dibayar')).toHaveText('0');
-      await expect(view.figure('sisa')).toHaveText('0');
 
       await demo.clearFaults();
-      await view.back();
-      const again = await list.open(id);
-      await expect(again.title()).not.toHaveText('Keterangan Bon');
-      await expect(again.mutations().first()).toBeVisible();
+      await demo.fault(fault(BON_HISTORY, { data: 'x' }));
+      await view.failed().retry.click();
+      await expect(view.title()).not.toHaveText('Keterangan Bon');
+      await expect(view.jumlah()).toHaveText(/^Rp \d/);
+      await expect(new LoadFailedLine(view.history()).line).toBeVisible();
+      await expect(view.s.getByText('Tidak ada mutasi.')).toHaveCount(0);
+
+      await demo.clearFaults();
+      await new LoadFailedLine(view.history()).retry.click();
+      await expect(view.mutations().first()).toBeVisible();
       expect(errors).toEqual([]);
     });
 

@@ -335,3 +335,19 @@ export async function untilTouchable(page: Page, target: string, point: Point = 
     })
     .toBe(true);
 }
+
+// ---------------------------------------------------------------------------
+// The camera
+
+/**
+ * Taps `trigger`, which opens the camera (in the browser: a file input with
+ * capture="environment"), and hands it the photo at `path`, as the phone's
+ * camera would. `null` cancels the camera instead.
+ */
+export async function takePhotoWith(page: Page, trigger: Locator, path: string | null): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await trigger.click();
+  const fc = await chooser;
+  if (path === null) await fc.element().dispatchEvent('cancel');
+  else await fc.setFiles(path);
+}

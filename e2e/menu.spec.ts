@@ -255,9 +255,9 @@ test.describe('land tab', () => {
     ] as const) {
       await test.step(title, async () => {
         await new LahanMenuTab(page).card(title, subtitle).click();
-        // "Rincian Lahan" opens the plot list, whose bar holds its filters rather than a title.
+        // "Rincian Lahan" opens the plot list, whose bar holds its filters rather than a title; "Absensi & Biaya" the costs page.
         if (title === 'Rincian Lahan') await expect(screen(page).getByRole('button', { name: 'Cari', exact: true })).toBeVisible();
-        else await expect(screen(page).getByRole('banner')).toContainText(title);
+        else await expect(screen(page).getByRole('heading', { name: 'Biaya Garap' })).toBeVisible();
         await systemBack(page);
         await expect(new LahanMenuTab(page).card(title, subtitle)).toBeVisible();
       });

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, screen, systemBack, test, type Demo, type Fault } from './fixtures';
 import { openOverlay, pinch, untilTouchable } from './gestures';
 import { NotaDetail, NotaList, TransferPopup } from './pages/nota';
+import { LoadFailedLine } from './pages/load_failed';
 
 // One delivery note's detail and its transfer proof popup, opened from the note list.
 
@@ -224,22 +225,35 @@ test.describe('transfer proof popup', () => {
     await expect(popup.p.getByText('Belum ada transaksi')).toBeVisible();
   });
 
-  const SILENT: Array<[string, Omit<Fault, 'path'>]> = [
-    ['success false', json({ success: false, data: { grand_total: 5000, pembayaran: [pay('2025-08-01', 5000)] } })],
+  test('a server that says it has nothing shows no payments and zero figures', async ({ page, demo }) => {
+    const detail = await openDetail(page, demo, json({ success: true, data: NOTA }));
+    await demo.fault({ path: TRANSAKSI, ...json({ success: false, data: { grand_total: 5000, pembayaran: [pay('2025-08-01', 5000)] } }) });
+    const popup = await detail.openTransferPopup();
+    expect(await popup.figures()).toEqual(['Grand Total Rp 0', 'Total Bayar Rp 0', 'Selisih Rp 0']);
+    await expect(popup.p.getByText('Belum ada transaksi')).toBeVisible();
+    expect(await popup.panelHeight()).toBe(266);
+  });
+
+  const FAILED: Array<[string, Omit<Fault, 'path'>]> = [
     ['an HTML error page', { html: true }],
     ['a dropped connection', { drop: true }],
     ['payments that are no list', json({ success: true, data: { grand_total: 5000, pembayaran: { a: 1 } } })],
   ];
 
-  test('fails silently with no payments and zero figures', async ({ page, demo }) => {
+  test('a failed load shows the failure line, not zero figures, and "Coba Lagi" loads again', async ({ page, demo }) => {
     const detail = await openDetail(page, demo, json({ success: true, data: NOTA }));
-    for (const [name, fault] of SILENT) {
+    for (const [name, fault] of FAILED) {
       await test.step(name, async () => {
         await demo.fault({ path: TRANSAKSI, ...fault });
         const popup = await detail.openTransferPopup();
-        expect(await popup.figures()).toEqual(['Grand Total Rp 0', 'Total Bayar Rp 0', 'Selisih Rp 0']);
-        await expect(popup.p.getByText('Belum ada transaksi')).toBeVisible();
-        expect(await popup.panelHeight()).toBe(266);
+        const failed = new LoadFailedLine(popup.p);
+        await expect(failed.line).toBeVisible();
+        await expect(popup.p.locator('.view-tf__figure')).toHaveCount(0);
+        await expect(popup.p.getByText('Belum ada transaksi')).toHaveCount(0);
+        await demo.clearFaults();
+        await demo.fault({ path: TRANSAKSI, ...json({ success: true, data: { grand_total: 5000, pembayaran: [pay('2025-08-01', 5000)] } }) });
+        await failed.retry.click();
+        expect(await popup.figures()).toEqual(['Grand Total Rp 5.000', 'Total Bayar Rp 5.000', 'Selisih Rp 0']);
         await popup.close();
         await expect(TransferPopup.all(page)).toBeHidden();
         await demo.clearFaults();

@@ -1,5 +1,6 @@
-import { expect, test, type Demo, type Fault } from './fixtures';
+import { expect, holdRequests, test, type Demo, type Fault } from './fixtures';
 import { pullToRefresh } from './gestures';
+import { visibleTab } from './pages/shell';
 import { TABUNGAN, TabunganScreen } from './pages/tabungan';
 
 // The savings page, opened from the menu card "Total Simpan".
@@ -150,20 +151,54 @@ test.describe('failures', () => {
     ['a dropped connection', { drop: true }],
   ];
   for (const [name, fault] of faults) {
-    test(`${name}: empty list and zero totals, nothing thrown, a pull loads again`, async ({ page, demo }) => {
+    test(`${name}: the failure line in place of the totals, nothing thrown, "Coba Lagi" loads again`, async ({ page, demo }) => {
       const errors: Error[] = [];
       page.on('pageerror', (e) => errors.push(e));
       await demo.fault({ path: TABUNGAN, ...fault });
       const t = await TabunganScreen.open(page, 'admin');
-      await t.loaded();
-      await expect(t.totalUang).toHaveText('0');
-      await expect(t.totalBobot).toHaveText('0.00 Ku');
+      await expect(t.failed.line).toBeVisible();
+      // No zeros that would read as no savings.
+      await expect(t.s.getByText('Total Tabungan')).toHaveCount(0);
       await expect(t.cards).toHaveCount(0);
+      await expect(t.back).toBeVisible();
       await demo.clearFaults();
-      await pullToRefresh(page, t.content);
+      await t.failed.retry.click();
       await t.loaded();
       await expect(t.cards).not.toHaveCount(0);
       expect(errors).toEqual([]);
     });
   }
+});
+
+test('the header and the way back stay while the first load runs', async ({ page }) => {
+  const held = await holdRequests(page, TABUNGAN);
+  const t = await TabunganScreen.open(page, 'admin');
+  await expect(t.busy).toBeVisible();
+  await expect(t.yearSelect).toBeVisible();
+  await t.back.click();
+  await expect(visibleTab(page).locator('[data-card=tabungan]')).toBeVisible();
+  held.release();
+});
+
+test('a failed refresh keeps the season shown; a failed change of season shows the failure line, not the other season', async ({ page, demo }) => {
+  await demo.fault({ path: TABUNGAN, body: JSON.stringify({ data: [row(1), row(2)], total_uang: 40_000, available_years: [year, year - 1] }), times: 1 });
+  const t = await TabunganScreen.open(page, 'admin');
+  await t.loaded();
+  await expect(t.totalUang).toHaveText('40.000');
+  await demo.fault({ path: TABUNGAN, status: 500, html: true });
+  await pullToRefresh(page, t.content);
+  await demo.requestCount(TABUNGAN, 2);
+  await t.loaded();
+  await expect(t.totalUang).toHaveText('40.000');
+  expect(await t.sptas()).toEqual(['SP-1', 'SP-2']);
+  await expect(t.failed.line).toHaveCount(0);
+
+  await t.pickYear(`Tahun ${year - 1}`);
+  await demo.requestCount(TABUNGAN, 3);
+  await expect(t.failed.line).toBeVisible();
+  await expect(t.cards).toHaveCount(0);
+  await demo.clearFaults();
+  await t.failed.retry.click();
+  await t.loaded();
+  expect((await demo.requests(TABUNGAN)).at(-1)?.query.at(-1)).toEqual(['tahun', String(year - 1)]);
 });

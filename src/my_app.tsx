@@ -17,6 +17,7 @@ import { AppNavigator } from './helpers/navigator';
 import { startOverlayAccessibility } from './helpers/toolkit_aria';
 import { SplashPage } from './features/shell/splash_page';
 import { startBackButton } from './platform/app';
+import { onRestoredPhoto } from './platform/camera_restore';
 import { setTransparentDarkIcons } from './platform/status_bar';
 
 function lazyPage(load: () => Promise<ComponentType>): () => ReactElement {
@@ -60,5 +61,7 @@ export function setupApp(): void {
   });
   startBackButton();
   startOverlayAccessibility();
+  // A photo that comes back after Android ended the app while its camera was open becomes a draft.
+  onRestoredPhoto((photo) => void import('./features/biaya/biaya_draft').then((m) => m.adoptRestoredPhoto(photo)));
   void setTransparentDarkIcons();
 }

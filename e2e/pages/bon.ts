@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, screen, type Account, type Demo } from '../fixtures';
 import { dropDownLabels, openOverlay, pickDateRange, pickOption, pinch, pullToRefresh, scrollToEnd, touchPath, untilTouchable } from '../gestures';
+import { LoadFailedLine } from './load_failed';
 import { openMenuCard } from './menu';
 
 // Page models of the advances list, one advance's detail with its history
@@ -101,6 +102,7 @@ export class ViewBonModel {
   jumlah = () => this.s.locator('.view-bon__jumlah');
   figure = (field: 'dibayar' | 'sisa') => this.s.locator(`.view-bon__figure[data-field=${field}] .view-bon__figure-value`);
   history = () => this.s.locator('.view-bon__history');
+  failed = () => new LoadFailedLine(this.s.locator('ion-content.view-bon'));
   mutations = () => this.history().locator('.bon-mutasi');
   sheet = () => this.page.locator('ion-modal.bon-riwayat-modal');
   sheetMutations = () => this.sheet().locator('.bon-mutasi');

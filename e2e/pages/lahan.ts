@@ -21,6 +21,11 @@ export class LahanIndex {
 
   static async open(page: Page, account: Account): Promise<LahanIndex> {
     await openAs(page, account);
+    return LahanIndex.fromLandTab(page);
+  }
+
+  /** Opens the plot list from the land tab of the main navigation that is showing. */
+  static async fromLandTab(page: Page): Promise<LahanIndex> {
     const tab = await showTab(page, 'Lahan');
     await tab.getByRole('button', { name: /Rincian Lahan/ }).click();
     const s = screen(page);

@@ -1,4 +1,5 @@
 import { clearAll, getString, setString } from '../platform/preferences';
+import { dropDraftPhotos } from './drafts';
 
 // The only data the phone keeps: who is logged in and the flags that decide
 // which tabs and cards they see.
@@ -67,7 +68,11 @@ export async function readMenuSession(): Promise<{ username: string; role: strin
   };
 }
 
-/** Empties the whole store, not only the session keys. */
+/**
+ * Empties the whole store, not only the session keys, and takes away the
+ * drafts' photos: nothing one user typed or photographed stays for the next.
+ */
 export async function clearSession(): Promise<void> {
   await clearAll();
+  await dropDraftPhotos();
 }

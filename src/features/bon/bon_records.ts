@@ -1,4 +1,4 @@
-import { asList, asObject, DecodeError, readDecimalText, readInt, readNum, readOptText, readText } from '../../helpers/readers';
+import { asObject, DecodeError, readDecimalText, readInt, readNum, readOptText, readText } from '../../helpers/readers';
 
 // The records of the advances list, an advance's detail and its history of
 // mutations, with their decoders.
@@ -81,10 +81,16 @@ export const BonDetail = {
   },
 };
 
-/** The advance with this id among the answer's `data`, compared as texts; null when absent. */
+/**
+ * The advance with this id among the answer's `data`, compared as texts; null
+ * when absent. An answer with no list under `data` is no answer about the
+ * advance: it throws, so that the page shows a failure and not the empty advance.
+ */
 export function findBon(json: unknown, id: number): BonDetail | null {
   const wanted = String(id);
-  for (const row of asList(asObject(json)?.data)) {
+  const data = asObject(json)?.data;
+  if (!Array.isArray(data)) throw new DecodeError('data is not a list');
+  for (const row of data) {
     const o = asObject(row);
     if (o && o.id !== undefined && o.id !== null && readText(o.id, '\u0000') === wanted) return BonDetail.fromJson(o);
   }

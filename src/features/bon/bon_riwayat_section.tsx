@@ -6,6 +6,7 @@ import { useLoad } from '../../helpers/load';
 import { useNavigator } from '../../helpers/navigator';
 import { apiUrl, fileUrl, httpGet, json200 } from '../../helpers/request';
 import { ViewNotaPage } from '../nota/view_nota_page';
+import { LoadFailedLine } from '../../widgets/load_failed_line';
 import { ViewImagePage } from '../../widgets/view_image_page';
 import { BonMutasi, readMutasiList } from './bon_records';
 import { mutasiLook, mutasiTarget, type MutasiTarget } from './bon_rules';
@@ -45,8 +46,8 @@ export interface BonRiwayatSectionProps {
  * so that there the list drags the sheet.
  */
 export function BonRiwayatSection({ bonId, onOpen }: BonRiwayatSectionProps) {
-  // Failures of any kind leave the history empty.
-  const { state } = useLoad(() => fetchMutasi(bonId), { onError: () => null });
+  // A failed load is no empty history: the failure line offers to load again.
+  const { state, reload } = useLoad(() => fetchMutasi(bonId), { onError: () => null });
 
   if (state.kind === 'loading') {
     return (
@@ -55,7 +56,14 @@ export function BonRiwayatSection({ bonId, onOpen }: BonRiwayatSectionProps) {
       </div>
     );
   }
-  const list = state.kind === 'ready' ? state.value : [];
+  if (state.kind === 'failed') {
+    return (
+      <div className="bon-riwayat__fill">
+        <LoadFailedLine className="bon-riwayat__failed" retry={() => void reload()} />
+      </div>
+    );
+  }
+  const list = state.value;
   if (list.length === 0) {
     return (
       <div className="bon-riwayat__fill">

@@ -5,8 +5,8 @@ import { usePushOnce } from '../../helpers/guards';
 import { useNavigator } from '../../helpers/navigator';
 import { useTransparentStatusBar } from '../../platform/status_bar';
 import { grassIcon } from '../../widgets/material_icons';
-import { PlaceholderPage } from '../../widgets/placeholder_page';
 import './card_surface.css';
+import { BiayaAbsensiPage } from '../biaya/biaya_absensi_page';
 import { LahanIndexPage } from '../lahan/lahan_index_page';
 import './lahan_menu_page.css';
 
@@ -24,7 +24,7 @@ const CARDS: LahanCard[] = [
     subtitle: 'Biaya Kuli & Biaya lain2',
     icon: peopleOutline,
     tone: 'green',
-    open: () => <PlaceholderPage title="Absensi & Biaya" />,
+    open: () => <BiayaAbsensiPage />,
   },
   {
     title: 'Rincian Lahan',

@@ -192,16 +192,33 @@ describe('readNotaTransaksiAnswer', () => {
   });
 
   it.each([
-    ['success false', 200, { success: false, data: { grand_total: 5 } }],
-    ['status 500', 500, { success: true, data: { grand_total: 5 } }],
-    ['data a list', 200, { success: true, data: [] }],
-    ['pembayaran an object', 200, { success: true, data: { grand_total: 5, pembayaran: {} } }],
-  ])('gives nothing on %s', (_name, status, json) => {
-    expect(readNotaTransaksiAnswer(status, json)).toEqual(EMPTY_NOTA_TRANSAKSI);
+    ['success false', { success: false, data: { grand_total: 5 } }],
+    ['success the text "true"', { success: 'true', data: { grand_total: 5 } }],
+  ])('gives nothing when the server says so: %s', (_name, json) => {
+    expect(readNotaTransaksiAnswer(200, json)).toEqual(EMPTY_NOTA_TRANSAKSI);
   });
 
-  it('never throws', () => {
-    fc.assert(fc.property(fc.jsonValue(), (v) => void readNotaTransaksiAnswer(200, { success: true, data: v })));
+  // Zeros here would read as a note with nothing paid.
+  it.each([
+    ['status 500', 500, { success: true, data: { grand_total: 5 } }],
+    ['a body that is no object', 200, [{ success: true }]],
+    ['data a list', 200, { success: true, data: [] }],
+    ['data missing', 200, { success: true }],
+    ['pembayaran an object', 200, { success: true, data: { grand_total: 5, pembayaran: {} } }],
+  ])('fails on %s', (_name, status, json) => {
+    expect(() => readNotaTransaksiAnswer(status, json)).toThrow(DecodeError);
+  });
+
+  it('throws nothing but its own failure', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (v) => {
+        try {
+          readNotaTransaksiAnswer(200, { success: true, data: v });
+        } catch (e) {
+          expect(e).toBeInstanceOf(DecodeError);
+        }
+      }),
+    );
   });
 });
 

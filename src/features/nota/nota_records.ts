@@ -255,14 +255,20 @@ export const NotaPembayaran = {
   },
 };
 
-/** Status 200 with `success` true gives the payments; anything else gives none. */
+/**
+ * Status 200 with `success` true gives the payments, with `success` not true
+ * none; another status, a body that is no object, or a `data` or
+ * `pembayaran` of the wrong shape throws a DecodeError, so that the popup
+ * never draws a failure as a note with nothing paid.
+ */
 export function readNotaTransaksiAnswer(status: number, json: unknown): NotaTransaksi {
-  if (status !== 200 || !isObject(json) || !isTrue(json.success) || !isObject(json.data)) {
-    return EMPTY_NOTA_TRANSAKSI;
-  }
+  if (status !== 200) throw new DecodeError(`status ${status}`);
+  if (!isObject(json)) throw new DecodeError('the answer is not an object');
+  if (!isTrue(json.success)) return EMPTY_NOTA_TRANSAKSI;
   const data = json.data;
+  if (!isObject(data)) throw new DecodeError('data is not an object');
   const raw = data.pembayaran;
-  if (raw !== undefined && raw !== null && !Array.isArray(raw)) return EMPTY_NOTA_TRANSAKSI;
+  if (raw !== undefined && raw !== null && !Array.isArray(raw)) throw new DecodeError('pembayaran is not a list');
   const pembayaran = (Array.isArray(raw) ? raw : []).map(NotaPembayaran.fromJson);
   return {
     pembayaran,

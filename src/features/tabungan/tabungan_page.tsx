@@ -2,6 +2,7 @@ import {
   IonContent,
   IonIcon,
   IonRippleEffect,
+  IonSpinner,
 } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { formatDotted } from '../../helpers/formats';
@@ -20,17 +21,17 @@ import { YearSelect } from '../../widgets/year_select';
 import { cardTexts, filterData, totalBobotText } from './tabungan_rules';
 import { readTabunganAnswer, type TabunganRow } from './tabungan_records';
 import '../../widgets/list_card.css';
-import { BusyContent } from '../../widgets/busy_content';
+import { LoadFailedLine } from '../../widgets/load_failed_line';
 import './tabungan_page.css';
 
+/** The rows and totals of the season they were loaded for. */
 interface Loaded {
+  tahun: string;
   rows: TabunganRow[];
   shown: TabunganRow[];
   totalBobot: number;
   totalUang: number;
 }
-
-const NOTHING: Loaded = { rows: [], shown: [], totalBobot: 0, totalUang: 0 };
 
 export function TabunganPage() {
   const nav = useNavigator();
@@ -40,7 +41,7 @@ export function TabunganPage() {
   const [tahun, setTahun] = useState(firstYear);
   const [years, setYears] = useState<string[]>(() => [firstYear]);
   const [loading, setLoading] = useState(true);
-  const [data, setData] = useState<Loaded>(NOTHING);
+  const [data, setData] = useState<Loaded | null>(null);
   const [searchText, setSearchText] = useState('');
   const tahunRef = useRef(tahun);
 
@@ -53,10 +54,10 @@ export function TabunganPage() {
       const answer = readTabunganAnswer(json200(await httpGet(apiUrl('/tabungan', [['username', user.username], ['role', user.role], ['tahun', year]]))));
       if (!isCurrent()) return;
       if (answer.years) setYears(answer.years);
-      setData({ rows: answer.rows, shown: answer.rows, totalBobot: answer.totalBobot, totalUang: answer.totalUang });
+      setData({ tahun: year, rows: answer.rows, shown: answer.rows, totalBobot: answer.totalBobot, totalUang: answer.totalUang });
       setSearchText('');
     } catch {
-      // The previous rows and totals come back; the page shows no message.
+      // The season's rows and totals already shown come back; with none, the failure line stands in their place.
     }
     if (isCurrent()) setLoading(false);
   };
@@ -74,7 +75,7 @@ export function TabunganPage() {
 
   const _onSearch = (text: string) => {
     setSearchText(text);
-    setData((d) => ({ ...d, shown: filterData(d.rows, text) }));
+    setData((d) => d && { ...d, shown: filterData(d.rows, text) });
   };
 
   const _open = (row: TabunganRow) => {
@@ -83,32 +84,41 @@ export function TabunganPage() {
     void pushOnce(() => nav.push(<ViewNotaPage id={id} />));
   };
 
-  if (loading) {
-    return <BusyContent className="tabungan" boxClass="tabungan__busy" />;
-  }
-
+  // Rows of another season are never drawn under the season picked.
+  const loaded = data !== null && data.tahun === tahun ? data : null;
   return (
     <IonContent className="tabungan">
-      <PullToRefresh onRefresh={() => fetchData()} />
+      {!loading && <PullToRefresh onRefresh={() => fetchData()} />}
       <div className="tabungan__column">
+        {/* The way back and the season stay while the page loads or after it failed. */}
         <div className="tabungan__top">
           <BackButton />
           <YearSelect variant="box-compact" className="tabungan__year" years={years} value={tahun} onPick={_pickYear} />
         </div>
-        <div className="tabungan__total">
-          <span className="tabungan__total-label">Total Tabungan</span>
-          <span className="tabungan__total-uang">{formatDotted(data.totalUang)}</span>
-          <span className="tabungan__total-bobot">
-            <IonIcon icon={savingsIcon} aria-hidden="true" />
-            {totalBobotText(data.totalBobot)}
-          </span>
-        </div>
-        <SearchField className="tabungan__search" hint="Cari SPTA, Nopol, Nama, Bobot" clearable={false} value={searchText} onChange={_onSearch} />
-        <div className="tabungan__list" role="list">
-          {data.shown.map((row, i) => (
-            <TabunganCard key={`${row.notaId ?? ''}-${row.spta ?? ''}-${i}`} row={row} onOpen={() => _open(row)} />
-          ))}
-        </div>
+        {loading ? (
+          <div className="tabungan__busy">
+            <IonSpinner name="circular" color="primary" aria-label="Memuat" />
+          </div>
+        ) : loaded === null ? (
+          <LoadFailedLine retry={() => void fetchData()} />
+        ) : (
+          <>
+            <div className="tabungan__total">
+              <span className="tabungan__total-label">Total Tabungan</span>
+              <span className="tabungan__total-uang">{formatDotted(loaded.totalUang)}</span>
+              <span className="tabungan__total-bobot">
+                <IonIcon icon={savingsIcon} aria-hidden="true" />
+                {totalBobotText(loaded.totalBobot)}
+              </span>
+            </div>
+            <SearchField className="tabungan__search" hint="Cari SPTA, Nopol, Nama, Bobot" clearable={false} value={searchText} onChange={_onSearch} />
+            <div className="tabungan__list" role="list">
+              {loaded.shown.map((row, i) => (
+                <TabunganCard key={`${row.notaId ?? ''}-${row.spta ?? ''}-${i}`} row={row} onOpen={() => _open(row)} />
+              ))}
+            </div>
+          </>
+        )}
       </div>
     </IonContent>
   );
