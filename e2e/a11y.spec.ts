@@ -2,6 +2,7 @@ import type { Locator } from '@playwright/test';
 import { axeFindings, smallTargets } from './a11y';
 import { expect, screen, test, SPLASH_MS } from './fixtures';
 import { openOverlay, overlayClosed } from './gestures';
+import { BiayaEditForm, BiayaForm, BiayaPage } from './pages/biaya';
 import { openBonPage } from './pages/bon';
 import { ExportModal } from './pages/export';
 import { HomeTab } from './pages/home';
@@ -14,6 +15,7 @@ import { OngkosScreen } from './pages/ongkos';
 import { ProfileTab } from './pages/profile';
 import { LoginScreen } from './pages/shell';
 import { TabunganScreen } from './pages/tabungan';
+import { cameraPhoto } from './photos';
 
 // Every screen, tab, pushed page and sheet looked at as admin at 360 x 800:
 // no serious or critical axe-core violation (WCAG 2.1 A and AA), and every
@@ -132,6 +134,22 @@ test('every screen is readable by everyone and every target is big enough to tap
   const plot = await DetailLahan.from(plots, await plots.cards.first().locator('.lahan-plot__title').innerText());
   await expect(plot.items('absensi').first()).toBeVisible();
   await look('plot detail');
+
+  const costs = await BiayaPage.open(page, 'admin');
+  await expect(costs.cards('absensi').first()).toBeVisible();
+  await look('costs and attendance');
+  await lookAtOverlay('costs date-range sheet', costs.s.getByRole('button', { name: 'Pilih rentang tanggal' }));
+  const entry = costs.cards('absensi').first();
+  await lookAtOverlay('cost entry menu', entry.getByRole('button', { name: 'Menu' }));
+  await costs.choose('absensi', Number(await entry.getAttribute('data-id')), 'Edit');
+  const edit = await BiayaEditForm.shown(page);
+  await expect(edit.simpan).toBeVisible();
+  await look('cost edit form');
+  const costsAgain = await BiayaPage.open(page, 'admin');
+  await costsAgain.takePhoto(await cameraPhoto());
+  const entryForm = await BiayaForm.shown(page);
+  await expect(entryForm.photo).toBeVisible();
+  await look('cost entry form');
 
   expect(findings).toEqual([]);
 });

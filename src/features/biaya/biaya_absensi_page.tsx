@@ -203,19 +203,19 @@ export function BiayaAbsensiPage() {
                 value={searchInput}
                 onChange={(e) => setSearchInput(e.target.value)}
               />
-              <button type="button" className="biaya-page__icon biaya-page__icon--grey" aria-label="Tutup pencarian" onClick={_leaveSearch}>
+              <button type="button" className="biaya-page__icon biaya-page__icon--grey hit-area" aria-label="Tutup pencarian" onClick={_leaveSearch}>
                 <IonIcon icon={close} aria-hidden="true" />
               </button>
             </form>
           ) : (
             <>
               <h1 className="biaya-page__title">Biaya Garap</h1>
-              <button type="button" className="biaya-page__icon biaya-page__icon--blue" aria-label="Cari" onClick={() => setSearchMode(true)}>
+              <button type="button" className="biaya-page__icon biaya-page__icon--blue hit-area" aria-label="Cari" onClick={() => setSearchMode(true)}>
                 <IonIcon icon={search} aria-hidden="true" />
               </button>
               <button
                 type="button"
-                className="biaya-page__icon biaya-page__icon--blue"
+                className="biaya-page__icon biaya-page__icon--blue hit-area"
                 aria-label={rangeSet ? 'Hapus rentang tanggal' : 'Pilih rentang tanggal'}
                 onClick={() => void _onCalendar()}
               >

@@ -162,14 +162,16 @@ const EntriCard = memo(function EntriCard({ entry, ticked, onSelect, onFoto, onM
         </div>
         <div className="entri-card__controls" onClick={(e) => e.stopPropagation()}>
           {/* A plain tick box: twenty of the toolkit's would cost a page of rows a long task on a slow phone. */}
-          <input
-            type="checkbox"
-            className="entri-card__tick"
-            aria-label="Pilih"
-            checked={ticked}
-            disabled={lunas}
-            onChange={(e) => onSelect(entry.id, e.target.checked, entry.totalBiaya)}
-          />
+          <label className="entri-card__tick-box hit-area">
+            <input
+              type="checkbox"
+              className="entri-card__tick"
+              aria-label="Pilih"
+              checked={ticked}
+              disabled={lunas}
+              onChange={(e) => onSelect(entry.id, e.target.checked, entry.totalBiaya)}
+            />
+          </label>
           <RowMenuButton label="Menu" onOpen={(event) => onMenu(entry, event)} />
         </div>
       </div>
