@@ -39,6 +39,15 @@ export async function axeFindings(page: Page, screen: string, scope?: string): P
     .flatMap((v) => v.nodes.map((n) => `${screen}: ${v.id} (${v.impact}) at ${n.target.join(' ')}: ${n.failureSummary?.split('\n').slice(1).join(' ').trim() ?? ''}`));
 }
 
+/** Whether a tap at the middle of `target` reaches it, not something drawn over it. */
+export async function takesTapAtMiddle(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit !== null && el.contains(hit);
+  });
+}
+
 /**
  * Tappable elements in `scope` that are wholly on screen and take a tap at
  * their middle, but do not take it everywhere in the 48 x 48 px square
