@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import './theme.css';
+import { sendStoredSessionLoads } from './features/shell/first_tab_loads';
 import { splashEnded } from './features/shell/splash_clock';
 import { SplashScreen } from './features/shell/splash_screen';
 
@@ -26,6 +27,8 @@ function Boot() {
     // The page's static splash stood in until now.
     document.getElementById('boot-splash')?.remove();
     void splashEnded();
+    // The splash waits 3 seconds anyway: what the first tab shows is asked for now.
+    void sendStoredSessionLoads();
     void loadApp().then((app) => setApp(() => app));
   }, []);
   return App ? <App /> : <SplashScreen />;

@@ -1,4 +1,5 @@
 import { clearAll, getString, setString } from '../platform/preferences';
+import { dropEarlyLoads } from './early_loads';
 
 // The only data the phone keeps: who is logged in and the flags that decide
 // which tabs and cards they see.
@@ -26,6 +27,7 @@ async function readString(key: string, fallback: string): Promise<string> {
 }
 
 export async function writeSession(s: SessionValues): Promise<void> {
+  dropEarlyLoads();
   await setString('is_logged_in', 'true');
   await setString('username', s.username);
   await setString('nama', s.nama);
@@ -69,5 +71,6 @@ export async function readMenuSession(): Promise<{ username: string; role: strin
 
 /** Empties the whole store, not only the session keys. */
 export async function clearSession(): Promise<void> {
+  dropEarlyLoads();
   await clearAll();
 }

@@ -9,19 +9,19 @@ import { MenuButton } from './menu_button';
 import { PageviewSection } from './pageview_section';
 import { RecentNotaList } from './recent_nota_list';
 import { useNavigator } from '../../helpers/navigator';
-import { ConnectionErrorWidget, NetworkHelper } from '../../helpers/network_helper';
-import { apiUrl, httpGet, parseJson } from '../../helpers/request';
+import { ConnectionErrorWidget } from '../../helpers/network_helper';
 import { readUser } from '../../helpers/session';
 import { SizeConfig } from '../../helpers/size_config';
 import { LOADING, useLoadGuard, type Load } from '../../helpers/load';
 import { currentYear } from '../../helpers/season';
-import { earlyOr, sendEarly } from '../../helpers/early_loads';
+import type { EarlyLoad } from '../../helpers/early_loads';
 import { afterPaint } from '../../helpers/after_paint';
 import { useTabDrawn } from '../../helpers/tab_drawn';
-import { RecentNota } from '../nota/nota_item';
-import { dataList, PGData } from './pg_data';
-import { PresentaseData } from './presentase_modal';
-import { decodeHomeAnswer, type HomeAnswer, type UserProfile } from './user_profile';
+import type { RecentNota } from '../nota/nota_item';
+import type { PGData } from './pg_data';
+import type { PresentaseData } from './presentase_modal';
+import type { HomeAnswer, UserProfile } from './user_profile';
+import { FIRST_FILTER, notesLoad, pgLoad, presentaseLoad, profileLoad, takeFirstHomeLoads, type ChartFilter, type FirstHomeLoads, type Who } from './home_loads';
 import { useTransparentStatusBar } from '../../platform/status_bar';
 import { EditProfilePage } from '../profile/edit_page';
 
@@ -29,71 +29,29 @@ import { EditProfilePage } from '../profile/edit_page';
 // one-page slide across in about 300 ms.
 const CAROUSEL_OPTIONS: EmblaOptionsType = { align: 'center', containScroll: false, duration: 15 };
 
-interface ChartFilter {
-  filter: string;
-  value: string;
-}
-
-const FIRST_FILTER: ChartFilter = { filter: '30hari', value: '' };
-
-type Who = { username: string; role: string };
-
-// The tab's four loads, each under the key of its request: the first ones
-// may have been sent early, when the navigation holding the tab was opened.
-
-interface TabLoad<T> {
-  key: string;
-  load: () => Promise<T>;
-}
-
-function profileLoad(who: Who, year: string): TabLoad<HomeAnswer> {
-  const url = apiUrl('/home', { username: who.username, role: who.role, tahun: year });
-  return { key: url, load: async () => decodeHomeAnswer(parseJson(await NetworkHelper.get(url))) };
-}
-
-function notesLoad(who: Who, year: string): TabLoad<RecentNota[]> {
-  const url = apiUrl('/nota-terbaru', { username: who.username, role: who.role, tahun: year });
-  return { key: url, load: async () => dataList(parseJson(await httpGet(url))).map((row) => RecentNota.fromJson(row)) };
-}
-
-function chartParams(who: Who, year: string, f: ChartFilter) {
-  return { username: who.username, role: who.role, filter: f.filter, value: f.value, tahun: year };
-}
-
-function presentaseLoad(who: Who, year: string, f: ChartFilter): TabLoad<PresentaseData[]> {
-  const url = apiUrl('/presentase', chartParams(who, year, f));
-  return { key: url, load: async () => PresentaseData.listFromAnswer(parseJson(await httpGet(url))) };
-}
-
-function pgLoad(who: Who, year: string, f: ChartFilter): TabLoad<PGData[]> {
-  const url = apiUrl('/grafik-pg', chartParams(who, year, f));
-  return { key: url, load: async () => PGData.listFromAnswer(parseJson(await httpGet(url))) };
-}
-
-function made<T>(l: TabLoad<T>): Promise<T> {
-  return earlyOr(l.key, l.load);
-}
-
-/**
- * Sends the tab's first four loads now, for the tab about to be built, which
- * takes them when it starts. Only the phone's store is read before.
- */
-export async function sendHomeLoadsEarly(): Promise<void> {
-  const who = await readUser();
-  const year = currentYear();
-  const first: Array<TabLoad<unknown>> = [
-    profileLoad(who, year),
-    notesLoad(who, year),
-    presentaseLoad(who, year, FIRST_FILTER),
-    pgLoad(who, year, FIRST_FILTER),
-  ];
-  for (const l of first) sendEarly(l.key, l.load);
-}
-
 type LoadKind = 'profile' | 'notes' | 'presentase' | 'pg';
 
 /** A part's load; its failure is the thrown error, which the parts do not show. */
 type PartLoad<T> = Load<T, unknown>;
+
+/** What an early load shows at once: its outcome when it has one, else the spinner. */
+function shownNow<T, U>(early: EarlyLoad<T> | undefined, pick: (value: T) => U): PartLoad<U> {
+  const s = early?.settled();
+  if (!s) return LOADING;
+  return s.ok ? { kind: 'ready', value: pick(s.value) } : { kind: 'failed', error: s.error };
+}
+
+/** The same outcome (a load's answer shown at once, then again when its promise is read) is not drawn twice. */
+function same<T>(a: PartLoad<T>, b: PartLoad<T>): boolean {
+  if (a.kind === 'ready' && b.kind === 'ready') return a.value === b.value;
+  if (a.kind === 'failed' && b.kind === 'failed') return a.error === b.error;
+  return false;
+}
+
+const keep =
+  <T,>(next: PartLoad<T>) =>
+  (prev: PartLoad<T>): PartLoad<T> =>
+    same(prev, next) ? prev : next;
 
 export function HomePage() {
   const nav = useNavigator();
@@ -104,10 +62,14 @@ export function HomePage() {
   const [years, setYears] = useState<string[]>(() => [currentYear()]);
   const [chartFilter, setChartFilter] = useState<ChartFilter>(FIRST_FILTER);
   const [carouselIndex, setCarouselIndex] = useState(0);
-  const [profile, setProfile] = useState<PartLoad<UserProfile>>(LOADING);
-  const [notes, setNotes] = useState<PartLoad<RecentNota[]>>(LOADING);
-  const [presentase, setPresentase] = useState<PartLoad<PresentaseData[]>>(LOADING);
-  const [pg, setPg] = useState<PartLoad<PGData[]>>(LOADING);
+  // The loads sent before the tab was built; the answers already in are drawn
+  // in the tab's first frame.
+  const first = useRef<FirstHomeLoads | null>(null);
+  first.current ??= takeFirstHomeLoads();
+  const [profile, setProfile] = useState<PartLoad<UserProfile>>(() => shownNow(first.current?.profile, (a) => a.profile));
+  const [notes, setNotes] = useState<PartLoad<RecentNota[]>>(() => shownNow(first.current?.notes, (n) => n));
+  const [presentase, setPresentase] = useState<PartLoad<PresentaseData[]>>(() => shownNow(first.current?.presentase, (p) => p));
+  const [pg, setPg] = useState<PartLoad<PGData[]>>(() => shownNow(first.current?.pg, (p) => p));
 
   const [emblaRef, carousel] = useEmblaCarousel(CAROUSEL_OPTIONS);
   // The carousel is set up after the frame that shows the page: measuring its
@@ -137,11 +99,12 @@ export function HomePage() {
     async <T,>(
       kind: LoadKind,
       fetchOne: (who: Who) => Promise<T>,
+      early?: EarlyLoad<T>,
     ): Promise<{ fresh: boolean; current: () => boolean; result: PartLoad<T> }> => {
       const current = begin(kind);
       let result: PartLoad<T>;
       try {
-        result = { kind: 'ready', value: await fetchOne(await readUser()) };
+        result = { kind: 'ready', value: await (early?.promise ?? fetchOne(await readUser())) };
       } catch (error) {
         result = { kind: 'failed', error };
       }
@@ -151,19 +114,19 @@ export function HomePage() {
   );
 
   const loadCharts = useCallback(
-    (year: string, f: ChartFilter) => {
-      setPresentase(LOADING);
-      setPg(LOADING);
-      void run('presentase', (who) => made(presentaseLoad(who, year, f))).then(({ fresh, result }) => fresh && setPresentase(result));
-      void run('pg', (who) => made(pgLoad(who, year, f))).then(({ fresh, result }) => fresh && setPg(result));
+    (year: string, f: ChartFilter, early?: FirstHomeLoads) => {
+      setPresentase(keep(shownNow(early?.presentase, (p) => p)));
+      setPg(keep(shownNow(early?.pg, (p) => p)));
+      void run('presentase', (who) => presentaseLoad(who, year, f).load(), early?.presentase).then(({ fresh, result }) => fresh && setPresentase(keep(result)));
+      void run('pg', (who) => pgLoad(who, year, f).load(), early?.pg).then(({ fresh, result }) => fresh && setPg(keep(result)));
     },
     [run],
   );
 
   const loadNotes = useCallback(
-    (year: string) => {
-      setNotes(LOADING);
-      void run('notes', (who) => made(notesLoad(who, year))).then(({ fresh, result }) => fresh && setNotes(result));
+    (year: string, early?: FirstHomeLoads) => {
+      setNotes(keep(shownNow(early?.notes, (n) => n)));
+      void run('notes', (who) => notesLoad(who, year).load(), early?.notes).then(({ fresh, result }) => fresh && setNotes(keep(result)));
     },
     [run],
   );
@@ -172,15 +135,15 @@ export function HomePage() {
   const changeYear = useRef<(year: string) => void>(() => {});
 
   const loadProfile = useCallback(
-    async (year: string): Promise<void> => {
-      setProfile(LOADING);
-      const { fresh, current, result } = await run('profile', (who) => made(profileLoad(who, year)));
+    async (year: string, early?: FirstHomeLoads): Promise<void> => {
+      setProfile(keep(shownNow(early?.profile, (a: HomeAnswer) => a.profile)));
+      const { fresh, current, result } = await run('profile', (who) => profileLoad(who, year).load(), early?.profile);
       if (!fresh) return;
       if (result.kind !== 'ready') {
-        setProfile(result);
+        setProfile(keep(result));
         return;
       }
-      setProfile({ kind: 'ready', value: result.value.profile });
+      setProfile(keep({ kind: 'ready', value: result.value.profile }));
       const offered = result.value.years;
       if (!offered) return;
       requestAnimationFrame(() => {
@@ -198,13 +161,13 @@ export function HomePage() {
     [run],
   );
 
-  const initializeData = useCallback((): Promise<void> => {
+  const initializeData = useCallback((early?: FirstHomeLoads): Promise<void> => {
     const year = yearNow.current;
     indexNow.current = 0;
     setCarouselIndex(0);
-    const profileDone = loadProfile(year);
-    loadNotes(year);
-    loadCharts(year, filterNow.current);
+    const profileDone = loadProfile(year, early);
+    loadNotes(year, early);
+    loadCharts(year, filterNow.current, early);
     carouselApi.current?.scrollTo(0, true);
     return profileDone;
   }, [loadProfile, loadNotes, loadCharts]);
@@ -232,7 +195,9 @@ export function HomePage() {
   // In the commit that creates the tab, not after the first paint: the four
   // answers are what the user waits for.
   useLayoutEffect(() => {
-    void initializeData();
+    const early = first.current ?? undefined;
+    first.current = {};
+    void initializeData(early);
   }, [initializeData]);
 
   useTransparentStatusBar();

@@ -39,13 +39,8 @@ export function LazyLoginPage() {
 
 const LazyMainNavigationPage = lazyComponent(mainNavigationModule, (m) => m.MainNavigationPage, <StartFallback />);
 
-/**
- * Replaces the top page with the role navigation. When its module is in, the
- * first tab's loads leave before the page is built (never before the
- * session they are for is stored).
- */
+/** Replaces the top page with the role navigation. */
 export async function openMainNavigation(nav: Navigator, props: MainNavigationProps): Promise<void> {
-  mainNavigationModule.loaded()?.sendFirstTabLoads(props);
   await nav.replace(<LazyMainNavigationPage {...props} />);
 }
 

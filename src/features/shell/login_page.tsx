@@ -8,6 +8,7 @@ import { showSnackBar } from '../../helpers/snack_bar';
 import { useSingleFlight } from '../../helpers/guards';
 import { useLoadGuard } from '../../helpers/load';
 import { useSelectReopen } from '../../widgets/select_reopen';
+import { sendFirstTabLoads } from './first_tab_loads';
 import { openMainNavigation, prefetchMainNavigation } from './lazy_pages';
 import { readLoginAnswer, type LoginOutcome } from './login_answer';
 import './login_page.css';
@@ -45,7 +46,10 @@ export function LoginPage() {
     switch (outcome.kind) {
       case 'ok': {
         const s = outcome.session;
-        await openMainNavigation(nav, { role: s.role, hasLahan: s.hasLahan, hasNota: s.hasNota, hasTim: s.hasTim });
+        const props = { role: s.role, hasLahan: s.hasLahan, hasNota: s.hasNota, hasTim: s.hasTim };
+        // Never before the session they are for is stored.
+        await sendFirstTabLoads(props);
+        await openMainNavigation(nav, props);
         return;
       }
       case 'no-user':

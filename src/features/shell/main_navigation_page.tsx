@@ -5,7 +5,7 @@ import { afterPaint } from '../../helpers/after_paint';
 import { TabDrawnContext } from '../../helpers/tab_drawn';
 import { PageErrorBoundary } from '../../widgets/page_error_boundary';
 import { chooseTabs, type TabKey } from './tab_rules';
-import { HomePage, sendHomeLoadsEarly } from '../home/home_page';
+import { HomePage } from '../home/home_page';
 import { LahanPage } from '../menu/lahan_page';
 import { MenuPage } from '../menu/menu_page';
 import { SettingsPage } from '../profile/settings_page';
@@ -34,11 +34,6 @@ export interface MainNavigationProps {
   hasLahan: boolean;
   hasNota: boolean;
   hasTim: boolean;
-}
-
-/** Sends the first tab's loads ahead of the page being built, where that tab has loads to send. */
-export function sendFirstTabLoads({ role, hasLahan, hasNota, hasTim }: MainNavigationProps): void {
-  if (chooseTabs(role, hasLahan, hasNota, hasTim)[0] === 'home') void sendHomeLoadsEarly();
 }
 
 export function MainNavigationPage({ role, hasLahan, hasNota, hasTim }: MainNavigationProps) {

@@ -1,0 +1,100 @@
+import { keepEarly, sendEarly, takeEarly, type EarlyLoad } from '../../helpers/early_loads';
+import { NetworkHelper } from '../../helpers/network_request';
+import { apiUrl, httpGet, parseJson } from '../../helpers/request';
+import { currentYear } from '../../helpers/season';
+import { readUser } from '../../helpers/session';
+import { RecentNota } from '../nota/nota_item';
+import { dataList, PGData } from './pg_data';
+import { PresentaseData } from './presentase_modal';
+import { decodeHomeAnswer, type HomeAnswer } from './user_profile';
+
+// The home tab's four loads, each under the key of its request. The first
+// ones may be sent before the tab exists (while the splash waits, or as the
+// navigation holding the tab opens), so this module stays clear of the UI
+// toolkit: the first screen's script carries it.
+
+export interface ChartFilter {
+  filter: string;
+  value: string;
+}
+
+export const FIRST_FILTER: ChartFilter = { filter: '30hari', value: '' };
+
+export type Who = { username: string; role: string };
+
+export interface TabLoad<T> {
+  key: string;
+  load: () => Promise<T>;
+}
+
+export function profileLoad(who: Who, year: string): TabLoad<HomeAnswer> {
+  const url = apiUrl('/home', { username: who.username, role: who.role, tahun: year });
+  return { key: url, load: async () => decodeHomeAnswer(parseJson(await NetworkHelper.get(url))) };
+}
+
+export function notesLoad(who: Who, year: string): TabLoad<RecentNota[]> {
+  const url = apiUrl('/nota-terbaru', { username: who.username, role: who.role, tahun: year });
+  return { key: url, load: async () => dataList(parseJson(await httpGet(url))).map((row) => RecentNota.fromJson(row)) };
+}
+
+function chartParams(who: Who, year: string, f: ChartFilter) {
+  return { username: who.username, role: who.role, filter: f.filter, value: f.value, tahun: year };
+}
+
+export function presentaseLoad(who: Who, year: string, f: ChartFilter): TabLoad<PresentaseData[]> {
+  const url = apiUrl('/presentase', chartParams(who, year, f));
+  return { key: url, load: async () => PresentaseData.listFromAnswer(parseJson(await httpGet(url))) };
+}
+
+export function pgLoad(who: Who, year: string, f: ChartFilter): TabLoad<PGData[]> {
+  const url = apiUrl('/grafik-pg', chartParams(who, year, f));
+  return { key: url, load: async () => PGData.listFromAnswer(parseJson(await httpGet(url))) };
+}
+
+/** The tab's loads when it is built: the season of today and the first chart filter. */
+function firstHomeLoads(who: Who) {
+  const year = currentYear();
+  return {
+    profile: profileLoad(who, year),
+    notes: notesLoad(who, year),
+    presentase: presentaseLoad(who, year, FIRST_FILTER),
+    pg: pgLoad(who, year, FIRST_FILTER),
+  };
+}
+
+/** Under this key the user whom the first loads were sent for, so the tab finds them without waiting for the store. */
+const FIRST_WHO = 'home:first-who';
+
+/**
+ * Sends the tab's first four loads now, for the tab about to be built, which
+ * takes them when it starts. Only the phone's store is read before.
+ */
+export async function sendHomeLoadsEarly(): Promise<void> {
+  const who = await readUser();
+  const loads: Array<TabLoad<unknown>> = Object.values(firstHomeLoads(who));
+  for (const l of loads) sendEarly(l.key, l.load);
+  keepEarly(FIRST_WHO, who);
+}
+
+export interface FirstHomeLoads {
+  profile?: EarlyLoad<HomeAnswer> | undefined;
+  notes?: EarlyLoad<RecentNota[]> | undefined;
+  presentase?: EarlyLoad<PresentaseData[]> | undefined;
+  pg?: EarlyLoad<PGData[]> | undefined;
+}
+
+/**
+ * The first loads sent early for the tab, each taken once; empty when none
+ * were sent for the stored session (a change of the session drops them).
+ */
+export function takeFirstHomeLoads(): FirstHomeLoads {
+  const who = takeEarly<Who>(FIRST_WHO)?.settled();
+  if (!who?.ok) return {};
+  const l = firstHomeLoads(who.value);
+  return {
+    profile: takeEarly(l.profile.key),
+    notes: takeEarly(l.notes.key),
+    presentase: takeEarly(l.presentase.key),
+    pg: takeEarly(l.pg.key),
+  };
+}
