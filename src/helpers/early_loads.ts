@@ -44,12 +44,18 @@ export function keepEarly<T>(key: string, value: T): void {
   pending.set(key, { load: { promise: Promise.resolve(value), settled: () => settled }, at: Date.now() });
 }
 
-/** The load sent early under `key`, once; undefined when none is waiting or it is stale. */
-export function takeEarly<T>(key: string): EarlyLoad<T> | undefined {
+/** The load sent early under `key`, left in place; undefined when none is waiting or it is stale. */
+export function peekEarly<T>(key: string): EarlyLoad<T> | undefined {
   const entry = pending.get(key);
-  pending.delete(key);
   if (!entry || Date.now() - entry.at > MAX_AGE_MS) return undefined;
   return entry.load as EarlyLoad<T>;
+}
+
+/** The load sent early under `key`, once; undefined when none is waiting or it is stale. */
+export function takeEarly<T>(key: string): EarlyLoad<T> | undefined {
+  const load = peekEarly<T>(key);
+  pending.delete(key);
+  return load;
 }
 
 /** Forgets every load sent early; the session they were sent for has changed. */

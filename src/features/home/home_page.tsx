@@ -15,13 +15,13 @@ import { SizeConfig } from '../../helpers/size_config';
 import { LOADING, useLoadGuard, type Load } from '../../helpers/load';
 import { currentYear } from '../../helpers/season';
 import type { EarlyLoad } from '../../helpers/early_loads';
-import { afterPaint } from '../../helpers/after_paint';
+import { afterPaint, usePainted } from '../../helpers/after_paint';
 import { useTabDrawn } from '../../helpers/tab_drawn';
 import type { RecentNota } from '../nota/nota_item';
 import type { PGData } from './pg_data';
 import type { PresentaseData } from './presentase_modal';
 import type { HomeAnswer, UserProfile } from './user_profile';
-import { FIRST_FILTER, notesLoad, pgLoad, presentaseLoad, profileLoad, takeFirstHomeLoads, type ChartFilter, type FirstHomeLoads, type Who } from './home_loads';
+import { FIRST_FILTER, notesLoad, peekFirstHomeLoads, pgLoad, presentaseLoad, profileLoad, takeFirstHomeLoads, type ChartFilter, type FirstHomeLoads, type Who } from './home_loads';
 import { useTransparentStatusBar } from '../../platform/status_bar';
 import { EditProfilePage } from '../profile/edit_page';
 
@@ -62,14 +62,14 @@ export function HomePage() {
   const [years, setYears] = useState<string[]>(() => [currentYear()]);
   const [chartFilter, setChartFilter] = useState<ChartFilter>(FIRST_FILTER);
   const [carouselIndex, setCarouselIndex] = useState(0);
-  // The loads sent before the tab was built; the answers already in are drawn
-  // in the tab's first frame.
-  const first = useRef<FirstHomeLoads | null>(null);
-  first.current ??= takeFirstHomeLoads();
-  const [profile, setProfile] = useState<PartLoad<UserProfile>>(() => shownNow(first.current?.profile, (a) => a.profile));
-  const [notes, setNotes] = useState<PartLoad<RecentNota[]>>(() => shownNow(first.current?.notes, (n) => n));
-  const [presentase, setPresentase] = useState<PartLoad<PresentaseData[]>>(() => shownNow(first.current?.presentase, (p) => p));
-  const [pg, setPg] = useState<PartLoad<PGData[]>>(() => shownNow(first.current?.pg, (p) => p));
+  // The loads sent before the tab was built: the answers already in are drawn
+  // in the tab's first frame; they are taken when that frame is committed (a
+  // render may be thrown away and done again).
+  const [first] = useState(peekFirstHomeLoads);
+  const [profile, setProfile] = useState<PartLoad<UserProfile>>(() => shownNow(first.profile, (a) => a.profile));
+  const [notes, setNotes] = useState<PartLoad<RecentNota[]>>(() => shownNow(first.notes, (n) => n));
+  const [presentase, setPresentase] = useState<PartLoad<PresentaseData[]>>(() => shownNow(first.presentase, (p) => p));
+  const [pg, setPg] = useState<PartLoad<PGData[]>>(() => shownNow(first.pg, (p) => p));
 
   const [emblaRef, carousel] = useEmblaCarousel(CAROUSEL_OPTIONS);
   // The carousel is set up after the frame that shows the page: measuring its
@@ -195,13 +195,12 @@ export function HomePage() {
   // In the commit that creates the tab, not after the first paint: the four
   // answers are what the user waits for.
   useLayoutEffect(() => {
-    const early = first.current ?? undefined;
-    first.current = {};
-    void initializeData(early);
+    void initializeData(takeFirstHomeLoads());
   }, [initializeData]);
 
   useTransparentStatusBar();
   useTabDrawn(profile.kind !== 'loading');
+  const painted = usePainted();
 
   // The carousel is rebuilt whenever the content comes back after a load; it
   // returns to the page it showed, and the index follows the finger from then on.
@@ -240,9 +239,11 @@ export function HomePage() {
 
   return (
     <IonContent className="home-page">
-      <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      {painted && (
+        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
       {profile.kind === 'loading' ? (
         <div className="centered-fill home-page__fill">
           <IonSpinner name="circular" />
@@ -267,11 +268,12 @@ export function HomePage() {
             onFilterChange={onFilterChange}
             presentase={presentase}
             pg={pg}
+            painted={painted}
           />
           <h2 className="home-page__heading" style={{ fontSize: `${SizeConfig.font10() + 8}px` }}>
             List Nota
           </h2>
-          <RecentNotaList load={notes} />
+          <RecentNotaList load={notes} ripples={painted} />
         </div>
       )}
     </IonContent>

@@ -1,5 +1,5 @@
-import { readSplashSession } from '../../helpers/session';
-import { sendHomeLoadsEarly } from '../home/home_loads';
+import { readSplashSession, readUser } from '../../helpers/session';
+import { keepHomeLoadsOnlyFor, sendHomeLoadsEarly } from '../home/home_loads';
 import { chooseTabs } from './tab_rules';
 import type { MainNavigationProps } from './main_navigation_page';
 
@@ -17,4 +17,12 @@ export async function sendFirstTabLoads({ role, hasLahan, hasNota, hasTim }: Mai
 export async function sendStoredSessionLoads(): Promise<void> {
   const s = await readSplashSession();
   if (s.isLoggedIn) await sendFirstTabLoads(s);
+}
+
+/**
+ * As the splash ends: the loads sent at its start are kept only if the store
+ * still names the user they were sent for.
+ */
+export async function confirmStoredSessionLoads(): Promise<void> {
+  keepHomeLoadsOnlyFor(await readUser());
 }

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { useNavigator } from '../../helpers/navigator';
 import { readSplashSession } from '../../helpers/session';
 import { useLoadGuard } from '../../helpers/load';
+import { confirmStoredSessionLoads } from './first_tab_loads';
 import { LazyLoginPage, openMainNavigation, prefetchAfterSplash } from './lazy_pages';
 import { splashEnded } from './splash_clock';
 import { SplashBody } from './splash_screen';
@@ -24,6 +25,7 @@ export function SplashPage() {
       void (async () => {
         const current = begin();
         const s = await readSplashSession();
+        await confirmStoredSessionLoads();
         if (!current()) return;
         // The stored session is trusted as it is; the server is not asked.
         if (s.isLoggedIn) {
