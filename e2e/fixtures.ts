@@ -296,3 +296,22 @@ export async function breakFormattingOf(page: Page, value: number): Promise<void
     };
   }, value);
 }
+
+/** The page size of a test's own look-ups in the demo server's lists; the app never asks for so many. */
+export const LOOKUP_LIMIT = '100';
+
+/** Every row a paged list of the demo server has for these query values, asked for as the test itself. */
+export async function serverRows(demo: Demo, path: string, params: Record<string, string>): Promise<Array<Record<string, unknown>>> {
+  const rows: Array<Record<string, unknown>> = [];
+  for (let offset = 0; ; offset += Number(LOOKUP_LIMIT)) {
+    const q = new URLSearchParams({ ...params, offset: String(offset), limit: LOOKUP_LIMIT });
+    const page = ((await (await fetch(`${demo.url}${path}?${q}`)).json()) as { data: Array<Record<string, unknown>> }).data;
+    rows.push(...page);
+    if (page.length < Number(LOOKUP_LIMIT)) return rows;
+  }
+}
+
+/** What the app sent to `path`, each query as an object; the test's own look-ups are left out. */
+export async function appQueries(demo: Demo, path: string): Promise<Array<Record<string, string>>> {
+  return (await demo.requests(path)).map((r) => Object.fromEntries(r.query)).filter((q) => q.limit !== LOOKUP_LIMIT);
+}

@@ -229,7 +229,7 @@ test.describe('a failed plot load', () => {
       const list = await LahanIndex.open(page, 'admin');
       await expect(page.locator('ion-toast .toast-message')).toHaveText('Gagal memuat data lahan.');
       await expect(list.cards).toHaveCount(0);
-      await expect(list.s.locator('.lahan-index__end ion-spinner')).toHaveCount(0);
+      await expect(list.spinner).toHaveCount(0);
       await demo.clearFaults();
       await list.pull();
       await expect(list.cards).toHaveCount(10);

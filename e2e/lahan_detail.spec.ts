@@ -158,7 +158,7 @@ test.describe('a failed entries load', () => {
       // Both lists fail at once; the second snack bar takes the first one's place.
       await expect(page.locator('ion-toast .toast-message').last()).toHaveText('Gagal memuat data.');
       await expect(detail.items('absensi')).toHaveCount(0);
-      await expect(detail.s.locator('.detail-lahan__progress ion-spinner')).toHaveCount(0);
+      await expect(detail.progress('absensi').locator('ion-spinner')).toHaveCount(0);
       await demo.clearFaults();
       await detail.pull('absensi');
       await expect(detail.items('absensi')).toHaveCount(10);

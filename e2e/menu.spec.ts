@@ -218,7 +218,7 @@ test.describe('menu tab', () => {
     await demo.clearRequests();
 
     await menuCard(page, 'Laba Rugi').click();
-    await expect(screen(page).getByRole('banner')).toContainText('Laba Rugi');
+    await expect(screen(page).getByText(/^Laba Bersih Tahun \d{4}$/)).toBeVisible();
     await screen(page).getByRole('button', { name: 'Kembali' }).click();
     await expect(menuCard(page, 'Laba Rugi')).toBeVisible();
 

@@ -17,6 +17,8 @@ import { refusalBody } from './http';
 import { bodyLimits } from './limits';
 import { DEFAULT_LOGIN_THROTTLE, LoginThrottle, type LoginThrottleSettings } from './login_throttle';
 import { biayaRoutes } from './areas/biaya/routes';
+import { labaArea } from './areas/laba/routes';
+import { masterDataArea } from './areas/masterdata/routes';
 import { seedStore } from './seed';
 import type { Store } from './store';
 import { mountTestRoutes, testMiddleware, type TestState } from './test_mode';
@@ -70,6 +72,8 @@ export function createApp(opts: ServerOptions) {
   app.route('/', exportArea(current));
   app.route('/', lahanRoutes(current));
   app.route('/', biayaRoutes(current, uploads));
+  app.route('/', labaArea(current));
+  app.route('/', masterDataArea(current));
 
   app.all('/api/*', (c) => c.json({ success: false, message: 'Not found' }, 404));
 

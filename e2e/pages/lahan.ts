@@ -47,6 +47,10 @@ export class LahanIndex {
   get endText(): Locator {
     return this.s.getByText('Tidak ada data lagi.', { exact: true });
   }
+  /** The spinner of the list's last row. */
+  get spinner(): Locator {
+    return this.s.locator('.paged-rows__last ion-spinner');
+  }
   get addButton(): Locator {
     return this.s.getByRole('button', { name: 'Tambah Lahan' });
   }
@@ -195,13 +199,13 @@ export class DetailLahan {
   }
 
   section(kind: 'absensi' | 'biaya'): Locator {
-    return this.s.locator(`section.detail-lahan__page[data-kind=${kind}]`);
+    return this.s.locator(`section.swipe-tabs__page[data-tab=${kind}]`);
   }
   items(kind: 'absensi' | 'biaya'): Locator {
     return this.section(kind).locator('.entri-item');
   }
   progress(kind: 'absensi' | 'biaya'): Locator {
-    return this.section(kind).locator('.detail-lahan__progress');
+    return this.section(kind).locator('.paged-rows__progress');
   }
   tab(label: 'Absen Kuli' | 'Biaya Lain2'): Locator {
     return this.s.getByRole('tab', { name: label });

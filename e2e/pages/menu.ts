@@ -10,6 +10,13 @@ export async function openMenu(page: Page, account: Account): Promise<Locator> {
   return openTab(page, account, 'Menu');
 }
 
+/** Opens the menu tab and taps a card; `year` first picks the menu's season. */
+export async function openMenuCard(page: Page, account: Account, card: string, year?: string): Promise<void> {
+  const menu = await openMenu(page, account);
+  if (year) await pickMenuSeason(page, year);
+  await menu.locator(`[data-card=${card}]`).click();
+}
+
 /** A menu card by its title ("Nota Petani", "Laba Rugi", ...). */
 export function menuCard(page: Page, title: string): Locator {
   return visibleTab(page).getByRole('button', { name: new RegExp(`^${title}`) });

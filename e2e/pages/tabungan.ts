@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, screen, type Account } from '../fixtures';
 import { pickOption } from '../gestures';
-import { openMenuCard } from './ongkos';
+import { openMenuCard } from './menu';
 
 export const TABUNGAN = '/api/tabungan';
 

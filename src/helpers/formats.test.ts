@@ -1,7 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import fc from 'fast-check';
 import {
-  datePart,
   formatAngkaSingkat,
   formatChartAngka,
   formatDatePattern,
@@ -217,7 +216,6 @@ describe('date patterns', () => {
     try {
       for (const date of [new Date(2024, 4, 7, 0, 30), new Date(2024, 4, 7, 23, 59, 59, 999)]) {
         expect(toRequestDate(date)).toBe('2024-05-07');
-        expect(datePart(date)).toBe('2024-05-07');
       }
     } finally {
       if (saved === undefined) delete process.env.TZ;

@@ -226,23 +226,6 @@ export function toRequestDate(date: Date): string {
   return formatDatePattern(date, 'yyyy-MM-dd');
 }
 
-function pad(n: number, width = 2): string {
-  return String(n).padStart(width, '0');
-}
-
-/**
- * The part before "T" of the local ISO-8601 text. toISOString is avoided on
- * purpose: it is UTC, and in Indonesia (UTC+7 to +9) it names the previous
- * day for every time before 07:00.
- */
-export function datePart(date: Date): string {
-  if (!isValid(date)) return '';
-  const local =
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
-  return local.split('T')[0] ?? '';
-}
-
 /**
  * A decimal written the way the server's own tools print a double: "." as
  * mark, no grouping, and a whole value with one decimal (8 → "8.0",

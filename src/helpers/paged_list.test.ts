@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isNearEnd, PagedList, type EndRule, type PageAnswer, type PageRequest } from './paged_list';
+import { isNearEnd, PagedList, type EndRule, type PageAnswer, type PagedListOptions, type PageRequest } from './paged_list';
 
 interface Call {
   query: string;
@@ -9,12 +9,14 @@ interface Call {
 }
 
 /** A list whose loads stay open until the test answers them. */
-function harness(opts: { pageSize?: number; endRule?: EndRule; firstPage?: number } = {}) {
+function harness(opts: Pick<PagedListOptions<string, string>, 'restartWhileLoading' | 'keyOf'> & { pageSize?: number; endRule?: EndRule; firstPage?: number } = {}) {
   const calls: Call[] = [];
   const list = new PagedList<string, string>({
     pageSize: opts.pageSize ?? 10,
     endRule: opts.endRule ?? 'full-page',
     firstPage: opts.firstPage,
+    restartWhileLoading: opts.restartWhileLoading,
+    keyOf: opts.keyOf,
     initialQuery: 'a',
     fetchPage: (query, request) =>
       new Promise((resolve, reject) => {
@@ -147,6 +149,54 @@ describe('one load at a time', () => {
     h.calls[0]!.resolve({ items: [] });
     await h.flush();
     expect(h.last().query).toBe('axy');
+  });
+});
+
+describe('a list that sends every restart', () => {
+  it('sends each restart at once and shows only the latest one, whatever order the answers come in', async () => {
+    const h = harness({ restartWhileLoading: 'send' });
+    void h.list.reload();
+    await h.flush();
+    h.last().resolve({ items: h.rows('a', 10) });
+    await h.flush();
+    h.list.loadMore();
+    await h.flush();
+    const settled: string[] = [];
+    for (const q of ['b', 'bu', 'bud']) void h.list.reload(q).then(() => settled.push(q));
+    await h.flush();
+    expect(h.calls.map((c) => [c.query, c.request.offset])).toEqual([['a', 0], ['a', 10], ['b', 0], ['bu', 0], ['bud', 0]]);
+
+    h.calls[4]!.resolve({ items: ['bud0'] });
+    await h.flush();
+    expect(h.list.getState()).toMatchObject({ items: ['bud0'], loading: false, query: 'bud' });
+    expect(settled).toEqual(['b', 'bu', 'bud']);
+    // Older answers, arriving later, change nothing.
+    h.calls[3]!.resolve({ items: h.rows('bu', 10) });
+    h.calls[1]!.resolve({ items: h.rows('a', 10) });
+    h.calls[2]!.reject(new Error('offline'));
+    await h.flush();
+    expect(h.list.getState()).toMatchObject({ items: ['bud0'], error: null, hasMore: false });
+  });
+});
+
+describe('rows a later page repeats', () => {
+  it('are left out of appended pages but counted by the end rule; a first page keeps its own repeats', async () => {
+    const h = harness({ pageSize: 3, keyOf: (row) => (row.startsWith('?') ? null : row.slice(0, 2)) });
+    void h.list.reload();
+    await h.flush();
+    h.last().resolve({ items: ['k1', 'k1', '?a'] });
+    await h.flush();
+    h.list.loadMore();
+    await h.flush();
+    h.last().resolve({ items: ['k1b', '?a', 'k2'] });
+    await h.flush();
+    expect(h.list.getState()).toMatchObject({ items: ['k1', 'k1', '?a', '?a', 'k2'], hasMore: true });
+    h.list.loadMore();
+    await h.flush();
+    h.last().resolve({ items: ['k1', 'k2', 'k1'] });
+    await h.flush();
+    expect(h.list.getState()).toMatchObject({ items: ['k1', 'k1', '?a', '?a', 'k2'], hasMore: true });
+    expect(h.last().request.offset).toBe(6);
   });
 });
 

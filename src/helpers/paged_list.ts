@@ -7,8 +7,10 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 // is in flight. A restart (search, filter, season, pull-to-refresh) asked for
 // while a load runs is remembered, only the latest one, and runs as soon as the
 // running load ends; the running load's answer is then stale and dropped, so
-// the list always ends up showing what its filters ask for. A next page asked
-// for while a load runs is simply not made.
+// the list always ends up showing what its filters ask for. A list whose
+// server is asked anew on every restart sends it at once instead, and the
+// running load's answer is dropped all the same. A next page asked for while
+// a load runs is simply not made.
 
 /** Where the next page starts, in both forms the servers understand. */
 export interface PageRequest {
@@ -45,6 +47,18 @@ export interface PagedListOptions<T, Q, X = undefined> {
   /** The number of the first page for lists that ask by page; 1 unless given. */
   firstPage?: number;
   initialQuery: Q;
+  /**
+   * A restart asked for while a load runs: 'queue' (unless given) waits for
+   * the running load to end; 'send' sends at once. Either way the running
+   * load's answer is dropped.
+   */
+  restartWhileLoading?: 'queue' | 'send';
+  /**
+   * A row's identity, for servers whose later pages may repeat rows already
+   * shown: a row of a later page whose key a held row has is left out (the
+   * end rule still counts it). A row without a key (null) is always kept.
+   */
+  keyOf?: (item: T) => string | null;
 }
 
 export interface PagedListState<T, Q, X = undefined> {
@@ -116,11 +130,12 @@ export class PagedList<T, Q, X = undefined> {
       this.set({ query });
     }
     const done = new Promise<void>((resolve) => this.waiters.push(resolve));
-    if (this.running) {
+    if (this.running && this.opts.restartWhileLoading !== 'send') {
       this.running.stale = true;
       this.queuedReload = true;
       this.set({ loading: true });
     } else {
+      if (this.running) this.running.stale = true;
       this.start(true);
     }
     return done;
@@ -162,12 +177,12 @@ export class PagedList<T, Q, X = undefined> {
     void Promise.resolve()
       .then(() => this.opts.fetchPage(query, request))
       .then(
-        (answer) => this.finish(run, answer, null),
-        (error: unknown) => this.finish(run, null, error ?? new Error('load failed')),
+        (answer) => this.finish(run, answer, null, request.first),
+        (error: unknown) => this.finish(run, null, error ?? new Error('load failed'), request.first),
       );
   }
 
-  private finish(run: { stale: boolean }, answer: PageAnswer<T, X> | null, error: unknown): void {
+  private finish(run: { stale: boolean }, answer: PageAnswer<T, X> | null, error: unknown, first: boolean): void {
     if (this.running !== run) return;
     this.running = null;
     if (this.disposed) return;
@@ -175,7 +190,7 @@ export class PagedList<T, Q, X = undefined> {
       if (answer) {
         this.pagesLoaded += 1;
         this.set({
-          items: [...this.state.items, ...answer.items],
+          items: [...this.state.items, ...(first ? answer.items : this.unseen(answer.items))],
           hasMore: this.moreAfter(answer),
           extra: answer.extra,
           error: null,
@@ -193,6 +208,16 @@ export class PagedList<T, Q, X = undefined> {
     }
     this.set({ loading: false });
     this.settleWaiters();
+  }
+
+  private unseen(items: readonly T[]): readonly T[] {
+    const keyOf = this.opts.keyOf;
+    if (!keyOf) return items;
+    const held = new Set(this.state.items.map(keyOf));
+    return items.filter((item) => {
+      const key = keyOf(item);
+      return key === null || !held.has(key);
+    });
   }
 
   private moreAfter(answer: PageAnswer<T, X>): boolean {

@@ -47,16 +47,21 @@ export function readNum(v: unknown, fallback = 0): number {
   return fallback;
 }
 
-/** A whole number: a number is truncated, a text must read as a number first. */
-export function readInt(v: unknown, fallback = 0): number {
-  const n = readNum(v, Number.NaN);
-  return Number.isNaN(n) ? fallback : Math.trunc(n);
-}
+const WHOLE_TEXT = /^[+-]?\d+$/;
 
-/** A number or null when missing or unreadable. */
-export function readOptNum(v: unknown): number | null {
-  const n = readNum(v, Number.NaN);
-  return Number.isNaN(n) ? null : n;
+/**
+ * The value's text form (a text, or a number or boolean written out) read as
+ * a whole number: blanks around it are dropped, a sign may lead, and only
+ * digits follow. "12.0", "1e3", "" and numbers beyond the safe range do not
+ * read and give the fallback (0 unless given).
+ */
+export function readInt(v: unknown): number;
+export function readInt<F>(v: unknown, fallback: F): number | F;
+export function readInt(v: unknown, fallback: unknown = 0): unknown {
+  const t = readText(v).trim();
+  if (!WHOLE_TEXT.test(t)) return fallback;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : fallback;
 }
 
 /** Thrown by decoders whose record cannot be made from the answer. */

@@ -1,4 +1,5 @@
 import { serverOrigin } from '../config';
+import { toRequestDate } from './formats';
 
 // Every call to the server goes through here: URL building, methods, headers,
 // charset decoding and time-outs.
@@ -23,6 +24,22 @@ export function encodeQuery(params: Params | undefined): string {
     parts.push(`${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`);
   }
   return parts.join('&');
+}
+
+/**
+ * A date range as its two request parameters ("yyyy-MM-dd", the end day
+ * itself); none unless both ends are set.
+ */
+export function rangeParams(
+  start: Date | null | undefined,
+  end: Date | null | undefined,
+  names: readonly [string, string] = ['start_date', 'end_date'],
+): Array<[string, string]> {
+  if (!start || !end) return [];
+  return [
+    [names[0], toRequestDate(start)],
+    [names[1], toRequestDate(end)],
+  ];
 }
 
 /** `/api` + path, with each parameter value percent-encoded. */

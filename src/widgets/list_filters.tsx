@@ -1,12 +1,12 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonButton, IonIcon, IonRippleEffect } from '@ionic/react';
 import { close, closeCircle, search } from 'ionicons/icons';
 import { useLoadGuard } from '../helpers/load';
 import { showFilterTanggal, type SheetFrame } from './date_range_sheet';
-import { mdDateRange } from './material_icons';
+import { mdDateRange, mdFileDownloadOutlined } from './material_icons';
 import './list_filters.css';
 
 // The filter row pieces that the list pages share: the search box, the round
-// date-range button and the status chips. Each page places them in its own
+// date-range button and the chip row. Each page places them in its own
 // header and keeps its own texts.
 
 export interface SearchFieldProps {
@@ -17,13 +17,15 @@ export interface SearchFieldProps {
   /** With a clear (cross) button while the text is not empty; true unless given. */
   clearable?: boolean;
   enterKeyHint?: 'search' | 'done';
+  /** Fully rounded ends rather than rounded corners. */
+  pill?: boolean;
   /** Where the page places the box (margins, growth); the look is the widget's. */
   className?: string;
 }
 
-export function SearchField({ hint, value, onChange, clearable = true, enterKeyHint, className }: SearchFieldProps) {
+export function SearchField({ hint, value, onChange, clearable = true, enterKeyHint, pill = false, className }: SearchFieldProps) {
   return (
-    <label className={['list-search', className].filter(Boolean).join(' ')}>
+    <label className={['list-search', pill && 'list-search--pill', className].filter(Boolean).join(' ')}>
       <IonIcon icon={search} className="list-search__icon" aria-hidden="true" />
       <input
         type="text"
@@ -47,8 +49,11 @@ export function SearchField({ hint, value, onChange, clearable = true, enterKeyH
 export interface DateRangeButtonProps {
   rangeSet: boolean;
   onClick: () => void;
-  /** `tinted`: light blue disc (note and advance lists); `raised`: white disc with a shadow (truck costs). */
-  variant?: 'tinted' | 'raised';
+  /**
+   * `tinted`: light blue disc (note and advance lists); `raised`: white disc
+   * with a shadow (truck costs); `plain`: the blue icon alone (a header row).
+   */
+  variant?: 'tinted' | 'raised' | 'plain';
   /** The icon while a range is set; a cross unless given. */
   clearIcon?: string;
 }
@@ -56,39 +61,78 @@ export interface DateRangeButtonProps {
 /** The round calendar button: a calendar while no range is set, the clear icon while one is. */
 export function DateRangeButton({ rangeSet, onClick, variant = 'tinted', clearIcon = close }: DateRangeButtonProps) {
   return (
-    <button
-      type="button"
-      className={`list-date list-date--${variant} ion-activatable`}
-      aria-label={rangeSet ? 'Hapus rentang tanggal' : 'Pilih rentang tanggal'}
+    <RoundIconButton
+      variant={variant}
+      label={rangeSet ? 'Hapus rentang tanggal' : 'Pilih rentang tanggal'}
+      icon={rangeSet ? clearIcon : mdDateRange}
       onClick={onClick}
-    >
-      <IonIcon icon={rangeSet ? clearIcon : mdDateRange} aria-hidden="true" />
+    />
+  );
+}
+
+export interface RoundIconButtonProps {
+  /** The accessible name. */
+  label: string;
+  icon: string;
+  onClick: () => void;
+  variant?: DateRangeButtonProps['variant'];
+}
+
+/** A round icon button beside the search box, in the date-range button's looks (a sort button). */
+export function RoundIconButton({ label, icon, onClick, variant = 'tinted' }: RoundIconButtonProps) {
+  return (
+    <button type="button" className={`list-date list-date--${variant} ion-activatable`} aria-label={label} onClick={onClick}>
+      <IonIcon icon={icon} aria-hidden="true" />
       <IonRippleEffect type="unbounded" />
     </button>
   );
 }
 
-export interface StatusChipsProps<C extends string> {
-  chips: readonly C[];
-  selected: readonly C[];
-  onToggle: (chip: C) => void;
+/** The blue download button of a page with a report; it and what follows it sit at the end of the row. */
+export function ExportButton({ onClick }: { onClick: () => void }) {
+  return (
+    <IonButton fill="clear" className="list-export" aria-label="Export" onClick={onClick}>
+      <IonIcon slot="icon-only" icon={mdFileDownloadOutlined} aria-hidden="true" />
+    </IonButton>
+  );
 }
 
-/** A horizontally scrolling row of toggle chips, filled blue when selected. */
-export function StatusChips<C extends string>({ chips, selected, onToggle }: StatusChipsProps<C>) {
+export interface ChipRowProps<C> {
+  /** The row's accessible name ("Status", "Pabrik"). */
+  label: string;
+  chips: readonly C[];
+  /** The chip's text; a chip that is a text shows itself unless given. */
+  text?: (chip: C) => string;
+  isSelected: (chip: C) => boolean;
+  onTap: (chip: C) => void;
+  /**
+   * 'multiple': each chip a toggle button (the note list's statuses);
+   * 'single': a radio group in which one chip is the choice (a mill).
+   * The page decides what a tap does to its choice; the row only draws it.
+   */
+  choice: 'single' | 'multiple';
+}
+
+/** A horizontally scrolling row of chips, filled blue when selected. */
+export function ChipRow<C>({ label, chips, text = String, isSelected, onTap, choice }: ChipRowProps<C>) {
+  const single = choice === 'single';
   return (
-    <div className="list-chips" role="group" aria-label="Status">
-      {chips.map((chip) => {
-        const on = selected.includes(chip);
+    <div className="list-chips" role={single ? 'radiogroup' : 'group'} aria-label={label}>
+      {chips.map((chip, i) => {
+        const on = isSelected(chip);
+        const name = text(chip);
         return (
           <button
-            key={chip}
+            // By place too: a server's list may repeat a name.
+            key={`${i}-${name}`}
             type="button"
-            aria-pressed={on}
+            role={single ? 'radio' : undefined}
+            aria-checked={single ? on : undefined}
+            aria-pressed={single ? undefined : on}
             className={`list-chip${on ? ' list-chip--selected' : ''}`}
-            onClick={() => onToggle(chip)}
+            onClick={() => onTap(chip)}
           >
-            {chip}
+            {name}
           </button>
         );
       })}

@@ -49,3 +49,9 @@ export const mdWifiOff = materialIcon(
 );
 
 export const callMadeIcon = materialIcon('M9 5v2h6.59L4 18.59 5.41 20 17 8.41V15h2V5z');
+
+export const mdSort = materialIcon('M3 18h6v-2H3v2zM3 6v2h18V6H3zm0 7h12v-2H3v2z');
+
+export const mdFileDownloadOutlined = materialIcon('M18 15v3H6v-3H4v3c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2v-3h-2zm-1-4-1.41-1.41L13 12.17V4h-2v8.17L8.41 9.59 7 11l5 5 5-5z');
+
+export const mdArrowDownward = materialIcon('M20 12l-1.41-1.41L13 16.17V4h-2v12.17l-5.58-5.59L4 12l8 8 8-8z');

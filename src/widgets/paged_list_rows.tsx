@@ -1,7 +1,27 @@
-import { IonSpinner } from '@ionic/react';
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { IonContent, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { afterPaint } from '../helpers/after_paint';
+import type { UsePagedList } from '../helpers/paged_list';
+import { PullToRefresh } from './pull_to_refresh';
 import './paged_list_rows.css';
+
+/**
+ * The row under the rows:
+ * - 'progress': while more is to load, a progress row; after a failed load it
+ *   keeps its room but stops spinning.
+ * - 'end-text': a spinner while a load runs; nothing while more is to load;
+ *   once the end is known, the text "Tidak ada data lagi.".
+ */
+export type PagedListEnd = 'progress' | 'end-text';
+
+export const END_TEXT = 'Tidak ada data lagi.';
+
+/**
+ * Draws one row. `ripple` is the list's one ripple, handed to the row the
+ * user touched last (null for every other row): a row that ripples puts it
+ * inside its `ion-activatable` element; a row that does not ignores it.
+ */
+export type RenderRow<T> = (item: T, index: number, ripple: ReactNode) => ReactNode;
 
 export interface PagedListRowsProps<T> {
   items: readonly T[];
@@ -10,7 +30,11 @@ export interface PagedListRowsProps<T> {
   error: unknown;
   /** The list's restart count: the rows of each restart are one block. */
   restarts: number;
-  renderItem: (item: T, index: number) => ReactNode;
+  renderItem: RenderRow<T>;
+  /** 'progress' unless given. */
+  end?: PagedListEnd;
+  /** Drawn above the rows of the current block (a list's heading). */
+  header?: ReactNode;
 }
 
 interface Block<T> {
@@ -26,23 +50,27 @@ interface Block<T> {
 const GROUP = 10;
 
 /**
- * The rows of a paged list and, while more is to load, a progress row under
- * them. After a failed load the progress row keeps its room but stops
- * spinning: nothing is on its way until the user pulls, filters or scrolls
- * to the end again, and a shrinking list would scroll by itself and ask
- * again without the user.
+ * The rows of a paged list and the row under them (see `PagedListEnd`). In
+ * the 'progress' form the progress row stops spinning after a failed load:
+ * nothing is on its way until the user pulls, filters or scrolls to the end
+ * again, and a shrinking list would scroll by itself and ask again without
+ * the user.
  *
  * On a restart (a filter, a search, a pull) the rows shown so far are hidden
  * at once and taken off the page after the next paint: taking hundreds of
  * rows away takes a while, and the tap that asked for the restart should see
  * its effect first.
+ *
+ * The list keeps one ripple element, in the row touched last: the toolkit
+ * looks for it a moment after the touch, and one per row would make every
+ * long list slow to build and to take away.
  */
-export function PagedListRows<T>({ items, hasMore, loading, error, restarts, renderItem }: PagedListRowsProps<T>) {
-  const spinning = loading || error === null;
+export function PagedListRows<T>({ items, hasMore, loading, error, restarts, renderItem, end = 'progress', header }: PagedListRowsProps<T>) {
   // The block drawn last; read when a restart comes, so that an added page
   // costs no second render.
   const drawn = useRef<Block<T>>({ restarts, items });
   const [leaving, setLeaving] = useState<Block<T> | null>(null);
+  const [touched, setTouched] = useState<{ restarts: number; index: number } | null>(null);
   const last = drawn.current;
   if (last.restarts !== restarts && last.items.length > 0 && leaving?.restarts !== last.restarts) setLeaving(last);
   useLayoutEffect(() => {
@@ -52,32 +80,70 @@ export function PagedListRows<T>({ items, hasMore, loading, error, restarts, ren
     if (leaving === null) return;
     return afterPaint(() => setLeaving(null));
   }, [leaving]);
+  const onPointerDown = useCallback(
+    (e: PointerEvent<HTMLDivElement>) => {
+      const index = rowIndex(e.currentTarget, e.target);
+      if (index !== null) setTouched({ restarts, index });
+    },
+    [restarts],
+  );
+  const rippleAt = touched?.restarts === restarts ? touched.index : null;
   return (
     <>
       {leaving !== null && (
         <div key={leaving.restarts} className="paged-rows" hidden>
-          <Rows items={leaving.items} renderItem={renderItem} />
+          <Rows items={leaving.items} renderItem={renderItem} rippleAt={null} />
           {null}
         </div>
       )}
       <div key={restarts} className="paged-rows">
-        <Rows items={items} renderItem={renderItem} />
-        {hasMore && (
-          <div className="paged-rows__progress">{spinning && <IonSpinner name="circular" aria-label="Memuat" />}</div>
+        {header}
+        <Rows items={items} renderItem={renderItem} rippleAt={rippleAt} onPointerDown={onPointerDown} />
+        {end === 'progress' ? (
+          hasMore && (
+            <div className="paged-rows__progress">{(loading || error === null) && <IonSpinner name="circular" aria-label="Memuat" />}</div>
+          )
+        ) : loading ? (
+          <div className="paged-rows__last">
+            <IonSpinner name="circular" aria-label="Memuat" />
+          </div>
+        ) : (
+          !hasMore && <div className="paged-rows__last paged-rows__last--text">{END_TEXT}</div>
         )}
       </div>
     </>
   );
 }
 
-function Rows<T>({ items, renderItem }: { items: readonly T[]; renderItem: (item: T, index: number) => ReactNode }) {
+/** The index of the row that holds `target`: rows are the children of the groups. */
+function rowIndex(list: Element, target: EventTarget): number | null {
+  let row = target instanceof Element ? target : null;
+  while (row && row.parentElement && !row.parentElement.classList.contains('paged-rows__group')) {
+    if (row === list) return null;
+    row = row.parentElement;
+  }
+  const group = row?.parentElement;
+  if (!row || !group || !list.contains(group)) return null;
+  return Number(group.dataset.start) + Array.prototype.indexOf.call(group.children, row);
+}
+
+interface RowsProps<T> {
+  items: readonly T[];
+  renderItem: RenderRow<T>;
+  rippleAt: number | null;
+  onPointerDown?: (e: PointerEvent<HTMLDivElement>) => void;
+}
+
+function Rows<T>({ items, renderItem, rippleAt, onPointerDown }: RowsProps<T>) {
   const groups: Array<readonly T[]> = [];
   for (let start = 0; start < items.length; start += GROUP) groups.push(items.slice(start, start + GROUP));
   return (
-    <div className="paged-rows__items" role="list">
-      {groups.map((group, g) => (
-        <Group key={g} items={group} start={g * GROUP} renderItem={renderItem as (item: unknown, index: number) => ReactNode} />
-      ))}
+    <div className="paged-rows__items" role="list" onPointerDown={onPointerDown}>
+      {groups.map((group, g) => {
+        const start = g * GROUP;
+        const ripple = rippleAt !== null && rippleAt >= start && rippleAt < start + group.length ? rippleAt : null;
+        return <Group key={g} items={group} start={start} rippleAt={ripple} renderItem={renderItem as RenderRow<unknown>} />;
+      })}
     </div>
   );
 }
@@ -85,19 +151,77 @@ function Rows<T>({ items, renderItem }: { items: readonly T[]; renderItem: (item
 interface GroupProps {
   items: readonly unknown[];
   start: number;
-  renderItem: (item: unknown, index: number) => ReactNode;
+  /** The touched row, when it is in this group. */
+  rippleAt: number | null;
+  renderItem: RenderRow<unknown>;
 }
 
 // A full group that has not changed is not drawn again.
 const Group = memo(
-  function Group({ items, start, renderItem }: GroupProps) {
-    return <div className="paged-rows__group">{items.map((item, i) => renderItem(item, start + i))}</div>;
+  function Group({ items, start, rippleAt, renderItem }: GroupProps) {
+    return (
+      <div className="paged-rows__group" data-start={start}>
+        {items.map((item, i) => renderItem(item, start + i, start + i === rippleAt ? <IonRippleEffect /> : null))}
+      </div>
+    );
   },
-  (a, b) => a.start === b.start && a.renderItem === b.renderItem && sameItems(a.items, b.items),
+  (a, b) => a.start === b.start && a.rippleAt === b.rippleAt && a.renderItem === b.renderItem && sameItems(a.items, b.items),
 );
 
 function sameItems(a: readonly unknown[], b: readonly unknown[]): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
   return true;
+}
+
+export interface PagedListContentProps<T, Q, X> {
+  list: UsePagedList<T, Q, X>;
+  /** The content's class: its background and the list's spacing (`--paged-rows-*`). */
+  className: string;
+  renderItem: RenderRow<T>;
+  end?: PagedListEnd;
+  header?: ReactNode;
+  /** What a pull runs; the list's restart unless given. */
+  onRefresh?: () => Promise<unknown>;
+  /**
+   * Back to the top whenever the query changes: left scrolled down, a short
+   * first page would sit at the end and page on by itself.
+   */
+  scrollTopOnQuery?: boolean;
+  /** Drawn in the content after the list (a floating button). */
+  children?: ReactNode;
+}
+
+/** A page's scrolling content holding a paged list: pull-to-refresh, the rows, paging near the end. */
+export function PagedListContent<T, Q, X>({
+  list,
+  className,
+  renderItem,
+  end,
+  header,
+  onRefresh,
+  scrollTopOnQuery = false,
+  children,
+}: PagedListContentProps<T, Q, X>) {
+  const content = useRef<HTMLIonContentElement | null>(null);
+  const query = list.query;
+  useEffect(() => {
+    if (scrollTopOnQuery) void content.current?.scrollToTop(0);
+  }, [query, scrollTopOnQuery]);
+  return (
+    <IonContent ref={content} className={className} scrollEvents onIonScroll={list.onScroll}>
+      <PullToRefresh onRefresh={onRefresh ?? (() => list.reload())} />
+      <PagedListRows
+        items={list.items}
+        hasMore={list.hasMore}
+        loading={list.loading}
+        error={list.error}
+        restarts={list.restarts}
+        renderItem={renderItem}
+        end={end}
+        header={header}
+      />
+      {children}
+    </IonContent>
+  );
 }

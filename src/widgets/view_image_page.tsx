@@ -1,26 +1,16 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { alertCircle, arrowBack } from 'ionicons/icons';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { alertCircle } from 'ionicons/icons';
 import { useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { useNavigator } from '../helpers/navigator';
 import { encodeFullUri } from './full_uri';
+import { PageHeader } from './page_header';
 import './view_image_page.css';
 
 /** One image from the server, full screen and zoomable; pushed with the image's full address. */
 export function ViewImagePage({ url }: { url: string }) {
-  const nav = useNavigator();
   return (
     <>
-      <IonHeader className="view-image__header ion-no-border">
-        <IonToolbar className="view-image__toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Kembali" onClick={() => void nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="view-image__title">Bukti Bon</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader block="view-image" title="Bukti Bon" />
       <IonContent className="view-image" scrollY={false}>
         {/* Keyed by the address, so a new address starts from a clean load. */}
         <ZoomedImage key={url} address={encodeFullUri(url)} />

@@ -3,14 +3,12 @@
 
 import ExcelJS from 'exceljs';
 import { parseDay } from '../../days';
-import { PABRIK } from '../nota/seed';
+import { labaRowOf } from '../laba/routes';
+import { masterDataRowOf } from '../masterdata/routes';
+import { pgIdOf } from '../nota/seed';
 import { petaniOf, visibleNotas } from '../../scope';
 import type { Nota, Penimbangan, Store, User } from '../../store';
 import type { DownloadFilter, Report, ReportRow, ReportSheet } from './types';
-
-export function pgIdOf(kode: string): number {
-  return PABRIK.findIndex((p) => p.kode === kode) + 1;
-}
 
 export const SHEETS: Record<Report, ReportSheet> = {
   'potong-ongkos': {
@@ -41,9 +39,13 @@ export const SHEETS: Record<Report, ReportSheet> = {
       { header: 'Petani', width: 22 },
       { header: 'Tim', width: 10 },
       { header: 'PG', width: 16 },
+      { header: 'Register', width: 14 },
+      { header: 'Nopol', width: 12 },
       { header: 'Bobot (ku)', width: 11, numFmt: '0.00' },
       { header: 'Harga Petani', width: 13, numFmt: '#,##0' },
-      { header: 'Harga PG', width: 13, numFmt: '#,##0' },
+      { header: 'Total Beli', width: 14, numFmt: '#,##0' },
+      { header: 'Bobot Cairan (ku)', width: 11, numFmt: '0.00' },
+      { header: 'Harga Cairan', width: 13, numFmt: '#,##0' },
       { header: 'Laba', width: 14, numFmt: '#,##0' },
     ],
   },
@@ -91,17 +93,20 @@ export function reportRows(store: Store, user: User, report: Report): ReportRow[
         });
       }
     } else {
-      for (const w of n.details) rows.push({ ...base, pg_id: pgIdOf(w.kode_pg), tanggal: w.tanggal, cells: weighingCells(report, n, w, nama, tim) });
+      for (const w of n.details) rows.push({ ...base, pg_id: pgIdOf(w.kode_pg), tanggal: w.tanggal, cells: weighingCells(report, store, n, w, nama, tim) });
     }
   }
   return rows;
 }
 
-function weighingCells(report: Report, n: Nota, w: Penimbangan, nama: string, tim: string): Array<string | number> {
+// The same figures as the profit-and-loss and master-data lists, so a report agrees with what the app showed.
+function weighingCells(report: Report, store: Store, n: Nota, w: Penimbangan, nama: string, tim: string): Array<string | number> {
   if (report === 'laba-rugi') {
-    return [w.tanggal, n.id, w.spta, nama, tim, w.pg, w.bobot, w.harga, w.harga_pg, Math.round(w.bobot * (w.harga_pg - w.harga))];
+    const r = labaRowOf(store, n, w);
+    return [r.tgl_masuk, r.nota_id, r.no_spta, nama, tim, r.pabrik, r.register, r.nopol, Number(r.bobot_kali), r.harga_petani, r.total_beli, Number(r.total_cairan), r.harga_cairan, r.laba];
   }
-  return [w.tanggal, n.id, w.pg, w.spta, w.reg, nama, w.nopol, w.bruto, w.netto, w.bobot, w.harga, w.jumlah];
+  const r = masterDataRowOf(store, n, w);
+  return [r.tgl_masuk, r.nota_id, w.pg, r.no_spta, r.register, nama, r.nopol, Number(r.bruto), Number(r.netto), Number(r.bobot_kali), r.harga_petani, r.nilai_beli];
 }
 
 export function applyDownloadFilter(rows: readonly ReportRow[], f: DownloadFilter): ReportRow[] {

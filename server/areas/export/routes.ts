@@ -7,6 +7,7 @@ import { newArea, requireUser, type AreaEnv } from '../../area';
 import { dayText, today } from '../../days';
 import { dayParam, idListParam } from '../../query';
 import { visiblePetaniIds } from '../../scope';
+import { staffOnly } from '../laba/routes';
 import { PABRIK } from '../nota/seed';
 import type { Store, User } from '../../store';
 import { applyDownloadFilter, buildWorkbook, reportRows } from './reports';
@@ -65,6 +66,8 @@ export function exportArea(store: () => Store) {
     area.use(`/api/${report}/export-metadata`, requireUser(store));
     area.use(`/api/${report}/download`, requireUser(store));
   }
+  area.use('/api/laba-rugi/export-metadata', staffOnly);
+  area.use('/api/laba-rugi/download', staffOnly);
 
   area.get('/api/:report/export-metadata', (c) => {
     const report = reportOf(c);

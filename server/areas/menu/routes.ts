@@ -7,6 +7,7 @@ import { today } from '../../days';
 import { seasonParam } from '../../query';
 import { availableYears, visibleNotas, visiblePetaniIds } from '../../scope';
 import type { Store, User } from '../../store';
+import { labaSummary, seasonLaba, seesLaba } from '../laba/routes';
 import type { Nota } from '../nota/types';
 
 function round2(n: number): number {
@@ -26,7 +27,6 @@ export function menuSummary(store: Store, user: User, year: number) {
     .filter((d) => bonIds.has(d.bon_id))
     .reduce((s, d) => s + d.potongan, 0) +
     store.bonBayars.filter((b) => bonIds.has(b.bon_id)).reduce((s, b) => s + b.jumlah, 0);
-  const seesLaba = user.role === 'admin' || user.role === 'pimpinan';
   return {
     nota_count: notas.length,
     nota_total: notas.reduce((s, n) => s + n.grand_total, 0),
@@ -39,7 +39,7 @@ export function menuSummary(store: Store, user: User, year: number) {
     tabungan_count: saved.length,
     tabungan_total: saved.reduce((s, w) => s + w.tabungan, 0),
     // The company's margin is no business of a farmer's.
-    ...(seesLaba ? { laba_total: weighings.reduce((s, w) => s + Math.round(w.bobot * (w.harga_pg - w.harga)), 0) } : {}),
+    ...(seesLaba(user) ? { laba_total: labaSummary(seasonLaba(store, user, year)).total_laba } : {}),
     ada_bon: bons.length > 0,
     ada_ongkos: ongkos.length > 0,
     ada_tabungan: saved.length > 0,

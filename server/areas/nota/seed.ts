@@ -34,6 +34,11 @@ export const PABRIK: readonly Pabrik[] = [
   { nama: 'Modjopanggoong', kode: 'MJP', selisihHarga: -1000 },
 ];
 
+/** The number a mill goes by in the mill lists and filters: its place in PABRIK, from 1; 0 for an unknown code. */
+export function pgIdOf(kode: string): number {
+  return PABRIK.findIndex((p) => p.kode === kode) + 1;
+}
+
 /** Where proof images live, relative to the origin. */
 export const BUKTI_DIR = 'storage/bukti/';
 

@@ -1,4 +1,4 @@
-import { readDecimalText, readText } from '../../helpers/readers';
+import { readDecimalText, readInt, readText } from '../../helpers/readers';
 
 // One advance as the advances list shows it.
 
@@ -14,18 +14,12 @@ export interface BonItem {
   tanggal: string;
 }
 
-/** The value as it prints, read as a whole number; 0 when it does not read ("12.0" does not). */
-function wholeFromText(v: unknown): number {
-  const t = readText(v).trim();
-  return /^[+-]?\d+$/.test(t) && Number.isSafeInteger(Number(t)) ? Number(t) : 0;
-}
-
 export const BonItem = {
   /** Never throws: every field has its fallback. */
   fromJson(json: unknown): BonItem {
     const o = typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as Record<string, unknown>) : {};
     return {
-      id: wholeFromText(o.id),
+      id: readInt(o.id),
       petani: readText(o.petani),
       subPetani: readText(o.sub_petani, '-'),
       jumlah: readDecimalText(o.jumlah),

@@ -1,5 +1,5 @@
 import { formatDayMonthYear, formatDotted } from '../../helpers/formats';
-import { asObject, DecodeError, readNum, readOptText, readText } from '../../helpers/readers';
+import { asObject, DecodeError, readInt, readNum, readOptText, readText } from '../../helpers/readers';
 
 // One mutation of an advance's history, and what its card shows and opens.
 
@@ -72,16 +72,12 @@ export function mutasiLook(m: BonMutasi): MutasiLook {
 
 export type MutasiTarget = { kind: 'nota'; id: number } | { kind: 'image'; path: string } | null;
 
-function noteNumber(text: string): number | null {
-  return /^[+-]?\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : null;
-}
-
 /** What a tap on the card opens: the note it came from, else its proof photo, else nothing. */
 export function mutasiTarget(m: BonMutasi): MutasiTarget {
   const proof = proofText(m);
   if (isNota(m)) {
     const fromRemark = /#(\d+)/.exec(m.keterangan)?.[1];
-    const id = noteNumber(proof) ?? (fromRemark !== undefined ? noteNumber(fromRemark) : null);
+    const id = readInt(proof, null) ?? (fromRemark !== undefined ? readInt(fromRemark, null) : null);
     if (id !== null) return { kind: 'nota', id };
   }
   return proof !== '' ? { kind: 'image', path: proof } : null;

@@ -1,21 +1,13 @@
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRippleEffect,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
+import { formatIdDecimal } from '../../helpers/formats';
 import { usePushOnce } from '../../helpers/guards';
 import { useNavigator } from '../../helpers/navigator';
 import { usePagedList, type PageAnswer, type PageRequest } from '../../helpers/paged_list';
 import { apiUrl, httpGet, json200 } from '../../helpers/request';
 import { readUser } from '../../helpers/session';
-import { PagedListRows } from '../../widgets/paged_list_rows';
-import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { DateRangeButton, SearchField, StatusChips, useRangeFilter } from '../../widgets/list_filters';
+import { ListPageHeader } from '../../widgets/page_header';
+import { PagedListContent } from '../../widgets/paged_list_rows';
+import { ChipRow, DateRangeButton, SearchField, useRangeFilter } from '../../widgets/list_filters';
 import { YearSelect } from '../../widgets/year_select';
 import type { BonItem } from './bon_item';
 import {
@@ -24,7 +16,6 @@ import {
   BON_PAGE_SIZE,
   bonListParams,
   bonYearChoices,
-  formatRupiah,
   formatTanggalBon,
   initialBonQuery,
   readBonPage,
@@ -76,37 +67,28 @@ export function BonPage() {
 
   return (
     <>
-      <IonHeader className="bon-page__header ion-no-border">
-        <IonToolbar className="bon-page__toolbar">
-          <div className="bon-page__top">
-            <IonButton fill="clear" className="bon-page__back" aria-label="Kembali" onClick={() => void nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-            <YearSelect variant="box-compact" className="bon-page__year" years={years} value={query.tahun} onPick={_pickYear} />
-          </div>
-          <div className="bon-page__filters">
-            <SearchField className="bon-page__search" enterKeyHint="search" hint={SEARCH_HINT} value={query.search} onChange={_onSearch} />
+      <ListPageHeader
+        block="bon-page"
+        top={<YearSelect variant="box-compact" className="bon-page__year" years={years} value={query.tahun} onPick={_pickYear} />}
+        filters={
+          <>
+            <SearchField enterKeyHint="search" hint={SEARCH_HINT} value={query.search} onChange={_onSearch} />
             <DateRangeButton rangeSet={rangeSet} onClick={_showFilterTanggal} />
-          </div>
-          <StatusChips chips={BON_CHIPS} selected={query.chips} onToggle={_toggleStatus} />
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="bon-page" scrollEvents onIonScroll={list.onScroll}>
-        <PullToRefresh onRefresh={() => list.reload()} />
-        <PagedListRows
-          items={list.items}
-          hasMore={list.hasMore}
-          loading={list.loading}
-          error={list.error}
-          restarts={list.restarts}
-          renderItem={(bon, i) => <BonCard key={`${bon.id}-${i}`} bon={bon} onOpen={() => _open(bon)} />}
-        />
-      </IonContent>
+          </>
+        }
+      >
+        <ChipRow label="Status" choice="multiple" chips={BON_CHIPS} isSelected={(c) => query.chips.includes(c)} onTap={_toggleStatus} />
+      </ListPageHeader>
+      <PagedListContent
+        list={list}
+        className="bon-page"
+        renderItem={(bon, i, ripple) => <BonCard key={`${bon.id}-${i}`} bon={bon} ripple={ripple} onOpen={() => _open(bon)} />}
+      />
     </>
   );
 }
 
-function BonCard({ bon, onOpen }: { bon: BonItem; onOpen: () => void }) {
+function BonCard({ bon, ripple, onOpen }: { bon: BonItem; ripple: ReactNode; onOpen: () => void }) {
   return (
     <button type="button" role="listitem" className="bon-card ion-activatable" data-bon={bon.id} onClick={onOpen}>
       <span className="bon-card__upper">
@@ -118,26 +100,26 @@ function BonCard({ bon, onOpen }: { bon: BonItem; onOpen: () => void }) {
         <span className="bon-card__total">
           <span className="bon-card__date">{formatTanggalBon(bon.tanggal)}</span>
           <span className="bon-card__label-dark">Total Bon</span>
-          <span className="bon-card__jumlah">{formatRupiah(bon.jumlah)}</span>
+          <span className="bon-card__jumlah">{formatIdDecimal(bon.jumlah)}</span>
         </span>
       </span>
       <span className="bon-card__divider" aria-hidden="true" />
       <span className="bon-card__lower">
         <span className="bon-card__figure">
           <span className="bon-card__value" data-field="dibayar">
-            {formatRupiah(bon.dibayar)}
+            {formatIdDecimal(bon.dibayar)}
           </span>
           <span className="bon-card__label">Total Bayar</span>
         </span>
         <span className="bon-card__figure bon-card__figure--end">
           <span className="bon-card__value" data-field="sisa">
-            {formatRupiah(bon.sisa)}
+            {formatIdDecimal(bon.sisa)}
           </span>
           <span className="bon-card__label">Sisa Bon</span>
           <span className="bon-card__status">{bon.status}</span>
         </span>
       </span>
-      <IonRippleEffect />
+      {ripple}
     </button>
   );
 }

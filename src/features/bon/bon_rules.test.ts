@@ -1,3 +1,4 @@
+import { formatIdDecimal } from '../../helpers/formats';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { BonDetail, bonDateLine, bonNameLine, EMPTY_BON_DETAIL, findBon } from './bon_detail';
@@ -6,7 +7,6 @@ import { BonMutasi, mutasiLook, mutasiTarget, readMutasiList } from './bon_mutas
 import {
   bonListParams,
   bonYearChoices,
-  formatRupiah,
   formatTanggalBon,
   initialBonQuery,
   readBonPage,
@@ -143,7 +143,7 @@ describe('the list request', () => {
     [1500000, '1.500.000'],
     [0, '0'],
   ])('amount %d reads %s', (value, text) => {
-    expect(formatRupiah(value)).toBe(text);
+    expect(formatIdDecimal(value)).toBe(text);
   });
 
   it.each([

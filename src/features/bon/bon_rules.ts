@@ -1,6 +1,6 @@
-import { datePart, formatDateTextPattern, formatIdDecimal } from '../../helpers/formats';
+import { formatDateTextPattern } from '../../helpers/formats';
 import { asObject, DecodeError } from '../../helpers/readers';
-import type { ParamValue } from '../../helpers/request';
+import { rangeParams, type ParamValue } from '../../helpers/request';
 import { BonItem } from './bon_item';
 
 // The advances list's filters and how they become the request of /api/bon-mutasi.
@@ -39,10 +39,6 @@ export function toggleBonStatus(selected: readonly BonChip[], chip: BonChip): Bo
   return next.length === 0 ? ['Semuanya'] : next;
 }
 
-export function hasBonDateRange(q: Pick<BonQuery, 'startDate' | 'endDate'>): boolean {
-  return q.startDate !== null && q.endDate !== null;
-}
-
 /** The query parameters in the order the server documents them; chips go as their labels. */
 export function bonListParams(q: BonQuery, offset: number, user: { username: string; role: string }): Array<[string, ParamValue]> {
   const params: Array<[string, ParamValue]> = [
@@ -54,7 +50,7 @@ export function bonListParams(q: BonQuery, offset: number, user: { username: str
     ['role', user.role],
   ];
   if (!q.chips.includes('Semuanya')) params.push(['status', q.chips.join(',')]);
-  if (q.startDate && q.endDate) params.push(['start_date', datePart(q.startDate)], ['end_date', datePart(q.endDate)]);
+  params.push(...rangeParams(q.startDate, q.endDate));
   return params;
 }
 
@@ -63,11 +59,6 @@ export function readBonPage(json: unknown): BonItem[] {
   const data = asObject(json)?.data;
   if (!Array.isArray(data)) throw new DecodeError('data is not a list');
   return data.map((row) => BonItem.fromJson(row));
-}
-
-/** Amounts on the cards: the Indonesian decimal number, no currency. */
-export function formatRupiah(value: number): string {
-  return formatIdDecimal(value);
 }
 
 /** "2025-01-07" → "7 Januari 2025"; "-" when missing, a text that is no date as it came. */

@@ -1,14 +1,14 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, download, receipt, wallet } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { download, receipt, wallet } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { formatDotted, formatRupiahPrefixed } from '../../helpers/formats';
 import { useLoad, useLoadGuard } from '../../helpers/load';
-import { useNavigator } from '../../helpers/navigator';
 import { apiUrl, httpGet, json200 } from '../../helpers/request';
 import { readUser } from '../../helpers/session';
 import { showSnackBar } from '../../helpers/snack_bar';
 import { canLaunch, launch } from '../../platform/link_launcher';
 import { callMadeIcon } from '../../widgets/material_icons';
+import { PageHeader } from '../../widgets/page_header';
 import { bonDateLine, bonNameLine, EMPTY_BON_DETAIL, findBon, type BonDetail } from './bon_detail';
 import { BonRiwayatModal } from './bon_riwayat_modal';
 import { BonRiwayatSection, useMutasiOpener, type OpenTarget } from './bon_riwayat_section';
@@ -32,7 +32,6 @@ export function statementLink(id: number): string {
 
 /** One advance: who received it, its figures, its statement and its history. */
 export function ViewBonPage({ id }: { id: number }) {
-  const nav = useNavigator();
   const guard = useLoadGuard();
   const openTarget = useMutasiOpener();
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -61,21 +60,15 @@ export function ViewBonPage({ id }: { id: number }) {
 
   return (
     <>
-      <IonHeader className="view-bon__header ion-no-border">
-        <IonToolbar className="view-bon__toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Kembali" onClick={() => void nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="view-bon__title">{bon.keterangan}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton className="view-bon__download" color="primary" aria-label="Unduh" title="Unduh" onClick={() => void _downloadExcel()}>
-              <IonIcon slot="icon-only" icon={download} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader
+        block="view-bon"
+        title={bon.keterangan}
+        end={
+          <IonButton className="view-bon__download" color="primary" aria-label="Unduh" title="Unduh" onClick={() => void _downloadExcel()}>
+            <IonIcon slot="icon-only" icon={download} aria-hidden="true" />
+          </IonButton>
+        }
+      />
       <IonContent className="view-bon" scrollY={false}>
         {state.kind === 'loading' ? (
           <div className="centered-fill view-bon__busy">

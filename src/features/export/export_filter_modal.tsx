@@ -64,6 +64,20 @@ export const ExportFilterModal = {
   },
 };
 
+/**
+ * `_showExportModal` of a page with a report: reads the user the page read
+ * when it opened, then opens the modal, unless the page has closed meanwhile.
+ */
+export function useShowExport(report: ReportPath, title: string, loadUser: () => Promise<{ username: string; role: string }>): () => void {
+  const guard = useLoadGuard();
+  return () => {
+    const current = guard('export');
+    void loadUser().then((who) => {
+      if (current()) ExportFilterModal.show({ report, title, role: who.role, username: who.username });
+    });
+  };
+}
+
 /** The download link for the current choices, or null while the range lacks a day. */
 export function downloadLink(report: ReportPath, user: { username: string; role: string }, s: ExportState): string | null {
   const params = downloadParams(user, s);

@@ -1,4 +1,4 @@
-import { toRequestDate } from '../../helpers/formats';
+import { rangeParams } from '../../helpers/request';
 import { asObject, DecodeError, readText, type JsonObject } from '../../helpers/readers';
 
 // The export filter's choices, how a metadata answer changes them, and the
@@ -218,7 +218,7 @@ export function downloadParams(user: ExportUser, s: ExportState): Array<[string,
   ];
   if (s.period === 'all') params.push(['tahun', 'all']);
   else if (s.period === 'year') params.push(['tahun', s.year]);
-  else if (s.start && s.end) params.push(['export_start_date', toRequestDate(s.start)], ['export_end_date', toRequestDate(s.end)]);
+  else params.push(...rangeParams(s.start, s.end, ['export_start_date', 'export_end_date']));
   return params;
 }
 

@@ -8,7 +8,7 @@ import { asObject, isTrue } from '../../helpers/readers';
 import { readUser } from '../../helpers/session';
 import { useIsShown } from '../../helpers/load';
 import { presentedSignal } from '../../helpers/overlays';
-import { messageDialog } from './lahan_dialogs';
+import { messageDialog } from '../../helpers/dialogs';
 import {
   DATE_FIRST,
   DATE_LAST,

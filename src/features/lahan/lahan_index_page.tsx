@@ -1,24 +1,7 @@
-import {
-  IonButton,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonList,
-  IonPopover,
-  IonRefresher,
-  IonRefresherContent,
-  IonSelect,
-  IonSelectOption,
-  IonSpinner,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
-import { add, arrowBack, calendarOutline, close, ellipsisVertical, person, search } from 'ionicons/icons';
+import { IonButton, IonFab, IonFabButton, IonHeader, IonIcon, IonSelect, IonSelectOption, IonToolbar } from '@ionic/react';
+import { add, calendarOutline, close, person, search } from 'ionicons/icons';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { confirmDialog } from '../../helpers/dialogs';
+import { messageDialog } from '../../helpers/dialogs';
 import { formatDotted } from '../../helpers/formats';
 import { usePushOnce, useSingleFlight } from '../../helpers/guards';
 import { useNavigator } from '../../helpers/navigator';
@@ -27,8 +10,11 @@ import { apiUrl, httpGet, httpPostEmpty, parseJson, pathSegment } from '../../he
 import { readUser } from '../../helpers/session';
 import { showSnackBar } from '../../helpers/snack_bar';
 import { useIsShown } from '../../helpers/load';
+import { runRowAction } from '../../helpers/row_action';
+import { BackButton } from '../../widgets/page_header';
+import { PagedListContent } from '../../widgets/paged_list_rows';
+import { RowMenu, RowMenuButton, type RowMenuState } from '../../widgets/row_menu';
 import { DetailLahanPage } from './detail_lahan_page';
-import { messageDialog } from './lahan_dialogs';
 import { LahanFormModal } from './lahan_form_modal';
 import {
   changeAnswer,
@@ -72,7 +58,7 @@ export function LahanIndexPage() {
   const [searchOpen, setSearchOpen] = useState(false);
   const [searchField, setSearchField] = useState('');
   const [form, setForm] = useState<OpenForm | null>(null);
-  const [menuFor, setMenuFor] = useState<{ lahan: Lahan; event: MouseEvent } | null>(null);
+  const [menuFor, setMenuFor] = useState<RowMenuState<Lahan, LahanMenuValue> | null>(null);
   const firstPageLoads = useRef(0);
 
   const _loadTahun = async (): Promise<void> => {
@@ -117,11 +103,6 @@ export function LahanIndexPage() {
     fetchPage: _fetch,
   });
   const query = list.query;
-  const content = useRef<HTMLIonContentElement | null>(null);
-  // A new filter starts from the top, so its short first page does not sit at the end and page on by itself.
-  useEffect(() => {
-    void content.current?.scrollToTop(0);
-  }, [query]);
 
   useEffect(() => {
     let live = true;
@@ -144,13 +125,12 @@ export function LahanIndexPage() {
     if (list.error !== null && isMounted()) void showSnackBar(FETCH_FAILED_TEXT);
   }, [list.error, isMounted]);
 
-  const _refresh = async (detail: RefresherEventDetail) => {
+  const _refresh = async () => {
     user.current = await readUser();
     setRole(user.current.role);
     await _loadDropdown();
     await _loadTahun();
     await list.reload();
-    detail.complete();
   };
 
   const _pickYear = (tahun: string) => {
@@ -196,28 +176,28 @@ export function LahanIndexPage() {
     }, 0);
   };
 
+  const _sendChange = async (lahan: Lahan, change: 'status' | 'delete') =>
+    changeAnswer(parseJson(await httpPostEmpty(apiUrl(`/lahan/${pathSegment(lahan.id)}/${change}`))));
+
   const _toggleStatus = async (lahan: Lahan) => {
-    let answer: ReturnType<typeof changeAnswer>;
-    try {
-      answer = changeAnswer(parseJson(await httpPostEmpty(apiUrl(`/lahan/${pathSegment(lahan.id)}/status`))));
-    } catch {
-      return;
-    }
-    if (!isMounted()) return;
-    if (answer.ok) void list.reload();
-    else await _showError(answer.message);
+    const outcome = await runRowAction({
+      send: () => _sendChange(lahan, 'status'),
+      isOk: (answer) => answer.ok,
+      refused: (answer) => !answer.ok && _showError(answer.message),
+      isShown: isMounted,
+    });
+    if (outcome === 'done') void list.reload();
   };
 
   const _deleteLahan = async (lahan: Lahan) => {
-    let answer: ReturnType<typeof changeAnswer>;
-    try {
-      answer = changeAnswer(parseJson(await httpPostEmpty(apiUrl(`/lahan/${pathSegment(lahan.id)}/delete`))));
-    } catch {
-      return;
-    }
-    if (!isMounted()) return;
-    if (answer.ok) void list.reload();
-    else await _showElegantError(answer.message);
+    const outcome = await runRowAction({
+      confirm: { title: 'Hapus Data?', message: 'Yakin ingin menghapus data ini?', noText: 'Batal', yesText: 'Hapus' },
+      send: () => _sendChange(lahan, 'delete'),
+      isOk: (answer) => answer.ok,
+      refused: (answer) => !answer.ok && _showElegantError(answer.message),
+      isShown: isMounted,
+    });
+    if (outcome === 'done') void list.reload();
   };
 
   const _handleMenu = async (value: LahanMenuValue, lahan: Lahan) => {
@@ -226,10 +206,8 @@ export function LahanIndexPage() {
         return _toggleStatus(lahan);
       case 'edit':
         return opener.run(lahan);
-      case 'hapus': {
-        const yes = await confirmDialog({ title: 'Hapus Data?', message: 'Yakin ingin menghapus data ini?', noText: 'Batal', yesText: 'Hapus' });
-        if (yes && isMounted()) await _deleteLahan(lahan);
-      }
+      case 'hapus':
+        return _deleteLahan(lahan);
     }
   };
   const menu = useSingleFlight(_handleMenu);
@@ -237,22 +215,12 @@ export function LahanIndexPage() {
   const _open = (lahan: Lahan) =>
     pushOnce(() => nav.push(<DetailLahanPage id={lahan.id} detailPetani={lahan.detailPetani ?? ''} totalBiaya={lahan.totalBiaya} />));
 
-  const lastRow = list.loading ? (
-    <div className="lahan-index__end">
-      <IonSpinner name="circular" aria-label="Memuat" />
-    </div>
-  ) : list.hasMore ? null : (
-    <div className="lahan-index__end lahan-index__end--text">Tidak ada data lagi.</div>
-  );
-
   return (
     <>
       <IonHeader className="lahan-index__header ion-no-border">
         <IonToolbar className="lahan-index__toolbar">
           <div className="lahan-index__bar">
-            <IonButton fill="clear" className="lahan-index__back" aria-label="Kembali" onClick={() => void nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
+            <BackButton className="lahan-index__back" />
             <div className="lahan-index__dropdowns">
               <IonSelect
                 className="lahan-index__select lahan-index__select--year"
@@ -317,21 +285,21 @@ export function LahanIndexPage() {
           )}
         </IonToolbar>
       </IonHeader>
-      <IonContent ref={content} className="lahan-index" scrollEvents onIonScroll={list.onScroll}>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void _refresh(e.detail)}>
-          <IonRefresherContent />
-        </IonRefresher>
-        <div className="lahan-index__list" role="list">
-          {list.items.map((lahan, i) => (
-            <LahanCard
-              key={`${lahan.id}-${i}`}
-              lahan={lahan}
-              onOpen={() => void _open(lahan)}
-              onMenuButton={(event) => setMenuFor({ lahan, event })}
-            />
-          ))}
-          {lastRow}
-        </div>
+      <PagedListContent
+        list={list}
+        className="lahan-index"
+        end="end-text"
+        scrollTopOnQuery
+        onRefresh={_refresh}
+        renderItem={(lahan, i) => (
+          <LahanCard
+            key={`${lahan.id}-${i}`}
+            lahan={lahan}
+            onOpen={() => void _open(lahan)}
+            onMenuButton={(event) => setMenuFor({ row: lahan, entries: lahanMenuEntries(lahan), event })}
+          />
+        )}
+      >
         {role !== null && role !== 'petani' && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
             <IonFabButton className="lahan-index__fab" aria-label="Tambah Lahan" onClick={() => void opener.run()}>
@@ -339,32 +307,8 @@ export function LahanIndexPage() {
             </IonFabButton>
           </IonFab>
         )}
-      </IonContent>
-      <IonPopover
-        isOpen={menuFor !== null}
-        event={menuFor?.event}
-        className="lahan-plot__popover"
-        onDidDismiss={() => setMenuFor(null)}
-      >
-        {menuFor && (
-          <IonList lines="none">
-            {lahanMenuEntries(menuFor.lahan).map((entry) => (
-              <IonItem
-                key={entry.value}
-                button
-                detail={false}
-                onClick={() => {
-                  const { lahan } = menuFor;
-                  setMenuFor(null);
-                  void menu.run(entry.value, lahan);
-                }}
-              >
-                {entry.text}
-              </IonItem>
-            ))}
-          </IonList>
-        )}
-      </IonPopover>
+      </PagedListContent>
+      <RowMenu menu={menuFor} onClose={() => setMenuFor(null)} onPick={(value, lahan) => void menu.run(value, lahan)} />
       {form && (
         <LahanFormModal
           subPetaniList={form.subPetani}
@@ -391,17 +335,7 @@ function LahanCard({ lahan, onOpen, onMenuButton }: LahanCardProps) {
         <IonIcon icon={calendarOutline} className="lahan-plot__calendar" aria-hidden="true" />
         <span className="lahan-plot__sewa">{lahanText.batasSewa(lahan)}</span>
         <span className="lahan-plot__status">{lahanText.status(lahan)}</span>
-        <button
-          type="button"
-          className="lahan-plot__menu"
-          aria-label="Menu lahan"
-          onClick={(e) => {
-            e.stopPropagation();
-            onMenuButton(e.nativeEvent);
-          }}
-        >
-          <IonIcon icon={ellipsisVertical} aria-hidden="true" />
-        </button>
+        <RowMenuButton label="Menu lahan" className="lahan-plot__menu" onOpen={onMenuButton} />
       </div>
       <div className="lahan-plot__divider" />
       <div className="lahan-plot__title">{lahanText.title(lahan)}</div>

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../../helpers/readers';
 import {
   BiayaLahanItem,
-  endDateParam,
+  biayaByLahanParams,
   filterPilihan,
   formatTanggalForm,
   Lahan,
@@ -198,8 +198,15 @@ describe("a plot's entries", () => {
   });
 
   it('sends the end day itself', () => {
-    expect(endDateParam(new Date(2025, 2, 3))).toBe('2025-03-03');
-    expect(endDateParam(new Date(2024, 11, 31))).toBe('2024-12-31');
+    for (const end of [new Date(2025, 2, 3), new Date(2025, 2, 3, 23, 59, 59)]) {
+      expect(biayaByLahanParams(7, 'biaya', 2, { start: new Date(2025, 2, 1), end })).toEqual([
+        ['lahan_id', 7],
+        ['pekerjaan', 'biaya'],
+        ['page', 2],
+        ['start_date', '2025-03-01'],
+        ['end_date', '2025-03-03'],
+      ]);
+    }
   });
 });
 

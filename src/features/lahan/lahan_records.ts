@@ -1,10 +1,11 @@
 import { formatDatePattern, parseDatePattern, readDateText, toRequestDate } from '../../helpers/formats';
-import type { ParamValue } from '../../helpers/request';
+import { rangeParams, type ParamValue } from '../../helpers/request';
 import {
   asObject,
   DecodeError,
   isTrue,
   readDecimalText,
+  readInt,
   readOptText,
   type JsonObject,
 } from '../../helpers/readers';
@@ -28,10 +29,9 @@ export interface Lahan {
 
 /** An id the server may send as a number or a numeric text; anything else leaves the record unaddressable. */
 function readId(obj: JsonObject, key: string): number {
-  const v = obj[key];
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  if (typeof v === 'string' && /^\s*\d+\s*$/.test(v)) return Number(v);
-  throw new DecodeError(`${key} is not an id`);
+  const id = readInt(obj[key], null);
+  if (id === null) throw new DecodeError(`${key} is not an id`);
+  return id;
 }
 
 export const Lahan = {
@@ -251,13 +251,6 @@ export function readBiayaLahanPage(json: unknown): BiayaLahanItem[] {
   return pageRows(json).map((row) => BiayaLahanItem.fromJson(row));
 }
 
-/** The last second of the end day, which names the end day itself. */
-export function endDateParam(end: Date): string {
-  const last = new Date(end.getFullYear(), end.getMonth(), end.getDate() + 1);
-  last.setSeconds(last.getSeconds() - 1);
-  return toRequestDate(last);
-}
-
 /** The query of /api/biaya-by-lahan in the server's order; the range only when one is set. */
 export function biayaByLahanParams(
   lahanId: number,
@@ -270,6 +263,6 @@ export function biayaByLahanParams(
     ['pekerjaan', kind],
     ['page', page],
   ];
-  if (range) params.push(['start_date', toRequestDate(range.start)], ['end_date', endDateParam(range.end)]);
+  params.push(...rangeParams(range?.start, range?.end));
   return params;
 }

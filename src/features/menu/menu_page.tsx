@@ -23,7 +23,8 @@ import { NotaIndexPage } from '../nota/nota_index_page';
 import { BonPage } from '../bon/bon_page';
 import { OngkosPage } from '../ongkos/ongkos_page';
 import { TabunganPage } from '../tabungan/tabungan_page';
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { LabaPage } from '../laba/laba_page';
+import { MasterDataPage } from '../masterdata/master_data_page';
 import './card_surface.css';
 import './menu_page.css';
 
@@ -34,11 +35,11 @@ interface CardLook {
 
 const CARD_LOOKS: Record<MenuCardKey, CardLook> = {
   nota: { icon: receipt, open: () => <NotaIndexPage /> },
-  masterData: { icon: server, open: () => <PlaceholderPage title="Master Data" /> },
+  masterData: { icon: server, open: () => <MasterDataPage /> },
   bon: { icon: moneyOffIcon, open: () => <BonPage /> },
   ongkos: { icon: localShippingIcon, open: () => <OngkosPage /> },
   tabungan: { icon: savingsIcon, open: () => <TabunganPage /> },
-  laba: { icon: barChart, open: () => <PlaceholderPage title="Laba Rugi" /> },
+  laba: { icon: barChart, open: () => <LabaPage /> },
 };
 
 interface MenuLoad {

@@ -1,17 +1,4 @@
-import { PagedListRows } from '../../widgets/paged_list_rows';
-import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { DateRangeButton, SearchField, StatusChips, useRangeFilter } from '../../widgets/list_filters';
-import { YearSelect } from '../../widgets/year_select';
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRippleEffect,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useState, type ReactNode } from 'react';
 import { formatDotted, formatShortDate } from '../../helpers/formats';
 import { useNavigator } from '../../helpers/navigator';
 import { usePagedList, type PageAnswer, type PageRequest } from '../../helpers/paged_list';
@@ -19,6 +6,10 @@ import { apiUrl, httpGet, json200 } from '../../helpers/request';
 import { readUser } from '../../helpers/session';
 import { usePushOnce } from '../../helpers/guards';
 import { useStableCallback } from '../../helpers/stable_callback';
+import { ChipRow, DateRangeButton, SearchField, useRangeFilter } from '../../widgets/list_filters';
+import { ListPageHeader } from '../../widgets/page_header';
+import { PagedListContent } from '../../widgets/paged_list_rows';
+import { YearSelect } from '../../widgets/year_select';
 import type { RecentNota } from './nota_item';
 import {
   initialNotaQuery,
@@ -74,20 +65,13 @@ export function NotaIndexPage() {
   });
 
   const _onDate = useStableCallback(_showFilterTanggal);
-  const _back = useStableCallback(() => void nav.pop());
 
   // One callback for every row, so that rows already drawn are not drawn
   // again each time a page is added to a long list.
   const openRow = useStableCallback((nota: RecentNota) => void open(() => nav.push(<ViewNotaPage id={nota.id} />)));
-  // The row touched last holds the list's one ripple: the toolkit looks for it
-  // a moment after the touch, and hundreds of them would make every long
-  // list slow to build and to take away.
-  const [touched, setTouched] = useState<number | null>(null);
   const renderRow = useCallback(
-    (nota: RecentNota, i: number) => (
-      <NotaRow key={`${nota.id}-${i}`} nota={nota} index={i} rippled={touched === i} onTouch={setTouched} onOpen={openRow} />
-    ),
-    [touched, openRow],
+    (nota: RecentNota, i: number, ripple: ReactNode) => <NotaRow key={`${nota.id}-${i}`} nota={nota} ripple={ripple} onOpen={openRow} />,
+    [openRow],
   );
 
   return (
@@ -98,23 +82,12 @@ export function NotaIndexPage() {
         searchText={searchText}
         rangeSet={rangeSet}
         chips={query.chips}
-        onBack={_back}
         onPickYear={_pickYear}
         onSearch={_onSearch}
         onDate={_onDate}
         onToggle={_toggleStatus}
       />
-      <IonContent className="nota-index" scrollEvents onIonScroll={list.onScroll}>
-        <PullToRefresh onRefresh={() => list.reload()} />
-        <PagedListRows
-          items={list.items}
-          hasMore={list.hasMore}
-          loading={list.loading}
-          error={list.error}
-          restarts={list.restarts}
-          renderItem={renderRow}
-        />
-      </IonContent>
+      <PagedListContent list={list} className="nota-index" renderItem={renderRow} />
     </>
   );
 }
@@ -125,7 +98,6 @@ interface NotaIndexHeaderProps {
   searchText: string;
   rangeSet: boolean;
   chips: NotaQuery['chips'];
-  onBack: () => void;
   onPickYear: (value: string) => void;
   onSearch: (text: string) => void;
   onDate: () => void;
@@ -135,42 +107,30 @@ interface NotaIndexHeaderProps {
 // Memoised: a page added to the list leaves the filters as they are.
 const NotaIndexHeader = memo(function NotaIndexHeader(p: NotaIndexHeaderProps) {
   return (
-    <IonHeader className="nota-index__header ion-no-border">
-      <IonToolbar className="nota-index__toolbar">
-        <div className="nota-index__top">
-          <IonButton fill="clear" className="nota-index__back" aria-label="Kembali" onClick={p.onBack}>
-            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-          </IonButton>
-          <YearSelect variant="box-compact" years={p.years} value={p.tahun} onPick={p.onPickYear} />
-        </div>
-        <div className="nota-index__filters">
-          <SearchField className="nota-index__search" enterKeyHint="search" hint="Cari Nama, Nominal, Id nota" value={p.searchText} onChange={p.onSearch} />
+    <ListPageHeader
+      block="nota-index"
+      top={<YearSelect variant="box-compact" years={p.years} value={p.tahun} onPick={p.onPickYear} />}
+      filters={
+        <>
+          <SearchField enterKeyHint="search" hint="Cari Nama, Nominal, Id nota" value={p.searchText} onChange={p.onSearch} />
           <DateRangeButton rangeSet={p.rangeSet} onClick={p.onDate} />
-        </div>
-        <StatusChips chips={STATUS_CHIPS} selected={p.chips} onToggle={p.onToggle} />
-      </IonToolbar>
-    </IonHeader>
+        </>
+      }
+    >
+      <ChipRow label="Status" choice="multiple" chips={STATUS_CHIPS} isSelected={(c) => p.chips.includes(c)} onTap={p.onToggle} />
+    </ListPageHeader>
   );
 });
 
 interface NotaRowProps {
   nota: RecentNota;
-  index: number;
-  rippled: boolean;
-  onTouch: (index: number) => void;
+  ripple: ReactNode;
   onOpen: (nota: RecentNota) => void;
 }
 
-const NotaRow = memo(function NotaRow({ nota, index, rippled, onTouch, onOpen }: NotaRowProps) {
+const NotaRow = memo(function NotaRow({ nota, ripple, onOpen }: NotaRowProps) {
   return (
-    <button
-      type="button"
-      role="listitem"
-      className="nota-row ion-activatable"
-      data-nota={nota.id}
-      onPointerDown={() => onTouch(index)}
-      onClick={() => onOpen(nota)}
-    >
+    <button type="button" role="listitem" className="nota-row ion-activatable" data-nota={nota.id} onClick={() => onOpen(nota)}>
       <span className="nota-row__badge">{nota.id}</span>
       <span className="nota-row__who">
         <span className="nota-row__petani">{nota.namaPetani}</span>
@@ -184,7 +144,7 @@ const NotaRow = memo(function NotaRow({ nota, index, rippled, onTouch, onOpen }:
         <span className="nota-row__potong">{notaPotongText(nota.keteranganPotongan)}</span>
         <span className="nota-row__total">{formatDotted(nota.total)}</span>
       </span>
-      {rippled && <IonRippleEffect />}
+      {ripple}
     </button>
   );
 });

@@ -1,6 +1,5 @@
-import { datePart } from '../../helpers/formats';
 import { asObject, DecodeError } from '../../helpers/readers';
-import type { ParamValue } from '../../helpers/request';
+import { rangeParams, type ParamValue } from '../../helpers/request';
 import { RecentNota } from './nota_item';
 
 // The note list's filters and how they become the request of /api/nota-index.
@@ -50,10 +49,6 @@ export function statusParam(selected: readonly StatusChip[]): string | undefined
   return values.length > 0 ? values.join(',') : undefined;
 }
 
-export function hasDateRange(q: Pick<NotaQuery, 'startDate' | 'endDate'>): boolean {
-  return q.startDate !== null && q.endDate !== null;
-}
-
 /** The query parameters in the order the server documents them. */
 export function notaIndexParams(
   user: { username: string; role: string },
@@ -69,9 +64,7 @@ export function notaIndexParams(
     ['search', q.search],
     ['status', statusParam(q.chips)],
   ];
-  if (q.startDate && q.endDate) {
-    params.push(['start_date', datePart(q.startDate)], ['end_date', datePart(q.endDate)]);
-  }
+  params.push(...rangeParams(q.startDate, q.endDate));
   return params;
 }
 

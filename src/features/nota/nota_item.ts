@@ -1,4 +1,4 @@
-import { DecodeError, isObject, valueText } from '../../helpers/readers';
+import { DecodeError, isObject, readInt, valueText } from '../../helpers/readers';
 
 /** Written out the way the server's value prints, then read back. */
 function printed(v: unknown): string {
@@ -8,9 +8,9 @@ function printed(v: unknown): string {
 }
 
 function requiredWhole(obj: Record<string, unknown>, key: string): number {
-  const t = printed(obj[key]).trim();
-  if (!/^[+-]?\d+$/.test(t)) throw new DecodeError(`${key} is not a whole number`);
-  return Number(t);
+  const n = readInt(obj[key], null);
+  if (n === null) throw new DecodeError(`${key} is not a whole number`);
+  return n;
 }
 
 function requiredDecimal(obj: Record<string, unknown>, key: string): number {

@@ -1,9 +1,9 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, receiptOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { receiptOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useLoad } from '../../helpers/load';
-import { useNavigator } from '../../helpers/navigator';
 import { apiUrl, httpGet, parseJson } from '../../helpers/request';
+import { PageHeader } from '../../widgets/page_header';
 import { readNotaDetailAnswer, type NotaDetail } from './nota_detail';
 import { NotaCard } from './nota_card';
 import { ZoomedCard } from './nota_zoom';
@@ -26,28 +26,21 @@ function _errorText(e: unknown): string {
 }
 
 export function ViewNotaPage({ id }: { id: number }) {
-  const nav = useNavigator();
   // The id is fixed for the page's life: the page is pushed anew for another note.
   const { state } = useLoad(() => _fetchNota(id), { onError: _errorText });
   const [popupOpen, setPopupOpen] = useState(false);
 
   return (
     <>
-      <IonHeader className="view-nota__header ion-no-border">
-        <IonToolbar className="view-nota__toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Kembali" onClick={() => void nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="view-nota__title">{`Nota #${id}`}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="Riwayat Transaksi" title="Riwayat Transaksi" onClick={() => setPopupOpen(true)}>
-              <IonIcon slot="icon-only" icon={receiptOutline} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader
+        block="view-nota"
+        title={`Nota #${id}`}
+        end={
+          <IonButton aria-label="Riwayat Transaksi" title="Riwayat Transaksi" onClick={() => setPopupOpen(true)}>
+            <IonIcon slot="icon-only" icon={receiptOutline} aria-hidden="true" />
+          </IonButton>
+        }
+      />
       <IonContent className="view-nota" scrollY={state.kind !== 'ready'}>
         {state.kind === 'loading' && (
           <div className="centered-fill view-nota__fill">

@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { _toDouble, _toInt, OngkosItem } from './ongkos_item';
-import { bobotHargaText, formatRupiah, ongkosParams, readOngkosPage } from './ongkos_rules';
+import { formatIdDecimal } from '../../helpers/formats';
+import { bobotHargaText, ongkosParams, readOngkosPage } from './ongkos_rules';
 
 describe('_toInt and _toDouble', () => {
   it.each<[unknown, number, number]>([
@@ -94,8 +95,8 @@ describe('texts and request', () => {
     [1_000_000, '1.000.000'],
     [2500.5, '2.500,5'],
     [50_000, '50.000'],
-  ])('formatRupiah(%d) = %s', (v, text) => {
-    expect(formatRupiah(v)).toBe(text);
+  ])('money %d reads %s', (v, text) => {
+    expect(formatIdDecimal(v)).toBe(text);
   });
 
   it('sends the parameters in order, the days only when both are set', () => {

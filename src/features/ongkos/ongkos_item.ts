@@ -1,9 +1,7 @@
-import { asObject, DecodeError, readDecimalText, readText, type JsonObject } from '../../helpers/readers';
+import { asObject, DecodeError, readDecimalText, readInt, readText, type JsonObject } from '../../helpers/readers';
 
 // One truck-cost deduction of /api/potong-ongkos. The server sends its
 // figures as numbers or numeric texts, depending on the database driver.
-
-const INTEGER_TEXT = /^[+-]?\d+$/;
 
 /**
  * `_toInt`: absent → 0; a whole number as it is; a decimal number truncated
@@ -11,12 +9,8 @@ const INTEGER_TEXT = /^[+-]?\d+$/;
  * that fails ("57" → 57, "57.9" → 0).
  */
 export function _toInt(value: unknown): number {
-  if (value === undefined || value === null) return 0;
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  const text = (typeof value === 'string' ? value : typeof value === 'boolean' ? String(value) : '').trim();
-  if (!INTEGER_TEXT.test(text)) return 0;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : 0;
+  return readInt(value);
 }
 
 /**

@@ -1,19 +1,12 @@
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRippleEffect,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/700.css';
-import { arrowBack, downloadOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { downloadOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { formatIdDecimal } from '../../helpers/formats';
 import { usePushOnce } from '../../helpers/guards';
 import { shownYear } from '../../helpers/season';
-import { useLoadGuard } from '../../helpers/load';
 import { useNavigator } from '../../helpers/navigator';
 import { usePagedList, type PageAnswer, type PageRequest } from '../../helpers/paged_list';
 import { apiUrl, httpGet, json200 } from '../../helpers/request';
@@ -21,15 +14,14 @@ import { currentYear } from '../../helpers/season';
 import { readUser } from '../../helpers/session';
 import { ViewNotaPage } from '../nota/view_nota_page';
 import { mdFilterAltOff } from '../../widgets/material_icons';
-import { PagedListRows } from '../../widgets/paged_list_rows';
-import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { ListPageHeader } from '../../widgets/page_header';
+import { PagedListContent } from '../../widgets/paged_list_rows';
 import { DateRangeButton, SearchField, useRangeFilter } from '../../widgets/list_filters';
 import { YearSelect } from '../../widgets/year_select';
-import { ExportFilterModal } from '../export/export_filter_modal';
+import { useShowExport } from '../export/export_filter_modal';
 import type { OngkosItem } from './ongkos_item';
 import {
   bobotHargaText,
-  formatRupiah,
   initialOngkosQuery,
   ONGKOS_PAGE_SIZE,
   ONGKOS_THRESHOLD_PX,
@@ -44,7 +36,6 @@ type Years = { years: string[] | null };
 
 export function OngkosPage() {
   const nav = useNavigator();
-  const guard = useLoadGuard();
   const pushOnce = usePushOnce();
   const [firstYear] = useState(() => currentYear());
   const [years, setYears] = useState<string[]>(() => [firstYear]);
@@ -84,49 +75,37 @@ export function OngkosPage() {
     void list.reload((q) => ({ ...q, tahun: value }));
   };
 
-  const _showExportModal = async () => {
-    const current = guard('export');
-    const who = await _loadUserInfo();
-    if (!current()) return;
-    ExportFilterModal.show({ report: 'potong-ongkos', title: 'Ongkos Truk', role: who.role, username: who.username });
-  };
+  const _showExportModal = useShowExport('potong-ongkos', 'Ongkos Truk', _loadUserInfo);
 
   const _open = (item: OngkosItem) => void pushOnce(() => nav.push(<ViewNotaPage id={item.notaId} />));
 
   return (
     <>
-      <IonHeader className="ongkos__header ion-no-border">
-        <IonToolbar className="ongkos__toolbar">
-          <div className="ongkos__top">
-            <IonButton fill="clear" className="ongkos__back" aria-label="Kembali" onClick={() => void nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
+      <ListPageHeader
+        block="ongkos"
+        top={
+          <>
             <YearSelect variant="box-compact" className="ongkos__year" years={years} value={shownYear(query.tahun, years)} onPick={_pickYear} />
             <span className="ongkos__gap" />
-            <IonButton fill="clear" className="ongkos__export" aria-label="Export" onClick={() => void _showExportModal()}>
+            <IonButton fill="clear" className="ongkos__export" aria-label="Export" onClick={_showExportModal}>
               <IonIcon slot="icon-only" icon={downloadOutline} aria-hidden="true" />
             </IonButton>
             <DateRangeButton variant="raised" clearIcon={mdFilterAltOff} rangeSet={rangeSet} onClick={_showFilterTanggal} />
-          </div>
-          <SearchField className="ongkos__search" hint="Cari SPTA / Petani / Nopol" enterKeyHint="search" value={searchText} onChange={_onSearch} />
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ongkos" scrollEvents onIonScroll={list.onScroll}>
-        <PullToRefresh onRefresh={() => list.reload()} />
-        <PagedListRows
-          items={list.items}
-          hasMore={list.hasMore}
-          loading={list.loading}
-          error={list.error}
-          restarts={list.restarts}
-          renderItem={(item, i) => <OngkosRow key={`${item.notaId}-${item.spta}-${i}`} item={item} onOpen={() => _open(item)} />}
-        />
-      </IonContent>
+          </>
+        }
+      >
+        <SearchField className="ongkos__search" hint="Cari SPTA / Petani / Nopol" enterKeyHint="search" value={searchText} onChange={_onSearch} />
+      </ListPageHeader>
+      <PagedListContent
+        list={list}
+        className="ongkos"
+        renderItem={(item, i, ripple) => <OngkosRow key={`${item.notaId}-${item.spta}-${i}`} item={item} ripple={ripple} onOpen={() => _open(item)} />}
+      />
     </>
   );
 }
 
-function OngkosRow({ item, onOpen }: { item: OngkosItem; onOpen: () => void }) {
+function OngkosRow({ item, ripple, onOpen }: { item: OngkosItem; ripple: ReactNode; onOpen: () => void }) {
   return (
     <button type="button" role="listitem" className="ongkos-item ion-activatable" data-nota={item.notaId} onClick={onOpen}>
       <span className="ongkos-item__left">
@@ -138,10 +117,10 @@ function OngkosRow({ item, onOpen }: { item: OngkosItem; onOpen: () => void }) {
       </span>
       <span className="ongkos-item__right">
         <span className="ongkos-item__rate">{bobotHargaText(item)}</span>
-        <span className="ongkos-item__makan">{formatRupiah(item.uangMakan)}</span>
-        <span className="ongkos-item__biaya">{`Rp ${formatRupiah(item.biaya)}`}</span>
+        <span className="ongkos-item__makan">{formatIdDecimal(item.uangMakan)}</span>
+        <span className="ongkos-item__biaya">{`Rp ${formatIdDecimal(item.biaya)}`}</span>
       </span>
-      <IonRippleEffect />
+      {ripple}
     </button>
   );
 }

@@ -1,7 +1,7 @@
-import { datePart, formatIdDecimal, formatPlainDecimal } from '../../helpers/formats';
+import { formatIdDecimal, formatPlainDecimal } from '../../helpers/formats';
 import { readOfferedYears } from '../../helpers/season';
 import { asObject, DecodeError } from '../../helpers/readers';
-import type { ParamValue } from '../../helpers/request';
+import { rangeParams, type ParamValue } from '../../helpers/request';
 import { OngkosItem } from './ongkos_item';
 
 // The truck-cost list's filters, its request and how one answer is read.
@@ -34,7 +34,7 @@ export function ongkosParams(
     ['search', q.search],
     ['tahun', q.tahun],
   ];
-  if (q.startDate && q.endDate) params.push(['start_date', datePart(q.startDate)], ['end_date', datePart(q.endDate)]);
+  params.push(...rangeParams(q.startDate, q.endDate));
   return params;
 }
 
@@ -64,12 +64,7 @@ export function readOngkosPage(json: unknown): OngkosPageAnswer {
   return { items, years: readOfferedYears(body?.available_years) };
 }
 
-/** `formatRupiah`: the Indonesian decimal number, no currency prefix. */
-export function formatRupiah(value: number): string {
-  return formatIdDecimal(value);
-}
-
 /** "8.0 x 120.000": the weight in its plain form, the rate as money. */
 export function bobotHargaText(item: Pick<OngkosItem, 'bobotOngkos' | 'hargaOngkos'>): string {
-  return `${formatPlainDecimal(item.bobotOngkos)} x ${formatRupiah(item.hargaOngkos)}`;
+  return `${formatPlainDecimal(item.bobotOngkos)} x ${formatIdDecimal(item.hargaOngkos)}`;
 }

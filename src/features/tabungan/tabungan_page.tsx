@@ -10,6 +10,7 @@ import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/700.css';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { formatDotted } from '../../helpers/formats';
 import { usePushOnce } from '../../helpers/guards';
 import { useLoadGuard } from '../../helpers/load';
 import { shownYear } from '../../helpers/season';
@@ -24,7 +25,6 @@ import { SearchField } from '../../widgets/list_filters';
 import { YearSelect } from '../../widgets/year_select';
 import {
   filterData,
-  formatUang,
   readTabunganAnswer,
   rowBobotText,
   rowFooterText,
@@ -116,7 +116,7 @@ export function TabunganPage() {
         </div>
         <div className="tabungan__total">
           <span className="tabungan__total-label">Total Tabungan</span>
-          <span className="tabungan__total-uang">{formatUang(data.totalUang)}</span>
+          <span className="tabungan__total-uang">{formatDotted(data.totalUang)}</span>
           <span className="tabungan__total-bobot">
             <IonIcon icon={savingsIcon} aria-hidden="true" />
             {totalBobotText(data.totalBobot)}
@@ -144,8 +144,8 @@ function TabunganCard({ row, onOpen }: { row: TabunganRow; onOpen: () => void })
         </span>
         <span className="tabungan-card__right">
           <span className="tabungan-card__bobot">{rowBobotText(row.bobot)}</span>
-          <span className="tabungan-card__harga">{formatUang(row.harga)}</span>
-          <span className="tabungan-card__uang">{formatUang(row.totalTabungan)}</span>
+          <span className="tabungan-card__harga">{formatDotted(row.harga)}</span>
+          <span className="tabungan-card__uang">{formatDotted(row.totalTabungan)}</span>
         </span>
       </span>
       <span className="tabungan-card__divider" />

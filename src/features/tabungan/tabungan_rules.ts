@@ -1,7 +1,7 @@
-import { formatDotted, formatPlainDecimal, toFixedHalfAway } from '../../helpers/formats';
+import { formatPlainDecimal, toFixedHalfAway } from '../../helpers/formats';
 import { parseAngka } from '../../helpers/readers';
 import { readOfferedYears } from '../../helpers/season';
-import { asObject, DecodeError, readOptText } from '../../helpers/readers';
+import { asObject, DecodeError, readInt, readOptText } from '../../helpers/readers';
 
 // The savings of one season: its answer, the rows' texts and the search that
 // runs on the phone.
@@ -30,12 +30,6 @@ export interface TabunganAnswer {
   years: string[] | null;
 }
 
-function notaIdOf(v: unknown): number | null {
-  const t = readOptText(v)?.trim() ?? '';
-  if (!/^\d{1,15}$/.test(t)) return null;
-  return Number(t);
-}
-
 export const TabunganRow = {
   fromJson(json: unknown): TabunganRow {
     const o = asObject(json);
@@ -50,7 +44,7 @@ export const TabunganRow = {
       tanggal: readOptText(o.tanggal) ?? '',
       register: readOptText(o.register) ?? '',
       nopol: readOptText(o.nopol),
-      notaId: notaIdOf(o.nota_id),
+      notaId: readInt(o.nota_id, null),
     };
   },
 };
@@ -83,10 +77,6 @@ export function filterData(rows: readonly TabunganRow[], search: string): Tabung
   return rows.filter((r) =>
     [r.spta ?? '', r.nopol ?? '', r.register, r.petani ?? '', formatPlainDecimal(r.bobot)].some((t) => t.toLowerCase().includes(q)),
   );
-}
-
-export function formatUang(value: number): string {
-  return formatDotted(value);
 }
 
 /** "234.50 Ku" */
