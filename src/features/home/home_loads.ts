@@ -83,21 +83,6 @@ export interface FirstHomeLoads {
   pg?: EarlyLoad<PGData[]> | undefined;
 }
 
-function firstLoadsSent(look: typeof peekEarly): FirstHomeLoads {
-  const who = look<Who>(FIRST_WHO)?.settled();
-  if (!who?.ok) return {};
-  const l = firstHomeLoads(who.value);
-  return { profile: look(l.profile.key), notes: look(l.notes.key), presentase: look(l.presentase.key), pg: look(l.pg.key) };
-}
-
-/**
- * The first loads sent early for the tab, left in place: for drawing the
- * answers already in. Empty when none were sent for the stored session (a
- * change of the session drops them).
- */
-export function peekFirstHomeLoads(): FirstHomeLoads {
-  return firstLoadsSent(peekEarly);
-}
 
 /**
  * Drops the loads sent early unless they were sent for `who`, the user the
@@ -108,7 +93,13 @@ export function keepHomeLoadsOnlyFor(who: Who): void {
   if (sent?.ok && (sent.value.username !== who.username || sent.value.role !== who.role)) dropEarlyLoads();
 }
 
-/** The same loads, each taken once, by the tab that uses them. */
+/**
+ * The first loads sent early for the tab, each taken once; empty when none
+ * were sent for the stored session (a change of the session drops them).
+ */
 export function takeFirstHomeLoads(): FirstHomeLoads {
-  return firstLoadsSent(takeEarly);
+  const who = takeEarly<Who>(FIRST_WHO)?.settled();
+  if (!who?.ok) return {};
+  const l = firstHomeLoads(who.value);
+  return { profile: takeEarly(l.profile.key), notes: takeEarly(l.notes.key), presentase: takeEarly(l.presentase.key), pg: takeEarly(l.pg.key) };
 }

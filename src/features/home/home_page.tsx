@@ -21,7 +21,7 @@ import type { RecentNota } from '../nota/nota_item';
 import type { PGData } from './pg_data';
 import type { PresentaseData } from './presentase_modal';
 import type { HomeAnswer, UserProfile } from './user_profile';
-import { FIRST_FILTER, notesLoad, peekFirstHomeLoads, pgLoad, presentaseLoad, profileLoad, takeFirstHomeLoads, type ChartFilter, type FirstHomeLoads, type Who } from './home_loads';
+import { FIRST_FILTER, notesLoad, pgLoad, presentaseLoad, profileLoad, takeFirstHomeLoads, type ChartFilter, type FirstHomeLoads, type Who } from './home_loads';
 import { useTransparentStatusBar } from '../../platform/status_bar';
 import { EditProfilePage } from '../profile/edit_page';
 
@@ -62,14 +62,10 @@ export function HomePage() {
   const [years, setYears] = useState<string[]>(() => [currentYear()]);
   const [chartFilter, setChartFilter] = useState<ChartFilter>(FIRST_FILTER);
   const [carouselIndex, setCarouselIndex] = useState(0);
-  // The loads sent before the tab was built: the answers already in are drawn
-  // in the tab's first frame; they are taken when that frame is committed (a
-  // render may be thrown away and done again).
-  const [first] = useState(peekFirstHomeLoads);
-  const [profile, setProfile] = useState<PartLoad<UserProfile>>(() => shownNow(first.profile, (a) => a.profile));
-  const [notes, setNotes] = useState<PartLoad<RecentNota[]>>(() => shownNow(first.notes, (n) => n));
-  const [presentase, setPresentase] = useState<PartLoad<PresentaseData[]>>(() => shownNow(first.presentase, (p) => p));
-  const [pg, setPg] = useState<PartLoad<PGData[]>>(() => shownNow(first.pg, (p) => p));
+  const [profile, setProfile] = useState<PartLoad<UserProfile>>(LOADING);
+  const [notes, setNotes] = useState<PartLoad<RecentNota[]>>(LOADING);
+  const [presentase, setPresentase] = useState<PartLoad<PresentaseData[]>>(LOADING);
+  const [pg, setPg] = useState<PartLoad<PGData[]>>(LOADING);
 
   const [emblaRef, carousel] = useEmblaCarousel(CAROUSEL_OPTIONS);
   // The carousel is set up after the frame that shows the page: measuring its
@@ -193,7 +189,10 @@ export function HomePage() {
   };
 
   // In the commit that creates the tab, not after the first paint: the four
-  // answers are what the user waits for.
+  // answers are what the user waits for. Those sent before the tab was built
+  // are taken here, and the ones already in are drawn before that first
+  // paint (a state set in a layout effect is drawn at once); a render that
+  // is thrown away or fails takes none of them.
   useLayoutEffect(() => {
     void initializeData(takeFirstHomeLoads());
   }, [initializeData]);

@@ -9,7 +9,7 @@ import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/700.css';
 import { arrowBack } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { formatDotted } from '../../helpers/formats';
 import { usePushOnce } from '../../helpers/guards';
 import { useLoadGuard } from '../../helpers/load';
@@ -18,6 +18,7 @@ import { useNavigator } from '../../helpers/navigator';
 import { apiUrl, httpGet, json200 } from '../../helpers/request';
 import { currentYear } from '../../helpers/season';
 import { readUser } from '../../helpers/session';
+import { loadAhead } from '../../helpers/load_ahead';
 import { ViewNotaPage } from '../nota/view_nota_page';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { savingsIcon } from '../../widgets/material_icons';
@@ -26,6 +27,7 @@ import { YearSelect } from '../../widgets/year_select';
 import {
   filterData,
   readTabunganAnswer,
+  type TabunganAnswer,
   rowBobotText,
   rowFooterText,
   totalBobotText,
@@ -42,6 +44,17 @@ interface Loaded {
 
 const NOTHING: Loaded = { rows: [], shown: [], totalBobot: 0, totalUang: 0 };
 
+async function _fetchTabungan(year: string, user: { username: string; role: string }): Promise<TabunganAnswer> {
+  return readTabunganAnswer(json200(await httpGet(apiUrl('/tabungan', [['username', user.username], ['role', user.role], ['tahun', year]]))));
+}
+
+const opening = loadAhead('tabungan', _fetchTabungan);
+
+/** Sends the page's load as the page is pushed. */
+export function sendTabunganAhead(): Promise<void> {
+  return opening.send(currentYear());
+}
+
 export function TabunganPage() {
   const nav = useNavigator();
   const pushOnce = usePushOnce();
@@ -54,13 +67,12 @@ export function TabunganPage() {
   const [searchText, setSearchText] = useState('');
   const tahunRef = useRef(tahun);
 
-  const fetchData = async (year: string = tahunRef.current): Promise<void> => {
+  const fetchData = async (year: string = tahunRef.current, ahead?: Promise<TabunganAnswer>): Promise<void> => {
     // Only the newest load may land; an older answer for another season is dropped.
     const isCurrent = begin();
     setLoading(true);
     try {
-      const user = await readUser();
-      const answer = readTabunganAnswer(json200(await httpGet(apiUrl('/tabungan', [['username', user.username], ['role', user.role], ['tahun', year]]))));
+      const answer = await (ahead ?? readUser().then((user) => _fetchTabungan(year, user)));
       if (!isCurrent()) return;
       if (answer.years) setYears(answer.years);
       setData({ rows: answer.rows, shown: answer.rows, totalBobot: answer.totalBobot, totalUang: answer.totalUang });
@@ -71,8 +83,10 @@ export function TabunganPage() {
     if (isCurrent()) setLoading(false);
   };
 
-  useEffect(() => {
-    void fetchData(firstYear);
+  // In the commit that builds the page rather than after its first paint: the
+  // answer is what the user waits for.
+  useLayoutEffect(() => {
+    void fetchData(firstYear, opening.take(firstYear));
     // Loads once when the page opens; later loads come from the year and the pull.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
