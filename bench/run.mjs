@@ -5,13 +5,15 @@
 // Every browser figure is taken as a new user on a cheap phone would see it:
 // the CPU slowed 4x through the DevTools protocol, the demo server's answers
 // held back 150 ms, a 360 x 800 touch screen. Each is the median of BENCH_RUNS
-// runs (5 unless set). BENCH_ONLY=start,lists runs some parts only, for quick
+// runs (5 unless set). BENCH_ONLY=start,lists runs some parts only (size,
+// start, lists, photo, memory, lighthouse), for quick
 // looks while working. The parts are in bench/parts/, the runner in bench/lib.mjs.
 import { runBench } from './lib.mjs';
 import size from './parts/size.mjs';
 import start from './parts/start.mjs';
 import lists from './parts/lists.mjs';
+import photo from './parts/photo.mjs';
 import memory from './parts/memory.mjs';
 import lighthouse from './parts/lighthouse.mjs';
 
-await runBench([size, start, lists, memory, lighthouse]);
+await runBench([size, start, lists, photo, memory, lighthouse]);

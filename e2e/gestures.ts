@@ -223,6 +223,11 @@ export async function dropDownLabels(page: Page, select: Locator): Promise<strin
   return labels.map((l) => l.trim());
 }
 
+/** The text a closed drop-down `select` (an IonSelect) shows for its value. */
+export async function dropDownShownText(select: Locator): Promise<string> {
+  return (await select.locator('[part="text"], [part="placeholder"]').first().innerText()).trim();
+}
+
 /**
  * Opens the drop-down `select`, taps the option labelled `label`, and waits
  * until the drop-down has closed and the focus is back on the page.
@@ -329,4 +334,20 @@ export async function untilTouchable(page: Page, target: string, point: Point = 
       message: `${target} takes touches at ${point.x},${point.y}`,
     })
     .toBe(true);
+}
+
+// ---------------------------------------------------------------------------
+// The camera
+
+/**
+ * Taps `trigger`, which opens the camera (in the browser: a file input with
+ * capture="environment"), and hands it the photo at `path`, as the phone's
+ * camera would. `null` cancels the camera instead.
+ */
+export async function takePhotoWith(page: Page, trigger: Locator, path: string | null): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await trigger.click();
+  const fc = await chooser;
+  if (path === null) await fc.element().dispatchEvent('cancel');
+  else await fc.setFiles(path);
 }

@@ -211,15 +211,16 @@ test('typing quickly ends with the list and the summary of the whole text, whate
 
 test.describe('failures', () => {
   // Chromium repeats a GET whose connection dropped, so every fault stays until cleared.
-  const cases: Array<[string, Omit<Fault, 'path'>, string]> = [
-    ['status 500 with an HTML page', { status: 500, html: true }, '-'],
-    ['a body that is not JSON', { nonJson: true }, '-'],
+  // null: the failure line stands in place of the totals.
+  const cases: Array<[string, Omit<Fault, 'path'>, string | null]> = [
+    ['status 500 with an HTML page', { status: 500, html: true }, null],
+    ['a body that is not JSON', { nonJson: true }, null],
     // A total that is no number counts as 0.
     ['a field of the wrong type', { patch: { data: 'x', total_laba: { x: 1 } } }, '0'],
-    ['a dropped connection', { drop: true }, '-'],
+    ['a dropped connection', { drop: true }, null],
   ];
   for (const [name, fault, total] of cases) {
-    test(`${name}: no card, no figure, nothing thrown, and a pull loads again`, async ({ page, demo }) => {
+    test(`${name}: no card, no made-up figure, nothing thrown, and a pull loads again`, async ({ page, demo }) => {
       const errors: Error[] = [];
       page.on('pageerror', (e) => errors.push(e));
       await demo.fault([LABA, SUMMARY, PABRIK].map((path) => ({ path, ...fault })));
@@ -227,7 +228,13 @@ test.describe('failures', () => {
       await expect(l.progress).toBeVisible();
       await expect(l.spinner).toHaveCount(0);
       await expect(l.cards).toHaveCount(0);
-      await expect(l.total).toHaveText(total);
+      if (total === null) {
+        await expect(l.summaryFailed.line).toBeVisible();
+        await expect(l.total).toHaveCount(0);
+        await expect(l.summaryTitle).toHaveText(`Laba Bersih Tahun ${year}`);
+      } else {
+        await expect(l.total).toHaveText(total);
+      }
       expect(await l.mills.allInnerTexts()).toEqual(['Semuanya']);
       await demo.clearFaults();
       await l.refresh();
@@ -237,6 +244,20 @@ test.describe('failures', () => {
       expect(errors).toEqual([]);
     });
   }
+
+  test('the totals\' own "Coba Lagi" loads them again; a failed refresh keeps the totals shown', async ({ page, demo }) => {
+    await demo.fault({ path: SUMMARY, status: 500, html: true });
+    const l = await LabaScreen.open(page, 'admin');
+    await expect(l.summaryFailed.line).toBeVisible();
+    await demo.clearFaults();
+    await l.summaryFailed.retry.click();
+    const whole = await laba(demo, { username: 'admin', role: 'admin' });
+    await expectSummaryOf(l, whole);
+    await demo.fault({ path: SUMMARY, drop: true });
+    await l.refresh();
+    await expectSummaryOf(l, whole);
+    await expect(l.summaryFailed.line).toHaveCount(0);
+  });
 });
 
 test('the export sheet downloads the season rows as a spreadsheet', async ({ page, demo }) => {

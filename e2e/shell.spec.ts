@@ -1,6 +1,6 @@
 import { DEMO_PASSWORD, expect, holdRequests, loginAs, restartApp, screen, seedSession, startApp, startHeldInSplash, submitLogin, tabLabels, test, type Account, type Demo } from './fixtures';
-import { home } from './pages/home';
-import { splashScreen, openLoginForm as toLoginForm, snackBar } from './pages/shell';
+import { HomeTab } from './pages/home';
+import { LoginScreen, snackBar, splashScreen } from './pages/shell';
 
 const HOME_PATHS = ['/api/home', '/api/nota-terbaru', '/api/presentase', '/api/grafik-pg'];
 
@@ -47,7 +47,7 @@ test.describe('start and login', () => {
 
   test('sends the form as typed, the role in lower case, and follows the role of the answer', async ({ page, demo }) => {
     await demo.fault({ path: '/api/login', patch: { 'user.role': 'pimpinan', 'user.tim_id': null } });
-    await toLoginForm(page);
+    await LoginScreen.open(page);
     await submitLogin(page, 'petani ', `${DEMO_PASSWORD}`, 'ADMIN');
     await expect.poll(() => tabLabels(page)).toEqual(['Home', 'Menu', 'Profil']);
     const [login] = await demo.requests('/api/login');
@@ -62,7 +62,7 @@ test.describe('start and login', () => {
   });
 
   test('an empty field stops the login before anything is sent', async ({ page, demo }) => {
-    await toLoginForm(page);
+    await LoginScreen.open(page);
     const s = screen(page);
     await s.getByRole('textbox', { name: 'Username' }).fill('petani');
     await s.getByRole('textbox', { name: 'Password' }).fill('kelora');
@@ -83,7 +83,7 @@ test.describe('start and login', () => {
   for (const [name, fault, message] of FAILURES) {
     test(`login failure: ${name}`, async ({ page, demo }) => {
       if (fault) await demo.fault({ path: '/api/login', ...fault });
-      await toLoginForm(page);
+      await LoginScreen.open(page);
       await submitLogin(page, 'petani', fault ? DEMO_PASSWORD : 'salah', 'PETANI');
       await expect(snackBar(page)).toHaveText(message);
       await expect(screen(page).getByRole('button', { name: 'Login' })).toBeEnabled();
@@ -94,7 +94,7 @@ test.describe('start and login', () => {
 
   test('the button is disabled while the login runs', async ({ page, demo }) => {
     const held = await holdRequests(page, '/api/login');
-    await toLoginForm(page);
+    await LoginScreen.open(page);
     await submitLogin(page, 'petani', DEMO_PASSWORD, 'PETANI');
     await expect(screen(page).locator('.login__button')).toHaveClass(/button-disabled/);
     await expect(screen(page).locator('.login__button ion-spinner')).toBeVisible();
@@ -117,8 +117,8 @@ test.describe('stored session', () => {
     await expect.poll(() => homeLoads(demo)).toEqual(HOME_PATHS.map((p) => `${p} petani`));
     await expect(splashScreen(page)).toBeVisible();
     await splash.release();
-    await expect(home.name(page)).toHaveText('Mrs Dewi Lestari');
-    await expect(home.recentCards(page).first()).toBeVisible();
+    await expect(HomeTab.on(page).name).toHaveText('Mrs Dewi Lestari');
+    await expect(HomeTab.on(page).recentCards.first()).toBeVisible();
     await demo.flush(page);
     expect((await homeLoads(demo)).sort()).toEqual(HOME_PATHS.map((p) => `${p} petani`).sort());
   });
@@ -132,7 +132,7 @@ test.describe('stored session', () => {
       localStorage.setItem('CapacitorStorage.role', 'pimpinan');
     });
     await splash.release();
-    await expect(home.name(page)).toHaveText(/Siti Rahayu/);
+    await expect(HomeTab.on(page).name).toHaveText(/Siti Rahayu/);
     await expect.poll(async () => (await homeLoads(demo)).filter((l) => l.endsWith(' pimpinan')).sort()).toEqual(HOME_PATHS.map((p) => `${p} pimpinan`).sort());
   });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createApp } from './app';
+import { mangle } from './test_mode';
 
 const post = (path: string, body: unknown) =>
   new Request(`http://x${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
@@ -37,5 +38,23 @@ describe('demo server', () => {
       ['username', 'petani'],
       ['role', 'petani'],
     ]);
+  });
+
+  it('reshapes a real answer into the wrong shapes the fault table needs', async () => {
+    const { app } = createApp({ demoPassword: 'pw', testMode: true });
+    await app.fetch(post('/__test/faults', { path: '/api/menu', mangle: 'huge-numbers', times: 1 }));
+    const menu = (await (await app.fetch(new Request('http://x/api/menu?username=admin&role=admin&tahun=2025'))).json()) as Record<string, unknown>;
+    const numbers = Object.values(menu).filter((v) => typeof v === 'number');
+    expect(numbers.length).toBeGreaterThan(0);
+    expect(new Set(numbers)).toEqual(new Set([1e308]));
+  });
+
+  it.each([
+    ['list', [{ a: 1, b: ['x', 2, null, { c: true }] }]],
+    ['text-numbers', { a: 'sepuluh', b: ['x', 'sepuluh', null, { c: true }] }],
+    ['nulls', { a: null, b: [null, null, null, { c: null }] }],
+    ['huge-numbers', { a: 1e308, b: ['x', 1e308, null, { c: true }] }],
+  ] as const)('mangle %s', (kind, expected) => {
+    expect(mangle({ a: 1, b: ['x', 2, null, { c: true }] }, kind)).toEqual(expected);
   });
 });

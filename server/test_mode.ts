@@ -32,6 +32,8 @@ export interface Fault {
   patch?: Record<string, unknown>;
   /** Remove keys from the real JSON answer: dotted paths. */
   unset?: string[];
+  /** Reshape the whole real JSON answer; see `mangle`. */
+  mangle?: Mangle;
   delayMs?: number;
   /** Accept the request and never answer. */
   hang?: boolean;
@@ -44,6 +46,29 @@ export interface Fault {
 export interface TestState {
   requests: LoggedRequest[];
   faults: Fault[];
+}
+
+/**
+ * Wrong shapes made from a real answer: `list` puts the answer in a list
+ * where an object is expected, `text-numbers` writes every number as a word,
+ * `nulls` makes every value that is no object or list null, `huge-numbers`
+ * makes every number 1e308.
+ */
+export type Mangle = 'list' | 'text-numbers' | 'nulls' | 'huge-numbers';
+
+export function mangle(json: unknown, kind: Mangle): unknown {
+  if (kind === 'list') return [json];
+  const leaf = (v: unknown): unknown => {
+    if (kind === 'nulls') return null;
+    if (typeof v !== 'number') return v;
+    return kind === 'huge-numbers' ? 1e308 : 'sepuluh';
+  };
+  const walk = (v: unknown): unknown => {
+    if (Array.isArray(v)) return v.map(walk);
+    if (typeof v === 'object' && v !== null) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, walk(x)]));
+    return leaf(v);
+  };
+  return walk(json);
 }
 
 function setPath(target: unknown, dotted: string, value: unknown, remove: boolean): void {
@@ -124,10 +149,11 @@ export function testMiddleware(state: TestState): MiddlewareHandler {
       return new Response(fault.body, { status, headers: { 'content-type': fault.contentType ?? 'application/json' } });
     }
     await next();
-    if (fault.patch || fault.unset) {
-      const json = (await c.res.clone().json()) as unknown;
+    if (fault.patch || fault.unset || fault.mangle) {
+      let json = (await c.res.clone().json()) as unknown;
       for (const [k, v] of Object.entries(fault.patch ?? {})) setPath(json, k, v, false);
       for (const k of fault.unset ?? []) setPath(json, k, undefined, true);
+      if (fault.mangle) json = mangle(json, fault.mangle);
       c.res = new Response(JSON.stringify(json), {
         status: fault.status ?? c.res.status,
         headers: { 'content-type': 'application/json' },

@@ -1,9 +1,9 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import './theme.css';
-import { sendStoredSessionLoads } from './features/shell/first_tab_loads';
 import { splashEnded } from './features/shell/splash_clock';
 import { SplashScreen } from './features/shell/splash_screen';
+import { sendStoredSessionLoads } from './start_loads';
 
 // The first screen is drawn by React alone; the UI toolkit and the rest of
 // the app are fetched while the splash waits, and take over from it.

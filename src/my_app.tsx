@@ -11,9 +11,12 @@ import '@fontsource/poppins/700.css';
 import './theme.css';
 import './app.css';
 
+import { APP_PAGES } from './app_pages';
+import { AppPagesContext } from './helpers/app_pages';
 import { AppNavigator } from './helpers/navigator';
 import { SplashPage } from './features/shell/splash_page';
 import { startBackButton } from './platform/app';
+import { onRestoredPhoto } from './platform/camera_restore';
 import { setTransparentDarkIcons } from './platform/status_bar';
 
 function lazyPage(load: () => Promise<ComponentType>): () => ReactElement {
@@ -30,7 +33,7 @@ export const ROUTES: Record<string, () => ReactElement> = {
   '/': () => <SplashPage />,
   '/home': lazyPage(async () => (await import('./features/home/home_page')).HomePage),
   '/menu': lazyPage(async () => (await import('./features/menu/menu_page')).MenuPage),
-  '/lahan': lazyPage(async () => (await import('./features/menu/lahan_page')).LahanPage),
+  '/lahan': lazyPage(async () => (await import('./features/menu/lahan_menu_page')).LahanPage),
   '/profile': lazyPage(async () => (await import('./features/profile/profile_page')).ProfilePage),
 };
 
@@ -43,7 +46,9 @@ export function MyApp() {
   const root = (ROUTES[INITIAL_ROUTE] ?? ROUTES['/'])!();
   return (
     <IonApp className="kelora-app">
-      <AppNavigator root={root} />
+      <AppPagesContext.Provider value={APP_PAGES}>
+        <AppNavigator root={root} />
+      </AppPagesContext.Provider>
     </IonApp>
   );
 }
@@ -57,6 +62,8 @@ export function setupApp(): void {
     animated: true,
   });
   startBackButton();
+  // A photo that comes back after Android ended the app while its camera was open becomes a draft.
+  onRestoredPhoto((photo) => void import('./features/biaya/biaya_draft').then((m) => m.adoptRestoredPhoto(photo)));
   void setTransparentDarkIcons();
   // Fetched while the splash waits, so that the first tab is laid out once, in
   // its own font, rather than again when each face arrives.

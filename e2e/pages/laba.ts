@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, type Account } from '../fixtures';
 import { dropDownLabels, openDropDown, openOverlay, overlayClosed, pickInOverlay, pickOption } from '../gestures';
 import { ListScreen } from './list_screen';
+import { LoadFailedLine } from './load_failed';
 import { openMenuCard } from './menu';
 
 // The profit-and-loss page, opened from its menu card, with its sort sheet.
@@ -24,6 +25,9 @@ export class LabaScreen extends ListScreen {
 
   get summaryTitle(): Locator {
     return this.s.locator('.laba-summary__title');
+  }
+  get summaryFailed(): LoadFailedLine {
+    return new LoadFailedLine(this.s.locator('.laba-summary'));
   }
   get total(): Locator {
     return this.s.locator('.laba-summary__total');

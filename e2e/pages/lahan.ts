@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openAs, screen, type Account, type Demo, type LoggedRequest } from '../fixtures';
+import { expect, openAs, screen, type Account, type LoggedRequest } from '../fixtures';
 import { closeWith, dismissOverlay, openOverlay, pickDateRange, pickOption, pullToRefresh, scrollToEnd } from '../gestures';
 import { showTab } from './shell';
 
@@ -13,13 +13,6 @@ export function queryOf(r: LoggedRequest | undefined): Array<[string, string]> {
   return r.query;
 }
 
-export async function lastRequest(demo: Demo, path: string, method = 'GET'): Promise<LoggedRequest> {
-  const all = (await demo.requests(path)).filter((r) => r.method === method);
-  const last = all[all.length - 1];
-  if (!last) throw new Error(`no ${method} ${path}`);
-  return last;
-}
-
 export class LahanIndex {
   constructor(
     readonly page: Page,
@@ -28,6 +21,11 @@ export class LahanIndex {
 
   static async open(page: Page, account: Account): Promise<LahanIndex> {
     await openAs(page, account);
+    return LahanIndex.fromLandTab(page);
+  }
+
+  /** Opens the plot list from the land tab of the main navigation that is showing. */
+  static async fromLandTab(page: Page): Promise<LahanIndex> {
     const tab = await showTab(page, 'Lahan');
     await tab.getByRole('button', { name: /Rincian Lahan/ }).click();
     const s = screen(page);
@@ -196,6 +194,19 @@ export class DetailLahan {
     const s = screen(index.page);
     await expect(s.locator('.detail-lahan')).toBeVisible();
     return new DetailLahan(index.page, s);
+  }
+
+  get title(): Locator {
+    return this.s.locator('ion-title');
+  }
+  /** Whether the title shows all of its text: not cut, however many lines it takes. */
+  async titleLines(): Promise<{ whole: boolean; lines: number }> {
+    return this.title.locator('.page-title__text').evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const lines = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.bottom))).size;
+      return { whole: el.scrollHeight <= el.clientHeight + 1 && el.scrollWidth <= el.clientWidth + 1, lines };
+    });
   }
 
   section(kind: 'absensi' | 'biaya'): Locator {

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, screen, type Account } from '../fixtures';
 import { pickOption } from '../gestures';
+import { LoadFailedLine } from './load_failed';
 import { openMenuCard } from './menu';
 
 export const TABUNGAN = '/api/tabungan';
@@ -19,6 +20,12 @@ export class TabunganScreen {
     return t;
   }
 
+  get failed(): LoadFailedLine {
+    return new LoadFailedLine(this.s);
+  }
+  get back(): Locator {
+    return this.s.getByRole('button', { name: 'Kembali' });
+  }
   get content(): Locator {
     return this.s.locator('ion-content.tabungan');
   }

@@ -16,24 +16,19 @@ export interface LoadAhead<Q, T> {
  * A page's opening load that its opener sends as it pushes the page (at the
  * tap on a card), so that the answer's time on the network overlaps the
  * building of the page. Keyed by the page's name and the query: a page that
- * opens with another query makes its own load. `load` is given the user
- * read from the session store and sends its request before it awaits
- * anything.
+ * opens with another query makes its own load. `load` is given the user read
+ * from the session store and sends its request before it awaits anything.
  */
 export function loadAhead<Q, T>(name: string, load: (query: Q, who: { username: string; role: string }) => Promise<T>): LoadAhead<Q, T> {
   const key = (query: Q) => `${name} ${JSON.stringify(query)}`;
   return {
-    send(query) {
-      let left!: () => void;
-      const sent = new Promise<void>((done) => (left = done));
-      sendEarly(key(query), async () => {
-        try {
-          return load(query, await readUser());
-        } finally {
-          left();
-        }
-      });
-      return sent;
+    async send(query) {
+      try {
+        const who = await readUser();
+        sendEarly(key(query), () => load(query, who), who);
+      } catch {
+        // Nothing was sent; the page makes its own load when it opens.
+      }
     },
     take: (query) => takeEarly<T>(key(query))?.promise,
   };

@@ -1,4 +1,5 @@
 import { clearAll, getString, setString } from '../platform/preferences';
+import { dropDraftPhotos } from './drafts';
 import { dropEarlyLoads } from './early_loads';
 
 // The only data the phone keeps: who is logged in and the flags that decide
@@ -69,8 +70,12 @@ export async function readMenuSession(): Promise<{ username: string; role: strin
   };
 }
 
-/** Empties the whole store, not only the session keys. */
+/**
+ * Empties the whole store, not only the session keys, and takes away the
+ * drafts' photos: nothing one user typed or photographed stays for the next.
+ */
 export async function clearSession(): Promise<void> {
   dropEarlyLoads();
   await clearAll();
+  await dropDraftPhotos();
 }

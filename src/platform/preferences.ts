@@ -15,3 +15,7 @@ export async function setString(key: string, value: string): Promise<void> {
 export async function clearAll(): Promise<void> {
   await Preferences.clear();
 }
+
+export async function removeString(key: string): Promise<void> {
+  await Preferences.remove({ key });
+}

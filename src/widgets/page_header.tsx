@@ -7,7 +7,7 @@ import './page_header.css';
 // The bar of a pushed page: the back arrow that closes the page, then the
 // page's own title or controls.
 
-/** The back arrow: closes the page (with no result) unless `onBack` is given. */
+/** The back arrow: the page's back action (it closes the page unless the page took the action over), unless `onBack` is given. */
 export function BackButton({ onBack, className }: { onBack?: () => void; className?: string }) {
   const nav = useNavigator();
   return (
@@ -15,7 +15,7 @@ export function BackButton({ onBack, className }: { onBack?: () => void; classNa
       fill="clear"
       className={['page-back', className].filter(Boolean).join(' ')}
       aria-label="Kembali"
-      onClick={onBack ?? (() => void nav.pop())}
+      onClick={onBack ?? (() => void nav.back())}
     >
       <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
     </IonButton>
@@ -34,20 +34,31 @@ export interface PageHeaderProps {
   end?: ReactNode;
   /** The toolkit's line under the bar; none unless asked for. */
   border?: boolean;
+  /**
+   * Lines the title may take before it is cut (1 unless told): a long name
+   * that tells two records apart shows whole on two.
+   */
+  titleLines?: 1 | 2;
 }
 
 /** A title bar: back arrow, title, and the page's buttons at the end. */
-export function PageHeader({ block, title, end, border = false }: PageHeaderProps) {
+export function PageHeader({ block, title, end, border = false, titleLines = 1 }: PageHeaderProps) {
   const nav = useNavigator();
   return (
     <IonHeader className={`${block}__header${border ? '' : ' ion-no-border'}`}>
       <IonToolbar className={`${block}__toolbar`}>
         <IonButtons slot="start">
-          <IonButton aria-label="Kembali" onClick={() => void nav.pop()}>
+          <IonButton aria-label="Kembali" onClick={() => void nav.back()}>
             <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
         </IonButtons>
-        <IonTitle className={`${block}__title`}>{title}</IonTitle>
+        {titleLines === 2 ? (
+          <IonTitle className={`${block}__title page-title--two-lines`}>
+            <span className="page-title__text">{title}</span>
+          </IonTitle>
+        ) : (
+          <IonTitle className={`${block}__title`}>{title}</IonTitle>
+        )}
         {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
     </IonHeader>

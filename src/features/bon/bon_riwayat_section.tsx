@@ -6,9 +6,12 @@ import { useLoad } from '../../helpers/load';
 import { useNavigator } from '../../helpers/navigator';
 import { apiUrl, fileUrl, httpGet, json200 } from '../../helpers/request';
 import { ViewNotaPage } from '../nota/view_nota_page';
+import { LoadFailedLine } from '../../widgets/load_failed_line';
 import { ViewImagePage } from '../../widgets/view_image_page';
-import { BonMutasi, mutasiLook, mutasiTarget, readMutasiList, type MutasiTarget } from './bon_mutasi';
+import { BonMutasi, readMutasiList } from './bon_records';
+import { mutasiLook, mutasiTarget, type MutasiTarget } from './bon_rules';
 import './bon_riwayat.css';
+import '../../widgets/list_card.css';
 
 export type OpenTarget = (target: NonNullable<MutasiTarget>) => Promise<void>;
 
@@ -43,8 +46,8 @@ export interface BonRiwayatSectionProps {
  * so that there the list drags the sheet.
  */
 export function BonRiwayatSection({ bonId, onOpen }: BonRiwayatSectionProps) {
-  // Failures of any kind leave the history empty.
-  const { state } = useLoad(() => fetchMutasi(bonId), { onError: () => null });
+  // A failed load is no empty history: the failure line offers to load again.
+  const { state, reload } = useLoad(() => fetchMutasi(bonId), { onError: () => null });
 
   if (state.kind === 'loading') {
     return (
@@ -53,7 +56,14 @@ export function BonRiwayatSection({ bonId, onOpen }: BonRiwayatSectionProps) {
       </div>
     );
   }
-  const list = state.kind === 'ready' ? state.value : [];
+  if (state.kind === 'failed') {
+    return (
+      <div className="bon-riwayat__fill">
+        <LoadFailedLine className="bon-riwayat__failed" retry={() => void reload()} />
+      </div>
+    );
+  }
+  const list = state.value;
   if (list.length === 0) {
     return (
       <div className="bon-riwayat__fill">
@@ -76,7 +86,7 @@ function buildItem(m: BonMutasi, index: number, onOpen: OpenTarget) {
       key={index}
       type="button"
       role="listitem"
-      className={`bon-mutasi bon-mutasi--${look.kind} ion-activatable`}
+      className={`list-tile bon-mutasi bon-mutasi--${look.kind} ion-activatable`}
       onClick={() => {
         if (target) void onOpen(target);
       }}
@@ -88,7 +98,7 @@ function buildItem(m: BonMutasi, index: number, onOpen: OpenTarget) {
         <span className="bon-mutasi__title">{look.title}</span>
         <span className="bon-mutasi__subtitle">{look.subtitle}</span>
       </span>
-      <span className="bon-mutasi__right">
+      <span className="list-tile__end bon-mutasi__right">
         <span className="bon-mutasi__amount">{look.amount}</span>
         <span className="bon-mutasi__date">{look.date}</span>
       </span>

@@ -1,18 +1,10 @@
 import { formatIdDecimal } from '../../helpers/formats';
+import { DecodeError } from '../../helpers/readers';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { BonDetail, bonDateLine, bonNameLine, EMPTY_BON_DETAIL, findBon } from './bon_detail';
-import { BonItem } from './bon_item';
-import { BonMutasi, mutasiLook, mutasiTarget, readMutasiList } from './bon_mutasi';
-import {
-  bonListParams,
-  bonYearChoices,
-  formatTanggalBon,
-  initialBonQuery,
-  readBonPage,
-  toggleBonStatus,
-  type BonChip,
-} from './bon_rules';
+import { BonDetail, EMPTY_BON_DETAIL, findBon, BonItem, BonMutasi, readMutasiList, readBonPage } from './bon_records';
+import { bonDateLine, bonNameLine, mutasiLook, mutasiTarget } from './bon_rules';
+import { type BonChip, bonListParams, bonYearChoices, formatTanggalBon, initialBonQuery, toggleBonStatus } from './bon_rules';
 
 const user = { username: 'petani', role: 'petani' };
 
@@ -37,9 +29,13 @@ describe('BonDetail and the advance lookup', () => {
     ['a number id', answer, 3, { keterangan: 'Bon pupuk', petani: 'Dewi', subPetani: '-', tanggal: '2025-05-07', jumlah: 1000, dibayar: 400, sisa: 600 }],
     ['a text id with missing fields', answer, 12, { ...EMPTY_BON_DETAIL, petani: 'Budi' }],
     ['an id not in the list', answer, 99, null],
-    ['data not a list', { data: 'x' }, 3, null],
+    ['an empty list', { data: [] }, 3, null],
   ])('%s', (_name, json, id, expected) => {
     expect(findBon(json, id)).toEqual(expected);
+  });
+
+  it.each([{ data: 'x' }, { data: { id: 3 } }, {}, [answer], null])('an answer with no list under data fails rather than reading as no advance: %j', (json) => {
+    expect(() => findBon(json, 3)).toThrow(DecodeError);
   });
 
   it.each([
@@ -167,11 +163,10 @@ describe('decoders on random JSON', () => {
       fc.property(fc.jsonValue(), (json) => {
         BonItem.fromJson(json);
         BonDetail.fromJson(json);
-        findBon(json, 1);
         const m = BonMutasi.fromJson(json);
         mutasiLook(m);
         mutasiTarget(m);
-        for (const read of [readBonPage, readMutasiList]) {
+        for (const read of [readBonPage, readMutasiList, (j: unknown) => findBon(j, 1)]) {
           try {
             read(json);
           } catch (e) {

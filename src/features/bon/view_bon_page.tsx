@@ -8,8 +8,10 @@ import { readUser } from '../../helpers/session';
 import { showSnackBar } from '../../helpers/snack_bar';
 import { canLaunch, launch } from '../../platform/link_launcher';
 import { callMadeIcon } from '../../widgets/material_icons';
+import { LoadFailedLine } from '../../widgets/load_failed_line';
 import { PageHeader } from '../../widgets/page_header';
-import { bonDateLine, bonNameLine, EMPTY_BON_DETAIL, findBon, type BonDetail } from './bon_detail';
+import { bonDateLine, bonNameLine } from './bon_rules';
+import { type BonDetail, EMPTY_BON_DETAIL, findBon } from './bon_records';
 import { BonRiwayatModal } from './bon_riwayat_modal';
 import { BonRiwayatSection, useMutasiOpener, type OpenTarget } from './bon_riwayat_section';
 import './view_bon_page.css';
@@ -35,8 +37,9 @@ export function ViewBonPage({ id }: { id: number }) {
   const guard = useLoadGuard();
   const openTarget = useMutasiOpener();
   const [sheetOpen, setSheetOpen] = useState(false);
-  // Not found, a failed answer and no answer all show the empty advance.
-  const { state } = useLoad(() => fetchBonDetail(id), { onError: () => null });
+  // An advance missing from the answer shows the empty advance; a failed load
+  // shows the failure line, never zeros that would read as the advance's own.
+  const { state, reload } = useLoad(() => fetchBonDetail(id), { onError: () => null });
   const bon = (state.kind === 'ready' ? state.value : null) ?? EMPTY_BON_DETAIL;
 
   const _downloadExcel = async () => {
@@ -73,6 +76,10 @@ export function ViewBonPage({ id }: { id: number }) {
         {state.kind === 'loading' ? (
           <div className="centered-fill view-bon__busy">
             <IonSpinner name="circular" aria-label="Memuat" />
+          </div>
+        ) : state.kind === 'failed' ? (
+          <div className="view-bon__column">
+            <LoadFailedLine className="view-bon__failed" retry={() => void reload()} />
           </div>
         ) : (
           <div className="view-bon__column">

@@ -1,12 +1,10 @@
-import { dropEarlyLoads, keepEarly, peekEarly, sendEarly, takeEarly, type EarlyLoad } from '../../helpers/early_loads';
+import { earlyLoadsUser, sendEarly, takeEarly, type EarlyLoad } from '../../helpers/early_loads';
 import { NetworkHelper } from '../../helpers/network_request';
 import { apiUrl, httpGet, parseJson } from '../../helpers/request';
 import { currentYear } from '../../helpers/season';
 import { readUser } from '../../helpers/session';
-import { RecentNota } from '../nota/nota_item';
-import { dataList, PGData } from './pg_data';
-import { PresentaseData } from './presentase_modal';
-import { decodeHomeAnswer, type HomeAnswer } from './user_profile';
+import { RecentNota } from '../nota/nota_records';
+import { dataList, decodeHomeAnswer, type HomeAnswer, PGData, PresentaseData } from './home_records';
 
 // The home tab's four loads, each under the key of its request. The first
 // ones may be sent before the tab exists (while the splash waits, or as the
@@ -37,7 +35,7 @@ export function notesLoad(who: Who, year: string): TabLoad<RecentNota[]> {
   return { key: url, load: async () => dataList(parseJson(await httpGet(url))).map((row) => RecentNota.fromJson(row)) };
 }
 
-function chartParams(who: Who, year: string, f: ChartFilter) {
+export function chartParams(who: Who, year: string, f: ChartFilter) {
   return { username: who.username, role: who.role, filter: f.filter, value: f.value, tahun: year };
 }
 
@@ -62,9 +60,6 @@ function firstHomeLoads(who: Who) {
   };
 }
 
-/** Under this key the user whom the first loads were sent for, so the tab finds them without waiting for the store. */
-const FIRST_WHO = 'home:first-who';
-
 /**
  * Sends the tab's first four loads now, for the tab about to be built, which
  * takes them when it starts. Only the phone's store is read before.
@@ -72,8 +67,7 @@ const FIRST_WHO = 'home:first-who';
 export async function sendHomeLoadsEarly(): Promise<void> {
   const who = await readUser();
   const loads: Array<TabLoad<unknown>> = Object.values(firstHomeLoads(who));
-  for (const l of loads) sendEarly(l.key, l.load);
-  keepEarly(FIRST_WHO, who);
+  for (const l of loads) sendEarly(l.key, l.load, who);
 }
 
 export interface FirstHomeLoads {
@@ -83,23 +77,13 @@ export interface FirstHomeLoads {
   pg?: EarlyLoad<PGData[]> | undefined;
 }
 
-
-/**
- * Drops the loads sent early unless they were sent for `who`, the user the
- * store names as the tab is about to be built.
- */
-export function keepHomeLoadsOnlyFor(who: Who): void {
-  const sent = peekEarly<Who>(FIRST_WHO)?.settled();
-  if (sent?.ok && (sent.value.username !== who.username || sent.value.role !== who.role)) dropEarlyLoads();
-}
-
 /**
  * The first loads sent early for the tab, each taken once; empty when none
  * were sent for the stored session (a change of the session drops them).
  */
 export function takeFirstHomeLoads(): FirstHomeLoads {
-  const who = takeEarly<Who>(FIRST_WHO)?.settled();
-  if (!who?.ok) return {};
-  const l = firstHomeLoads(who.value);
+  const who = earlyLoadsUser();
+  if (who === null) return {};
+  const l = firstHomeLoads(who);
   return { profile: takeEarly(l.profile.key), notes: takeEarly(l.notes.key), presentase: takeEarly(l.presentase.key), pg: takeEarly(l.pg.key) };
 }

@@ -1,6 +1,4 @@
-import './home_page.css';
-
-import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import type { EmblaOptionsType } from 'embla-carousel';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -12,18 +10,18 @@ import { useNavigator } from '../../helpers/navigator';
 import { ConnectionErrorWidget } from '../../helpers/network_helper';
 import { readUser } from '../../helpers/session';
 import { SizeConfig } from '../../helpers/size_config';
-import { LOADING, useLoadGuard, type Load } from '../../helpers/load';
+import { type Load, LOADING, useLoadGuard } from '../../helpers/load';
 import { currentYear } from '../../helpers/season';
 import type { EarlyLoad } from '../../helpers/early_loads';
 import { afterPaint, usePainted } from '../../helpers/after_paint';
 import { useTabDrawn } from '../../helpers/tab_drawn';
-import type { RecentNota } from '../nota/nota_item';
-import type { PGData } from './pg_data';
-import type { PresentaseData } from './presentase_modal';
-import type { HomeAnswer, UserProfile } from './user_profile';
+import type { RecentNota } from '../nota/nota_records';
+import type { HomeAnswer, PGData, PresentaseData, UserProfile } from './home_records';
 import { FIRST_FILTER, notesLoad, pgLoad, presentaseLoad, profileLoad, takeFirstHomeLoads, type ChartFilter, type FirstHomeLoads, type Who } from './home_loads';
 import { useTransparentStatusBar } from '../../platform/status_bar';
 import { EditProfilePage } from '../profile/edit_page';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import './home_page.css';
 
 // Embla's duration is a spring constant, not milliseconds; 15 carries a
 // one-page slide across in about 300 ms.
@@ -232,17 +230,9 @@ export function HomePage() {
     if (saved === true && current()) void initializeData();
   };
 
-  const onRefresh = (e: CustomEvent<RefresherEventDetail>) => {
-    void initializeData().finally(() => e.detail.complete());
-  };
-
   return (
     <IonContent className="home-page">
-      {painted && (
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-          <IonRefresherContent />
-        </IonRefresher>
-      )}
+      {painted && <PullToRefresh onRefresh={() => initializeData()} />}
       {profile.kind === 'loading' ? (
         <div className="centered-fill home-page__fill">
           <IonSpinner name="circular" />

@@ -14,6 +14,7 @@ import { readUser } from '../../helpers/session';
 import { useStableCallback } from '../../helpers/stable_callback';
 import { ChipRow, DateRangeButton, ExportButton, RoundIconButton, SearchField, useRangeFilter } from '../../widgets/list_filters';
 import { mdArrowDownward, mdSort } from '../../widgets/material_icons';
+import { LoadFailedLine } from '../../widgets/load_failed_line';
 import { ListPageHeader } from '../../widgets/page_header';
 import { PagedListContent } from '../../widgets/paged_list_rows';
 import { ChoiceSelect, YearSelect } from '../../widgets/year_select';
@@ -43,11 +44,13 @@ type User = { username: string; role: string };
 /**
  * The totals drawn, and the filters they belong to. Totals of other filters
  * stay while the new ones load; when the new ones fail they are not drawn
- * under the new filters (null: "-").
+ * under the new filters: the failure line stands in their place (null while
+ * the first ones load: "-").
  */
 interface Totals {
   totals: LabaSummary | null;
   forFilters: string;
+  failed: boolean;
 }
 
 const filtersKey = (q: LabaQuery) => JSON.stringify(_buildQuery({ username: '', role: '' }, q));
@@ -72,7 +75,7 @@ export function LabaPage() {
   const [years] = useState(() => labaYearChoices(today));
   const [searchText, setSearchText] = useState('');
   const [mills, setMills] = useState<Pabrik[]>([SEMUA_PABRIK]);
-  const [summary, setSummary] = useState<Totals>({ totals: null, forFilters: '' });
+  const [summary, setSummary] = useState<Totals>({ totals: null, forFilters: '', failed: false });
   // The sheet changes the sort at once; the list takes it on its next restart.
   const [sort, setSortState] = useState<LabaSort>(INITIAL_SORT);
   const sortNow = useRef(sort);
@@ -100,9 +103,10 @@ export function LabaPage() {
     try {
       const who = await _loadUser();
       const totals = readLabaSummary(json200(await httpGet(apiUrl('/laba-summary', _buildQuery(who, q)))));
-      if (current()) setSummary({ totals, forFilters: key });
+      if (current()) setSummary({ totals, forFilters: key, failed: false });
     } catch {
-      if (current()) setSummary((s) => (s.forFilters === key ? s : { totals: null, forFilters: key }));
+      // A refresh that fails keeps the totals of the same filters.
+      if (current()) setSummary((s) => (s.forFilters === key && s.totals ? s : { totals: null, forFilters: key, failed: true }));
     }
   });
 
@@ -184,13 +188,19 @@ export function LabaPage() {
       >
         <section className="laba-summary" aria-label="Ringkasan laba">
           <span className="laba-summary__title">{`Laba Bersih Tahun ${query.tahun}`}</span>
-          <span className="laba-summary__total">{totals ? formatRupiah(totals.totalLaba) : '-'}</span>
-          <span className="laba-summary__line" />
-          <span className="laba-summary__cairan">
-            <IonIcon icon={mdArrowDownward} aria-hidden="true" />
-            {`${totals ? formatKuintal(totals.totalCairan) : '-'} Ku Bobot Cairan`}
-          </span>
-          <span className="laba-summary__bobot">{`Total Bobot ${totals ? formatKuintal(totals.totalBobotBeli) : '-'} Ku`}</span>
+          {summary.failed ? (
+            <LoadFailedLine tone="card" retry={() => void _fetchSummary(list.query)} />
+          ) : (
+            <>
+              <span className="laba-summary__total">{totals ? formatRupiah(totals.totalLaba) : '-'}</span>
+              <span className="laba-summary__line" />
+              <span className="laba-summary__cairan">
+                <IonIcon icon={mdArrowDownward} aria-hidden="true" />
+                {`${totals ? formatKuintal(totals.totalCairan) : '-'} Ku Bobot Cairan`}
+              </span>
+              <span className="laba-summary__bobot">{`Total Bobot ${totals ? formatKuintal(totals.totalBobotBeli) : '-'} Ku`}</span>
+            </>
+          )}
         </section>
         <div className="list-header__filters">
           <SearchField clearable={false} enterKeyHint="search" hint="Cari SPTA, Nama, Reg, Nopol" value={searchText} onChange={_onSearch} />

@@ -17,13 +17,10 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { formatDayMonthYear, formatRupiahCurrency } from '../../helpers/formats';
 import { apiUrl, fileUrl, httpGet, parseJson } from '../../helpers/request';
 import { useLoad } from '../../helpers/load';
-import {
-  EMPTY_NOTA_TRANSAKSI,
-  readNotaTransaksiAnswer,
-  sheetHeight,
-  type NotaPembayaran,
-  type NotaTransaksi,
-} from './nota_transaksi';
+import { LoadFailedLine } from '../../widgets/load_failed_line';
+import { type NotaPembayaran, type NotaTransaksi, readNotaTransaksiAnswer } from './nota_records';
+import { sheetHeight } from './nota_rules';
+import { SheetHandle } from '../../widgets/sheet_handle';
 import './view_tf_popup.css';
 
 const SLIDE_MS = 300;
@@ -77,21 +74,21 @@ export function ViewTFPopup({ id, isOpen, onClose }: ViewTFPopupProps) {
 }
 
 async function _fetchTransaksi(id: number): Promise<NotaTransaksi> {
-  try {
-    const answer = await httpGet(apiUrl('/nota-transaksi', [['id', id]]));
-    return readNotaTransaksiAnswer(answer.status, parseJson(answer));
-  } catch {
-    // The popup fails silently: no payments and zero figures.
-    return EMPTY_NOTA_TRANSAKSI;
-  }
+  const answer = await httpGet(apiUrl('/nota-transaksi', [['id', id]]));
+  return readNotaTransaksiAnswer(answer.status, parseJson(answer));
 }
 
 /** Mounted while the popup is shown, so every opening loads afresh. */
 function TransaksiPanel({ id, onClose, onHeight }: { id: number; onClose: () => void; onHeight: (h: number) => void }) {
-  const { state } = useLoad(() => _fetchTransaksi(id), {
+  // A failed load shows the failure line, not zero figures that would read as nothing paid.
+  const { state, reload } = useLoad(() => _fetchTransaksi(id), {
     onError: () => null,
     onReady: (data) => onHeight(sheetHeight(false, data.pembayaran.length, window.innerHeight)),
   });
+  const failed = state.kind === 'failed';
+  useLayoutEffect(() => {
+    if (failed) onHeight(sheetHeight(false, 0, window.innerHeight));
+  }, [failed, onHeight]);
   const [proof, setProof] = useState<string | null>(null);
 
   // The panel sets its own busy height first, so a quick answer's height is never overwritten.
@@ -101,10 +98,18 @@ function TransaksiPanel({ id, onClose, onHeight }: { id: number; onClose: () => 
 
   return (
     <div className="view-tf">
-      <div className="view-tf__handle" aria-hidden="true" />
-      {state.kind !== 'ready' ? (
+      <SheetHandle />
+      {state.kind === 'loading' ? (
         <div className="view-tf__busy">
           <IonSpinner name="circular" aria-label="Memuat" />
+        </div>
+      ) : state.kind === 'failed' ? (
+        <div className="view-tf__body">
+          <h2 className="view-tf__title">Riwayat Transaksi</h2>
+          <LoadFailedLine retry={() => void reload()} />
+          <IonButton expand="block" className="view-tf__close" onClick={onClose}>
+            Tutup
+          </IonButton>
         </div>
       ) : (
         <div className="view-tf__body">

@@ -1,10 +1,10 @@
 import { IonContent } from '@ionic/react';
 import { useEffect } from 'react';
 import { useNavigator } from '../../helpers/navigator';
-import { readSplashSession } from '../../helpers/session';
+import { keepEarlyLoadsFor } from '../../helpers/early_loads';
+import { readSplashSession, readUser } from '../../helpers/session';
 import { useLoadGuard } from '../../helpers/load';
-import { confirmStoredSessionLoads } from './first_tab_loads';
-import { LazyLoginPage, openMainNavigation, prefetchAfterSplash } from './lazy_pages';
+import { useAppPages } from '../../helpers/app_pages';
 import { splashEnded } from './splash_clock';
 import { SplashBody } from './splash_screen';
 import './splash_page.css';
@@ -12,10 +12,11 @@ import './splash_page.css';
 export function SplashPage() {
   const nav = useNavigator();
   const begin = useLoadGuard();
+  const { loginPage, openMainNavigation, prefetchAfterSplash } = useAppPages();
 
   useEffect(() => {
     void prefetchAfterSplash();
-  }, []);
+  }, [prefetchAfterSplash]);
 
   useEffect(() => {
     let live = true;
@@ -25,20 +26,21 @@ export function SplashPage() {
       void (async () => {
         const current = begin();
         const s = await readSplashSession();
-        await confirmStoredSessionLoads();
+        // The loads sent as the splash began are used only if the store still names their user.
+        keepEarlyLoadsFor(await readUser());
         if (!current()) return;
         // The stored session is trusted as it is; the server is not asked.
         if (s.isLoggedIn) {
           await openMainNavigation(nav, { role: s.role, hasLahan: s.hasLahan, hasNota: s.hasNota, hasTim: s.hasTim });
         } else {
-          await nav.replace(<LazyLoginPage />);
+          await nav.replace(loginPage());
         }
       })();
     });
     return () => {
       live = false;
     };
-  }, [nav, begin]);
+  }, [nav, begin, loginPage, openMainNavigation]);
 
   return (
     <IonContent className="splash-page">

@@ -1,48 +1,38 @@
 import {
-  IonButton,
   IonContent,
   IonIcon,
   IonRippleEffect,
   IonSpinner,
 } from '@ionic/react';
-import '@fontsource/poppins/400.css';
-import '@fontsource/poppins/500.css';
-import '@fontsource/poppins/700.css';
-import { arrowBack } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { formatDotted } from '../../helpers/formats';
 import { usePushOnce } from '../../helpers/guards';
 import { useLoadGuard } from '../../helpers/load';
-import { shownYear } from '../../helpers/season';
+import { currentYear } from '../../helpers/season';
 import { useNavigator } from '../../helpers/navigator';
 import { apiUrl, httpGet, json200 } from '../../helpers/request';
-import { currentYear } from '../../helpers/season';
 import { readUser } from '../../helpers/session';
 import { loadAhead } from '../../helpers/load_ahead';
 import { ViewNotaPage } from '../nota/view_nota_page';
+import { BackButton } from '../../widgets/page_header';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { savingsIcon } from '../../widgets/material_icons';
 import { SearchField } from '../../widgets/list_filters';
 import { YearSelect } from '../../widgets/year_select';
-import {
-  filterData,
-  readTabunganAnswer,
-  type TabunganAnswer,
-  rowBobotText,
-  rowFooterText,
-  totalBobotText,
-  type TabunganRow,
-} from './tabungan_rules';
+import { cardTexts, filterData, totalBobotText } from './tabungan_rules';
+import { readTabunganAnswer, type TabunganAnswer, type TabunganRow } from './tabungan_records';
+import '../../widgets/list_card.css';
+import { LoadFailedLine } from '../../widgets/load_failed_line';
 import './tabungan_page.css';
 
+/** The rows and totals of the season they were loaded for. */
 interface Loaded {
+  tahun: string;
   rows: TabunganRow[];
   shown: TabunganRow[];
   totalBobot: number;
   totalUang: number;
 }
-
-const NOTHING: Loaded = { rows: [], shown: [], totalBobot: 0, totalUang: 0 };
 
 async function _fetchTabungan(year: string, user: { username: string; role: string }): Promise<TabunganAnswer> {
   return readTabunganAnswer(json200(await httpGet(apiUrl('/tabungan', [['username', user.username], ['role', user.role], ['tahun', year]]))));
@@ -63,7 +53,7 @@ export function TabunganPage() {
   const [tahun, setTahun] = useState(firstYear);
   const [years, setYears] = useState<string[]>(() => [firstYear]);
   const [loading, setLoading] = useState(true);
-  const [data, setData] = useState<Loaded>(NOTHING);
+  const [data, setData] = useState<Loaded | null>(null);
   const [searchText, setSearchText] = useState('');
   const tahunRef = useRef(tahun);
 
@@ -75,10 +65,10 @@ export function TabunganPage() {
       const answer = await (ahead ?? readUser().then((user) => _fetchTabungan(year, user)));
       if (!isCurrent()) return;
       if (answer.years) setYears(answer.years);
-      setData({ rows: answer.rows, shown: answer.rows, totalBobot: answer.totalBobot, totalUang: answer.totalUang });
+      setData({ tahun: year, rows: answer.rows, shown: answer.rows, totalBobot: answer.totalBobot, totalUang: answer.totalUang });
       setSearchText('');
     } catch {
-      // The previous rows and totals come back; the page shows no message.
+      // The season's rows and totals already shown come back; with none, the failure line stands in their place.
     }
     if (isCurrent()) setLoading(false);
   };
@@ -87,8 +77,7 @@ export function TabunganPage() {
   // answer is what the user waits for.
   useLayoutEffect(() => {
     void fetchData(firstYear, opening.take(firstYear));
-    // Loads once when the page opens; later loads come from the year and the pull.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once when the page opens; later loads come from the year and the pull
   }, []);
 
   const _pickYear = (value: string) => {
@@ -99,7 +88,7 @@ export function TabunganPage() {
 
   const _onSearch = (text: string) => {
     setSearchText(text);
-    setData((d) => ({ ...d, shown: filterData(d.rows, text) }));
+    setData((d) => d && { ...d, shown: filterData(d.rows, text) });
   };
 
   const _open = (row: TabunganRow) => {
@@ -108,62 +97,64 @@ export function TabunganPage() {
     void pushOnce(() => nav.push(<ViewNotaPage id={id} />));
   };
 
-  if (loading) {
-    return (
-      <IonContent className="tabungan">
-        <div className="tabungan__busy">
-          <IonSpinner name="circular" color="primary" aria-label="Memuat" />
-        </div>
-      </IonContent>
-    );
-  }
-
+  // Rows of another season are never drawn under the season picked.
+  const loaded = data !== null && data.tahun === tahun ? data : null;
   return (
     <IonContent className="tabungan">
-      <PullToRefresh onRefresh={() => fetchData()} />
+      {!loading && <PullToRefresh onRefresh={() => fetchData()} />}
       <div className="tabungan__column">
+        {/* The way back and the season stay while the page loads or after it failed. */}
         <div className="tabungan__top">
-          <IonButton fill="clear" className="tabungan__back" aria-label="Kembali" onClick={() => void nav.pop()}>
-            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-          </IonButton>
-          <YearSelect variant="box-compact" className="tabungan__year" years={years} value={shownYear(tahun, years)} onPick={_pickYear} />
+          <BackButton />
+          <YearSelect variant="box-compact" className="tabungan__year" years={years} value={tahun} onPick={_pickYear} />
         </div>
-        <div className="tabungan__total">
-          <span className="tabungan__total-label">Total Tabungan</span>
-          <span className="tabungan__total-uang">{formatDotted(data.totalUang)}</span>
-          <span className="tabungan__total-bobot">
-            <IonIcon icon={savingsIcon} aria-hidden="true" />
-            {totalBobotText(data.totalBobot)}
-          </span>
-        </div>
-        <SearchField className="tabungan__search" hint="Cari SPTA, Nopol, Nama, Bobot" clearable={false} value={searchText} onChange={_onSearch} />
-        <div className="tabungan__list" role="list">
-          {data.shown.map((row, i) => (
-            <TabunganCard key={`${row.notaId ?? ''}-${row.spta ?? ''}-${i}`} row={row} onOpen={() => _open(row)} />
-          ))}
-        </div>
+        {loading ? (
+          <div className="tabungan__busy">
+            <IonSpinner name="circular" color="primary" aria-label="Memuat" />
+          </div>
+        ) : loaded === null ? (
+          <LoadFailedLine retry={() => void fetchData()} />
+        ) : (
+          <>
+            <div className="tabungan__total">
+              <span className="tabungan__total-label">Total Tabungan</span>
+              <span className="tabungan__total-uang">{formatDotted(loaded.totalUang)}</span>
+              <span className="tabungan__total-bobot">
+                <IonIcon icon={savingsIcon} aria-hidden="true" />
+                {totalBobotText(loaded.totalBobot)}
+              </span>
+            </div>
+            <SearchField className="tabungan__search" hint="Cari SPTA, Nopol, Nama, Bobot" clearable={false} value={searchText} onChange={_onSearch} />
+            <div className="tabungan__list" role="list">
+              {loaded.shown.map((row, i) => (
+                <TabunganCard key={`${row.notaId ?? ''}-${row.spta ?? ''}-${i}`} row={row} onOpen={() => _open(row)} />
+              ))}
+            </div>
+          </>
+        )}
       </div>
     </IonContent>
   );
 }
 
 function TabunganCard({ row, onOpen }: { row: TabunganRow; onOpen: () => void }) {
+  const t = cardTexts(row);
   return (
-    <button type="button" role="listitem" className="tabungan-card ion-activatable" data-nota={row.notaId ?? ''} onClick={onOpen}>
+    <button type="button" role="listitem" className="list-tile tabungan-card ion-activatable" data-nota={row.notaId ?? ''} onClick={onOpen}>
       <span className="tabungan-card__upper">
         <span className="tabungan-card__left">
-          <span className="tabungan-card__spta">{row.spta ?? '-'}</span>
-          <span className="tabungan-card__petani">{row.petani ?? '-'}</span>
-          {row.subPetani !== '' && <span className="tabungan-card__sub">{row.subPetani}</span>}
+          <span className="tabungan-card__spta">{t.spta}</span>
+          <span className="tabungan-card__petani">{t.petani}</span>
+          {t.subPetani !== '' && <span className="tabungan-card__sub">{t.subPetani}</span>}
         </span>
-        <span className="tabungan-card__right">
-          <span className="tabungan-card__bobot">{rowBobotText(row.bobot)}</span>
-          <span className="tabungan-card__harga">{formatDotted(row.harga)}</span>
-          <span className="tabungan-card__uang">{formatDotted(row.totalTabungan)}</span>
+        <span className="list-tile__end tabungan-card__right">
+          <span className="tabungan-card__bobot">{t.bobot}</span>
+          <span className="tabungan-card__harga">{t.harga}</span>
+          <span className="tabungan-card__uang">{t.uang}</span>
         </span>
       </span>
       <span className="tabungan-card__divider" />
-      <span className="tabungan-card__footer">{rowFooterText(row)}</span>
+      <span className="tabungan-card__footer">{t.footer}</span>
       <IonRippleEffect />
     </button>
   );

@@ -1,0 +1,250 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, openAs, screen, type Account, type Demo, type LoggedRequest } from '../fixtures';
+import { closeWith, dismissOverlay, openOverlay, pickDateRange, pickOption, pullToRefresh, scrollToEnd, takePhotoWith } from '../gestures';
+import { showTab } from './shell';
+
+// Page models of the costs and attendance page with its two lists, the new
+// entry's camera and form, and the edit form.
+
+export const BIAYA = '/api/biaya';
+export const MANDOR = '/api/biaya/mandor';
+export const STORE = '/api/biaya/store';
+export const BAYAR = '/api/biaya/bayar';
+export const DROPDOWN = '/api/biaya/lahan-dropdown';
+export const DROPDOWN_EDIT = '/api/biaya/lahan-dropdown-edit';
+
+export type Kind = 'absensi' | 'biaya';
+
+/** The list requests, as query maps, of one kind. */
+export async function listRequests(demo: Demo, kind: Kind): Promise<Array<Record<string, string>>> {
+  return (await demo.requests(BIAYA)).map((r) => Object.fromEntries(r.query)).filter((q) => q.pekerjaan === kind);
+}
+
+export async function posts(demo: Demo, path: string): Promise<LoggedRequest[]> {
+  return (await demo.requests(path)).filter((r) => r.method === 'POST');
+}
+
+export class BiayaPage {
+  constructor(
+    readonly page: Page,
+    readonly s: Locator,
+  ) {}
+
+  /** Opens the app as `account` and the costs page from the land tab; waits for both lists' first pages. */
+  static async open(page: Page, account: Account): Promise<BiayaPage> {
+    await openAs(page, account);
+    return BiayaPage.fromLandTab(page);
+  }
+
+  static async fromLandTab(page: Page): Promise<BiayaPage> {
+    const tab = await showTab(page, 'Lahan');
+    await tab.getByRole('button', { name: /Absensi & Biaya/ }).click();
+    return BiayaPage.shown(page);
+  }
+
+  /** The costs page that is on top now. */
+  static async shown(page: Page): Promise<BiayaPage> {
+    const s = screen(page);
+    await expect(s.locator('.biaya-page')).toBeVisible();
+    return new BiayaPage(page, s);
+  }
+
+  list(kind: Kind): Locator {
+    return this.s.locator(`ion-content.entri-list[data-kind=${kind}]`);
+  }
+  cards(kind: Kind): Locator {
+    return this.list(kind).locator('.entri-card');
+  }
+  card(kind: Kind, id: number): Locator {
+    return this.list(kind).locator(`.entri-card[data-id="${id}"]`);
+  }
+  errorText(kind: Kind): Locator {
+    return this.list(kind).locator('.entri-list__error');
+  }
+  get total(): Locator {
+    return this.s.locator('.biaya-page__total-value');
+  }
+  get mandorSelect(): Locator {
+    return this.s.locator('ion-select.biaya-page__mandor');
+  }
+  get bayarButton(): Locator {
+    return this.s.getByRole('button', { name: 'Bayar', exact: true });
+  }
+  get cameraButton(): Locator {
+    return this.s.getByRole('button', { name: 'Ambil foto' });
+  }
+  get searchField(): Locator {
+    return this.s.getByRole('searchbox', { name: 'Cari nama lahan…' });
+  }
+  tab(label: 'Absen Kuli' | 'Biaya Lain2'): Locator {
+    return this.s.getByRole('tab', { name: label });
+  }
+
+  /** Entry ids of the cards a list shows, in order. */
+  async ids(kind: Kind): Promise<number[]> {
+    return (await this.cards(kind).evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))).map(Number);
+  }
+
+  async showTab(label: 'Absen Kuli' | 'Biaya Lain2'): Promise<void> {
+    await this.tab(label).click();
+    const list = this.list(label === 'Absen Kuli' ? 'absensi' : 'biaya');
+    await expect.poll(async () => Math.round((await list.boundingBox())?.x ?? -1)).toBe(0);
+  }
+
+  async tick(kind: Kind, id: number): Promise<void> {
+    await this.card(kind, id).getByRole('checkbox', { name: 'Pilih' }).click();
+  }
+
+  async pickMandor(name: string): Promise<void> {
+    await pickOption(this.page, this.mandorSelect, name);
+  }
+
+  async search(text: string): Promise<void> {
+    if (!(await this.searchField.isVisible())) await this.s.getByRole('button', { name: 'Cari', exact: true }).click();
+    await this.searchField.fill(text);
+    await this.searchField.press('Enter');
+  }
+
+  async pickRange(days: string[]): Promise<void> {
+    await pickDateRange(this.page, this.s.getByRole('button', { name: 'Pilih rentang tanggal' }), days);
+  }
+
+  async pull(kind: Kind = 'absensi'): Promise<void> {
+    await pullToRefresh(this.page, this.list(kind));
+  }
+
+  async scrollToEnd(kind: Kind): Promise<void> {
+    await scrollToEnd(this.list(kind));
+  }
+
+  /** Taps "Bayar" and answers the confirmation with `answer`. */
+  async pay(answer: 'Ya' | 'Batal' = 'Ya'): Promise<void> {
+    const dialog = await openOverlay(this.page, this.bayarButton);
+    await expect(dialog.locator('.alert-title')).toHaveText('Konfirmasi Pembayaran');
+    await closeWith(this.page, dialog, dialog.getByRole('button', { name: answer, exact: true }));
+  }
+
+  /** The texts of an entry's menu; the menu is closed again afterwards. */
+  async menuTexts(kind: Kind, id: number): Promise<string[]> {
+    const menu = await openOverlay(this.page, this.card(kind, id).getByRole('button', { name: 'Menu' }));
+    const texts = (await menu.locator('ion-item').allInnerTexts()).map((t) => t.trim());
+    await dismissOverlay(this.page, menu);
+    return texts;
+  }
+
+  /** Taps an entry of an entry's menu. */
+  async choose(kind: Kind, id: number, entry: 'Edit' | 'Hapus' | 'Ubah ke Belum'): Promise<void> {
+    const menu = await openOverlay(this.page, this.card(kind, id).getByRole('button', { name: 'Menu' }));
+    await menu.locator('ion-item', { hasText: entry }).click();
+    await expect(menu.and(this.page.locator(':not(.overlay-hidden)'))).toHaveCount(0);
+  }
+
+  /** The dialog the page shows, by its title. */
+  dialog(title: string): Locator {
+    return this.page.locator('ion-alert').filter({ has: this.page.locator('.alert-title', { hasText: title }) });
+  }
+
+  /** Opens the camera from the camera button and hands it the photo; null cancels it. */
+  async takePhoto(path: string | null): Promise<void> {
+    await takePhotoWith(this.page, this.cameraButton, path);
+  }
+}
+
+/** What the two entry forms share: the kind, the plot and the three text fields. */
+class EntriFormModel {
+  constructor(
+    readonly page: Page,
+    readonly s: Locator,
+  ) {}
+
+  get kind(): Locator {
+    return this.s.locator('ion-select.entri-fields__kind');
+  }
+  get lahan(): Locator {
+    return this.s.locator('ion-select.entri-fields__lahan');
+  }
+  /** A text field by its label. */
+  field(label: string): Locator {
+    return this.s.locator('ion-input').filter({ hasText: label }).locator('input');
+  }
+  /** The quantity field, whatever its label says for the kind. */
+  get keterangan(): Locator {
+    return this.s.locator('ion-input').nth(0).locator('input');
+  }
+  async pickKind(label: 'Biaya' | 'Absensi'): Promise<void> {
+    await pickOption(this.page, this.kind, label);
+  }
+  async pickLahan(label: string): Promise<void> {
+    await pickOption(this.page, this.lahan, label);
+  }
+}
+
+export class BiayaForm extends EntriFormModel {
+  /** The entry form that is on top now. */
+  static async shown(page: Page): Promise<BiayaForm> {
+    const s = screen(page);
+    await expect(s.locator('ion-content.biaya-form')).toBeVisible();
+    return new BiayaForm(page, s);
+  }
+
+  get photo(): Locator {
+    return this.s.locator('.biaya-form__foto img');
+  }
+  get simpan(): Locator {
+    return this.s.locator('ion-button.biaya-form__submit');
+  }
+  get retakeButton(): Locator {
+    return this.s.getByRole('button', { name: 'Ambil foto ulang' });
+  }
+  async fill(v: { keterangan?: string; ketKerja?: string; total?: string }): Promise<void> {
+    if (v.keterangan !== undefined) await this.keterangan.fill(v.keterangan);
+    if (v.ketKerja !== undefined) await this.field('Apa yang dikerjakan').fill(v.ketKerja);
+    if (v.total !== undefined) await this.field('Total Biaya').fill(v.total);
+  }
+  async retake(path: string | null): Promise<void> {
+    await takePhotoWith(this.page, this.retakeButton, path);
+  }
+}
+
+export class BiayaEditForm extends EntriFormModel {
+  static async shown(page: Page): Promise<BiayaEditForm> {
+    const s = screen(page);
+    await expect(s.locator('ion-content.biaya-edit')).toBeVisible();
+    return new BiayaEditForm(page, s);
+  }
+
+  get photo(): Locator {
+    return this.s.locator('.biaya-edit__foto img');
+  }
+  get cameraButton(): Locator {
+    return this.s.getByRole('button', { name: 'Ambil foto baru' });
+  }
+  get simpan(): Locator {
+    return this.s.getByRole('button', { name: 'Simpan Perubahan' });
+  }
+  async takePhoto(path: string | null): Promise<void> {
+    await takePhotoWith(this.page, this.cameraButton, path);
+  }
+}
+
+export interface EntryRow {
+  id: number;
+  status: string;
+  lahan_status: string;
+  total_biaya: string;
+  bukti_foto: string | null;
+  keterangan: string;
+  ket_kerja: string;
+  lahan_id: number;
+}
+
+/**
+ * The entries of a list's first page, as the server holds them (asked
+ * directly, before the test's own requests are looked at): for picking an
+ * entry with the properties a step needs.
+ */
+export async function firstPage(demo: Demo, account: Account, kind: Kind): Promise<EntryRow[]> {
+  const res = await fetch(`${demo.url}${BIAYA}?pekerjaan=${kind}&username=${account}&role=${account}&page=1`);
+  const json = (await res.json()) as { data: { data: EntryRow[] } };
+  return json.data.data;
+}

@@ -1,0 +1,275 @@
+import { IonButton, IonFab, IonFabButton, IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
+import { camera, close, search } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { confirmDialog } from '../../helpers/dialogs';
+import { runRowAction } from '../../helpers/row_action';
+import { formatRupiahCurrency } from '../../helpers/formats';
+import { usePushOnce, useSingleFlight } from '../../helpers/guards';
+import { useIsShown, useLoadGuard } from '../../helpers/load';
+import { useBackAction, useNavigator } from '../../helpers/navigator';
+import { apiUrl, changeAccepted, httpGet, httpPostJson, parseJson } from '../../helpers/request';
+import { readUser } from '../../helpers/session';
+import { showSnackBar } from '../../helpers/snack_bar';
+import { deleteFile, listFiles } from '../../platform/files';
+import { openBottomDateRangeSheet } from '../../widgets/date_range_sheet';
+import { mdCalendarToday } from '../../widgets/material_icons';
+import { FotoViewerModal } from '../../widgets/foto_viewer_modal';
+import { BackButton } from '../../widgets/page_header';
+import { useSelectReopen } from '../../widgets/select_reopen';
+import { SwipeTabs } from '../../widgets/swipe_tabs';
+import { entriDrafts, loadEntriDraft } from './biaya_draft';
+import { BiayaFormPage, type BiayaFormResult } from './biaya_form_page';
+import { readMandorList, type Mandor } from './biaya_records';
+import { EMPTY_SELECTION, payIds, selectionTotal, toggleSelection, type Selection } from './biaya_rules';
+import { CameraDirectPage } from './camera_direct_page';
+import { ListAbsensiWidget, ListBiayaWidget, type EntriListProps } from './list_biaya_widget';
+import './biaya_absensi_page.css';
+
+type Tab = 'absensi' | 'biaya';
+
+const TABS = [
+  { key: 'absensi', label: 'Absen Kuli' },
+  { key: 'biaya', label: 'Biaya Lain2' },
+] as const;
+
+/** Costs and attendance: both lists under one set of filters, their selection and its payment. */
+export function BiayaAbsensiPage() {
+  const nav = useNavigator();
+  const isShown = useIsShown();
+  const guard = useLoadGuard();
+  const pushOnce = usePushOnce();
+
+  const [mandors, setMandors] = useState<Mandor[]>([]);
+  const [mandor, setMandor] = useState<Mandor | null>(null);
+  const [searchMode, setSearchMode] = useState(false);
+  const [searchInput, setSearchInput] = useState('');
+  const [searchText, setSearchText] = useState('');
+  const [startDate, setStartDate] = useState<Date | null>(null);
+  const [endDate, setEndDate] = useState<Date | null>(null);
+  const [absensiSel, setAbsensiSel] = useState<Selection>(EMPTY_SELECTION);
+  const [biayaSel, setBiayaSel] = useState<Selection>(EMPTY_SELECTION);
+  const [toggles, setToggles] = useState({ absensi: false, biaya: false });
+  const [foto, setFoto] = useState<string | null>(null);
+  const mandorReopen = useSelectReopen();
+
+  const _refreshLists = useCallback(() => setToggles((t) => ({ absensi: !t.absensi, biaya: !t.biaya })), []);
+
+  /** True when the foreman list arrived with a true `status`. */
+  const _fetchMandorList = async (): Promise<boolean> => {
+    const current = guard('mandor');
+    try {
+      const user = await readUser();
+      const answer = await httpGet(apiUrl('/biaya/mandor', [
+        ['username', user.username],
+        ['role', user.role],
+      ]), { acceptJson: true });
+      const list = readMandorList(parseJson(answer));
+      if (!list || !current()) return false;
+      setMandors(list);
+      setMandor(list[0] ?? null);
+      return true;
+    } catch {
+      // Not reported: the drop-down keeps what it had.
+      return false;
+    }
+  };
+
+  useEffect(() => {
+    void _fetchMandorList();
+    // Copies of an entry the app was ended in the middle of go first; a draft continued writes its own.
+    void _purgeCopies().then(_offerDraft);
+    // Once, as the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _reloadAfter = (result: unknown) => {
+    if (result === true || (typeof result === 'object' && result !== null && 'newData' in result)) _refreshLists();
+  };
+
+  const _openCamera = () =>
+    void pushOnce(() => nav.push(<CameraDirectPage leaveTo={() => <BiayaAbsensiPage />} />)).then(_reloadAfter);
+
+  const _offerDraft = async () => {
+    const draft = await loadEntriDraft();
+    if (!draft || !isShown()) return;
+    const answer = await confirmDialog({
+      title: 'Lanjutkan Input Biaya',
+      message: 'Masih ada input biaya yang belum disimpan. Lanjutkan mengisinya?',
+      noText: 'Buang',
+      yesText: 'Lanjutkan',
+    });
+    if (!isShown()) return;
+    if (!answer) {
+      await entriDrafts.clear();
+      return;
+    }
+    const result = await pushOnce(() => nav.push<BiayaFormResult>(<BiayaFormPage photo={null} draft={draft} leaveTo={() => <BiayaAbsensiPage />} />));
+    _reloadAfter(result);
+  };
+
+  const _onSelect = (set: (f: (s: Selection) => Selection) => void) => (id: number, ticked: boolean, amount: number) =>
+    set((s) => toggleSelection(s, id, ticked, amount));
+  const _onAbsensiSelect = useMemo(() => _onSelect(setAbsensiSel), []);
+  const _onBiayaSelect = useMemo(() => _onSelect(setBiayaSel), []);
+
+  const _leaveSearch = () => {
+    setSearchMode(false);
+    setSearchInput('');
+    setSearchText('');
+    _refreshLists();
+  };
+  useBackAction(searchMode ? _leaveSearch : null);
+
+  const _submitSearch = () => {
+    setSearchText(searchInput.trim());
+    _refreshLists();
+  };
+
+  const _onCalendar = async () => {
+    if (startDate && endDate) {
+      setStartDate(null);
+      setEndDate(null);
+      _refreshLists();
+      return;
+    }
+    const current = guard('range');
+    const range = await openBottomDateRangeSheet();
+    if (!range || !current()) return;
+    setStartDate(range.start);
+    setEndDate(range.end);
+    _refreshLists();
+  };
+
+  const bayar = useSingleFlight(async () => {
+    const ids = payIds(absensiSel, biayaSel);
+    if (ids.length === 0) {
+      void showSnackBar('Tidak ada data yang dipilih.');
+      return;
+    }
+    const outcome = await runRowAction({
+      confirm: { title: 'Konfirmasi Pembayaran', message: 'Apakah Anda yakin ingin memproses pembayaran?', noText: 'Batal', yesText: 'Ya' },
+      progress: true,
+      send: () => httpPostJson(apiUrl('/biaya/bayar'), { ids }, { acceptJson: true }),
+      isOk: (r) => changeAccepted(r),
+      success: () => showSnackBar('Pembayaran berhasil.'),
+      refused: (r) => showSnackBar(`Gagal: ${r.status}`),
+      failed: (e) => showSnackBar(`Error: ${e instanceof Error ? e.message : String(e)}`),
+      isShown,
+    });
+    if (outcome !== 'done' || !isShown()) return;
+    setAbsensiSel(EMPTY_SELECTION);
+    setBiayaSel(EMPTY_SELECTION);
+    _refreshLists();
+  });
+
+  // A failed foreman list still lets the lists load again: the pull is the page's one way to retry.
+  const _onRefresh = async () => {
+    await _fetchMandorList();
+    _refreshLists();
+  };
+
+  const rangeSet = startDate !== null && endDate !== null;
+  const total = selectionTotal(absensiSel, biayaSel);
+  const absensiIds = useMemo(() => new Set(absensiSel.ids), [absensiSel]);
+  const biayaIds = useMemo(() => new Set(biayaSel.ids), [biayaSel]);
+  const shared = { searchText, startDate, endDate, mandorId: mandor?.id ?? null, onFoto: setFoto, onRefresh: _onRefresh };
+  const lists: Record<Tab, EntriListProps> = {
+    absensi: { ...shared, selectedIds: absensiIds, onSelect: _onAbsensiSelect, refreshToggle: toggles.absensi },
+    biaya: { ...shared, selectedIds: biayaIds, onSelect: _onBiayaSelect, refreshToggle: toggles.biaya },
+  };
+  const searchField = useRef<HTMLInputElement | null>(null);
+
+  return (
+    <>
+      <div className="biaya-page">
+        <div className="biaya-page__header">
+          <BackButton />
+          {searchMode ? (
+            <form
+              className="biaya-page__search"
+              onSubmit={(e) => {
+                e.preventDefault();
+                searchField.current?.blur();
+                _submitSearch();
+              }}
+            >
+              <input
+                ref={searchField}
+                type="search"
+                enterKeyHint="search"
+                autoFocus
+                placeholder="Cari nama lahan…"
+                aria-label="Cari nama lahan…"
+                value={searchInput}
+                onChange={(e) => setSearchInput(e.target.value)}
+              />
+              <button type="button" className="biaya-page__icon biaya-page__icon--grey" aria-label="Tutup pencarian" onClick={_leaveSearch}>
+                <IonIcon icon={close} aria-hidden="true" />
+              </button>
+            </form>
+          ) : (
+            <>
+              <h1 className="biaya-page__title">Biaya Garap</h1>
+              <button type="button" className="biaya-page__icon biaya-page__icon--blue" aria-label="Cari" onClick={() => setSearchMode(true)}>
+                <IonIcon icon={search} aria-hidden="true" />
+              </button>
+              <button
+                type="button"
+                className="biaya-page__icon biaya-page__icon--blue"
+                aria-label={rangeSet ? 'Hapus rentang tanggal' : 'Pilih rentang tanggal'}
+                onClick={() => void _onCalendar()}
+              >
+                <IonIcon icon={rangeSet ? close : mdCalendarToday} aria-hidden="true" />
+              </button>
+            </>
+          )}
+        </div>
+        <div className="biaya-page__summary">
+          <div className="biaya-page__total">
+            <div className="biaya-page__total-label">Total Biaya Garap</div>
+            <div className="biaya-page__total-value">{formatRupiahCurrency(total)}</div>
+          </div>
+          <div className="biaya-page__actions">
+            <IonSelect
+              className="biaya-page__mandor"
+              aria-label="Mandor"
+              interface="popover"
+              value={mandor?.id}
+              onIonChange={(e) => {
+                const picked = mandors.find((m) => m.id === e.detail.value);
+                if (!picked) return;
+                setMandor(picked);
+                _refreshLists();
+              }}
+              {...mandorReopen}
+            >
+              {mandors.map((m) => (
+                <IonSelectOption key={m.id} value={m.id}>
+                  {m.name}
+                </IonSelectOption>
+              ))}
+            </IonSelect>
+            <IonButton className="biaya-page__bayar" size="small" onClick={() => void bayar.run()}>
+              Bayar
+            </IonButton>
+          </div>
+        </div>
+        <SwipeTabs
+          tabs={TABS}
+          renderPage={(t) => (t.key === 'absensi' ? <ListAbsensiWidget {...lists.absensi} /> : <ListBiayaWidget {...lists.biaya} />)}
+        />
+      </div>
+      <IonFab slot="fixed" vertical="bottom" horizontal="end">
+        <IonFabButton className="biaya-page__fab" aria-label="Ambil foto" onClick={_openCamera}>
+          <IonIcon icon={camera} aria-hidden="true" />
+        </IonFabButton>
+      </IonFab>
+      <FotoViewerModal src={foto} zoom="default" onClose={() => setFoto(null)} />
+    </>
+  );
+}
+
+/** Copies left in the temporary directory by an entry the app was ended in the middle of. */
+async function _purgeCopies(): Promise<void> {
+  for (const name of await listFiles('temp')) if (/^\d+\.jpg$/.test(name)) await deleteFile('temp', name);
+}

@@ -1,0 +1,149 @@
+import { formatPlainDecimal, toRequestDate } from '../../helpers/formats';
+import type { ParamValue } from '../../helpers/request';
+import type { Pekerjaan } from './biaya_records';
+
+// The pure rules of the costs area: what the lists ask for and when they
+// reload, the selection and its total, and the fields the forms send.
+
+/** What the costs page hands each of its lists. */
+export interface EntriFilter {
+  refreshToggle: boolean;
+  searchText: string;
+  startDate: Date | null;
+  endDate: Date | null;
+  /** The selected foreman's id; null while none is selected (before the foreman list arrives). */
+  mandorId: number | null;
+}
+
+/** The query of GET /api/biaya, in the order the server is sent it. */
+export function entriListParams(
+  kind: Pekerjaan,
+  user: { username: string; role: string },
+  page: number,
+  f: Omit<EntriFilter, 'refreshToggle'>,
+): Array<[string, ParamValue]> {
+  return [
+    ['pekerjaan', kind],
+    ['username', user.username],
+    ['role', user.role],
+    ['page', page],
+    ['search', f.searchText === '' ? undefined : f.searchText],
+    ['start_date', f.startDate ? toRequestDate(f.startDate) : undefined],
+    ['end_date', f.endDate ? toRequestDate(f.endDate) : undefined],
+    ['mandor_id', f.mandorId ?? undefined],
+  ];
+}
+
+function sameDay(a: Date | null, b: Date | null): boolean {
+  return a === b || (a !== null && b !== null && a.getTime() === b.getTime());
+}
+
+/**
+ * Whether a list given new inputs reloads. The foreman counts as changed
+ * only when one was selected before and another is now: the foreman list
+ * arriving (none to "Semua Mandor") does not reload by itself.
+ */
+export function needsReload(prev: EntriFilter, next: EntriFilter): boolean {
+  const mandorChanged = prev.mandorId !== null && next.mandorId !== prev.mandorId;
+  return (
+    prev.refreshToggle !== next.refreshToggle ||
+    prev.searchText !== next.searchText ||
+    !sameDay(prev.startDate, next.startDate) ||
+    !sameDay(prev.endDate, next.endDate) ||
+    mandorChanged
+  );
+}
+
+/** The ticked entries of one list: their ids in the order ticked, and each one's amount. */
+export interface Selection {
+  ids: readonly number[];
+  amounts: ReadonlyMap<number, number>;
+}
+
+export const EMPTY_SELECTION: Selection = { ids: [], amounts: new Map() };
+
+export function toggleSelection(sel: Selection, id: number, ticked: boolean, amount: number): Selection {
+  const amounts = new Map(sel.amounts);
+  if (ticked) {
+    amounts.set(id, amount);
+    return { ids: sel.ids.includes(id) ? sel.ids : [...sel.ids, id], amounts };
+  }
+  amounts.delete(id);
+  return { ids: sel.ids.filter((x) => x !== id), amounts };
+}
+
+/** The sum of both lists' ticked amounts. */
+export function selectionTotal(absensi: Selection, biaya: Selection): number {
+  let total = 0;
+  for (const sel of [absensi, biaya]) for (const id of sel.ids) total += sel.amounts.get(id) ?? 0;
+  return total;
+}
+
+/** The ids a payment sends: the attendance ids in their order, then the cost ids. */
+export function payIds(absensi: Selection, biaya: Selection): number[] {
+  return [...absensi.ids, ...biaya.ids];
+}
+
+/** The values of the entry forms. */
+export interface EntriValues {
+  /** "biaya" or "absensi"; an edited entry keeps whatever kind the server sent until one is chosen. */
+  pekerjaan: string;
+  /** The selected plot's id in text form; null while none is chosen. */
+  lahanId: string | null;
+  keterangan: string;
+  ketKerja: string;
+  totalBiaya: string;
+}
+
+export const NEW_ENTRI: EntriValues = { pekerjaan: 'biaya', lahanId: null, keterangan: '', ketKerja: '', totalBiaya: '' };
+
+const LABEL_PEKERJA = 'Jumlah Pekerja/Kuli Yang Masuk';
+const LABEL_BAHAN = 'Jumlah Pupuk, Bibit, Mandor dll';
+
+/**
+ * The quantity field's label follows the kind of entry. The two forms tell
+ * a kind that is neither apart differently: the new-entry form asks for
+ * workers only for "absensi", the edit form for materials only for "biaya".
+ */
+export function keteranganLabel(pekerjaan: string, form: 'new' | 'edit'): string {
+  if (form === 'new') return pekerjaan === 'absensi' ? LABEL_PEKERJA : LABEL_BAHAN;
+  return pekerjaan === 'biaya' ? LABEL_BAHAN : LABEL_PEKERJA;
+}
+
+/** A new entry needs a plot and an amount (a single blank passes, as the amount is taken as typed). */
+export function isComplete(v: EntriValues): boolean {
+  return v.lahanId !== null && v.totalBiaya !== '';
+}
+
+/** The text fields of a new entry: an empty note or work text is sent as "-". */
+export function storeFields(v: EntriValues): Array<[string, string]> {
+  return [
+    ['lahan_id', v.lahanId ?? ''],
+    ['pekerjaan', v.pekerjaan],
+    ['keterangan', v.keterangan === '' ? '-' : v.keterangan],
+    ['ket_kerja', v.ketKerja === '' ? '-' : v.ketKerja],
+    ['total_biaya', v.totalBiaya],
+  ];
+}
+
+/** The text fields of a change, each exactly as its field holds it. */
+export function updateFields(v: EntriValues): Array<[string, string]> {
+  return [
+    ['lahan_id', v.lahanId ?? ''],
+    ['pekerjaan', v.pekerjaan],
+    ['keterangan', v.keterangan],
+    ['ket_kerja', v.ketKerja],
+    ['total_biaya', v.totalBiaya],
+  ];
+}
+
+/** The edit form's values from an entry: the amount in its plain decimal form (150000 → "150000.0"). */
+export function editValues(e: { lahanId: number; pekerjaan: string; keterangan: string; ketKerja: string; totalBiaya: number }): EntriValues {
+  return {
+    lahanId: String(e.lahanId),
+    pekerjaan: e.pekerjaan,
+    keterangan: e.keterangan,
+    ketKerja: e.ketKerja,
+    totalBiaya: formatPlainDecimal(e.totalBiaya),
+  };
+}

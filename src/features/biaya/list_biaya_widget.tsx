@@ -1,0 +1,194 @@
+import { IonContent, IonSpinner } from '@ionic/react';
+import { memo, useEffect, useRef, useState } from 'react';
+import { formatDateTextPattern, formatDotted } from '../../helpers/formats';
+import { useSingleFlight } from '../../helpers/guards';
+import { useIsShown } from '../../helpers/load';
+import { useNavigator } from '../../helpers/navigator';
+import { usePagedList, type PageAnswer } from '../../helpers/paged_list';
+import { apiUrl, httpGet, parseJson } from '../../helpers/request';
+import { readUser } from '../../helpers/session';
+import { PagedListRows } from '../../widgets/paged_list_rows';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { RowMenu, RowMenuButton, type RowMenuState } from '../../widgets/row_menu';
+import { Absensi, Biaya, readEntriPage, type Entri, type Pekerjaan } from './biaya_records';
+import { entriListParams, needsReload, type EntriFilter } from './biaya_rules';
+import { BiayaEditFormPage } from './biaya_edit_form_page';
+import { entriMenuEntries, runEntriAction, type EntriMenuValue } from './entri_actions';
+import './list_biaya_widget.css';
+
+// The attendance list and the cost list: one implementation, told apart by
+// the kind they ask for, the record they decode and the callback they tell.
+
+export interface EntriListProps extends EntriFilter {
+  /** The ticked ids; the list only reads them. */
+  selectedIds: ReadonlySet<number>;
+  onSelect: (id: number, ticked: boolean, amount: number) => void;
+  /** Opens the photo viewer for an entry's photo. */
+  onFoto: (address: string) => void;
+  /** The page's pull-to-refresh, which reloads both lists. */
+  onRefresh: () => Promise<void>;
+}
+
+export function ListAbsensiWidget(props: EntriListProps) {
+  return <EntriListWidget {...props} kind="absensi" decode={Absensi.fromJson} />;
+}
+
+export function ListBiayaWidget(props: EntriListProps) {
+  return <EntriListWidget {...props} kind="biaya" decode={Biaya.fromJson} />;
+}
+
+class StatusError extends Error {
+  constructor(readonly status: number) {
+    super(`status ${status}`);
+  }
+}
+
+/** What a failed load shows in place of the list. */
+function errorText(e: unknown): string {
+  if (e instanceof StatusError) return `Gagal memuat data (${e.status})`;
+  return `Error: ${e instanceof Error ? e.message : String(e)}`;
+}
+
+interface WidgetProps extends EntriListProps {
+  kind: Pekerjaan;
+  decode: (row: unknown) => Entri;
+}
+
+function EntriListWidget({ kind, decode, selectedIds, onSelect, onFoto, onRefresh, ...filter }: WidgetProps) {
+  const nav = useNavigator();
+  const isShown = useIsShown();
+  const [menu, setMenu] = useState<RowMenuState<Entri, EntriMenuValue> | null>(null);
+  // The filters are read as each page is asked for, as the lists always did;
+  // a reload is what makes a new filter take effect on the first page.
+  const inputs = useRef<EntriFilter>(filter);
+  const list = usePagedList<Entri, number>({
+    pageSize: 10,
+    endRule: 'server-says',
+    initialQuery: 0,
+    // The next page only once the end is reached exactly.
+    thresholdPx: 0,
+    fetchPage: async (_gen, request): Promise<PageAnswer<Entri>> => {
+      const user = await readUser();
+      const answer = await httpGet(apiUrl('/biaya', entriListParams(kind, user, request.page, inputs.current)), { acceptJson: true });
+      if (answer.status !== 200) throw new StatusError(answer.status);
+      const page = readEntriPage(parseJson(answer), decode);
+      return { items: page.items, more: page.more };
+    },
+  });
+
+  const prev = useRef<EntriFilter>(filter);
+  useEffect(() => {
+    const next: EntriFilter = { ...filter };
+    inputs.current = next;
+    if (needsReload(prev.current, next)) void list.reload((g) => g + 1);
+    prev.current = next;
+  });
+
+  const refreshData = () => list.reload((g) => g + 1);
+
+  const _onMenu = async (entry: Entri, value: EntriMenuValue) => {
+    if (value === 'edit') {
+      const saved = await nav.push<boolean>(<BiayaEditFormPage entry={entry} />);
+      if (saved === true) void refreshData();
+      return;
+    }
+    if ((await runEntriAction(entry.id, value, isShown)) === 'done') void refreshData();
+  };
+  // One menu action at a time: a second tap on an entry as the menu closes sends nothing again.
+  const menuAction = useSingleFlight(_onMenu);
+  const _openMenu = useRef((entry: Entri, event: MouseEvent) => setMenu({ row: entry, entries: entriMenuEntries(entry), event })).current;
+
+  const content = useRef<HTMLIonContentElement | null>(null);
+  const body =
+    list.loading && list.items.length === 0 ? (
+      <div className="entri-list__centre">
+        <IonSpinner name="circular" aria-label="Memuat" />
+      </div>
+    ) : list.error !== null && !list.loading ? (
+      <div className="entri-list__centre entri-list__error" role="alert">
+        {errorText(list.error)}
+      </div>
+    ) : (
+      <PagedListRows
+        items={list.items}
+        hasMore={list.hasMore}
+        loading={list.loading}
+        error={list.error}
+        restarts={list.restarts}
+        renderItem={(entry) => (
+          <EntriCard
+            key={entry.id}
+            entry={entry}
+            ticked={selectedIds.has(entry.id)}
+            onSelect={onSelect}
+            onFoto={onFoto}
+            onMenu={_openMenu}
+          />
+        )}
+      />
+    );
+  return (
+    <IonContent ref={content} className="entri-list" data-kind={kind} scrollEvents onIonScroll={list.onScroll}>
+      <PullToRefresh onRefresh={onRefresh} />
+      <div className="entri-list__body">{body}</div>
+      <RowMenu menu={menu} onClose={() => setMenu(null)} onPick={(value, entry) => void menuAction.run(entry, value)} />
+    </IonContent>
+  );
+}
+
+interface EntriCardProps {
+  entry: Entri;
+  ticked: boolean;
+  onSelect: (id: number, ticked: boolean, amount: number) => void;
+  onFoto: (address: string) => void;
+  onMenu: (entry: Entri, event: MouseEvent) => void;
+}
+
+const EntriCard = memo(function EntriCard({ entry, ticked, onSelect, onFoto, onMenu }: EntriCardProps) {
+  const foto = entry.buktiFoto;
+  const lunas = entry.status === 'lunas';
+  return (
+    <div
+      className="entri-card"
+      role="listitem"
+      data-id={entry.id}
+      onClick={foto ? () => onFoto(foto) : undefined}
+    >
+      <div className="entri-card__top">
+        <div className="entri-card__who">
+          <div className="entri-card__petani">{entry.detailPetani}</div>
+          <div className="entri-card__alamat">{entry.alamat}</div>
+          <div className="entri-card__mandor">Mandor - {entry.mandorName}</div>
+        </div>
+        <div className="entri-card__controls" onClick={(e) => e.stopPropagation()}>
+          {/* A plain tick box: twenty of the toolkit's would cost a page of rows a long task on a slow phone. */}
+          <input
+            type="checkbox"
+            className="entri-card__tick"
+            aria-label="Pilih"
+            checked={ticked}
+            disabled={lunas}
+            onChange={(e) => onSelect(entry.id, e.target.checked, entry.totalBiaya)}
+          />
+          <RowMenuButton label="Menu" onOpen={(event) => onMenu(entry, event)} />
+        </div>
+      </div>
+      <div className="entri-card__divider" />
+      <div className="entri-card__bottom">
+        <div className="entri-card__thumb">
+          {foto ? <img src={foto} alt="" loading="lazy" /> : <span className="entri-card__no-image">{'No\nImage'}</span>}
+        </div>
+        <div className="entri-card__text">
+          <div className="entri-card__kerja">{entry.ketKerja}</div>
+          {entry.keterangan !== '' && <div className="entri-card__keterangan">{entry.keterangan}</div>}
+          <div className="entri-card__tanggal">{formatDateTextPattern(entry.createdAt, 'dd MMM yyyy') ?? ''}</div>
+        </div>
+        <div className="entri-card__right">
+          <div className="entri-card__pekerjaan">{entry.pekerjaan}</div>
+          <div className="entri-card__total">{formatDotted(entry.totalBiaya)}</div>
+          <span className={`entri-card__status entri-card__status--${lunas ? 'lunas' : 'belum'}`}>{lunas ? 'Lunas' : 'Belum'}</span>
+        </div>
+      </div>
+    </div>
+  );
+});
