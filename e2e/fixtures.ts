@@ -155,17 +155,22 @@ const SEED_SESSION: Record<Account, Record<string, string>> = {
   petani3: { role: 'petani', hasLahan: 'false', hasNota: 'false', hasTim: 'false', nama: 'Sri Wahyuni' },
 };
 
-/**
- * Starts the app with a stored session, as after an earlier login, and waits
- * out the splash screen. Faster than the form when the login is not under test.
- */
-export async function openAs(page: Page, account: Account): Promise<void> {
+/** Stores the session of `account` for the next start of the app, as an earlier login would have. */
+export async function seedSession(page: Page, account: Account): Promise<void> {
   const entries = { is_logged_in: 'true', username: account, ...SEED_SESSION[account] };
   await page.addInitScript((e) => {
     if (sessionStorage.getItem('kelora-seeded')) return;
     sessionStorage.setItem('kelora-seeded', '1');
     for (const [k, v] of Object.entries(e)) localStorage.setItem(`CapacitorStorage.${k}`, v);
   }, entries);
+}
+
+/**
+ * Starts the app with a stored session, as after an earlier login, and waits
+ * out the splash screen. Faster than the form when the login is not under test.
+ */
+export async function openAs(page: Page, account: Account): Promise<void> {
+  await seedSession(page, account);
   await startApp(page);
   await expect(page.locator('.main-nav')).toBeVisible();
 }
@@ -195,6 +200,36 @@ export async function passSplash(page: Page): Promise<void> {
   // The splash page drops the static splash and starts its timer in one go.
   await expect(page.locator('#boot-splash')).toHaveCount(0);
   await page.clock.fastForward(SPLASH_MS);
+}
+
+/**
+ * Opens the app at its start and holds its clock just before the splash's
+ * wait ends, however slow the machine is; `release()` lets the wait end and
+ * time flow again. For what happens while the splash stands.
+ */
+export async function startHeldInSplash(page: Page): Promise<{ release(): Promise<void> }> {
+  await page.clock.install();
+  // Notes the clock's time when the splash starts its wait.
+  await page.addInitScript((ms) => {
+    const set = window.setTimeout;
+    window.setTimeout = ((fn: TimerHandler, delay?: number, ...args: unknown[]) => {
+      if (delay === ms) (window as unknown as { __splashAt?: number }).__splashAt = Date.now();
+      return set(fn, delay, ...args);
+    }) as typeof window.setTimeout;
+  }, SPLASH_MS);
+  await page.goto('/');
+  await expect(page.locator('.splash-page').getByText('KELORA')).toBeVisible();
+  let startedAt = 0;
+  await expect
+    .poll(async () => (startedAt = await page.evaluate(() => (window as unknown as { __splashAt?: number }).__splashAt ?? 0)))
+    .toBeGreaterThan(0);
+  await page.clock.pauseAt(startedAt + SPLASH_MS - 100);
+  return {
+    async release() {
+      await page.clock.runFor(200);
+      await page.clock.resume();
+    },
+  };
 }
 
 /** Starts the app again in the same session, as after it was closed and reopened. */
@@ -228,6 +263,24 @@ export function requestDone(page: Page, match: (url: URL) => boolean): Promise<v
     page.on('requestfinished', on);
     page.on('requestfailed', on);
   });
+}
+
+/**
+ * Notes, on the page's clock, when the page first asks for `path` (a URL path
+ * such as "/api/home"); call before the app starts. Gives a reader of the
+ * time since then, in the page's clock (which `page.clock` moves).
+ */
+export async function timeSinceRequest(page: Page, path: string): Promise<() => Promise<number>> {
+  await page.addInitScript((p) => {
+    const plain = window.fetch;
+    window.fetch = (input, init) => {
+      const url = new URL(input instanceof Request ? input.url : String(input), location.href);
+      const w = window as unknown as { __sentAt?: number };
+      if (url.pathname === p && w.__sentAt === undefined) w.__sentAt = performance.now();
+      return plain(input, init);
+    };
+  }, path);
+  return () => page.evaluate(() => performance.now() - ((window as unknown as { __sentAt?: number }).__sentAt ?? NaN));
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openAs, requestDone, screen, systemBack, test, type Demo, type Fault, type LoggedRequest } from './fixtures';
+import { expect, openAs, requestDone, screen, systemBack, test, timeSinceRequest, type Demo, type Fault, type LoggedRequest } from './fixtures';
 import { dropDownOptions, nextFrame, openDropDown, pickInOverlay } from './gestures';
 import { HomeTab } from './pages/home';
 
@@ -337,15 +337,19 @@ test.describe('home page', () => {
     }
   });
 
-  test('a profile load that never answers gives up after 10 seconds', async ({ page, demo }) => {
+  test('a profile load that never answers gives up 10 seconds after it left, as the splash began', async ({ page, demo }) => {
     await demo.fault({ path: '/api/home', hang: true, times: 1 });
+    const sinceSent = await timeSinceRequest(page, '/api/home');
     await openAs(page, 'petani');
     const h = HomeTab.on(page).s;
     await expect(h.locator('.home-page__fill ion-spinner')).toBeVisible();
-    await expect.poll(async () => (await homeLoads(demo)).length).toBe(1);
-    await page.clock.runFor(7_000);
-    await expect(h.getByText('Koneksi gagal')).toHaveCount(0);
-    await page.clock.runFor(3_500);
+    expect(await homeLoads(demo)).toHaveLength(1);
+    // It left before the splash's 3 seconds ended.
+    const gone = await sinceSent();
+    expect(gone).toBeGreaterThanOrEqual(3_000);
+    await page.clock.runFor(9_500 - gone);
+    expect(await h.getByText('Koneksi gagal').count()).toBe(0);
+    await page.clock.runFor(1_000);
     await expect(h.getByText('Koneksi gagal')).toBeVisible();
     await h.getByRole('button', { name: 'Coba Lagi' }).click();
     await expect(h.locator('.home-header__name')).toHaveText('Mrs Dewi Lestari');

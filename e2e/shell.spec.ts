@@ -1,30 +1,18 @@
-import { DEMO_PASSWORD, SPLASH_MS, expect, holdRequests, loginAs, restartApp, screen, startApp, submitLogin, tabLabels, test, type Account } from './fixtures';
-import { LoginScreen, snackBar } from './pages/shell';
+import { DEMO_PASSWORD, expect, holdRequests, loginAs, restartApp, screen, seedSession, startApp, startHeldInSplash, submitLogin, tabLabels, test, type Account, type Demo } from './fixtures';
+import { HomeTab } from './pages/home';
+import { LoginScreen, snackBar, splashScreen } from './pages/shell';
+
+const HOME_PATHS = ['/api/home', '/api/nota-terbaru', '/api/presentase', '/api/grafik-pg'];
 
 test.describe('start and login', () => {
-  test('first start shows the splash for 3 seconds, then the login form', async ({ page }) => {
-    await page.clock.install();
-    // Notes the clock's time when the splash starts its wait, so that the clock
-    // can be held just before the wait ends however slow the machine is.
-    await page.addInitScript((ms) => {
-      const set = window.setTimeout;
-      window.setTimeout = ((fn: TimerHandler, delay?: number, ...args: unknown[]) => {
-        if (delay === ms) (window as unknown as { __splashAt?: number }).__splashAt = Date.now();
-        return set(fn, delay, ...args);
-      }) as typeof window.setTimeout;
-    }, SPLASH_MS);
-    await page.goto('/');
-    await expect(page.locator('.splash-page').getByText('KELORA')).toBeVisible();
-    let startedAt = 0;
-    await expect
-      .poll(async () => (startedAt = await page.evaluate(() => (window as unknown as { __splashAt?: number }).__splashAt ?? 0)))
-      .toBeGreaterThan(0);
-    await page.clock.pauseAt(startedAt + SPLASH_MS - 100);
+  test('first start shows the splash for 3 seconds, then the login form, and asks the server nothing', async ({ page, demo }) => {
+    const splash = await startHeldInSplash(page);
     await expect(page.getByRole('heading', { name: 'Login' })).toHaveCount(0);
-    await page.clock.runFor(200);
-    await page.clock.resume();
+    await splash.release();
     await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
     await expect(screen(page).getByText('Gunakan username dan')).toBeVisible();
+    await demo.flush(page);
+    expect(await demo.requests()).toEqual([]);
   });
 
   const TABS: Array<[Account, string[]]> = [
@@ -117,6 +105,37 @@ test.describe('start and login', () => {
 });
 
 test.describe('stored session', () => {
+  /** The home tab's loads the server has received, by path and user; the settings tab asks /api/home too, without a season. */
+  const homeLoads = async (demo: Demo) =>
+    (await demo.requests())
+      .filter((r) => HOME_PATHS.includes(r.path) && r.query.some(([k]) => k === 'tahun'))
+      .map((r) => `${r.path} ${r.query.find(([k]) => k === 'username')?.[1]}`);
+
+  test('the four loads of the home tab leave as the splash starts, and the tab draws their answers', async ({ page, demo }) => {
+    await seedSession(page, 'petani');
+    const splash = await startHeldInSplash(page);
+    await expect.poll(() => homeLoads(demo)).toEqual(HOME_PATHS.map((p) => `${p} petani`));
+    await expect(splashScreen(page)).toBeVisible();
+    await splash.release();
+    await expect(HomeTab.on(page).name).toHaveText('Mrs Dewi Lestari');
+    await expect(HomeTab.on(page).recentCards.first()).toBeVisible();
+    await demo.flush(page);
+    expect((await homeLoads(demo)).sort()).toEqual(HOME_PATHS.map((p) => `${p} petani`).sort());
+  });
+
+  test('answers asked for one user are not shown to another one stored before the splash ends', async ({ page, demo }) => {
+    await seedSession(page, 'petani');
+    const splash = await startHeldInSplash(page);
+    await expect.poll(async () => (await homeLoads(demo)).length).toBe(HOME_PATHS.length);
+    await page.evaluate(() => {
+      localStorage.setItem('CapacitorStorage.username', 'pimpinan');
+      localStorage.setItem('CapacitorStorage.role', 'pimpinan');
+    });
+    await splash.release();
+    await expect(HomeTab.on(page).name).toHaveText(/Siti Rahayu/);
+    await expect.poll(async () => (await homeLoads(demo)).filter((l) => l.endsWith(' pimpinan')).sort()).toEqual(HOME_PATHS.map((p) => `${p} pimpinan`).sort());
+  });
+
   test('a stored session without a role opens as petani with the stored flags', async ({ page }) => {
     await page.addInitScript(() => {
       if (sessionStorage.getItem('seeded')) return;

@@ -5,6 +5,7 @@ import type { AppPages, RoleTabsProps } from './helpers/app_pages';
 import { lazyComponent, preloadable, prefetch } from './helpers/prefetch';
 import { readSplashSession } from './helpers/session';
 import type { Navigator } from './helpers/navigator';
+import { sendFirstTabLoads } from './start_loads';
 
 // Pages that the first screen does not need are loaded on demand, so the
 // splash screen paints from a small entry script; the splash fetches them
@@ -39,13 +40,8 @@ function LazyLoginPage() {
 
 const LazyMainNavigationPage = lazyComponent(mainNavigationModule, (m) => m.AppMainNavigationPage, <StartFallback />);
 
-/**
- * Replaces the top page with the role navigation. When its module is in, the
- * first tab's loads leave before the page is built (never before the
- * session they are for is stored).
- */
+/** Replaces the top page with the role navigation. */
 async function openMainNavigation(nav: Navigator, props: RoleTabsProps): Promise<void> {
-  mainNavigationModule.loaded()?.sendFirstTabLoads(props);
   await nav.replace(<LazyMainNavigationPage {...props} />);
 }
 
@@ -62,6 +58,7 @@ async function prefetchAfterSplash(): Promise<void> {
 export const APP_PAGES: AppPages = {
   loginPage: () => <LazyLoginPage />,
   openMainNavigation,
+  sendFirstTabLoads,
   prefetchAfterSplash,
   prefetchMainNavigation: () => prefetch(mainNavigationModule),
 };

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import './theme.css';
 import { splashEnded } from './features/shell/splash_clock';
 import { SplashScreen } from './features/shell/splash_screen';
+import { sendStoredSessionLoads } from './start_loads';
 
 // The first screen is drawn by React alone; the UI toolkit and the rest of
 // the app are fetched while the splash waits, and take over from it.
@@ -26,6 +27,8 @@ function Boot() {
     // The page's static splash stood in until now.
     document.getElementById('boot-splash')?.remove();
     void splashEnded();
+    // The splash waits 3 seconds anyway: what the first tab shows is asked for now.
+    void sendStoredSessionLoads();
     void loadApp().then((app) => setApp(() => app));
   }, []);
   return App ? <App /> : <SplashScreen />;

@@ -40,6 +40,9 @@ export const ROUTES: Record<string, () => ReactElement> = {
 
 export const INITIAL_ROUTE = '/';
 
+/** The Poppins faces imported above. */
+const POPPINS_WEIGHTS = [400, 500, 700];
+
 export function MyApp() {
   const root = (ROUTES[INITIAL_ROUTE] ?? ROUTES['/'])!();
   return (
@@ -60,8 +63,11 @@ export function setupApp(): void {
     animated: true,
   });
   startBackButton();
-  startOverlayAccessibility();
   // A photo that comes back after Android ended the app while its camera was open becomes a draft.
   onRestoredPhoto((photo) => void import('./features/biaya/biaya_draft').then((m) => m.adoptRestoredPhoto(photo)));
+  startOverlayAccessibility();
   void setTransparentDarkIcons();
+  // Fetched while the splash waits, so that the first tab is laid out once, in
+  // its own font, rather than again when each face arrives.
+  for (const weight of POPPINS_WEIGHTS) void document.fonts.load(`${weight} 16px Poppins`).catch(() => undefined);
 }

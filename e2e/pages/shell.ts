@@ -3,6 +3,11 @@ import { expect, openAs, restartApp, screen, startApp, type Account, type Demo }
 
 // The shell: splash, login form, and the main navigation with its tab bar.
 
+/** The splash screen, in either of its forms (the first screen, the app's page). */
+export function splashScreen(page: Page): Locator {
+  return page.locator('.splash-page');
+}
+
 /** The tab bar at the bottom of the main navigation. */
 export function tabBar(page: Page): Locator {
   return page.locator('.tab-bar');

@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 // Work that may wait until the frame being prepared is on screen.
 
 /** Runs `fn` once the frame being prepared has been painted; the returned function calls it off. */
@@ -10,4 +12,16 @@ export function afterPaint(fn: () => void): () => void {
     cancelAnimationFrame(frame);
     if (timer !== undefined) clearTimeout(timer);
   };
+}
+
+/**
+ * False while a component's first frame is being prepared, true once it is on
+ * screen: for the parts of a page that nobody can see or touch in its first
+ * frame (a pull-to-refresh control, ripples, a control beside the screen),
+ * so that the frame the user waits for does not build them.
+ */
+export function usePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => (painted ? undefined : afterPaint(() => setPainted(true))), [painted]);
+  return painted;
 }

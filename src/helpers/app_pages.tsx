@@ -19,6 +19,8 @@ export interface AppPages {
   loginPage: () => ReactElement;
   /** Replaces the top page with the role navigation. */
   openMainNavigation: (nav: Navigator, props: RoleTabsProps) => Promise<void>;
+  /** Sends the loads of the navigation's first tab, before it is built; resolves once they have left. */
+  sendFirstTabLoads: (props: RoleTabsProps) => Promise<void>;
   /** Fetches the modules of what follows the splash, as the stored session says. */
   prefetchAfterSplash: () => Promise<void>;
   /** Fetches the role navigation, while the login form is filled in. */

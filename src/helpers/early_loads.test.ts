@@ -1,35 +1,69 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { earlyOr, sendEarly, takeEarly } from './early_loads';
+import { dropEarlyLoads, earlyLoadsUser, keepEarlyLoadsFor, sendEarly, takeEarly } from './early_loads';
 
 afterEach(() => {
   vi.useRealTimers();
+  dropEarlyLoads();
 });
 
+const tick = () => new Promise((done) => setTimeout(done, 0));
+const PETANI = { username: 'petani', role: 'petani' };
+const ADMIN = { username: 'admin', role: 'admin' };
+
 describe('loads sent early', () => {
-  it('is taken once, for its own key; a second asker makes its own load', async () => {
-    sendEarly('a', () => Promise.resolve('early'));
+  it('is taken once, for its own key', async () => {
+    sendEarly('a', () => Promise.resolve('early'), PETANI);
     expect(takeEarly('b')).toBeUndefined();
-    const fresh = vi.fn(() => Promise.resolve('fresh'));
-    expect(await earlyOr('a', fresh)).toBe('early');
-    expect(fresh).not.toHaveBeenCalled();
-    expect(await earlyOr('a', fresh)).toBe('fresh');
+    await expect(takeEarly('a')?.promise).resolves.toBe('early');
+    expect(takeEarly('a')).toBeUndefined();
+  });
+
+  it('tells its outcome once it has ended, and nothing before', async () => {
+    let finish!: (v: string) => void;
+    sendEarly('slow', () => new Promise<string>((done) => (finish = done)), PETANI);
+    sendEarly('down', () => Promise.reject(new Error('down')), PETANI);
+    await tick();
+    const slow = takeEarly<string>('slow')!;
+    expect(slow.settled()).toBeUndefined();
+    finish('in');
+    await tick();
+    expect(slow.settled()).toEqual({ ok: true, value: 'in' });
+    expect(takeEarly('down')?.settled()).toEqual({ ok: false, error: new Error('down') });
   });
 
   it('a stale one is not used', () => {
     vi.useFakeTimers();
-    sendEarly('old', () => Promise.resolve(1));
+    sendEarly('old', () => Promise.resolve(1), PETANI);
     vi.advanceTimersByTime(10_001);
     expect(takeEarly('old')).toBeUndefined();
+  });
+
+  it.each([
+    ['the session changes', () => dropEarlyLoads(), null],
+    ['a load is sent for another user', () => sendEarly('b', () => Promise.resolve(2), ADMIN), ADMIN],
+    ['the store names another user as they are about to be used', () => keepEarlyLoadsFor({ username: 'petani', role: 'admin' }), null],
+  ] as const)('none is kept for its user when %s', (_, change, owner) => {
+    sendEarly('a', () => Promise.resolve(1), PETANI);
+    change();
+    expect(takeEarly('a')).toBeUndefined();
+    expect(earlyLoadsUser()).toEqual(owner);
+  });
+
+  it('the store naming the same user keeps them', () => {
+    sendEarly('a', () => Promise.resolve(1), PETANI);
+    keepEarlyLoadsFor({ ...PETANI });
+    expect(earlyLoadsUser()).toEqual(PETANI);
+    expect(takeEarly('a')).toBeDefined();
   });
 
   it('a failure reaches the taker and is no unhandled rejection when untaken', async () => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
     try {
-      sendEarly('lost', () => Promise.reject(new Error('down')));
-      sendEarly('taken', () => Promise.reject(new Error('down')));
-      await expect(takeEarly('taken')).rejects.toThrow('down');
-      await new Promise((done) => setTimeout(done, 0));
+      sendEarly('lost', () => Promise.reject(new Error('down')), PETANI);
+      sendEarly('taken', () => Promise.reject(new Error('down')), PETANI);
+      await expect(takeEarly('taken')?.promise).rejects.toThrow('down');
+      await tick();
       expect(unhandled).not.toHaveBeenCalled();
     } finally {
       process.off('unhandledRejection', unhandled);

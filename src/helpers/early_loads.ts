@@ -1,29 +1,81 @@
-// Loads that a screen makes as soon as it exists, sent while the screen is
-// still being built, so that the answers' time on the network overlaps the
-// building. Each is kept under the key of exactly the request the screen
-// will make, and taken at most once; one left untaken grows stale and is
-// never used.
+// Loads that a screen makes as soon as it exists, sent before the screen is
+// built (while the splash waits, as the navigation holding it opens, at the
+// tap that pushes it), so that the answers' time on the network overlaps
+// that wait. Each is kept under the key of exactly the request the screen
+// will make and taken at most once. One left untaken grows stale and is never
+// used. The loads waiting are all for one user: a change of the stored
+// session (a login, a logout) drops them, and so does a load sent for
+// another user. An answer is only ever used for the session that asked.
 
 const MAX_AGE_MS = 10_000;
 
-const pending = new Map<string, { value: Promise<unknown>; at: number }>();
+export type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
 
-export function sendEarly<T>(key: string, load: () => Promise<T>): void {
-  const value = load();
-  // A failure belongs to the screen that takes the load; untaken, it is nobody's.
-  value.catch(() => undefined);
-  pending.set(key, { value, at: Date.now() });
+export interface EarlyLoad<T> {
+  promise: Promise<T>;
+  /** The outcome once the load has ended; undefined while it runs. */
+  settled(): Settled<T> | undefined;
+}
+
+/** The user a load is for, as the session store names them. */
+export interface EarlyUser {
+  username: string;
+  role: string;
+}
+
+interface Entry {
+  load: EarlyLoad<unknown>;
+  at: number;
+}
+
+const pending = new Map<string, Entry>();
+let owner: EarlyUser | null = null;
+
+const sameUser = (a: EarlyUser, b: EarlyUser) => a.username === b.username && a.role === b.role;
+
+export function sendEarly<T>(key: string, load: () => Promise<T>, who: EarlyUser): void {
+  if (owner !== null && !sameUser(owner, who)) pending.clear();
+  owner = { username: who.username, role: who.role };
+  let outcome: Settled<T> | undefined;
+  let promise: Promise<T>;
+  try {
+    promise = load();
+  } catch (error) {
+    // A load that throws before its promise is a failed load too.
+    promise = Promise.reject(error);
+  }
+  promise.then(
+    (value) => {
+      outcome = { ok: true, value };
+    },
+    (error: unknown) => {
+      // A failure belongs to the screen that takes the load; untaken, it is nobody's.
+      outcome = { ok: false, error };
+    },
+  );
+  pending.set(key, { load: { promise, settled: () => outcome }, at: Date.now() });
 }
 
 /** The load sent early under `key`, once; undefined when none is waiting or it is stale. */
-export function takeEarly<T>(key: string): Promise<T> | undefined {
+export function takeEarly<T>(key: string): EarlyLoad<T> | undefined {
   const entry = pending.get(key);
   pending.delete(key);
   if (!entry || Date.now() - entry.at > MAX_AGE_MS) return undefined;
-  return entry.value as Promise<T>;
+  return entry.load as EarlyLoad<T>;
 }
 
-/** The early load under the key if there is one, else a new one. */
-export function earlyOr<T>(key: string, load: () => Promise<T>): Promise<T> {
-  return takeEarly<T>(key) ?? load();
+/** The user the loads waiting were sent for; null when none were. */
+export function earlyLoadsUser(): EarlyUser | null {
+  return owner;
+}
+
+/** Drops the loads waiting unless they were sent for `who`, the user the store names now. */
+export function keepEarlyLoadsFor(who: EarlyUser): void {
+  if (owner !== null && !sameUser(owner, who)) dropEarlyLoads();
+}
+
+/** Forgets every load sent early; the session they were sent for has changed. */
+export function dropEarlyLoads(): void {
+  pending.clear();
+  owner = null;
 }

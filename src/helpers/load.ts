@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 // The one load mechanism for a screen that loads a single thing. A load that
 // a newer load, or the screen's closing, has superseded never lands.
@@ -92,7 +92,9 @@ export function useLoad<T, E = string>(fetch: () => Promise<T>, opts: UseLoadOpt
   }, []);
 
   const [loadOnOpen] = useState(opts.loadOnOpen ?? true);
-  useEffect(() => {
+  // In the commit that builds the screen rather than after its first paint:
+  // the answer is what the user waits for.
+  useLayoutEffect(() => {
     const t = tickets.current;
     t.reopen();
     if (loadOnOpen) void reload();

@@ -9,7 +9,7 @@ interface Call {
 }
 
 /** A list whose loads stay open until the test answers them. */
-function harness(opts: Pick<PagedListOptions<string, string>, 'restartWhileLoading' | 'keyOf'> & { pageSize?: number; endRule?: EndRule; firstPage?: number } = {}) {
+function harness(opts: Pick<PagedListOptions<string, string>, 'restartWhileLoading' | 'keyOf' | 'opening'> & { pageSize?: number; endRule?: EndRule; firstPage?: number } = {}) {
   const calls: Call[] = [];
   const list = new PagedList<string, string>({
     pageSize: opts.pageSize ?? 10,
@@ -17,6 +17,7 @@ function harness(opts: Pick<PagedListOptions<string, string>, 'restartWhileLoadi
     firstPage: opts.firstPage,
     restartWhileLoading: opts.restartWhileLoading,
     keyOf: opts.keyOf,
+    opening: opts.opening,
     initialQuery: 'a',
     fetchPage: (query, request) =>
       new Promise((resolve, reject) => {
@@ -262,5 +263,39 @@ describe('isNearEnd', () => {
     { scrollTop: 0, scrollHeight: 500, clientHeight: 700, near: true },
   ])('top $scrollTop of $scrollHeight in $clientHeight → $near', ({ near, ...m }) => {
     expect(isNearEnd(m)).toBe(near);
+  });
+});
+
+describe('a first page sent ahead by the opener', () => {
+  it('is the opening load, asked with the opening query; restarts and later pages ask the server', async () => {
+    const asked: string[] = [];
+    const h = harness({
+      opening: (query) => {
+        asked.push(query);
+        return Promise.resolve({ items: h.rows('ahead', 10) });
+      },
+    });
+    void h.list.reload();
+    await h.flush();
+    expect(asked).toEqual(['a']);
+    expect(h.calls).toHaveLength(0);
+    expect(h.list.getState()).toMatchObject({ loading: false, hasMore: true, items: h.rows('ahead', 10) });
+
+    h.list.loadMore();
+    await h.flush();
+    expect(h.last().request.offset).toBe(10);
+    h.last().resolve({ items: [] });
+    await h.flush();
+    void h.list.reload('b');
+    await h.flush();
+    expect(asked).toEqual(['a']);
+    expect(h.last()).toMatchObject({ query: 'b', request: { offset: 0, first: true } });
+  });
+
+  it('when none was sent, the opening load asks the server', async () => {
+    const h = harness({ opening: () => undefined });
+    void h.list.reload();
+    await h.flush();
+    expect(h.calls).toHaveLength(1);
   });
 });

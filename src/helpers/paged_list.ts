@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { PagedList, type PagedListOptions, type PagedListState, type QueryUpdate } from './paged_list_state';
 
 // A screen's paged list: the state machine of paged_list_state.ts, kept for
@@ -55,7 +55,9 @@ export function usePagedList<T, Q, X = undefined>(opts: UsePagedListOptions<T, Q
   const [loadOnOpen] = useState(opts.loadOnOpen ?? true);
   const [thresholdPx] = useState(opts.thresholdPx ?? NEXT_PAGE_THRESHOLD_PX);
 
-  useEffect(() => {
+  // In the commit that builds the screen rather than after its first paint:
+  // the first page is what the user waits for.
+  useLayoutEffect(() => {
     if (loadOnOpen) void list.reload();
     return () => list.dispose();
   }, [list, loadOnOpen]);

@@ -57,6 +57,16 @@ export interface PagedListOptions<T, Q, X = undefined> {
    * end rule still counts it). A row without a key (null) is always kept.
    */
   keyOf?: (item: T) => string | null;
+  /**
+   * The first page of the opening load when the screen's opener sent it
+   * ahead (see `loadAhead`); asked once, with the query the list opens with.
+   */
+  opening?: (query: Q) => Promise<PageAnswer<T, X>> | undefined;
+}
+
+/** The request of a list's first page. */
+export function firstPageRequest(pageSize: number, firstPage = 1): PageRequest {
+  return { offset: 0, limit: pageSize, page: firstPage, first: true };
 }
 
 export interface PagedListState<T, Q, X = undefined> {
@@ -156,6 +166,7 @@ export class PagedList<T, Q, X = undefined> {
   private start(reset: boolean): void {
     const run = { stale: false };
     this.running = run;
+    const opening = reset && this.state.restarts === 0;
     if (reset) {
       this.pagesLoaded = 0;
       this.shownQuery = this.state.query;
@@ -171,9 +182,10 @@ export class PagedList<T, Q, X = undefined> {
       page: (this.opts.firstPage ?? 1) + this.pagesLoaded,
       first: this.pagesLoaded === 0,
     };
+    const ahead = opening ? this.opts.opening?.(query) : undefined;
     // A fetchPage that throws before returning a promise is a failed load too.
     void Promise.resolve()
-      .then(() => this.opts.fetchPage(query, request))
+      .then(() => ahead ?? this.opts.fetchPage(query, request))
       .then(
         (answer) => this.finish(run, answer, null, request.first),
         (error: unknown) => this.finish(run, null, error ?? new Error('load failed'), request.first),

@@ -1,5 +1,6 @@
 import { clearAll, getString, setString } from '../platform/preferences';
 import { dropDraftPhotos } from './drafts';
+import { dropEarlyLoads } from './early_loads';
 
 // The only data the phone keeps: who is logged in and the flags that decide
 // which tabs and cards they see.
@@ -27,6 +28,7 @@ async function readString(key: string, fallback: string): Promise<string> {
 }
 
 export async function writeSession(s: SessionValues): Promise<void> {
+  dropEarlyLoads();
   await setString('is_logged_in', 'true');
   await setString('username', s.username);
   await setString('nama', s.nama);
@@ -73,6 +75,7 @@ export async function readMenuSession(): Promise<{ username: string; role: strin
  * drafts' photos: nothing one user typed or photographed stays for the next.
  */
 export async function clearSession(): Promise<void> {
+  dropEarlyLoads();
   await clearAll();
   await dropDraftPhotos();
 }

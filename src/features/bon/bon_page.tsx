@@ -2,7 +2,8 @@ import { useState, type ReactNode } from 'react';
 import { formatIdDecimal } from '../../helpers/formats';
 import { usePushOnce } from '../../helpers/guards';
 import { useNavigator } from '../../helpers/navigator';
-import { usePagedList, type PageAnswer, type PageRequest } from '../../helpers/paged_list';
+import { loadAhead } from '../../helpers/load_ahead';
+import { firstPageRequest, usePagedList, type PageAnswer, type PageRequest } from '../../helpers/paged_list';
 import { apiUrl, httpGet, json200 } from '../../helpers/request';
 import { readUser } from '../../helpers/session';
 import { ListPageHeader } from '../../widgets/page_header';
@@ -19,9 +20,19 @@ const SEARCH_HINT = 'Cari Nama atau Keterangan';
 
 async function _fetchData(query: BonQuery, page: PageRequest): Promise<PageAnswer<BonItem>> {
   // Read anew for every page: the session is the only place the user lives.
-  const user = await readUser();
+  return _fetchPage(query, page, await readUser());
+}
+
+async function _fetchPage(query: BonQuery, page: PageRequest, user: { username: string; role: string }): Promise<PageAnswer<BonItem>> {
   const answer = await httpGet(apiUrl('/bon-mutasi', bonListParams(query, page.offset, user)));
   return { items: readBonPage(json200(answer)) };
+}
+
+const opening = loadAhead('bon-mutasi', (query: BonQuery, who) => _fetchPage(query, firstPageRequest(BON_PAGE_SIZE), who));
+
+/** Sends the page's first page as the page is pushed. */
+export function sendBonAhead(): Promise<void> {
+  return opening.send(initialBonQuery(new Date()));
 }
 
 export function BonPage() {
@@ -36,6 +47,7 @@ export function BonPage() {
     thresholdPx: BON_NEXT_PAGE_PX,
     initialQuery: initialBonQuery(today),
     fetchPage: _fetchData,
+    opening: opening.take,
   });
   const query = list.query;
   const { rangeSet, onDateButton: _showFilterTanggal } = useRangeFilter(list, 'transparent');

@@ -1,10 +1,15 @@
-import { NetworkHelper } from '../../helpers/network_helper';
+import { earlyLoadsUser, sendEarly, takeEarly, type EarlyLoad } from '../../helpers/early_loads';
+import { NetworkHelper } from '../../helpers/network_request';
 import { apiUrl, httpGet, parseJson } from '../../helpers/request';
-import { readUser } from '../../helpers/session';
 import { currentYear } from '../../helpers/season';
-import { earlyOr, sendEarly } from '../../helpers/early_loads';
+import { readUser } from '../../helpers/session';
 import { RecentNota } from '../nota/nota_records';
 import { dataList, decodeHomeAnswer, type HomeAnswer, PGData, PresentaseData } from './home_records';
+
+// The home tab's four loads, each under the key of its request. The first
+// ones may be sent before the tab exists (while the splash waits, or as the
+// navigation holding the tab opens), so this module stays clear of the UI
+// toolkit: the first screen's script carries it.
 
 export interface ChartFilter {
   filter: string;
@@ -14,9 +19,6 @@ export interface ChartFilter {
 export const FIRST_FILTER: ChartFilter = { filter: '30hari', value: '' };
 
 export type Who = { username: string; role: string };
-
-// The tab's four loads, each under the key of its request: the first ones
-// may have been sent early, when the navigation holding the tab was opened.
 
 export interface TabLoad<T> {
   key: string;
@@ -47,8 +49,15 @@ export function pgLoad(who: Who, year: string, f: ChartFilter): TabLoad<PGData[]
   return { key: url, load: async () => PGData.listFromAnswer(parseJson(await httpGet(url))) };
 }
 
-export function made<T>(l: TabLoad<T>): Promise<T> {
-  return earlyOr(l.key, l.load);
+/** The tab's loads when it is built: the season of today and the first chart filter. */
+function firstHomeLoads(who: Who) {
+  const year = currentYear();
+  return {
+    profile: profileLoad(who, year),
+    notes: notesLoad(who, year),
+    presentase: presentaseLoad(who, year, FIRST_FILTER),
+    pg: pgLoad(who, year, FIRST_FILTER),
+  };
 }
 
 /**
@@ -57,12 +66,24 @@ export function made<T>(l: TabLoad<T>): Promise<T> {
  */
 export async function sendHomeLoadsEarly(): Promise<void> {
   const who = await readUser();
-  const year = currentYear();
-  const first: Array<TabLoad<unknown>> = [
-    profileLoad(who, year),
-    notesLoad(who, year),
-    presentaseLoad(who, year, FIRST_FILTER),
-    pgLoad(who, year, FIRST_FILTER),
-  ];
-  for (const l of first) sendEarly(l.key, l.load);
+  const loads: Array<TabLoad<unknown>> = Object.values(firstHomeLoads(who));
+  for (const l of loads) sendEarly(l.key, l.load, who);
+}
+
+export interface FirstHomeLoads {
+  profile?: EarlyLoad<HomeAnswer> | undefined;
+  notes?: EarlyLoad<RecentNota[]> | undefined;
+  presentase?: EarlyLoad<PresentaseData[]> | undefined;
+  pg?: EarlyLoad<PGData[]> | undefined;
+}
+
+/**
+ * The first loads sent early for the tab, each taken once; empty when none
+ * were sent for the stored session (a change of the session drops them).
+ */
+export function takeFirstHomeLoads(): FirstHomeLoads {
+  const who = earlyLoadsUser();
+  if (who === null) return {};
+  const l = firstHomeLoads(who);
+  return { profile: takeEarly(l.profile.key), notes: takeEarly(l.notes.key), presentase: takeEarly(l.presentase.key), pg: takeEarly(l.pg.key) };
 }

@@ -12,15 +12,16 @@ import { readUser } from '../../helpers/session';
 import { SizeConfig } from '../../helpers/size_config';
 import { type Load, LOADING, useLoadGuard } from '../../helpers/load';
 import { currentYear } from '../../helpers/season';
-import { afterPaint } from '../../helpers/after_paint';
+import type { EarlyLoad } from '../../helpers/early_loads';
+import { afterPaint, usePainted } from '../../helpers/after_paint';
 import { useTabDrawn } from '../../helpers/tab_drawn';
-import { RecentNota } from '../nota/nota_records';
-import { PGData, PresentaseData, type UserProfile } from './home_records';
+import type { RecentNota } from '../nota/nota_records';
+import type { HomeAnswer, PGData, PresentaseData, UserProfile } from './home_records';
+import { FIRST_FILTER, notesLoad, pgLoad, presentaseLoad, profileLoad, takeFirstHomeLoads, type ChartFilter, type FirstHomeLoads, type Who } from './home_loads';
 import { useTransparentStatusBar } from '../../platform/status_bar';
 import { EditProfilePage } from '../profile/edit_page';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import './home_page.css';
-import { FIRST_FILTER, made, notesLoad, pgLoad, presentaseLoad, profileLoad, type ChartFilter, type Who } from './home_loads';
 
 // Embla's duration is a spring constant, not milliseconds; 15 carries a
 // one-page slide across in about 300 ms.
@@ -30,6 +31,25 @@ type LoadKind = 'profile' | 'notes' | 'presentase' | 'pg';
 
 /** A part's load; its failure is the thrown error, which the parts do not show. */
 type PartLoad<T> = Load<T, unknown>;
+
+/** What an early load shows at once: its outcome when it has one, else the spinner. */
+function shownNow<T, U>(early: EarlyLoad<T> | undefined, pick: (value: T) => U): PartLoad<U> {
+  const s = early?.settled();
+  if (!s) return LOADING;
+  return s.ok ? { kind: 'ready', value: pick(s.value) } : { kind: 'failed', error: s.error };
+}
+
+/** The same outcome (a load's answer shown at once, then again when its promise is read) is not drawn twice. */
+function same<T>(a: PartLoad<T>, b: PartLoad<T>): boolean {
+  if (a.kind === 'ready' && b.kind === 'ready') return a.value === b.value;
+  if (a.kind === 'failed' && b.kind === 'failed') return a.error === b.error;
+  return false;
+}
+
+const keep =
+  <T,>(next: PartLoad<T>) =>
+  (prev: PartLoad<T>): PartLoad<T> =>
+    same(prev, next) ? prev : next;
 
 export function HomePage() {
   const nav = useNavigator();
@@ -73,11 +93,12 @@ export function HomePage() {
     async <T,>(
       kind: LoadKind,
       fetchOne: (who: Who) => Promise<T>,
+      early?: EarlyLoad<T>,
     ): Promise<{ fresh: boolean; current: () => boolean; result: PartLoad<T> }> => {
       const current = begin(kind);
       let result: PartLoad<T>;
       try {
-        result = { kind: 'ready', value: await fetchOne(await readUser()) };
+        result = { kind: 'ready', value: await (early?.promise ?? fetchOne(await readUser())) };
       } catch (error) {
         result = { kind: 'failed', error };
       }
@@ -87,19 +108,19 @@ export function HomePage() {
   );
 
   const loadCharts = useCallback(
-    (year: string, f: ChartFilter) => {
-      setPresentase(LOADING);
-      setPg(LOADING);
-      void run('presentase', (who) => made(presentaseLoad(who, year, f))).then(({ fresh, result }) => fresh && setPresentase(result));
-      void run('pg', (who) => made(pgLoad(who, year, f))).then(({ fresh, result }) => fresh && setPg(result));
+    (year: string, f: ChartFilter, early?: FirstHomeLoads) => {
+      setPresentase(keep(shownNow(early?.presentase, (p) => p)));
+      setPg(keep(shownNow(early?.pg, (p) => p)));
+      void run('presentase', (who) => presentaseLoad(who, year, f).load(), early?.presentase).then(({ fresh, result }) => fresh && setPresentase(keep(result)));
+      void run('pg', (who) => pgLoad(who, year, f).load(), early?.pg).then(({ fresh, result }) => fresh && setPg(keep(result)));
     },
     [run],
   );
 
   const loadNotes = useCallback(
-    (year: string) => {
-      setNotes(LOADING);
-      void run('notes', (who) => made(notesLoad(who, year))).then(({ fresh, result }) => fresh && setNotes(result));
+    (year: string, early?: FirstHomeLoads) => {
+      setNotes(keep(shownNow(early?.notes, (n) => n)));
+      void run('notes', (who) => notesLoad(who, year).load(), early?.notes).then(({ fresh, result }) => fresh && setNotes(keep(result)));
     },
     [run],
   );
@@ -108,15 +129,15 @@ export function HomePage() {
   const changeYear = useRef<(year: string) => void>(() => {});
 
   const loadProfile = useCallback(
-    async (year: string): Promise<void> => {
-      setProfile(LOADING);
-      const { fresh, current, result } = await run('profile', (who) => made(profileLoad(who, year)));
+    async (year: string, early?: FirstHomeLoads): Promise<void> => {
+      setProfile(keep(shownNow(early?.profile, (a: HomeAnswer) => a.profile)));
+      const { fresh, current, result } = await run('profile', (who) => profileLoad(who, year).load(), early?.profile);
       if (!fresh) return;
       if (result.kind !== 'ready') {
-        setProfile(result);
+        setProfile(keep(result));
         return;
       }
-      setProfile({ kind: 'ready', value: result.value.profile });
+      setProfile(keep({ kind: 'ready', value: result.value.profile }));
       const offered = result.value.years;
       if (!offered) return;
       requestAnimationFrame(() => {
@@ -134,13 +155,13 @@ export function HomePage() {
     [run],
   );
 
-  const initializeData = useCallback((): Promise<void> => {
+  const initializeData = useCallback((early?: FirstHomeLoads): Promise<void> => {
     const year = yearNow.current;
     indexNow.current = 0;
     setCarouselIndex(0);
-    const profileDone = loadProfile(year);
-    loadNotes(year);
-    loadCharts(year, filterNow.current);
+    const profileDone = loadProfile(year, early);
+    loadNotes(year, early);
+    loadCharts(year, filterNow.current, early);
     carouselApi.current?.scrollTo(0, true);
     return profileDone;
   }, [loadProfile, loadNotes, loadCharts]);
@@ -166,13 +187,17 @@ export function HomePage() {
   };
 
   // In the commit that creates the tab, not after the first paint: the four
-  // answers are what the user waits for.
+  // answers are what the user waits for. Those sent before the tab was built
+  // are taken here, and the ones already in are drawn before that first
+  // paint (a state set in a layout effect is drawn at once); a render that
+  // is thrown away or fails takes none of them.
   useLayoutEffect(() => {
-    void initializeData();
+    void initializeData(takeFirstHomeLoads());
   }, [initializeData]);
 
   useTransparentStatusBar();
   useTabDrawn(profile.kind !== 'loading');
+  const painted = usePainted();
 
   // The carousel is rebuilt whenever the content comes back after a load; it
   // returns to the page it showed, and the index follows the finger from then on.
@@ -207,7 +232,7 @@ export function HomePage() {
 
   return (
     <IonContent className="home-page">
-      <PullToRefresh onRefresh={initializeData} />
+      {painted && <PullToRefresh onRefresh={() => initializeData()} />}
       {profile.kind === 'loading' ? (
         <div className="centered-fill home-page__fill">
           <IonSpinner name="circular" />
@@ -232,11 +257,12 @@ export function HomePage() {
             onFilterChange={onFilterChange}
             presentase={presentase}
             pg={pg}
+            painted={painted}
           />
           <h2 className="home-page__heading" style={{ fontSize: `${SizeConfig.font10() + 8}px` }}>
             List Nota
           </h2>
-          <RecentNotaList load={notes} />
+          <RecentNotaList load={notes} ripples={painted} />
         </div>
       )}
     </IonContent>

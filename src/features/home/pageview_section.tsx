@@ -33,9 +33,11 @@ export interface PageviewSectionProps {
   onFilterChange: (filter: string, value: string) => void;
   presentase: Load<PresentaseData[], unknown>;
   pg: Load<PGData[], unknown>;
+  /** The tab's first frame is on screen: the chart filter, beside the screen until then, is built now. */
+  painted: boolean;
 }
 
-export function PageviewSection({ profile, carouselRef, carousel, filter, onFilterChange, presentase, pg }: PageviewSectionProps) {
+export function PageviewSection({ profile, carouselRef, carousel, filter, onFilterChange, presentase, pg, painted }: PageviewSectionProps) {
   useFollowedHeight(carousel);
   const reopen = useSelectReopen();
   // The charts are the heaviest part of the tab; drawn after the rest of an
@@ -53,21 +55,23 @@ export function PageviewSection({ profile, carouselRef, carousel, filter, onFilt
         </section>
         <section className="home-carousel__slide" aria-label="Presentase">
           <div className="home-chart-card home-chart-card--presentase">
-            <IonSelect
-              {...reopen}
-              className="home-chart-card__filter"
-              interface="popover"
-              aria-label="Filter grafik"
-              value={filter}
-              onIonChange={(e) => {
-                const v: unknown = e.detail.value;
-                if (v === '30hari') onFilterChange('30hari', '');
-                else if (v === 'perbulan') onFilterChange('perbulan', String(new Date().getFullYear()));
-              }}
-            >
-              <IonSelectOption value="30hari">30 Hari</IonSelectOption>
-              <IonSelectOption value="perbulan">Per Tahun</IonSelectOption>
-            </IonSelect>
+            {painted && (
+              <IonSelect
+                {...reopen}
+                className="home-chart-card__filter"
+                interface="popover"
+                aria-label="Filter grafik"
+                value={filter}
+                onIonChange={(e) => {
+                  const v: unknown = e.detail.value;
+                  if (v === '30hari') onFilterChange('30hari', '');
+                  else if (v === 'perbulan') onFilterChange('perbulan', String(new Date().getFullYear()));
+                }}
+              >
+                <IonSelectOption value="30hari">30 Hari</IonSelectOption>
+                <IonSelectOption value="perbulan">Per Tahun</IonSelectOption>
+              </IonSelect>
+            )}
             <ChartArea load={presentaseShown} failText="Gagal memuat data chart" height={220}>
               {(rows) => <BarsChart bars={rows.map((r) => ({ label: r.label, total: r.total }))} colours="presentase" />}
             </ChartArea>

@@ -8,7 +8,8 @@ import type { RecentNota } from '../nota/nota_records';
 import { ViewNotaPage } from '../nota/view_nota_page';
 import type { Load } from '../../helpers/load';
 
-export function RecentNotaList({ load }: { load: Load<RecentNota[], unknown> }) {
+/** `ripples`: the cards react to a touch with a ripple; left out of the tab's first frame, which nobody can touch yet. */
+export function RecentNotaList({ load, ripples }: { load: Load<RecentNota[], unknown>; ripples: boolean }) {
   const nav = useNavigator();
   if (load.kind === 'loading') {
     return (
@@ -24,13 +25,13 @@ export function RecentNotaList({ load }: { load: Load<RecentNota[], unknown> }) 
   return (
     <div className="recent-nota">
       {load.value.map((nota, i) => (
-        <NotaCard key={`${nota.id}-${i}`} nota={nota} onOpen={open} />
+        <NotaCard key={`${nota.id}-${i}`} nota={nota} onOpen={open} ripple={ripples} />
       ))}
     </div>
   );
 }
 
-function NotaCard({ nota, onOpen }: { nota: RecentNota; onOpen: (id: number) => void }) {
+function NotaCard({ nota, onOpen, ripple }: { nota: RecentNota; onOpen: (id: number) => void; ripple: boolean }) {
   return (
     <div
       className="recent-nota__card ion-activatable"
@@ -56,7 +57,7 @@ function NotaCard({ nota, onOpen }: { nota: RecentNota; onOpen: (id: number) => 
         <div className="recent-nota__potong">{potongText(nota.keteranganPotongan)}</div>
         <div className="recent-nota__total">{formatDotted(nota.total)}</div>
       </div>
-      <IonRippleEffect className="recent-nota__ripple" />
+      {ripple && <IonRippleEffect className="recent-nota__ripple" />}
     </div>
   );
 }

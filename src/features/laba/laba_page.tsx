@@ -7,7 +7,8 @@ import { json200KeepingDecimals } from '../../helpers/exact_json';
 import { usePushOnce } from '../../helpers/guards';
 import { useLoadGuard } from '../../helpers/load';
 import { useNavigator } from '../../helpers/navigator';
-import { usePagedList, type PageAnswer, type PageRequest } from '../../helpers/paged_list';
+import { loadAhead } from '../../helpers/load_ahead';
+import { firstPageRequest, usePagedList, type PageAnswer, type PageRequest } from '../../helpers/paged_list';
 import { apiUrl, httpGet, json200 } from '../../helpers/request';
 import { readUser } from '../../helpers/session';
 import { useStableCallback } from '../../helpers/stable_callback';
@@ -54,6 +55,18 @@ interface Totals {
 
 const filtersKey = (q: LabaQuery) => JSON.stringify(_buildQuery({ username: '', role: '' }, q));
 
+async function _fetchPage(query: LabaQuery, page: PageRequest, who: User): Promise<PageAnswer<LabaRugiRow>> {
+  const answer = await httpGet(apiUrl('/laba-rugi', labaListParams(who, query, page.offset)));
+  return { items: readLabaPage(json200KeepingDecimals(answer)) };
+}
+
+const opening = loadAhead('laba-rugi', (query: LabaQuery, who) => _fetchPage(query, firstPageRequest(LABA_PAGE_SIZE), who));
+
+/** Sends the page's first page of rows as the page is pushed. */
+export function sendLabaAhead(): Promise<void> {
+  return opening.send(initialLabaQuery(labaYearChoices(new Date())[0]!));
+}
+
 export function LabaPage() {
   const nav = useNavigator();
   const guard = useLoadGuard();
@@ -71,11 +84,7 @@ export function LabaPage() {
   const user = useRef<Promise<User> | null>(null);
   const _loadUser = (): Promise<User> => (user.current ??= readUser());
 
-  const _fetchData = async (query: LabaQuery, page: PageRequest): Promise<PageAnswer<LabaRugiRow>> => {
-    const who = await _loadUser();
-    const answer = await httpGet(apiUrl('/laba-rugi', labaListParams(who, query, page.offset)));
-    return { items: readLabaPage(json200KeepingDecimals(answer)) };
-  };
+  const _fetchData = async (query: LabaQuery, page: PageRequest): Promise<PageAnswer<LabaRugiRow>> => _fetchPage(query, page, await _loadUser());
 
   const list = usePagedList<LabaRugiRow, LabaQuery>({
     pageSize: LABA_PAGE_SIZE,
@@ -83,6 +92,7 @@ export function LabaPage() {
     thresholdPx: LABA_THRESHOLD_PX,
     initialQuery: initialLabaQuery(years[0]!),
     fetchPage: _fetchData,
+    opening: opening.take,
   });
   const query = list.query;
 

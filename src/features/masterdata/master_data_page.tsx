@@ -5,7 +5,8 @@ import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from '
 import { usePushOnce } from '../../helpers/guards';
 import { useLoadGuard } from '../../helpers/load';
 import { useNavigator } from '../../helpers/navigator';
-import { usePagedList, type PageAnswer, type PageRequest } from '../../helpers/paged_list';
+import { loadAhead } from '../../helpers/load_ahead';
+import { firstPageRequest, usePagedList, type PageAnswer, type PageRequest } from '../../helpers/paged_list';
 import { apiUrl, httpGet, json200 } from '../../helpers/request';
 import { readUser } from '../../helpers/session';
 import { useStableCallback } from '../../helpers/stable_callback';
@@ -33,9 +34,19 @@ import '../../widgets/list_card.css';
 import './master_data_page.css';
 
 async function _fetchMasterData(query: MasterDataQuery, page: PageRequest): Promise<PageAnswer<MasterDataRow>> {
-  const user = await readUser();
+  return _fetchPage(query, page, await readUser());
+}
+
+async function _fetchPage(query: MasterDataQuery, page: PageRequest, user: { username: string; role: string }): Promise<PageAnswer<MasterDataRow>> {
   const answer = await httpGet(apiUrl('/masterdata', masterDataParams(user, query, page.offset)));
   return { items: readMasterDataPage(json200(answer)) };
+}
+
+const opening = loadAhead('masterdata', (query: MasterDataQuery, who) => _fetchPage(query, firstPageRequest(MASTER_PAGE_SIZE), who));
+
+/** Sends the page's first page as the page is pushed. */
+export function sendMasterDataAhead(): Promise<void> {
+  return opening.send(initialMasterDataQuery(masterYearChoices(new Date())[0]!));
 }
 
 export function MasterDataPage() {
@@ -64,6 +75,7 @@ export function MasterDataPage() {
     keyOf: (row) => row.key,
     initialQuery: initialMasterDataQuery(years[0]!),
     fetchPage: _fetchMasterData,
+    opening: opening.take,
   });
   const { rangeSet, onDateButton: _showFilterTanggal } = useRangeFilter(list, 'transparent');
 

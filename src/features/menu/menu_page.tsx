@@ -18,28 +18,30 @@ import { readMenuSession } from '../../helpers/session';
 import { usePushOnce } from '../../helpers/guards';
 import { useLoad } from '../../helpers/load';
 import { localShippingIcon, moneyOffIcon, savingsIcon } from '../../widgets/material_icons';
-import { NotaIndexPage } from '../nota/nota_index_page';
-import { BonPage } from '../bon/bon_page';
-import { OngkosPage } from '../ongkos/ongkos_page';
-import { TabunganPage } from '../tabungan/tabungan_page';
+import { NotaIndexPage, sendNotaIndexAhead } from '../nota/nota_index_page';
+import { BonPage, sendBonAhead } from '../bon/bon_page';
+import { OngkosPage, sendOngkosAhead } from '../ongkos/ongkos_page';
+import { sendTabunganAhead, TabunganPage } from '../tabungan/tabungan_page';
 import { BusyContent } from '../../widgets/busy_content';
-import { LabaPage } from '../laba/laba_page';
-import { MasterDataPage } from '../masterdata/master_data_page';
+import { LabaPage, sendLabaAhead } from '../laba/laba_page';
+import { MasterDataPage, sendMasterDataAhead } from '../masterdata/master_data_page';
 import './card_surface.css';
 import './menu_page.css';
 
 interface CardLook {
   icon: string;
+  /** Sends the page's first load as it is pushed; resolves once it has left. */
+  ahead: () => Promise<void>;
   open: () => ReactElement;
 }
 
 const CARD_LOOKS: Record<MenuCardKey, CardLook> = {
-  nota: { icon: receipt, open: () => <NotaIndexPage /> },
-  masterData: { icon: server, open: () => <MasterDataPage /> },
-  bon: { icon: moneyOffIcon, open: () => <BonPage /> },
-  ongkos: { icon: localShippingIcon, open: () => <OngkosPage /> },
-  tabungan: { icon: savingsIcon, open: () => <TabunganPage /> },
-  laba: { icon: barChart, open: () => <LabaPage /> },
+  nota: { icon: receipt, ahead: sendNotaIndexAhead, open: () => <NotaIndexPage /> },
+  masterData: { icon: server, ahead: sendMasterDataAhead, open: () => <MasterDataPage /> },
+  bon: { icon: moneyOffIcon, ahead: sendBonAhead, open: () => <BonPage /> },
+  ongkos: { icon: localShippingIcon, ahead: sendOngkosAhead, open: () => <OngkosPage /> },
+  tabungan: { icon: savingsIcon, ahead: sendTabunganAhead, open: () => <TabunganPage /> },
+  laba: { icon: barChart, ahead: sendLabaAhead, open: () => <LabaPage /> },
 };
 
 interface MenuLoad {
@@ -86,7 +88,12 @@ export function MenuPage() {
     void reload(true);
   };
 
-  const _open = (key: MenuCardKey) => open(() => nav.push(CARD_LOOKS[key].open()));
+  const _open = (key: MenuCardKey) =>
+    open(async () => {
+      const card = CARD_LOOKS[key];
+      await card.ahead();
+      return nav.push(card.open());
+    });
 
   if (state.kind === 'loading') {
     return <BusyContent className="menu-page" boxClass="centered-fill menu-page__busy" />;

@@ -1,7 +1,8 @@
 import { memo, useCallback, useState, type ReactNode } from 'react';
 import { formatDotted, formatShortDate } from '../../helpers/formats';
 import { useNavigator } from '../../helpers/navigator';
-import { usePagedList, type PageAnswer, type PageRequest } from '../../helpers/paged_list';
+import { loadAhead } from '../../helpers/load_ahead';
+import { firstPageRequest, usePagedList, type PageAnswer, type PageRequest } from '../../helpers/paged_list';
 import { apiUrl, httpGet, json200 } from '../../helpers/request';
 import { readUser } from '../../helpers/session';
 import { usePushOnce } from '../../helpers/guards';
@@ -19,9 +20,19 @@ import './nota_index_page.css';
 
 async function _fetchNotaList(query: NotaQuery, page: PageRequest): Promise<PageAnswer<RecentNota>> {
   // Read anew for every page: the session is the only place the user lives.
-  const user = await readUser();
+  return _fetchNotaPage(query, page, await readUser());
+}
+
+async function _fetchNotaPage(query: NotaQuery, page: PageRequest, user: { username: string; role: string }): Promise<PageAnswer<RecentNota>> {
   const answer = await httpGet(apiUrl('/nota-index', notaIndexParams(user, query, page.offset)));
   return { items: readNotaPage(json200(answer)) };
+}
+
+const opening = loadAhead('nota-index', (query: NotaQuery, who) => _fetchNotaPage(query, firstPageRequest(NOTA_PAGE_SIZE), who));
+
+/** Sends the page's first page as the page is pushed. */
+export function sendNotaIndexAhead(): Promise<void> {
+  return opening.send(initialNotaQuery(new Date()));
 }
 
 export function NotaIndexPage() {
@@ -37,6 +48,7 @@ export function NotaIndexPage() {
     endRule: 'full-page',
     initialQuery: initialNotaQuery(today),
     fetchPage: _fetchNotaList,
+    opening: opening.take,
   });
   const query = list.query;
   const { rangeSet, onDateButton: _showFilterTanggal } = useRangeFilter(list, 'rounded24');

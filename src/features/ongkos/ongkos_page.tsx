@@ -5,7 +5,8 @@ import { formatIdDecimal } from '../../helpers/formats';
 import { usePushOnce } from '../../helpers/guards';
 import { currentYear } from '../../helpers/season';
 import { useNavigator } from '../../helpers/navigator';
-import { usePagedList, type PageAnswer, type PageRequest } from '../../helpers/paged_list';
+import { loadAhead } from '../../helpers/load_ahead';
+import { firstPageRequest, usePagedList, type PageAnswer, type PageRequest } from '../../helpers/paged_list';
 import { apiUrl, httpGet, json200 } from '../../helpers/request';
 import { readUser } from '../../helpers/session';
 import { ViewNotaPage } from '../nota/view_nota_page';
@@ -23,6 +24,19 @@ import './ongkos_page.css';
 type User = { username: string; role: string };
 type Years = { years: string[] | null };
 
+async function _fetchPage(query: OngkosQuery, page: PageRequest, who: User): Promise<PageAnswer<OngkosItem, Years>> {
+  const answer = await httpGet(apiUrl('/potong-ongkos', ongkosParams(who, query, page.offset)));
+  const { items, years: offered } = readOngkosPage(json200(answer));
+  return { items, extra: { years: offered } };
+}
+
+const opening = loadAhead('potong-ongkos', (query: OngkosQuery, who) => _fetchPage(query, firstPageRequest(ONGKOS_PAGE_SIZE), who));
+
+/** Sends the page's first page as the page is pushed. */
+export function sendOngkosAhead(): Promise<void> {
+  return opening.send(initialOngkosQuery(currentYear()));
+}
+
 export function OngkosPage() {
   const nav = useNavigator();
   const pushOnce = usePushOnce();
@@ -33,12 +47,8 @@ export function OngkosPage() {
   const user = useRef<Promise<User> | null>(null);
   const _loadUserInfo = (): Promise<User> => (user.current ??= readUser());
 
-  const _fetchData = async (query: OngkosQuery, page: PageRequest): Promise<PageAnswer<OngkosItem, Years>> => {
-    const who = await _loadUserInfo();
-    const answer = await httpGet(apiUrl('/potong-ongkos', ongkosParams(who, query, page.offset)));
-    const { items, years: offered } = readOngkosPage(json200(answer));
-    return { items, extra: { years: offered } };
-  };
+  const _fetchData = async (query: OngkosQuery, page: PageRequest): Promise<PageAnswer<OngkosItem, Years>> =>
+    _fetchPage(query, page, await _loadUserInfo());
 
   const list = usePagedList<OngkosItem, OngkosQuery, Years>({
     pageSize: ONGKOS_PAGE_SIZE,
@@ -46,6 +56,7 @@ export function OngkosPage() {
     thresholdPx: ONGKOS_THRESHOLD_PX,
     initialQuery: initialOngkosQuery(firstYear),
     fetchPage: _fetchData,
+    opening: opening.take,
   });
   const query = list.query;
   const { rangeSet, onDateButton: _showFilterTanggal } = useRangeFilter(list, 'rounded24');

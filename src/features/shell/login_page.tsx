@@ -18,7 +18,7 @@ export const ROLE_ITEMS = ['PIMPINAN', 'ADMIN', 'PETANI'] as const;
 export function LoginPage() {
   const nav = useNavigator();
   const begin = useLoadGuard();
-  const { openMainNavigation, prefetchMainNavigation } = useAppPages();
+  const { openMainNavigation, prefetchMainNavigation, sendFirstTabLoads } = useAppPages();
   const [role, setRole] = useState<string | null>(null);
   const reopen = useSelectReopen();
   const [username, setUsername] = useState('');
@@ -47,7 +47,10 @@ export function LoginPage() {
     switch (outcome.kind) {
       case 'ok': {
         const s = outcome.session;
-        await openMainNavigation(nav, { role: s.role, hasLahan: s.hasLahan, hasNota: s.hasNota, hasTim: s.hasTim });
+        const props = { role: s.role, hasLahan: s.hasLahan, hasNota: s.hasNota, hasTim: s.hasTim };
+        // Never before the session they are for is stored.
+        await sendFirstTabLoads(props);
+        await openMainNavigation(nav, props);
         return;
       }
       case 'no-user':

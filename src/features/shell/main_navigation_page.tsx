@@ -13,8 +13,6 @@ export interface TabPage {
   page: () => ReactElement;
   /** The page tells through `TabDrawnContext` when its first content is drawn. */
   signalsDrawn?: boolean;
-  /** Sends the page's first loads before it is built, when it is the first tab. */
-  sendEarly?: () => void;
 }
 
 export type TabPages = Record<TabKey, TabPage>;
@@ -31,12 +29,6 @@ const noop = () => {};
 
 export interface MainNavigationProps extends RoleTabsProps {
   pages: TabPages;
-}
-
-/** Sends the first tab's loads ahead of the page being built, where that tab has loads to send. */
-export function sendFirstTabLoads({ role, hasLahan, hasNota, hasTim }: RoleTabsProps, pages: TabPages): void {
-  const first = chooseTabs(role, hasLahan, hasNota, hasTim)[0];
-  if (first !== undefined) pages[first].sendEarly?.();
 }
 
 export function MainNavigationPage({ role, hasLahan, hasNota, hasTim, pages }: MainNavigationProps) {

@@ -1,7 +1,8 @@
 import { IonContent } from '@ionic/react';
 import { useEffect } from 'react';
 import { useNavigator } from '../../helpers/navigator';
-import { readSplashSession } from '../../helpers/session';
+import { keepEarlyLoadsFor } from '../../helpers/early_loads';
+import { readSplashSession, readUser } from '../../helpers/session';
 import { useLoadGuard } from '../../helpers/load';
 import { useAppPages } from '../../helpers/app_pages';
 import { splashEnded } from './splash_clock';
@@ -25,6 +26,8 @@ export function SplashPage() {
       void (async () => {
         const current = begin();
         const s = await readSplashSession();
+        // The loads sent as the splash began are used only if the store still names their user.
+        keepEarlyLoadsFor(await readUser());
         if (!current()) return;
         // The stored session is trusted as it is; the server is not asked.
         if (s.isLoggedIn) {

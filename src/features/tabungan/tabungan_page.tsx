@@ -4,7 +4,7 @@ import {
   IonRippleEffect,
   IonSpinner,
 } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { formatDotted } from '../../helpers/formats';
 import { usePushOnce } from '../../helpers/guards';
 import { useLoadGuard } from '../../helpers/load';
@@ -12,6 +12,7 @@ import { currentYear } from '../../helpers/season';
 import { useNavigator } from '../../helpers/navigator';
 import { apiUrl, httpGet, json200 } from '../../helpers/request';
 import { readUser } from '../../helpers/session';
+import { loadAhead } from '../../helpers/load_ahead';
 import { ViewNotaPage } from '../nota/view_nota_page';
 import { BackButton } from '../../widgets/page_header';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
@@ -19,7 +20,7 @@ import { savingsIcon } from '../../widgets/material_icons';
 import { SearchField } from '../../widgets/list_filters';
 import { YearSelect } from '../../widgets/year_select';
 import { cardTexts, filterData, totalBobotText } from './tabungan_rules';
-import { readTabunganAnswer, type TabunganRow } from './tabungan_records';
+import { readTabunganAnswer, type TabunganAnswer, type TabunganRow } from './tabungan_records';
 import '../../widgets/list_card.css';
 import { LoadFailedLine } from '../../widgets/load_failed_line';
 import './tabungan_page.css';
@@ -31,6 +32,17 @@ interface Loaded {
   shown: TabunganRow[];
   totalBobot: number;
   totalUang: number;
+}
+
+async function _fetchTabungan(year: string, user: { username: string; role: string }): Promise<TabunganAnswer> {
+  return readTabunganAnswer(json200(await httpGet(apiUrl('/tabungan', [['username', user.username], ['role', user.role], ['tahun', year]]))));
+}
+
+const opening = loadAhead('tabungan', _fetchTabungan);
+
+/** Sends the page's load as the page is pushed. */
+export function sendTabunganAhead(): Promise<void> {
+  return opening.send(currentYear());
 }
 
 export function TabunganPage() {
@@ -45,13 +57,12 @@ export function TabunganPage() {
   const [searchText, setSearchText] = useState('');
   const tahunRef = useRef(tahun);
 
-  const fetchData = async (year: string = tahunRef.current): Promise<void> => {
+  const fetchData = async (year: string = tahunRef.current, ahead?: Promise<TabunganAnswer>): Promise<void> => {
     // Only the newest load may land; an older answer for another season is dropped.
     const isCurrent = begin();
     setLoading(true);
     try {
-      const user = await readUser();
-      const answer = readTabunganAnswer(json200(await httpGet(apiUrl('/tabungan', [['username', user.username], ['role', user.role], ['tahun', year]]))));
+      const answer = await (ahead ?? readUser().then((user) => _fetchTabungan(year, user)));
       if (!isCurrent()) return;
       if (answer.years) setYears(answer.years);
       setData({ tahun: year, rows: answer.rows, shown: answer.rows, totalBobot: answer.totalBobot, totalUang: answer.totalUang });
@@ -62,8 +73,10 @@ export function TabunganPage() {
     if (isCurrent()) setLoading(false);
   };
 
-  useEffect(() => {
-    void fetchData(firstYear);
+  // In the commit that builds the page rather than after its first paint: the
+  // answer is what the user waits for.
+  useLayoutEffect(() => {
+    void fetchData(firstYear, opening.take(firstYear));
     // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once when the page opens; later loads come from the year and the pull
   }, []);
 

@@ -1,0 +1,27 @@
+// Lighthouse 12 (mobile, its default throttling) on the first screen and on
+// the home tab; the reports are written to test-results/bench/.
+import { resolve } from 'node:path';
+import { SESSIONS, findChromium, log, root } from '../lib.mjs';
+import { runLighthouse } from './lighthouse_flow.mjs';
+
+const SCORED = [
+  ['firstScreen', 'first screen', ['performance', 'accessibility', 'best-practices']],
+  ['home', 'home tab', ['accessibility', 'best-practices']],
+];
+
+let problems = [];
+
+export default {
+  name: 'lighthouse',
+  figures: SCORED.flatMap(([where, title, ids]) =>
+    // Performance has no budget of its own here: its parts are the figures above.
+    ids.map((id) => ({ key: `${where}:${id}`, title: `Lighthouse ${title}: ${id}`, unit: '', ...(id === 'performance' ? {} : { budget: 100, atLeast: true }) })),
+  ),
+  async once(ctx) {
+    log('lighthouse');
+    const result = await runLighthouse({ url: ctx.url, chromePath: findChromium(), session: SESSIONS.admin, outDir: resolve(root, 'test-results/bench') });
+    for (const [where, , ids] of SCORED) for (const id of ids) ctx.record(`${where}:${id}`, result[where][id] ?? NaN);
+    problems = result.problems;
+  },
+  report: () => problems.map((p) => `  lighthouse: ${p}`),
+};

@@ -1,0 +1,140 @@
+// The list pages: a card tap to the first rows painted, for every list page
+// that the menu and land tabs open; the slow frames of the note list scrolled
+// (admin's, all loaded) and appended to 520 rows (the bench account's); and a
+// status chip's tap on that long list to the next paint.
+import { SCROLL_STEP, SESSIONS, FRAME_BUDGET_MS, lastTap, share, visible } from '../lib.mjs';
+
+/** Every list page, by the tab and the card that open it. */
+export const LIST_PAGES = [
+  { key: 'nota', title: 'notes', tab: 'Menu', card: '[data-card=nota]' },
+  { key: 'bon', title: 'advances', tab: 'Menu', card: '[data-card=bon]' },
+  { key: 'ongkos', title: 'truck costs', tab: 'Menu', card: '[data-card=ongkos]' },
+  { key: 'tabungan', title: 'savings', tab: 'Menu', card: '[data-card=tabungan]' },
+  { key: 'laba', title: 'profit and loss', tab: 'Menu', card: '[data-card=laba]' },
+  { key: 'masterData', title: 'master data', tab: 'Menu', card: '[data-card=masterData]' },
+  { key: 'lahan', title: 'plots', tab: 'Lahan', card: '.lahan-card', text: 'Rincian Lahan' },
+  { key: 'biaya', title: 'costs and attendance', tab: 'Lahan', card: '.lahan-card', text: 'Absensi & Biaya' },
+];
+
+const NOT_BUILT = 'not built yet (a placeholder page stands in)';
+
+export async function showTab(page, name) {
+  await page.locator('.tab-bar [role=tab]', { hasText: name }).tap();
+}
+
+export function cardOf(page, l) {
+  const cards = page.locator(`.tab-pane:not(.tab-pane--hidden) ${l.card}`);
+  return l.text ? cards.filter({ hasText: l.text }) : cards;
+}
+
+/** Opens a list page from its card; resolves with the time from the tap to the first row painted, or null for a placeholder. */
+export async function openList(page, l) {
+  const pushedCount = await page.locator('ion-nav > .ion-page').count();
+  const card = cardOf(page, l);
+  await card.waitFor({ timeout: 20_000 });
+  const drawn = page.evaluate((n) => window.__rowsDrawn(n), pushedCount + 1);
+  await card.tap();
+  const t = await drawn;
+  return t === null ? null : t - (await lastTap(page));
+}
+
+/** The way back from the page on top, as the user takes it; waits until that page has gone. */
+export async function closeTop(page) {
+  const count = await page.locator('ion-nav > .ion-page').count();
+  await visible(page).getByRole('button', { name: 'Kembali' }).first().tap();
+  await page.waitForFunction((n) => document.querySelectorAll('ion-nav > .ion-page').length < n, count, { timeout: 20_000 });
+}
+
+async function noteListFrames(page, append) {
+  return visible(page)
+    .locator('ion-content.nota-index')
+    .evaluate(
+      async (content, { append, step }) => {
+        const el = await content.getScrollElement();
+        const more = '.ion-page:not(.ion-page-hidden) ion-content.nota-index .paged-rows__progress';
+        if (!append) {
+          // All pages loaded first, unmeasured; then the whole list scrolled.
+          const until = performance.now() + 60_000;
+          while (document.querySelector(more) && performance.now() < until) {
+            el.scrollTop = el.scrollHeight;
+            await new Promise((ok) => setTimeout(ok, 50));
+          }
+          el.scrollTop = 0;
+          await new Promise((ok) => setTimeout(ok, 500));
+        }
+        return window.__scrollFrames(el, step, append ? more : null);
+      },
+      { append, step: SCROLL_STEP },
+    );
+}
+
+/** A tap on a status chip of the list to the next frame painted (the interaction's event-timing duration). */
+async function chipTap(page) {
+  const s = visible(page);
+  await page.evaluate(() => {
+    window.__inp = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.interactionId) window.__inp.push(e.duration);
+    }).observe({ type: 'event', durationThreshold: 16, buffered: false });
+  });
+  // Found and measured before the tap, so that the tap itself is only the touch:
+  // a search by role over hundreds of rows would run in the frame being timed.
+  const box = await s.getByRole('button', { name: 'Lunas', exact: true }).boundingBox();
+  if (!box) throw new Error('no status chip');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await s.locator('ion-content.nota-index .nota-row').first().waitFor({ timeout: 20_000 });
+  // Event-timing entries are handed over after the next paint; give it a few frames.
+  await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(ok, 100)))));
+  const durations = await page.evaluate(() => window.__inp);
+  // Below the observer's 16 ms floor nothing is reported.
+  return durations.length > 0 ? Math.max(...durations) : 16;
+}
+
+const slow = (frames) => `${frames.filter((f) => f > FRAME_BUDGET_MS).length}/${frames.length}`;
+
+export default {
+  name: 'lists',
+  figures: [
+    ...LIST_PAGES.map((l) => ({ key: `rows:${l.key}`, title: `card tap to the first rows: ${l.title}`, unit: 'ms', ref: 'floor', ratio: 2.5 })),
+    { key: 'scroll196', title: "slow frames, admin's note list scrolled down and up", unit: '%', budget: 1, ref: 'scroll', plus: 0.5 },
+    { key: 'append500', title: 'slow frames, 500 notes appended and scrolled', unit: '%', budget: 1, ref: 'scroll', plus: 0.5 },
+    { key: 'chip', title: 'status chip tap to next paint (INP)', unit: 'ms', ref: 'draw', ratio: 1 },
+  ],
+  async run(ctx) {
+    const { context, page } = await ctx.newPage({ session: SESSIONS.admin });
+    try {
+      await page.goto(ctx.url);
+      await page.locator('.home-header__name').waitFor({ timeout: 30_000 });
+      for (const l of LIST_PAGES) {
+        await showTab(page, l.tab);
+        await cardOf(page, l).waitFor({ timeout: 20_000 });
+        await ctx.reference('floor');
+        const t = await openList(page, l);
+        if (t === null) ctx.skip(`rows:${l.key}`, NOT_BUILT);
+        else ctx.record(`rows:${l.key}`, t);
+        if (l.key === 'nota') {
+          const frames = await noteListFrames(page, false);
+          ctx.record('scroll196', share(frames));
+          ctx.note('scroll196', slow(frames));
+        }
+        await closeTop(page);
+      }
+    } finally {
+      await context.close();
+    }
+
+    const long = await ctx.newPage({ session: SESSIONS.bench });
+    try {
+      await long.page.goto(ctx.benchUrl);
+      await showTab(long.page, 'Menu');
+      await openList(long.page, LIST_PAGES[0]);
+      const frames = await noteListFrames(long.page, true);
+      ctx.record('append500', share(frames));
+      ctx.note('append500', slow(frames));
+      await ctx.reference('draw');
+      ctx.record('chip', await chipTap(long.page));
+    } finally {
+      await long.context.close();
+    }
+  },
+};
