@@ -66,11 +66,11 @@ export async function photoEntry({ newPage, session, url, visible }) {
     const mark = `Bench ${Date.now()}`;
     // An attendance entry lands in the list that is showing.
     await form.locator('ion-select.entri-fields__kind').tap();
-    await page.locator('ion-popover').getByRole('radio', { name: 'Absensi' }).tap();
-    await page.locator('ion-popover').waitFor({ state: 'detached' });
+    await page.locator('ion-popover.select-popover').getByRole('radio', { name: 'Absensi' }).tap();
+    await page.locator('ion-popover.select-popover').waitFor({ state: 'detached' });
     await form.locator('ion-select.entri-fields__lahan').tap();
-    await page.locator('ion-popover').getByRole('radio').first().tap();
-    await page.locator('ion-popover').waitFor({ state: 'detached' });
+    await page.locator('ion-popover.select-popover').getByRole('radio').first().tap();
+    await page.locator('ion-popover.select-popover').waitFor({ state: 'detached' });
     await form.locator('ion-input').filter({ hasText: 'Apa yang dikerjakan' }).locator('input').fill(mark);
     await form.locator('ion-input').filter({ hasText: 'Total Biaya' }).locator('input').fill('50000');
     const shown = page.evaluate((text) => window.__entryShown(text), mark);

@@ -3,21 +3,16 @@ import type { Page } from '@playwright/test';
 import { expect, screen, test, type Account, type Fault } from './fixtures';
 import { LoadFailedLine } from './pages/load_failed';
 import {
-  appRequests,
   BON_HISTORY,
   BON_LIST,
   dotted,
   idDecimal,
-  imageViewer,
+  ImageViewer,
   jakartaToday,
-  lastQuery,
   openBonPage,
-  pinchOpen,
-  requestCount,
   serverBons,
   serverHistory,
   type BonRow,
-  viewerScale,
 } from './pages/bon';
 
 // The advances list (menu card "Mutasi Hutang"), one advance with its
@@ -46,7 +41,7 @@ for (const account of ['petani', 'admin'] as const satisfies readonly Account[])
       expect(all.length).toBeLessThan(40);
       const list = await openBonPage(page, account);
       await expect(list.cards()).toHaveCount(10);
-      expect(await lastQuery(demo, BON_LIST)).toEqual([
+      expect(await demo.lastQuery(BON_LIST)).toEqual([
         ['tahun', year],
         ['offset', '0'],
         ['limit', '10'],
@@ -70,7 +65,7 @@ for (const account of ['petani', 'admin'] as const satisfies readonly Account[])
       for (let shown = 10; shown < all.length; shown += 10) {
         await list.scrollToEnd();
         await expect(list.cards()).toHaveCount(Math.min(all.length, shown + 10));
-        expect(await lastQuery(demo, BON_LIST)).toContainEqual(['offset', String(shown)]);
+        expect(await demo.lastQuery(BON_LIST)).toContainEqual(['offset', String(shown)]);
       }
       await expect(list.progress()).toHaveCount(0);
       expect(await list.cards().evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-bon'))))).toEqual(
@@ -81,58 +76,58 @@ for (const account of ['petani', 'admin'] as const satisfies readonly Account[])
 
     test('searches on every keystroke, filters by chips, year and date range', async ({ page, demo }) => {
       const list = await openBonPage(page, account);
-      await requestCount(demo, BON_LIST, 1);
+      await demo.requestCount(BON_LIST, 1);
 
       await list.search().pressSequentially('pu');
-      await requestCount(demo, BON_LIST, 3);
-      const searches = (await appRequests(demo, BON_LIST)).map((r) => Object.fromEntries(r.query).search);
+      await demo.requestCount(BON_LIST, 3);
+      const searches = (await demo.appRequests(BON_LIST)).map((r) => Object.fromEntries(r.query).search);
       expect(searches).toEqual(['', 'p', 'pu']);
       const found = await serverBons(demo, account, { tahun: year, search: 'pu' });
       await expect(list.cards()).toHaveCount(Math.min(10, found.length));
       await list.s.getByRole('button', { name: 'Hapus pencarian' }).click();
       await expect(list.search()).toHaveValue('');
       // The field empties at once; the load it starts reaches the server a moment later.
-      await requestCount(demo, BON_LIST, 4);
-      expect(await lastQuery(demo, BON_LIST)).toContainEqual(['search', '']);
+      await demo.requestCount(BON_LIST, 4);
+      expect(await demo.lastQuery(BON_LIST)).toContainEqual(['search', '']);
 
       await list.chip('Lunas').click();
       await list.chip('Belum Lunas').click();
-      await requestCount(demo, BON_LIST, 6);
-      const q = await lastQuery(demo, BON_LIST);
+      await demo.requestCount(BON_LIST, 6);
+      const q = await demo.lastQuery(BON_LIST);
       expect(q).toContainEqual(['status', 'Lunas,Belum Lunas']);
       expect(q).toContainEqual(['offset', '0']);
       await list.chip('Lunas').click();
-      await requestCount(demo, BON_LIST, 7);
-      expect(await lastQuery(demo, BON_LIST)).toContainEqual(['status', 'Belum Lunas']);
+      await demo.requestCount(BON_LIST, 7);
+      expect(await demo.lastQuery(BON_LIST)).toContainEqual(['status', 'Belum Lunas']);
       const open = await serverBons(demo, account, { tahun: year, status: 'Belum Lunas' });
       await expect(list.cards()).toHaveCount(Math.min(10, open.length));
       for (const status of await list.s.locator('.bon-card__status').allInnerTexts()) expect(status).toBe('Belum Lunas');
       await list.chip('Semuanya').click();
-      await requestCount(demo, BON_LIST, 8);
-      expect((await lastQuery(demo, BON_LIST)).map(([k]) => k)).not.toContain('status');
+      await demo.requestCount(BON_LIST, 8);
+      expect((await demo.lastQuery(BON_LIST)).map(([k]) => k)).not.toContain('status');
 
       // Years are this one and the three before, made on the phone.
       expect(await list.yearChoices()).toEqual([0, 1, 2, 3].map((a) => `Tahun ${Number(year) - a}`));
-      await requestCount(demo, BON_LIST, 8);
+      await demo.requestCount(BON_LIST, 8);
       await list.pickYear(String(Number(year) - 1));
-      await requestCount(demo, BON_LIST, 9);
-      expect(await lastQuery(demo, BON_LIST)).toContainEqual(['tahun', String(Number(year) - 1)]);
+      await demo.requestCount(BON_LIST, 9);
+      expect(await demo.lastQuery(BON_LIST)).toContainEqual(['tahun', String(Number(year) - 1)]);
       await list.pickYear(year);
-      await requestCount(demo, BON_LIST, 10);
+      await demo.requestCount(BON_LIST, 10);
 
       const today = jakartaToday();
       const monthStart = `${today.slice(0, 8)}01`;
       await list.pickRange(monthStart, today);
-      await requestCount(demo, BON_LIST, 11);
-      expect((await lastQuery(demo, BON_LIST)).slice(-2)).toEqual([
+      await demo.requestCount(BON_LIST, 11);
+      expect((await demo.lastQuery(BON_LIST)).slice(-2)).toEqual([
         ['start_date', monthStart],
         ['end_date', today],
       ]);
       const inRange = (await serverBons(demo, account, { tahun: year })).filter((b) => b.tanggal >= monthStart && b.tanggal <= today);
       await expect(list.cards()).toHaveCount(Math.min(10, inRange.length));
       await list.s.getByRole('button', { name: 'Hapus rentang tanggal' }).click();
-      await requestCount(demo, BON_LIST, 12);
-      expect((await lastQuery(demo, BON_LIST)).map(([k]) => k)).not.toContain('start_date');
+      await demo.requestCount(BON_LIST, 12);
+      expect((await demo.lastQuery(BON_LIST)).map(([k]) => k)).not.toContain('start_date');
       await expect(list.s.getByRole('button', { name: 'Pilih rentang tanggal' })).toBeVisible();
     });
   });
@@ -163,11 +158,11 @@ for (const account of ['petani', 'admin'] as const satisfies readonly Account[])
     await expect(view.jumlah()).toHaveText(`Rp ${dotted(bon.jumlah)}`);
     await expect(view.figure('dibayar')).toHaveText(dotted(bon.dibayar));
     await expect(view.figure('sisa')).toHaveText(dotted(bon.sisa));
-    expect(await lastQuery(demo, BON_LIST)).toEqual([
+    expect(await demo.lastQuery(BON_LIST)).toEqual([
       ['username', account],
       ['role', account],
     ]);
-    expect(await lastQuery(demo, BON_HISTORY)).toEqual([['bon_id', String(bon.id)]]);
+    expect(await demo.lastQuery(BON_HISTORY)).toEqual([['bon_id', String(bon.id)]]);
 
     await expect(view.mutations()).toHaveCount(history.length);
     for (const [i, m] of history.entries()) {
@@ -189,7 +184,7 @@ for (const account of ['petani', 'admin'] as const satisfies readonly Account[])
     for (const { m, i } of tried) {
       await view.mutations().nth(i).click();
       await expect(screen(page).getByText(`Nota #${noteOf(m)}`)).toBeVisible();
-      await expect.poll(async () => (await lastQuery(demo, '/api/nota-detail'))).toEqual([['id', String(noteOf(m))]]);
+      await expect.poll(async () => (await demo.lastQuery('/api/nota-detail'))).toEqual([['id', String(noteOf(m))]]);
       await screen(page).getByRole('button', { name: 'Kembali' }).click();
       await expect(view.title()).toHaveText(bon.keterangan);
     }
@@ -207,7 +202,7 @@ test('the history sheet opens tall, drags to half, and a note opened from it ret
   await view.openSheet();
   await expect(view.sheetMutations()).toHaveCount(pick.history.length);
   // The sheet's section loads the history again on its own.
-  await requestCount(demo, BON_HISTORY, 2);
+  await demo.requestCount(BON_HISTORY, 2);
   await expect.poll(() => view.sheetBreakpoint()).toBe(0.95);
 
   // Dragging the list at its top drags the sheet down to half the screen.
@@ -222,6 +217,32 @@ test('the history sheet opens tall, drags to half, and a note opened from it ret
   await expect(view.sheetMutations()).toHaveCount(pick.history.length);
 });
 
+test.describe('the history sheet let go', () => {
+  const drags: Array<[string, number, number | 'closed']> = [
+    ['just below the top springs back to the top', 0.85, 0.95],
+    ['a little below the middle rests at half', 0.42, 0.5],
+    ['between the middle and a quarter rests at half', 0.3, 0.5],
+    ['well below the middle closes', 0.12, 'closed'],
+  ];
+  for (const [name, share, outcome] of drags) {
+    test(name, async ({ page }) => {
+      const list = await openBonPage(page, 'admin');
+      const view = await list.open(await list.firstBonId());
+      await view.openSheet();
+      await expect(view.sheet().locator('.sheet-handle')).toBeVisible();
+      await expect.poll(() => view.sheetBreakpoint()).toBe(0.95);
+      await view.dragSheetTo(share);
+      if (outcome === 'closed') {
+        await expect(view.sheet()).toBeHidden();
+        await expect(view.title()).toBeVisible();
+      } else {
+        await expect.poll(() => view.sheetBreakpoint()).toBe(outcome);
+        await expect(view.sheet()).toBeVisible();
+      }
+    });
+  }
+});
+
 test('a proof photo opens full screen from its encoded address and zooms', async ({ page, demo }) => {
   const errors = watchErrors(page);
   const pages = await firstPage(demo, 'admin');
@@ -233,16 +254,16 @@ test('a proof photo opens full screen from its encoded address and zooms', async
   const view = await list.open(pick.bon.id);
   await view.mutations().nth(i).click();
 
-  const viewer = await imageViewer(page);
-  await expect(viewer.locator('.view-image__title')).toHaveText('Bukti Bon');
-  const img = viewer.locator('img.view-image__img');
+  const viewer = await ImageViewer.shown(page);
+  await expect(viewer.title).toHaveText('Bukti Bon');
+  const img = viewer.img;
   await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
   expect(await img.getAttribute('src')).toBe(`${demo.url}${path}`);
-  await requestCount(demo, path, 1);
+  await demo.requestCount(path, 1);
 
-  expect(await viewerScale(viewer)).toBe(1);
-  await pinchOpen(page, viewer);
-  await expect.poll(() => viewerScale(viewer)).toBeGreaterThan(1.5);
+  expect(await viewer.scale()).toBe(1);
+  await viewer.pinchOpen();
+  await expect.poll(() => viewer.scale()).toBeGreaterThan(1.5);
   expect(errors).toEqual([]);
 });
 
@@ -305,7 +326,7 @@ test.describe('failures', () => {
       // Chromium repeats a GET whose connection dropped, so the fault stays until cleared.
       await demo.fault(fault(BON_LIST, { data: 'x' }));
       const list = await openBonPage(page, 'petani');
-      await expect.poll(async () => (await appRequests(demo, BON_LIST)).length).toBeGreaterThan(0);
+      await expect.poll(async () => (await demo.appRequests(BON_LIST)).length).toBeGreaterThan(0);
       await expect(list.spinner()).toHaveCount(0);
       await expect(list.cards()).toHaveCount(0);
       await expect(page.locator('ion-toast')).toHaveCount(0);
@@ -356,14 +377,14 @@ test.describe('failures', () => {
         name === 'a field of the wrong type' ? { path, body: '{"bukti":1}', contentType: 'image/png' } : fault(path, {}),
       );
       await view.mutations().nth(i).click();
-      const viewer = await imageViewer(page);
-      await expect(viewer.getByText('Gagal memuat gambar')).toBeVisible();
-      await expect(viewer.locator('.view-image__error-url')).toHaveText(`${demo.url}${path}`);
+      const viewer = await ImageViewer.shown(page);
+      await expect(viewer.s.getByText('Gagal memuat gambar')).toBeVisible();
+      await expect(viewer.errorUrl).toHaveText(`${demo.url}${path}`);
 
       await demo.clearFaults();
-      await viewer.getByRole('button', { name: 'Kembali' }).click();
+      await viewer.s.getByRole('button', { name: 'Kembali' }).click();
       await view.mutations().nth(i).click();
-      const img = (await imageViewer(page)).locator('img.view-image__img');
+      const { img } = await ImageViewer.shown(page);
       await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
       expect(errors).toEqual([]);
     });
@@ -410,24 +431,24 @@ test('a next page is asked for within 200 pixels of the end, once while it loads
   ]);
   const list = await openBonPage(page, 'petani');
   await expect(list.cards()).toHaveCount(10);
-  await requestCount(demo, BON_LIST, 1);
+  await demo.requestCount(BON_LIST, 1);
 
   // 150 pixels short of the end is near enough; scrolling on while that page loads asks for nothing more.
   await list.scrollToWithin(150);
-  await requestCount(demo, BON_LIST, 2);
+  await demo.requestCount(BON_LIST, 2);
   await list.scrollToWithin(100);
   await list.scrollToEnd();
   await expect(list.spinner()).toHaveCount(0);
-  await requestCount(demo, BON_LIST, 2);
+  await demo.requestCount(BON_LIST, 2);
   await expect(list.cards()).toHaveCount(10);
 
   // The failed page is asked for again by the next scroll.
   await list.scrollToWithin(120);
-  await requestCount(demo, BON_LIST, 3);
-  expect(await lastQuery(demo, BON_LIST)).toContainEqual(['offset', '10']);
+  await demo.requestCount(BON_LIST, 3);
+  expect(await demo.lastQuery(BON_LIST)).toContainEqual(['offset', '10']);
   await list.scrollToEnd();
   await expect(list.cards()).toHaveCount(20);
-  await requestCount(demo, BON_LIST, 3);
+  await demo.requestCount(BON_LIST, 3);
   await list.scrollToEnd();
   await expect(list.cards()).toHaveCount(21);
   await expect(list.progress()).toHaveCount(0);
@@ -438,10 +459,10 @@ test('a filter changed while a page loads is loaded when it ends, and the stale 
   const list = await openBonPage(page, 'petani');
   await expect(list.cards()).toHaveCount(10);
   await list.scrollToEnd();
-  await requestCount(demo, BON_LIST, 2);
+  await demo.requestCount(BON_LIST, 2);
   await list.chip('Lunas').click();
-  await requestCount(demo, BON_LIST, 3);
-  expect(await lastQuery(demo, BON_LIST)).toContainEqual(['status', 'Lunas']);
+  await demo.requestCount(BON_LIST, 3);
+  expect(await demo.lastQuery(BON_LIST)).toContainEqual(['status', 'Lunas']);
   await expect(list.cards()).toHaveCount(1);
   await expect(list.card(7)).toBeVisible();
 });

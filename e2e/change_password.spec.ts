@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, holdRequests, screen, submitLogin, test, type Fault } from './fixtures';
 import { closeWith } from './gestures';
-import { fillPasswordForm as fillForm, openChangePassword as openChangePasswordAs, password } from './pages/profile';
+import { PasswordChange } from './pages/profile';
 import { dialog, visibleTab } from './pages/shell';
 
-const { input, submit: submitButton, greenBox, redBox } = password;
 
-const openChangePassword = (page: Page) => openChangePasswordAs(page, 'petani2');
+const openChangePassword = (page: Page) => PasswordChange.open(page, 'petani2');
 
 test.describe('password change', () => {
   test.beforeEach(async ({ demo }) => {
@@ -18,18 +17,18 @@ test.describe('password change', () => {
     await expect(screen(page).getByText('Pastikan password Anda aman dan mudah diingat.')).toBeVisible();
     await expect(screen(page).getByText('Gunakan kombinasi huruf dan angka.')).toBeVisible();
 
-    await fillForm(page, '  kelora', 'rahasia9 ', 'rahasia9');
+    await PasswordChange.on(page).fill('  kelora', 'rahasia9 ', 'rahasia9');
     const held = await holdRequests(page, '/api/change-password');
-    await submitButton(page).dblclick();
+    await PasswordChange.on(page).submit.dblclick();
     const busy = screen(page).getByRole('button', { name: 'Memperbarui...' });
     await expect(busy).toBeVisible();
     await expect(busy).toBeDisabled();
     held.release();
 
-    await expect(greenBox(page)).toHaveText('Password berhasil diubah');
-    await expect(redBox(page)).toHaveCount(0);
+    await expect(PasswordChange.on(page).greenBox).toHaveText('Password berhasil diubah');
+    await expect(PasswordChange.on(page).redBox).toHaveCount(0);
     for (const label of ['Password Lama', 'Password Baru', 'Konfirmasi Password Baru']) {
-      await expect(input(page, label)).toHaveValue('');
+      await expect(PasswordChange.on(page).input(label)).toHaveValue('');
     }
     const posts = await demo.requests('/api/change-password');
     expect(posts.map((r) => r.body)).toEqual([
@@ -37,9 +36,9 @@ test.describe('password change', () => {
     ]);
 
     // A failed check after the success shows both boxes.
-    await submitButton(page).click();
-    await expect(redBox(page)).toHaveText('Semua field wajib diisi');
-    await expect(greenBox(page)).toHaveText('Password berhasil diubah');
+    await PasswordChange.on(page).submit.click();
+    await expect(PasswordChange.on(page).redBox).toHaveText('Semua field wajib diisi');
+    await expect(PasswordChange.on(page).greenBox).toHaveText('Password berhasil diubah');
 
     // The page stays open after success; leave it, log out and log in again.
     await screen(page).getByRole('button', { name: 'Kembali' }).click();
@@ -62,17 +61,17 @@ test.describe('password change', () => {
       ['kelora', 'rahasia9', 'rahasia8', 'Konfirmasi password tidak cocok'],
     ];
     for (const [current, next, confirmation, message] of cases) {
-      await fillForm(page, current, next, confirmation);
-      await submitButton(page).click();
-      await expect(redBox(page)).toHaveText(message);
+      await PasswordChange.on(page).fill(current, next, confirmation);
+      await PasswordChange.on(page).submit.click();
+      await expect(PasswordChange.on(page).redBox).toHaveText(message);
     }
-    await expect(input(page, 'Password Baru')).toHaveValue('rahasia9');
+    await expect(PasswordChange.on(page).input('Password Baru')).toHaveValue('rahasia9');
     expect(await demo.requests('/api/change-password')).toEqual([]);
   });
 
   test('a refused or failed change shows why in the red box', async ({ page, demo }) => {
     await openChangePassword(page);
-    await fillForm(page, 'salah123', 'rahasia9', 'rahasia9');
+    await PasswordChange.on(page).fill('salah123', 'rahasia9', 'rahasia9');
     const path = '/api/change-password';
     const answers: Array<[Fault | null, string]> = [
       [null, 'Password lama tidak sesuai'],
@@ -86,25 +85,25 @@ test.describe('password change', () => {
     for (const [fault, message] of answers) {
       // Kept until cleared: the browser may send a POST again on a dropped connection.
       if (fault) await demo.fault(fault);
-      await submitButton(page).click();
-      await expect(redBox(page)).toHaveText(message);
-      await expect(greenBox(page)).toHaveCount(0);
-      await expect(submitButton(page)).toBeEnabled();
+      await PasswordChange.on(page).submit.click();
+      await expect(PasswordChange.on(page).redBox).toHaveText(message);
+      await expect(PasswordChange.on(page).greenBox).toHaveCount(0);
+      await expect(PasswordChange.on(page).submit).toBeEnabled();
       await demo.clearFaults();
     }
-    await expect(input(page, 'Password Lama')).toHaveValue('salah123');
+    await expect(PasswordChange.on(page).input('Password Lama')).toHaveValue('salah123');
   });
 
   test('each eye button shows and hides its own field', async ({ page }) => {
     await openChangePassword(page);
     for (const label of ['Password Lama', 'Password Baru', 'Konfirmasi Password Baru']) {
-      await expect(input(page, label)).toHaveAttribute('type', 'password');
+      await expect(PasswordChange.on(page).input(label)).toHaveAttribute('type', 'password');
     }
     await screen(page).getByRole('button', { name: 'Tampilkan Password Baru', exact: true }).click();
-    await expect(input(page, 'Password Baru')).toHaveAttribute('type', 'text');
-    await expect(input(page, 'Password Lama')).toHaveAttribute('type', 'password');
-    await expect(input(page, 'Konfirmasi Password Baru')).toHaveAttribute('type', 'password');
+    await expect(PasswordChange.on(page).input('Password Baru')).toHaveAttribute('type', 'text');
+    await expect(PasswordChange.on(page).input('Password Lama')).toHaveAttribute('type', 'password');
+    await expect(PasswordChange.on(page).input('Konfirmasi Password Baru')).toHaveAttribute('type', 'password');
     await screen(page).getByRole('button', { name: 'Sembunyikan Password Baru', exact: true }).click();
-    await expect(input(page, 'Password Baru')).toHaveAttribute('type', 'password');
+    await expect(PasswordChange.on(page).input('Password Baru')).toHaveAttribute('type', 'password');
   });
 });

@@ -30,13 +30,6 @@ async function metaQueries(demo: Demo): Promise<Array<Array<[string, string]>>> 
   return (await demo.requests(META)).map((r) => r.query);
 }
 
-async function lastDownload(demo: Demo): Promise<Array<[string, string]>> {
-  const all = await demo.requests(DOWNLOAD);
-  const last = all.at(-1);
-  if (!last) throw new Error('no download');
-  return last.query;
-}
-
 /** The user's truck-cost rows of the given seasons, as the list serves them. */
 async function ongkosRows(demo: Demo, username: string, years: number[]): Promise<Array<Record<string, unknown>>> {
   const rows: Array<Record<string, unknown>> = [];
@@ -81,7 +74,7 @@ test('admin: ticks narrow teams, farmers and mills, and the file holds what they
 
   const file = await x.downloadFile();
   expect(file.suggestedFilename()).toMatch(/^potong-ongkos-\d{4}-\d{2}-\d{2}\.xlsx$/);
-  const q = await lastDownload(demo);
+  const q = await demo.lastQuery(DOWNLOAD);
   expect(q.map(([k]) => k)).toEqual(['username', 'role', 'export_tims', 'export_farmers', 'export_pgs', 'tahun']);
   expect(q.slice(0, 4)).toEqual([['username', 'admin'], ['role', 'admin'], ['export_tims', '2'], ['export_farmers', '7']]);
   expect(q[4]).toEqual(['export_pgs', 'all']);
@@ -101,7 +94,7 @@ test('admin: unticking every team leaves tim_ids out and the report holds no row
   expect((await metaQueries(demo))[1]).toEqual([['username', 'admin'], ['role', 'admin']]);
   await expect(x.check('Pilih Tim', 'Tim 1')).not.toBeChecked();
   const rows = await readSheet(await x.downloadFile());
-  expect((await lastDownload(demo))[2]).toEqual(['export_tims', 'none']);
+  expect((await demo.lastQuery(DOWNLOAD))[2]).toEqual(['export_tims', 'none']);
   expect(rows).toHaveLength(1);
 });
 
@@ -115,7 +108,7 @@ test('petani: no teams; each period choice sends its values and the file holds t
 
   // Every date.
   let rows = (await readSheet(await x.downloadFile())).slice(1);
-  expect(await lastDownload(demo)).toEqual([...base, ['tahun', 'all']]);
+  expect(await demo.lastQuery(DOWNLOAD)).toEqual([...base, ['tahun', 'all']]);
   const all = await ongkosRows(demo, 'petani', [year, year - 1, year - 2]);
   expect(rows.length).toBe(all.length);
   expect(new Set(rows.map((r) => r[PETANI]))).toEqual(new Set(['Dewi Lestari']));
@@ -126,7 +119,7 @@ test('petani: no teams; each period choice sends its values and the file holds t
   await x.choosePeriod('Pilih Tahun');
   await x.chooseYear(String(year - 1));
   rows = (await readSheet(await x.downloadFile())).slice(1);
-  expect(await lastDownload(demo)).toEqual([...base, ['tahun', String(year - 1)]]);
+  expect(await demo.lastQuery(DOWNLOAD)).toEqual([...base, ['tahun', String(year - 1)]]);
   expect(rows.length).toBe((await ongkosRows(demo, 'petani', [year - 1])).length);
   expect(rows.every((r) => String(r[TANGGAL]).startsWith(`${year - 1}-`))).toBe(true);
 
@@ -150,11 +143,31 @@ test('petani: no teams; each period choice sends its values and the file holds t
   await expect(x.m.locator('.export-filter__range-text')).toHaveText(shown);
   rows = (await readSheet(await x.downloadFile())).slice(1);
   expect((await demo.requests(DOWNLOAD)).length).toBe(before + 1);
-  expect(await lastDownload(demo)).toEqual([...base, ['export_start_date', from], ['export_end_date', to]]);
+  expect(await demo.lastQuery(DOWNLOAD)).toEqual([...base, ['export_start_date', from], ['export_end_date', to]]);
   const inRange = (await ongkosRows(demo, 'petani', [year])).filter((r) => String(r.tanggal) >= from && String(r.tanggal) <= to);
   expect(rows.length).toBe(inRange.length);
   expect(rows.every((r) => String(r[TANGGAL]) >= from && String(r[TANGGAL]) <= to)).toBe(true);
   expect(errors).toEqual([]);
+});
+
+test('admin at 360 px: the period choice fits its line, the control it adds comes into view, and a message stands above the button', async ({ page }) => {
+  const { x } = await openExport(page, 'admin');
+  expect(await x.periodTextLines()).toBe(1);
+
+  // The teams, farmers and mills fill the column: the period's control opens below the fold.
+  await x.choosePeriod('Manual (Rentang Tanggal)');
+  await expect(x.rangeButton).toBeInViewport({ ratio: 1 });
+  await x.scrollToTop();
+  await expect(x.rangeButton).not.toBeInViewport();
+  await x.choosePeriod('Pilih Tahun');
+  await expect(x.yearSelect).toBeInViewport({ ratio: 1 });
+
+  await x.choosePeriod('Manual (Rentang Tanggal)');
+  await x.download.click();
+  const message = snackBar(page).locator('.toast-wrapper');
+  await expect(message).toBeVisible();
+  const [toast, button] = [await message.boundingBox(), await x.download.boundingBox()];
+  expect(toast!.y + toast!.height).toBeLessThanOrEqual(button!.y);
 });
 
 test('an older metadata answer never overwrites a newer choice', async ({ page, demo }) => {
@@ -179,7 +192,7 @@ test('a search narrows the rows shown, never the choice', async ({ page, demo })
   await x.m.getByRole('textbox', { name: 'Cari Tim...' }).fill('2');
   expect(await x.entryNames('Pilih Tim')).toEqual(['Tim 2']);
   await x.downloadFile();
-  expect((await lastDownload(demo)).slice(2, 5)).toEqual([['export_tims', 'all'], ['export_farmers', 'all'], ['export_pgs', 'all']]);
+  expect((await demo.lastQuery(DOWNLOAD)).slice(2, 5)).toEqual([['export_tims', 'all'], ['export_farmers', 'all'], ['export_pgs', 'all']]);
 });
 
 test('teams whose farmers hold nothing show the empty texts and export no farmers', async ({ page, demo }) => {
@@ -188,7 +201,7 @@ test('teams whose farmers hold nothing show the empty texts and export no farmer
   await expect(x.section('Pilih Petani').getByText('Tidak ada petani pada tim yang Anda pilih')).toBeVisible();
   await expect(x.section('Pilih Pabrik Gula (PG)').getByText('Tidak ada PG pada data yang Anda pilih')).toBeVisible();
   await x.downloadFile();
-  expect((await lastDownload(demo)).slice(2, 5)).toEqual([['export_tims', 'all'], ['export_farmers', 'none'], ['export_pgs', 'none']]);
+  expect((await demo.lastQuery(DOWNLOAD)).slice(2, 5)).toEqual([['export_tims', 'all'], ['export_farmers', 'none'], ['export_pgs', 'none']]);
 });
 
 test.describe('failures of the metadata request', () => {

@@ -20,6 +20,14 @@ export interface Demo {
    * in the log by then. For checks that something was NOT sent.
    */
   flush(page: Page): Promise<void>;
+  /** The requests the app (the browser, not the test's own fetches) sent to `path`, oldest first. */
+  appRequests(path: string): Promise<LoggedRequest[]>;
+  /** The latest request of `method` the app sent to `path`; fails when there is none. */
+  lastRequest(path: string, method?: string): Promise<LoggedRequest>;
+  /** The query of the latest request the app sent to `path`. */
+  lastQuery(path: string): Promise<Array<[string, string]>>;
+  /** Waits until the app has sent exactly `count` requests to `path`. */
+  requestCount(path: string, count: number): Promise<void>;
 }
 
 // The marker of `flush`; `requests()` leaves it out.
@@ -35,11 +43,25 @@ function demoClient(server: DemoServer): Demo {
     if (!res.ok) throw new Error(`${method} ${path}: ${res.status}`);
     return res.json() as Promise<unknown>;
   };
+  const requests = async (path?: string) => {
+    const all = (await call('GET', '/__test/requests')) as LoggedRequest[];
+    return all.filter((r) => (path ? r.path === path : r.path !== FLUSH_PATH));
+  };
+  // The browser names itself; the test's own fetches from Node do not.
+  const appRequests = async (path: string) => (await requests(path)).filter((r) => /Mozilla/.test(r.headers['user-agent'] ?? ''));
+  const lastRequest = async (path: string, method = 'GET') => {
+    const last = (await appRequests(path)).filter((r) => r.method === method).at(-1);
+    if (!last) throw new Error(`no ${method} ${path}`);
+    return last;
+  };
   return {
     url: server.url,
-    async requests(path) {
-      const all = (await call('GET', '/__test/requests')) as LoggedRequest[];
-      return all.filter((r) => (path ? r.path === path : r.path !== FLUSH_PATH));
+    requests,
+    appRequests,
+    lastRequest,
+    lastQuery: async (path) => (await lastRequest(path)).query,
+    requestCount: async (path, count) => {
+      await expect.poll(async () => (await appRequests(path)).length).toBe(count);
     },
     clearRequests: async () => void (await call('DELETE', '/__test/requests')),
     fault: async (f) => void (await call('POST', '/__test/faults', f)),
@@ -64,7 +86,7 @@ let lastFile: string | undefined;
 // another spec file, so each file starts from the same data.
 export const test = base.extend<{ demo: Demo }, { server: DemoServer }>({
   server: [
-    // eslint-disable-next-line no-empty-pattern
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from its first parameter, which must be an object pattern
     async ({}, use) => {
       const server = await startDemoServer();
       await use(server);

@@ -223,6 +223,11 @@ export async function dropDownLabels(page: Page, select: Locator): Promise<strin
   return labels.map((l) => l.trim());
 }
 
+/** The text a closed drop-down `select` (an IonSelect) shows for its value. */
+export async function dropDownShownText(select: Locator): Promise<string> {
+  return (await select.locator('[part="text"], [part="placeholder"]').first().innerText()).trim();
+}
+
 /**
  * Opens the drop-down `select`, taps the option labelled `label`, and waits
  * until the drop-down has closed and the focus is back on the page.

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openAs, requestDone, screen, systemBack, test, type Demo, type Fault, type LoggedRequest } from './fixtures';
 import { dropDownOptions, nextFrame, openDropDown, pickInOverlay } from './gestures';
-import { homeTab, openHomeSeasons, pickChartFilter, pickHomeSeason, pillX, refreshHome, slideX, swipeToNextSlide } from './pages/home';
+import { HomeTab } from './pages/home';
 
 // "Today" is pinned to a day of this season; the fixtures offer it and the one before.
 const YEAR = '2025';
@@ -60,21 +60,21 @@ test.describe('home page', () => {
   test('the header greets the user and offers the seasons', async ({ page, demo }) => {
     await fixtures(demo);
     await openAs(page, 'petani');
-    const h = homeTab(page);
+    const h = HomeTab.on(page).s;
     await expect(h.locator('.home-header__name')).toHaveText('Mr. Siti Nur Aisyah');
     await expect(h.locator('.home-header__salutation')).toHaveText('Mr.');
     await expect(h.getByRole('img', { name: 'Inisial' })).toHaveText('SA');
     await expect(h.getByText('Selamat datang,')).toBeVisible();
     await expect(h.getByText('Desa Sumberejo, 081234500004')).toBeVisible();
     await expect(h.locator('ion-select.home-header__year')).toHaveText(/Tahun 2025/);
-    const seasons = await openHomeSeasons(page);
+    const seasons = await HomeTab.on(page).openSeasons();
     await expect(dropDownOptions(seasons)).toHaveText(['Tahun 2025', 'Tahun 2024']);
   });
 
   test('the four loads ask for the user and the season', async ({ page, demo }) => {
     await openAs(page, 'petani');
-    await expect(homeTab(page).locator('.home-header__name')).toHaveText('Mrs Dewi Lestari');
-    await expect(homeTab(page).getByRole('img', { name: 'Inisial' })).toHaveText('DL');
+    await expect(HomeTab.on(page).s.locator('.home-header__name')).toHaveText('Mrs Dewi Lestari');
+    await expect(HomeTab.on(page).s.getByRole('img', { name: 'Inisial' })).toHaveText('DL');
     for (const path of HOME_PATHS) {
       await expect.poll(async () => (await demo.requests(path)).length, path).toBeGreaterThan(0);
     }
@@ -91,7 +91,7 @@ test.describe('home page', () => {
   test('the carousel shows the totals and both charts', async ({ page, demo }) => {
     await fixtures(demo);
     await openAs(page, 'petani');
-    const h = homeTab(page);
+    const h = HomeTab.on(page).s;
     const totals = h.locator('section[aria-label="Data Beli"]');
     await expect(totals.locator('.home-totals__box')).toHaveText([
       /Total Pembelian\s*Rp 1\.25 jt/,
@@ -117,36 +117,36 @@ test.describe('home page', () => {
   test('the recent notes are drawn as cards', async ({ page, demo }) => {
     await fixtures(demo);
     await openAs(page, 'petani');
-    const cards = homeTab(page).locator('.recent-nota__card');
+    const cards = HomeTab.on(page).s.locator('.recent-nota__card');
     await expect(cards).toHaveCount(2);
     await expect(cards.nth(0)).toHaveText(/42\s*Dewi Lestari\s*Sub Andi\s*2025-05-07\s*1\.500\s*Potong Ongkos\s*1\.200/);
     await expect(cards.nth(1)).toHaveText(/43\s*Budi Santoso\s*-\s*2025-05-08\s*2\.000\s*-\s*2\.000/);
-    await expect(homeTab(page).getByRole('heading', { name: 'List Nota' })).toBeVisible();
+    await expect(HomeTab.on(page).s.getByRole('heading', { name: 'List Nota' })).toBeVisible();
   });
 
   test('a tap on a note opens it', async ({ page, demo }) => {
     await fixtures(demo);
     await openAs(page, 'petani');
-    await homeTab(page).locator('.recent-nota__card').first().click();
+    await HomeTab.on(page).s.locator('.recent-nota__card').first().click();
     // The id arrived as the text "42"; the detail asks for the number.
     await expect.poll(async () => (await demo.requests('/api/nota-detail')).map((r) => r.query)).toEqual([[['id', '42']]]);
     await expect(page.locator('.main-nav')).toBeHidden();
     await systemBack(page);
-    await expect(homeTab(page).locator('.recent-nota__card').first()).toBeVisible();
+    await expect(HomeTab.on(page).s.locator('.recent-nota__card').first()).toBeVisible();
   });
 
   test('picking a season reloads all four parts for it', async ({ page, demo }) => {
     await fixtures(demo);
     await openAs(page, 'petani');
-    await expect(homeTab(page).locator('.recent-nota__card')).toHaveCount(2);
+    await expect(HomeTab.on(page).s.locator('.recent-nota__card')).toHaveCount(2);
     await demo.clearRequests();
-    await pickHomeSeason(page, '2024');
+    await HomeTab.on(page).pickSeason('2024');
     for (const path of HOME_PATHS) {
       const asked = async () => (await (path === '/api/home' ? homeLoads(demo) : demo.requests(path))).map((r) => param(r, 'tahun'));
       await expect.poll(asked, path).toEqual(['2024']);
     }
-    await expect(homeTab(page).locator('ion-select.home-header__year')).toHaveText(/Tahun 2024/);
-    await expect(homeTab(page).locator('.recent-nota__card')).toHaveCount(2);
+    await expect(HomeTab.on(page).s.locator('ion-select.home-header__year')).toHaveText(/Tahun 2024/);
+    await expect(HomeTab.on(page).s.locator('.recent-nota__card')).toHaveCount(2);
   });
 
   test('a season picked while loads run ends on that season', async ({ page, demo }) => {
@@ -160,23 +160,23 @@ test.describe('home page', () => {
       requestDone(page, (u) => u.pathname === '/api/grafik-pg' && u.searchParams.get('tahun') === YEAR),
     ]);
     await openAs(page, 'petani');
-    await expect(homeTab(page).locator('.home-header__name')).toBeVisible();
-    await pickHomeSeason(page, '2024');
-    await expect(homeTab(page).locator('.recent-nota__card')).toHaveCount(2);
-    await homeTab(page).getByRole('button', { name: 'Grafik Pabrik' }).click();
-    const ticks = homeTab(page).locator('section[aria-label="Grafik Pabrik"] .recharts-xAxis-tick-labels .recharts-cartesian-axis-tick-value');
+    await expect(HomeTab.on(page).s.locator('.home-header__name')).toBeVisible();
+    await HomeTab.on(page).pickSeason('2024');
+    await expect(HomeTab.on(page).s.locator('.recent-nota__card')).toHaveCount(2);
+    await HomeTab.on(page).s.getByRole('button', { name: 'Grafik Pabrik' }).click();
+    const ticks = HomeTab.on(page).s.locator('section[aria-label="Grafik Pabrik"] .recharts-xAxis-tick-labels .recharts-cartesian-axis-tick-value');
     await expect(ticks).toHaveText(['nga', 'pg', 'keb']);
     // The first season's answers arrive now and must not replace the second's.
     await lateAnswers;
     await nextFrame(page, 2);
-    await expect(homeTab(page).getByText('Musim Lama')).toHaveCount(0);
+    await expect(HomeTab.on(page).s.getByText('Musim Lama')).toHaveCount(0);
     await expect(ticks).toHaveText(['nga', 'pg', 'keb']);
   });
 
   test('a season the server does not offer gives way to its first season', async ({ page, demo }) => {
     await fixtures(demo, [], { available_years: ['2024', '2023'], user: PROFILE });
     await openAs(page, 'petani');
-    await expect(homeTab(page).locator('ion-select.home-header__year')).toHaveText(/Tahun 2024/);
+    await expect(HomeTab.on(page).s.locator('ion-select.home-header__year')).toHaveText(/Tahun 2024/);
     await expect.poll(async () => (await demo.requests('/api/nota-terbaru')).map((r) => param(r, 'tahun'))).toEqual([YEAR, '2024']);
     await expect.poll(async () => (await homeLoads(demo)).map((r) => param(r, 'tahun'))).toEqual([YEAR, '2024']);
   });
@@ -184,30 +184,30 @@ test.describe('home page', () => {
   test('the chart filter reloads only the charts', async ({ page, demo }) => {
     await fixtures(demo);
     await openAs(page, 'petani');
-    await expect(homeTab(page).locator('.recent-nota__card')).toHaveCount(2);
-    await homeTab(page).getByRole('button', { name: 'Presentase' }).click();
+    await expect(HomeTab.on(page).s.locator('.recent-nota__card')).toHaveCount(2);
+    await HomeTab.on(page).s.getByRole('button', { name: 'Presentase' }).click();
     await demo.clearRequests();
 
-    const filter = homeTab(page).locator('ion-select.home-chart-card__filter');
+    const filter = HomeTab.on(page).s.locator('ion-select.home-chart-card__filter');
     await expect(filter).toHaveText(/30 Hari/);
     const sent = async () =>
       (await demo.requests()).filter((r) => HOME_PATHS.includes(r.path)).map((r) => `${r.path} ${param(r, 'filter')} ${param(r, 'value')} ${param(r, 'tahun')}`).sort();
 
-    await pickChartFilter(page, 'Per Tahun');
+    await HomeTab.on(page).pickChartFilter('Per Tahun');
     await expect.poll(sent).toEqual([`/api/grafik-pg perbulan ${YEAR} ${YEAR}`, `/api/presentase perbulan ${YEAR} ${YEAR}`]);
     await expect(filter).toHaveText(/Per Tahun/);
 
     await demo.clearRequests();
-    await pickChartFilter(page, '30 Hari');
+    await HomeTab.on(page).pickChartFilter('30 Hari');
     await expect.poll(sent).toEqual([`/api/grafik-pg 30hari  ${YEAR}`, `/api/presentase 30hari  ${YEAR}`]);
   });
 
   test('a tap on the chart filter while its drop-down is closing opens it again', async ({ page, demo }) => {
     await fixtures(demo);
     await openAs(page, 'petani');
-    await expect(homeTab(page).locator('.recent-nota__card')).toHaveCount(2);
-    await homeTab(page).getByRole('button', { name: 'Presentase' }).click();
-    const filter = homeTab(page).locator('ion-select.home-chart-card__filter');
+    await expect(HomeTab.on(page).s.locator('.recent-nota__card')).toHaveCount(2);
+    await HomeTab.on(page).s.getByRole('button', { name: 'Presentase' }).click();
+    const filter = HomeTab.on(page).s.locator('ion-select.home-chart-card__filter');
     const first = await openDropDown(page, filter);
     // The tap lands as the drop-down starts to close.
     await filter.evaluate((el) => {
@@ -226,48 +226,48 @@ test.describe('home page', () => {
   test('the blue pill follows a swipe and a tap slides the carousel', async ({ page, demo }) => {
     await fixtures(demo);
     await openAs(page, 'petani');
-    const h = homeTab(page);
+    const h = HomeTab.on(page).s;
     await expect(h.getByRole('button', { name: 'Data Beli' })).toHaveAttribute('aria-pressed', 'true');
     const tracks = h.locator('.menu-button__track');
     const second = (await tracks.nth(1).boundingBox())!.x;
-    const start = await pillX(page);
+    const start = await HomeTab.on(page).pillX();
 
-    await swipeToNextSlide(page, async () => {
+    await HomeTab.on(page).swipeToNextSlide(async () => {
       // Mid-swipe, the pill stands between the first two items.
-      const mid = await pillX(page);
+      const mid = await HomeTab.on(page).pillX();
       expect(mid).toBeGreaterThan(start + 5);
       expect(mid).toBeLessThan(second - 5);
     });
     await expect(h.getByRole('button', { name: 'Presentase' })).toHaveAttribute('aria-pressed', 'true');
-    await expect.poll(() => pillX(page)).toBeCloseTo(second, 0);
+    await expect.poll(() => HomeTab.on(page).pillX()).toBeCloseTo(second, 0);
 
     await h.getByRole('button', { name: 'Grafik Pabrik' }).click();
-    await expect.poll(() => pillX(page)).toBeCloseTo((await tracks.nth(2).boundingBox())!.x, 0);
-    await expect.poll(() => slideX(page, 'Grafik Pabrik')).toBeLessThan(30);
+    await expect.poll(() => HomeTab.on(page).pillX()).toBeCloseTo((await tracks.nth(2).boundingBox())!.x, 0);
+    await expect.poll(() => HomeTab.on(page).slideX('Grafik Pabrik')).toBeLessThan(30);
   });
 
   test('pull-to-refresh reloads everything and returns to the first page', async ({ page, demo }) => {
     await fixtures(demo);
     await openAs(page, 'petani');
-    const h = homeTab(page);
+    const h = HomeTab.on(page).s;
     await h.getByRole('button', { name: 'Grafik Pabrik' }).click();
-    await expect.poll(() => slideX(page, 'Grafik Pabrik')).toBeLessThan(30);
+    await expect.poll(() => HomeTab.on(page).slideX('Grafik Pabrik')).toBeLessThan(30);
     await demo.clearRequests();
 
-    await refreshHome(page);
+    await HomeTab.on(page).refresh();
 
     for (const path of HOME_PATHS) {
       const asked = async () => (await (path === '/api/home' ? homeLoads(demo) : demo.requests(path))).length;
       await expect.poll(asked, path).toBe(1);
     }
     await expect(h.getByRole('button', { name: 'Data Beli' })).toHaveAttribute('aria-pressed', 'true');
-    await expect.poll(() => slideX(page, 'Data Beli')).toBeLessThan(30);
+    await expect.poll(() => HomeTab.on(page).slideX('Data Beli')).toBeLessThan(30);
     await expect(h.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
   });
 
   test('the gear opens the profile editor and a save reloads the page', async ({ page, demo }) => {
     await openAs(page, 'petani');
-    const h = homeTab(page);
+    const h = HomeTab.on(page).s;
     await expect(h.locator('.home-header__name')).toHaveText('Mrs Dewi Lestari');
     await expect(h.locator('.home-header__gear-icon')).toHaveCSS('animation-duration', '10s');
 
@@ -320,7 +320,7 @@ test.describe('home page', () => {
         await demo.fault(c.faults);
         await page.goto('about:blank');
         await openAs(page, 'petani');
-        const h = homeTab(page);
+        const h = HomeTab.on(page).s;
         await expect(h.getByText(c.shows, { exact: true }).first()).toBeVisible();
         if (c.shows === 'Koneksi gagal') {
           await expect(h.locator('.home-header')).toHaveCount(0);
@@ -340,7 +340,7 @@ test.describe('home page', () => {
   test('a profile load that never answers gives up after 10 seconds', async ({ page, demo }) => {
     await demo.fault({ path: '/api/home', hang: true, times: 1 });
     await openAs(page, 'petani');
-    const h = homeTab(page);
+    const h = HomeTab.on(page).s;
     await expect(h.locator('.home-page__fill ion-spinner')).toBeVisible();
     await expect.poll(async () => (await homeLoads(demo)).length).toBe(1);
     await page.clock.runFor(7_000);

@@ -1,6 +1,6 @@
 import { expect, holdRequests, test, type Fault } from './fixtures';
 import { closeWith, openOverlay } from './gestures';
-import { LAHAN, LahanForm, LahanIndex, lastRequest, queryOf } from './pages/lahan';
+import { LAHAN, LahanForm, LahanIndex, queryOf } from './pages/lahan';
 
 // The land plot list and its form sheet, opened from the land menu's "Rincian Lahan".
 
@@ -37,7 +37,7 @@ test('admin adds a plot, edits it, finishes and re-activates it, and deletes it'
   await expect(form.dateValue('Batas Sewa')).toHaveText('17 Aug 2026');
   await form.simpan.click();
   await expect(form.sheet).toHaveCount(0);
-  const stored = await lastRequest(demo, '/api/lahan/store', 'POST');
+  const stored = await demo.lastRequest('/api/lahan/store', 'POST');
   expect(stored.body).toBe(JSON.stringify(NEW_BODY));
   expect(stored.headers['accept']).toBe('application/json');
   expect(stored.headers['content-type']).toMatch(/^application\/json/);
@@ -62,7 +62,7 @@ test('admin adds a plot, edits it, finishes and re-activates it, and deletes it'
   await expect(form.sheet).toHaveCount(0);
   // The seed holds 22 plots.
   const id = 23;
-  const updated = await lastRequest(demo, `/api/lahan/${id}/update`, 'POST');
+  const updated = await demo.lastRequest(`/api/lahan/${id}/update`, 'POST');
   expect(updated.body).toBe(JSON.stringify({ ...NEW_BODY, alamat: 'Blok Uji Coba 2' }));
   const edited = list.card(`${NEW_TITLE} 2`);
   await expect(edited).toContainText('Batas Sewa 17 Agu 2026');
@@ -116,7 +116,7 @@ test('year, foreman and search filter the list and restart from the first page',
   const lastYear = String(years[1]);
   const list = await LahanIndex.open(page, 'admin');
   await expect(list.cards).toHaveCount(10);
-  expect(queryOf(await lastRequest(demo, LAHAN))).toEqual([
+  expect(queryOf(await demo.lastRequest(LAHAN))).toEqual([
     ['username', 'admin'],
     ['role', 'admin'],
     ['search', ''],
@@ -126,11 +126,11 @@ test('year, foreman and search filter the list and restart from the first page',
 
   await list.pickYear(lastYear);
   await expect(list.cards.first()).toContainText(`Biaya garab ${lastYear}`);
-  await expect.poll(async () => queryOf(await lastRequest(demo, LAHAN))).toContainEqual(['tahun', lastYear]);
+  await expect.poll(async () => queryOf(await demo.lastRequest(LAHAN))).toContainEqual(['tahun', lastYear]);
   for (const text of await list.s.locator('.lahan-plot__biaya .lahan-plot__caption').allInnerTexts()) expect(text).toBe(`Biaya garab ${lastYear}`);
 
   await list.pickMandor('Tarmuji');
-  await expect.poll(async () => queryOf(await lastRequest(demo, LAHAN))).toEqual([
+  await expect.poll(async () => queryOf(await demo.lastRequest(LAHAN))).toEqual([
     ['username', 'admin'],
     ['role', 'admin'],
     ['search', ''],
@@ -140,20 +140,20 @@ test('year, foreman and search filter the list and restart from the first page',
   ]);
   await expect(list.cards.first()).toContainText('Tarmuji');
   await list.pickMandor('Semua Mandor');
-  await expect.poll(async () => queryOf(await lastRequest(demo, LAHAN)).map(([k]) => k)).toEqual(['username', 'role', 'search', 'page', 'tahun']);
+  await expect.poll(async () => queryOf(await demo.lastRequest(LAHAN)).map(([k]) => k)).toEqual(['username', 'role', 'search', 'page', 'tahun']);
   await expect(list.mandorSelect.locator('.select-placeholder')).toHaveText('Pilih Mandor');
 
   await list.search('  makmur & jaya ');
   await expect(list.cards).toHaveCount(1);
   await expect(list.cards.first()).toContainText('Kelompok Tani Makmur & Jaya (Dewi Lestari) - Sawah Tegal Kidul');
-  expect(queryOf(await lastRequest(demo, LAHAN))).toContainEqual(['search', 'makmur & jaya']);
+  expect(queryOf(await demo.lastRequest(LAHAN))).toContainEqual(['search', 'makmur & jaya']);
   await list.closeSearch();
   await expect(list.s.getByRole('textbox', { name: 'Cari sub-petani atau alamat…' })).toHaveCount(0);
-  await expect.poll(async () => queryOf(await lastRequest(demo, LAHAN))).toContainEqual(['search', '']);
+  await expect.poll(async () => queryOf(await demo.lastRequest(LAHAN))).toContainEqual(['search', '']);
 
   await list.pickYear('Semua');
   await expect(list.cards).toHaveCount(10);
-  expect(queryOf(await lastRequest(demo, LAHAN)).map(([k]) => k)).toEqual(['username', 'role', 'search', 'page']);
+  expect(queryOf(await demo.lastRequest(LAHAN)).map(([k]) => k)).toEqual(['username', 'role', 'search', 'page']);
 });
 
 test('pages by page number until a short page, then says there is no more', async ({ page, demo }) => {
@@ -202,7 +202,7 @@ test('a farmer has no add button but the full card menu', async ({ page, demo })
   const form = new LahanForm(page);
   await expect(form.title('Edit Lahan')).toBeVisible();
   await expect(form.pickBox('Pilih Petani')).toContainText('Wagino');
-  expect(queryOf(await lastRequest(demo, '/api/mandor'))).toEqual([
+  expect(queryOf(await demo.lastRequest('/api/mandor'))).toEqual([
     ['username', 'petani'],
     ['role', 'petani'],
   ]);
@@ -239,10 +239,10 @@ test.describe('a failed plot load', () => {
 });
 
 const SAVE_FAULTS: Array<[string, Omit<Fault, 'path'>, string | RegExp]> = [
-  ['status 500 with an HTML page', { html: true }, 'Gagal koneksi: the answer is not JSON'],
-  ['a body that is not JSON', { nonJson: true }, 'Gagal koneksi: the answer is not JSON'],
+  ['status 500 with an HTML page', { html: true }, 'Gagal koneksi: Jawaban server tidak dikenali.'],
+  ['a body that is not JSON', { nonJson: true }, 'Gagal koneksi: Jawaban server tidak dikenali.'],
   ['a status of the wrong type', { body: JSON.stringify({ status: 'true' }) }, 'Gagal menyimpan.'],
-  ['a dropped connection', { drop: true }, /^Gagal koneksi: .+/],
+  ['a dropped connection', { drop: true }, 'Gagal koneksi: Tidak ada koneksi internet.'],
 ];
 
 test.describe('a failed save', () => {

@@ -83,6 +83,13 @@ test('pages through both kinds of entries, with a range and without', async ({ p
   ]);
 });
 
+test("a sub-farmer's long name is the whole title, on two lines", async ({ page }) => {
+  const list = await LahanIndex.open(page, 'petani');
+  const detail = await DetailLahan.from(list, 'Kelompok Tani Makmur & Jaya (Dewi Lestari) - Sawah Tegal Kidul');
+  await expect(detail.title).toHaveText('Kelompok Tani Makmur & Jaya (Dewi Lestari)');
+  expect(await detail.titleLines()).toEqual({ whole: true, lines: 2 });
+});
+
 test('a range of days sends its first and last day', async ({ page, demo }) => {
   const { detail } = await openPlot(page);
   await expect(detail.items('absensi')).toHaveCount(10);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, holdRequests, screen, systemBack, test, type Account, type Demo, type Fault } from './fixtures';
 import { dismissOverlay, dropDownOptions } from './gestures';
-import { lahanCard, menu, menuCard, menuCardTitles, openMenuSeasons, pickMenuSeason, refreshMenu } from './pages/menu';
+import { LahanMenuTab, MenuTab } from './pages/menu';
 import { newPhone, openTab as openTabAs, restartOnTab, tabBar, visibleTab } from './pages/shell';
 
 // Midday in Jakarta, so the phone's season is 2025 whatever the machine's zone.
@@ -55,7 +55,7 @@ test.describe('menu tab', () => {
         await demo.fault(menuAnswer(SUMMARY));
         const page = await newPhone(browser, demo);
         await openTab(page, account, 'Menu');
-        expect(await menuCardTitles(page)).toEqual(cards);
+        expect(await MenuTab.on(page).cardTitles()).toEqual(cards);
         await page.context().close();
       });
     }
@@ -63,7 +63,7 @@ test.describe('menu tab', () => {
 
   test('against the demo server, a farmer sees the areas its summary flags', async ({ page, demo }) => {
     await openTab(page, 'petani', 'Menu');
-    await expect(menu.grid(page)).toBeVisible();
+    await expect(MenuTab.on(page).grid).toBeVisible();
     const [query] = await menuRequests(demo);
     expect(query).toEqual([
       ['username', 'petani'],
@@ -76,11 +76,11 @@ test.describe('menu tab', () => {
     if (s.ada_bon === true) expected.push('Mutasi Hutang');
     if (s.ada_ongkos === true) expected.push('Ongkos Truk');
     if (s.ada_tabungan === true) expected.push('Total Simpan');
-    expect(await menuCardTitles(page)).toEqual(expected);
-    await expect(menu.subtitle(page, 'Nota Petani')).toHaveText(`${String(s.nota_count)} Nota`);
-    await expect(menu.figure(page, 'Nota Petani')).toHaveText(/^\d+\.\d( rb| jt| M)?$/);
+    expect(await MenuTab.on(page).cardTitles()).toEqual(expected);
+    await expect(MenuTab.on(page).subtitle('Nota Petani')).toHaveText(`${String(s.nota_count)} Nota`);
+    await expect(MenuTab.on(page).figure('Nota Petani')).toHaveText(/^\d+\.\d( rb| jt| M)?$/);
     const years = (s.available_years as unknown[]).map(String);
-    const seasons = await openMenuSeasons(page);
+    const seasons = await MenuTab.on(page).openSeasons();
     await expect(dropDownOptions(seasons)).toHaveText(years.map((y) => `Tahun ${y}`));
     await dismissOverlay(page, seasons);
   });
@@ -91,7 +91,7 @@ test.describe('menu tab', () => {
     await page.evaluate(() => localStorage.removeItem('CapacitorStorage.role'));
     await demo.clearRequests();
     await restartOnTab(page, 'Menu');
-    expect(await menuCardTitles(page)).toEqual(ALL_CARDS);
+    expect(await MenuTab.on(page).cardTitles()).toEqual(ALL_CARDS);
     expect((await menuRequests(demo)).at(-1)).toEqual([
       ['username', 'petani'],
       ['role', 'admin'],
@@ -115,11 +115,11 @@ test.describe('menu tab', () => {
       ['Laba Rugi', 'Laba Bersih', 'abc', '-'],
     ];
     for (const [title, subtitle, figure, caption] of expected) {
-      await expect(menu.subtitle(page, title)).toHaveText(subtitle);
-      await expect(menu.figure(page, title)).toHaveText(figure);
-      await expect(menu.caption(page, title)).toHaveText(caption);
+      await expect(MenuTab.on(page).subtitle(title)).toHaveText(subtitle);
+      await expect(MenuTab.on(page).figure(title)).toHaveText(figure);
+      await expect(MenuTab.on(page).caption(title)).toHaveText(caption);
     }
-    await expect(menu.seasonSelect(page)).toContainText('Tahun 2025');
+    await expect(MenuTab.on(page).seasonSelect).toContainText('Tahun 2025');
     expect(await menuRequests(demo)).toEqual([
       [
         ['username', 'pimpinan'],
@@ -132,20 +132,20 @@ test.describe('menu tab', () => {
   test('picking a season reloads for that season', async ({ page, demo }) => {
     await demo.fault([menuAnswer(SUMMARY, 1), menuAnswer({ ...SUMMARY, nota_count: 5, nota_total: 1000 })]);
     await openTab(page, 'admin', 'Menu');
-    await expect(menu.figure(page, 'Nota Petani')).toHaveText('2.5 jt');
-    await pickMenuSeason(page, '2024');
-    await expect(menu.figure(page, 'Nota Petani')).toHaveText('1.0 rb');
-    await expect(menu.subtitle(page, 'Nota Petani')).toHaveText('5 Nota');
-    await expect(menu.seasonSelect(page)).toContainText('Tahun 2024');
+    await expect(MenuTab.on(page).figure('Nota Petani')).toHaveText('2.5 jt');
+    await MenuTab.on(page).pickSeason('2024');
+    await expect(MenuTab.on(page).figure('Nota Petani')).toHaveText('1.0 rb');
+    await expect(MenuTab.on(page).subtitle('Nota Petani')).toHaveText('5 Nota');
+    await expect(MenuTab.on(page).seasonSelect).toContainText('Tahun 2024');
     expect((await menuRequests(demo)).map((q) => q.find(([k]) => k === 'tahun')?.[1])).toEqual(['2025', '2024']);
   });
 
   test('a season list without the current year shows its first year, and picking it loads it', async ({ page, demo }) => {
     await demo.fault(menuAnswer({ ...SUMMARY, available_years: ['2024', '2023'] }));
     await openTab(page, 'admin', 'Menu');
-    await expect(menu.seasonSelect(page)).toContainText('Tahun 2024');
+    await expect(MenuTab.on(page).seasonSelect).toContainText('Tahun 2024');
     expect((await menuRequests(demo)).map((q) => q.find(([k]) => k === 'tahun')?.[1])).toEqual(['2025']);
-    await pickMenuSeason(page, '2024');
+    await MenuTab.on(page).pickSeason('2024');
     await expect.poll(async () => (await menuRequests(demo)).length).toBe(2);
     expect((await menuRequests(demo)).at(-1)?.find(([k]) => k === 'tahun')?.[1]).toBe('2024');
   });
@@ -153,10 +153,10 @@ test.describe('menu tab', () => {
   test('pull-to-refresh reloads with the cards in view, and a failed refresh shows the panel', async ({ page, demo }) => {
     await demo.fault([menuAnswer(SUMMARY, 1), menuAnswer({ ...SUMMARY, nota_total: 3.5e9 }, 1)]);
     await openTab(page, 'admin', 'Menu');
-    const figure = menu.figure(page, 'Nota Petani');
+    const figure = MenuTab.on(page).figure('Nota Petani');
     await expect(figure).toHaveText('2.5 jt');
     const held = await holdRequests(page, '/api/menu');
-    await refreshMenu(page, { untilDone: false });
+    await MenuTab.on(page).refresh({ untilDone: false });
     // The cards stay while the refresh is under way.
     await expect(figure).toHaveText('2.5 jt');
     held.release();
@@ -166,7 +166,7 @@ test.describe('menu tab', () => {
     expect(second).toEqual(first);
 
     await demo.fault({ path: '/api/menu', drop: true });
-    await refreshMenu(page, { untilDone: false });
+    await MenuTab.on(page).refresh({ untilDone: false });
     await expect(visibleTab(page).getByText('Koneksi gagal')).toBeVisible();
   });
 
@@ -186,11 +186,11 @@ test.describe('menu tab', () => {
         const tab = first ? await openTab(page, 'admin', 'Menu') : await restartOnTab(page, 'Menu');
         first = false;
         await expect(tab.getByText('Koneksi gagal')).toBeVisible();
-        await expect(menu.grid(page)).toHaveCount(0);
+        await expect(MenuTab.on(page).grid).toHaveCount(0);
         await demo.clearFaults();
         await demo.fault(menuAnswer(SUMMARY));
         await tab.getByRole('button', { name: 'Coba Lagi' }).click();
-        expect(await menuCardTitles(page)).toEqual(ALL_CARDS);
+        expect(await MenuTab.on(page).cardTitles()).toEqual(ALL_CARDS);
         await expect(tab.getByText('Koneksi gagal')).toHaveCount(0);
       });
     }
@@ -207,40 +207,40 @@ test.describe('menu tab', () => {
     await demo.clearFaults();
     await demo.fault(menuAnswer(SUMMARY));
     await tab.getByRole('button', { name: 'Coba Lagi' }).click();
-    expect(await menuCardTitles(page)).toEqual(['Nota Petani', 'Master Data']);
+    expect(await MenuTab.on(page).cardTitles()).toEqual(['Nota Petani', 'Master Data']);
     expect((await menuRequests(demo)).at(-1)?.find(([k]) => k === 'role')?.[1]).toBe('pimpinan');
   });
 
   test('a card opens its page, back returns to the unchanged menu without a reload', async ({ page, demo }) => {
     await demo.fault(menuAnswer(SUMMARY));
     await openTab(page, 'admin', 'Menu');
-    await expect(menuCard(page, 'Nota Petani')).toBeVisible();
+    await expect(MenuTab.on(page).card('Nota Petani')).toBeVisible();
     await demo.clearRequests();
 
-    await menuCard(page, 'Laba Rugi').click();
+    await MenuTab.on(page).card('Laba Rugi').click();
     await expect(screen(page).getByText(/^Laba Bersih Tahun \d{4}$/)).toBeVisible();
     await screen(page).getByRole('button', { name: 'Kembali' }).click();
-    await expect(menuCard(page, 'Laba Rugi')).toBeVisible();
+    await expect(MenuTab.on(page).card('Laba Rugi')).toBeVisible();
 
     // The note list is its own page; that it asked for its notes shows it is on top.
-    await menuCard(page, 'Nota Petani').click();
+    await MenuTab.on(page).card('Nota Petani').click();
     await expect.poll(async () => (await demo.requests('/api/nota-index')).length).toBeGreaterThan(0);
-    await expect(menuCard(page, 'Nota Petani')).toBeHidden();
+    await expect(MenuTab.on(page).card('Nota Petani')).toBeHidden();
     await systemBack(page);
-    await expect(menu.figure(page, 'Nota Petani')).toHaveText('2.5 jt');
+    await expect(MenuTab.on(page).figure('Nota Petani')).toHaveText('2.5 jt');
     expect(await menuRequests(demo)).toEqual([]);
   });
 
   test('switching tabs away and back keeps the menu without a new request', async ({ page, demo }) => {
     await demo.fault(menuAnswer(SUMMARY));
     await openTab(page, 'admin', 'Menu');
-    await expect(menuCard(page, 'Nota Petani')).toBeVisible();
+    await expect(MenuTab.on(page).card('Nota Petani')).toBeVisible();
     await demo.clearRequests();
     const bar = tabBar(page);
     await bar.getByRole('tab', { name: 'Home' }).click();
     await bar.getByRole('tab', { name: 'Lahan' }).click();
     await bar.getByRole('tab', { name: 'Menu' }).click();
-    await expect(menu.figure(page, 'Nota Petani')).toHaveText('2.5 jt');
+    await expect(MenuTab.on(page).figure('Nota Petani')).toHaveText('2.5 jt');
     expect(await menuRequests(demo)).toEqual([]);
   });
 });
@@ -254,12 +254,12 @@ test.describe('land tab', () => {
       ['Rincian Lahan', 'Biaya Garap & Hasil Panen'],
     ] as const) {
       await test.step(title, async () => {
-        await lahanCard(page, title, subtitle).click();
+        await new LahanMenuTab(page).card(title, subtitle).click();
         // "Rincian Lahan" opens the plot list, whose bar holds its filters rather than a title; "Absensi & Biaya" the costs page.
         if (title === 'Rincian Lahan') await expect(screen(page).getByRole('button', { name: 'Cari', exact: true })).toBeVisible();
         else await expect(screen(page).getByRole('heading', { name: 'Biaya Garap' })).toBeVisible();
         await systemBack(page);
-        await expect(lahanCard(page, title, subtitle)).toBeVisible();
+        await expect(new LahanMenuTab(page).card(title, subtitle)).toBeVisible();
       });
     }
   });

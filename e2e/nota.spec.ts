@@ -1,6 +1,6 @@
-import { expect, holdRequests, screen, test, type Demo, type Fault } from './fixtures';
+import { expect, holdRequests, screen, test, type Fault } from './fixtures';
 import { closeWith, dropDownOptions, openDropDown, pickInOverlay } from './gestures';
-import { applyRange, notaList, openNotaList as openList, openRangeSheet, refreshNotaList, scrollListToEnd as scrollToEnd } from './pages/nota';
+import { NotaList } from './pages/nota';
 
 // The delivery note list, opened from the menu card "Nota".
 
@@ -23,19 +23,6 @@ function notaRow(id: number, over: Record<string, unknown> = {}) {
 const page10 = (from: number) => Array.from({ length: 10 }, (_, i) => notaRow(from + i));
 const answer = (rows: unknown[], times = 1): Omit<Fault, 'path'> => ({ body: JSON.stringify({ data: rows }), times });
 
-const { rows, progress, spinner } = notaList;
-
-async function lastQuery(demo: Demo): Promise<Array<[string, string]>> {
-  const all = await demo.requests(INDEX);
-  const last = all[all.length - 1];
-  if (!last) throw new Error('no list request');
-  return last.query;
-}
-
-async function settled(demo: Demo, count: number): Promise<void> {
-  await expect.poll(async () => (await demo.requests(INDEX)).length).toBe(count);
-}
-
 test.describe('paging', () => {
   test('pages ten at a time and stops at a short page', async ({ page, demo }) => {
     await page.clock.setFixedTime(new Date('2025-03-20T10:00:00+07:00'));
@@ -43,10 +30,10 @@ test.describe('paging', () => {
       { path: INDEX, ...answer(page10(1)) },
       { path: INDEX, ...answer([notaRow(11), notaRow(12), notaRow(13)]) },
     ]);
-    const s = await openList(page);
-    await expect(rows(s)).toHaveCount(10);
-    await expect(progress(s)).toBeAttached();
-    expect(await lastQuery(demo)).toEqual([
+    const list = await NotaList.open(page);
+    await expect(list.rows).toHaveCount(10);
+    await expect(list.progress).toBeAttached();
+    expect(await demo.lastQuery(INDEX)).toEqual([
       ['username', 'petani'],
       ['role', 'petani'],
       ['tahun', '2025'],
@@ -55,23 +42,23 @@ test.describe('paging', () => {
       ['search', ''],
     ]);
 
-    await scrollToEnd(s);
-    await expect(rows(s)).toHaveCount(13);
-    await expect(progress(s)).toHaveCount(0);
-    expect(await lastQuery(demo)).toContainEqual(['offset', '10']);
+    await list.scrollToEnd();
+    await expect(list.rows).toHaveCount(13);
+    await expect(list.progress).toHaveCount(0);
+    expect(await demo.lastQuery(INDEX)).toContainEqual(['offset', '10']);
 
     // The end is known: scrolling again asks for nothing.
-    await scrollToEnd(s);
+    await list.scrollToEnd();
     await demo.flush(page);
-    await settled(demo, 2);
+    await demo.requestCount(INDEX, 2);
   });
 
   test('an empty first answer shows an empty list without a progress row', async ({ page, demo }) => {
     await demo.fault({ path: INDEX, ...answer([]) });
-    const s = await openList(page);
-    await settled(demo, 1);
-    await expect(progress(s)).toHaveCount(0);
-    await expect(rows(s)).toHaveCount(0);
+    const list = await NotaList.open(page);
+    await demo.requestCount(INDEX, 1);
+    await expect(list.progress).toHaveCount(0);
+    await expect(list.rows).toHaveCount(0);
   });
 
   test('a row shows its formats and opens the note', async ({ page, demo }) => {
@@ -82,11 +69,11 @@ test.describe('paging', () => {
         notaRow(43, { tgl_nota: 'kemarin', keterangan_potongan: 'Bon, Ongkos' }),
       ]),
     });
-    const s = await openList(page);
-    const first = rows(s).nth(0);
+    const list = await NotaList.open(page);
+    const first = list.rows.nth(0);
     await expect(first).toHaveText(/^42\s*Budi\s*Andi\s*7 Agu\s*1\.500\s*-\s*1\.234\.568$/);
-    await expect(rows(s).nth(1)).toContainText('kemarin');
-    await expect(rows(s).nth(1)).toContainText('Potong Bon, Ongkos');
+    await expect(list.rows.nth(1)).toContainText('kemarin');
+    await expect(list.rows.nth(1)).toContainText('Potong Bon, Ongkos');
     await first.click();
     await expect(screen(page).getByText('Nota #42')).toBeVisible();
     await expect.poll(async () => (await demo.requests('/api/nota-detail')).map((r) => r.query)).toEqual([[['id', '42']]]);
@@ -95,110 +82,110 @@ test.describe('paging', () => {
 
 test.describe('filters', () => {
   test('chips send their status values in selection order and restart from the first page', async ({ page, demo }) => {
-    const s = await openList(page);
-    await settled(demo, 1);
-    const chip = (name: string) => s.getByRole('button', { name, exact: true });
+    const list = await NotaList.open(page);
+    await demo.requestCount(INDEX, 1);
+    const chip = (name: string) => list.s.getByRole('button', { name, exact: true });
 
     await chip('Bermasalah').click();
     await chip('Lunas').click();
-    await settled(demo, 3);
-    const q = await lastQuery(demo);
+    await demo.requestCount(INDEX, 3);
+    const q = await demo.lastQuery(INDEX);
     expect(q).toContainEqual(['status', 'Lebih,Kurang,Lunas,Done']);
     expect(q).toContainEqual(['offset', '0']);
     await expect(chip('Semuanya')).toHaveAttribute('aria-pressed', 'false');
     await expect(chip('Bermasalah')).toHaveAttribute('aria-pressed', 'true');
 
     await chip('Semuanya').click();
-    await settled(demo, 4);
-    expect((await lastQuery(demo)).map(([k]) => k)).not.toContain('status');
+    await demo.requestCount(INDEX, 4);
+    expect((await demo.lastQuery(INDEX)).map(([k]) => k)).not.toContain('status');
 
     // Deselecting the only selected chip selects "Semuanya" again.
     await chip('Belum Lunas').click();
     await chip('Belum Lunas').click();
-    await settled(demo, 6);
-    expect((await lastQuery(demo)).map(([k]) => k)).not.toContain('status');
+    await demo.requestCount(INDEX, 6);
+    expect((await demo.lastQuery(INDEX)).map(([k]) => k)).not.toContain('status');
     await expect(chip('Semuanya')).toHaveAttribute('aria-pressed', 'true');
   });
 
   test('a search holding "&" and "#" reaches the server as one value', async ({ page, demo }) => {
-    const s = await openList(page, 'admin');
-    await settled(demo, 1);
-    const search = notaList.search(s);
+    const list = await NotaList.open(page, 'admin');
+    await demo.requestCount(INDEX, 1);
+    const search = list.search;
 
     await search.fill('Mulyono & Saudara');
-    await expect(rows(s).first()).toBeVisible();
-    expect(await lastQuery(demo)).toContainEqual(['search', 'Mulyono & Saudara']);
-    expect(new Set(await notaList.names(s).allInnerTexts())).toEqual(new Set(['Mulyono & Saudara']));
+    await expect(list.rows.first()).toBeVisible();
+    expect(await demo.lastQuery(INDEX)).toContainEqual(['search', 'Mulyono & Saudara']);
+    expect(new Set(await list.names.allInnerTexts())).toEqual(new Set(['Mulyono & Saudara']));
 
-    const id = (await rows(s).first().getAttribute('data-nota')) ?? '';
+    const id = (await list.rows.first().getAttribute('data-nota')) ?? '';
     await search.fill(`#${id}`);
-    await expect(rows(s)).toHaveCount(1);
-    await expect(rows(s).first()).toHaveAttribute('data-nota', id);
-    expect(await lastQuery(demo)).toContainEqual(['search', `#${id}`]);
+    await expect(list.rows).toHaveCount(1);
+    await expect(list.rows.first()).toHaveAttribute('data-nota', id);
+    expect(await demo.lastQuery(INDEX)).toContainEqual(['search', `#${id}`]);
 
-    await s.getByRole('button', { name: 'Hapus pencarian' }).click();
+    await list.s.getByRole('button', { name: 'Hapus pencarian' }).click();
     await expect(search).toHaveValue('');
-    expect(await lastQuery(demo)).toContainEqual(['search', '']);
+    expect(await demo.lastQuery(INDEX)).toContainEqual(['search', '']);
   });
 
   test('typing fast while a load runs ends with the list for the whole word', async ({ page, demo }) => {
-    const s = await openList(page, 'admin');
-    await settled(demo, 1);
-    await expect(rows(s).first()).toBeVisible();
+    const list = await NotaList.open(page, 'admin');
+    await demo.requestCount(INDEX, 1);
+    await expect(list.rows.first()).toBeVisible();
     await demo.clearRequests();
     const held = await holdRequests(page, INDEX);
 
-    await notaList.search(s).pressSequentially('Suparno', { delay: 40 });
+    await list.search.pressSequentially('Suparno', { delay: 40 });
     held.release();
     // The first keystroke's load runs alone; the later ones collapse into one reload for the whole word.
-    await settled(demo, 2);
+    await demo.requestCount(INDEX, 2);
     const searches = (await demo.requests(INDEX)).map((r) => Object.fromEntries(r.query).search);
     expect(searches).toEqual(['S', 'Suparno']);
-    await expect(rows(s).first()).toBeVisible({ timeout: 10_000 });
-    const names = await notaList.names(s).allInnerTexts();
+    await expect(list.rows.first()).toBeVisible({ timeout: 10_000 });
+    const names = await list.names.allInnerTexts();
     expect(names.length).toBeGreaterThan(0);
     expect(new Set(names)).toEqual(new Set(['Suparno']));
   });
 
   test('the year drop-down offers this year and the two before', async ({ page, demo }) => {
     await page.clock.setFixedTime(new Date('2025-03-20T10:00:00+07:00'));
-    const s = await openList(page);
-    await settled(demo, 1);
-    const years = await openDropDown(page, notaList.yearSelect(s));
+    const list = await NotaList.open(page);
+    await demo.requestCount(INDEX, 1);
+    const years = await openDropDown(page, list.yearSelect);
     await expect(dropDownOptions(years)).toHaveText(['Tahun 2025', 'Tahun 2024', 'Tahun 2023']);
     await pickInOverlay(page, years, 'Tahun 2023');
-    await settled(demo, 2);
-    const q = await lastQuery(demo);
+    await demo.requestCount(INDEX, 2);
+    const q = await demo.lastQuery(INDEX);
     expect(q).toContainEqual(['tahun', '2023']);
     expect(q).toContainEqual(['offset', '0']);
   });
 
   test('the date-range sheet applies a one-day range and the cross clears it', async ({ page, demo }) => {
     await page.clock.setFixedTime(new Date('2025-03-20T10:00:00+07:00'));
-    const s = await openList(page);
-    await settled(demo, 1);
+    const list = await NotaList.open(page);
+    await demo.requestCount(INDEX, 1);
     const sheets = page.locator('ion-modal.drs-sheet');
 
     // Applying without a tap changes nothing.
-    const empty = await openRangeSheet(page, s);
+    const empty = await list.openRangeSheet();
     await closeWith(page, empty, empty.getByRole('button', { name: 'Terapkan Rentang' }));
     await expect(sheets).toHaveCount(0);
     await demo.flush(page);
-    await settled(demo, 1);
-    await expect(s.getByRole('button', { name: 'Pilih rentang tanggal' })).toBeVisible();
+    await demo.requestCount(INDEX, 1);
+    await expect(list.s.getByRole('button', { name: 'Pilih rentang tanggal' })).toBeVisible();
 
-    await applyRange(page, await openRangeSheet(page, s), ['2025-03-15']);
-    await settled(demo, 2);
-    const q = await lastQuery(demo);
+    await list.applyRange(await list.openRangeSheet(), ['2025-03-15']);
+    await demo.requestCount(INDEX, 2);
+    const q = await demo.lastQuery(INDEX);
     expect(q.slice(-2)).toEqual([
       ['start_date', '2025-03-15'],
       ['end_date', '2025-03-15'],
     ]);
     expect(q).toContainEqual(['offset', '0']);
 
-    await s.getByRole('button', { name: 'Hapus rentang tanggal' }).click();
-    await settled(demo, 3);
-    const cleared = (await lastQuery(demo)).map(([k]) => k);
+    await list.s.getByRole('button', { name: 'Hapus rentang tanggal' }).click();
+    await demo.requestCount(INDEX, 3);
+    const cleared = (await demo.lastQuery(INDEX)).map(([k]) => k);
     expect(cleared).not.toContain('start_date');
     expect(cleared).not.toContain('end_date');
     await expect(sheets).toHaveCount(0);
@@ -206,15 +193,15 @@ test.describe('filters', () => {
 
   test('all filters together keep the documented order', async ({ page, demo }) => {
     await page.clock.setFixedTime(new Date('2025-03-20T10:00:00+07:00'));
-    const s = await openList(page);
-    await settled(demo, 1);
-    await applyRange(page, await openRangeSheet(page, s), ['2025-03-01', '2025-03-15']);
-    await settled(demo, 2);
-    await s.getByRole('button', { name: 'Lunas', exact: true }).click();
-    await settled(demo, 3);
-    await notaList.search(s).fill('a');
-    await settled(demo, 4);
-    expect(await lastQuery(demo)).toEqual([
+    const list = await NotaList.open(page);
+    await demo.requestCount(INDEX, 1);
+    await list.applyRange(await list.openRangeSheet(), ['2025-03-01', '2025-03-15']);
+    await demo.requestCount(INDEX, 2);
+    await list.s.getByRole('button', { name: 'Lunas', exact: true }).click();
+    await demo.requestCount(INDEX, 3);
+    await list.search.fill('a');
+    await demo.requestCount(INDEX, 4);
+    expect(await demo.lastQuery(INDEX)).toEqual([
       ['username', 'petani'],
       ['role', 'petani'],
       ['tahun', '2025'],
@@ -241,23 +228,23 @@ test.describe('failures', () => {
     test(`${name}: silent, then pull-to-refresh and a filter load again`, async ({ page, demo }) => {
       // Chromium repeats a GET whose connection dropped, so the fault stays until cleared.
       await demo.fault({ path: INDEX, ...fault });
-      const s = await openList(page);
+      const list = await NotaList.open(page);
       await expect.poll(async () => (await demo.requests(INDEX)).length).toBeGreaterThan(0);
-      await expect(spinner(s)).toHaveCount(0);
-      await expect(rows(s)).toHaveCount(0);
+      await expect(list.spinner).toHaveCount(0);
+      await expect(list.rows).toHaveCount(0);
       await expect(page.locator('ion-toast')).toHaveCount(0);
 
       await demo.clearFaults();
-      await refreshNotaList(page, s);
-      await expect(rows(s).first()).toBeVisible();
+      await list.refresh();
+      await expect(list.rows.first()).toBeVisible();
 
       await demo.fault({ path: INDEX, ...fault });
-      await s.getByRole('button', { name: 'Lunas', exact: true }).click();
-      await expect(rows(s)).toHaveCount(0);
-      await expect(spinner(s)).toHaveCount(0);
+      await list.s.getByRole('button', { name: 'Lunas', exact: true }).click();
+      await expect(list.rows).toHaveCount(0);
+      await expect(list.spinner).toHaveCount(0);
       await demo.clearFaults();
-      await s.getByRole('button', { name: 'Lunas', exact: true }).click();
-      await expect(rows(s).first()).toBeVisible();
+      await list.s.getByRole('button', { name: 'Lunas', exact: true }).click();
+      await expect(list.rows.first()).toBeVisible();
     });
   }
 
@@ -267,17 +254,17 @@ test.describe('failures', () => {
       { path: INDEX, status: 500, times: 1 },
       { path: INDEX, ...answer([notaRow(11)]) },
     ]);
-    const s = await openList(page);
-    await expect(rows(s)).toHaveCount(10);
-    await scrollToEnd(s);
-    await settled(demo, 2);
-    await expect(spinner(s)).toHaveCount(0);
-    await expect(rows(s)).toHaveCount(10);
+    const list = await NotaList.open(page);
+    await expect(list.rows).toHaveCount(10);
+    await list.scrollToEnd();
+    await demo.requestCount(INDEX, 2);
+    await expect(list.spinner).toHaveCount(0);
+    await expect(list.rows).toHaveCount(10);
     // Not asked again by itself, only when the user scrolls.
     await demo.flush(page);
-    await settled(demo, 2);
-    await scrollToEnd(s, 50);
-    await expect(rows(s)).toHaveCount(11);
-    expect(await lastQuery(demo)).toContainEqual(['offset', '10']);
+    await demo.requestCount(INDEX, 2);
+    await list.scrollToEnd(50);
+    await expect(list.rows).toHaveCount(11);
+    expect(await demo.lastQuery(INDEX)).toContainEqual(['offset', '10']);
   });
 });

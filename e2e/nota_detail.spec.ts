@@ -1,19 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, screen, systemBack, test, type Demo, type Fault } from './fixtures';
 import { openOverlay, pinch, untilTouchable } from './gestures';
+import { NotaDetail, NotaList, TransferPopup } from './pages/nota';
 import { LoadFailedLine } from './pages/load_failed';
-import {
-  closeTransferPopup,
-  notaDetail,
-  notaList,
-  openFirstNota,
-  openNotaList,
-  openTransferPopup as openPopup,
-  transferFigures as figures,
-  transferPanelHeight as panelHeight,
-  transferPopup as popup,
-  zoomScale,
-} from './pages/nota';
 
 // One delivery note's detail and its transfer proof popup, opened from the note list.
 
@@ -46,23 +35,23 @@ const NOTA = {
 const json = (body: unknown): Omit<Fault, 'path'> => ({ body: JSON.stringify(body) });
 
 /** Opens the note list with a single note 42 and taps it. */
-async function openDetail(page: Page, demo: Demo, detail?: Omit<Fault, 'path'>): Promise<Locator> {
+async function openDetail(page: Page, demo: Demo, detail?: Omit<Fault, 'path'>): Promise<NotaDetail> {
   await demo.fault({
     path: '/api/nota-index',
     ...json({ data: [{ id: 42, nama_petani: 'Budi', tgl_nota: '2025-08-07', subtotal: 1, total: 1 }] }),
   });
   if (detail) await demo.fault({ path: DETAIL, ...detail });
-  const s = await openFirstNota(page, await openNotaList(page, 'petani'));
-  await expect(s.getByText('Nota #42')).toBeVisible();
-  return s;
+  const shown = await (await NotaList.open(page, 'petani')).openFirst();
+  await expect(shown.s.getByText('Nota #42')).toBeVisible();
+  return shown;
 }
 
 const cells = (row: Locator) => row.locator('th, td').allInnerTexts();
 
 test.describe('note detail', () => {
   test('shows the heading, the weighings with their totals, the summary and both deduction tables', async ({ page, demo }) => {
-    const s = await openDetail(page, demo, json({ success: true, data: NOTA }));
-    const card = s.locator('.nota-card');
+    const detail = await openDetail(page, demo, json({ success: true, data: NOTA }));
+    const card = detail.s.locator('.nota-card');
     await expect(card.getByRole('heading', { name: 'Budi Santoso - Sub: Andi' })).toBeVisible();
     await expect(card).toContainText('081200001111 | Alamat: Desa Bendo');
     await expect(card.locator('.nota-card__chip')).toHaveText('Lunas');
@@ -105,55 +94,55 @@ test.describe('note detail', () => {
 
   test('without truck costs and advances only the summary and the thank-you line follow the weighings', async ({ page, demo }) => {
     const bare = { ...NOTA, sub_petani: '-', ongkos_details: undefined, bon_details: [] };
-    const s = await openDetail(page, demo, json({ success: true, data: bare }));
-    const card = s.locator('.nota-card');
+    const detail = await openDetail(page, demo, json({ success: true, data: bare }));
+    const card = detail.s.locator('.nota-card');
     await expect(card.getByRole('heading', { level: 2 })).toHaveText('Budi Santoso');
     await expect(card.locator('table')).toHaveCount(1);
     await expect(card.locator('.nota-summary + .nota-card__thanks')).toBeVisible();
   });
 
   test('the card zooms by pinching, between half and ten times', async ({ page, demo }) => {
-    const s = await openDetail(page, demo, json({ success: true, data: NOTA }));
-    await expect(s.locator('.nota-card')).toBeInViewport();
+    const detail = await openDetail(page, demo, json({ success: true, data: NOTA }));
+    await expect(detail.s.locator('.nota-card')).toBeInViewport();
     // Wait out the push animation, which would take the touches.
     await untilTouchable(page, '.view-nota__zoom');
     await pinch(page, 20, 320);
-    await expect.poll(() => zoomScale(s)).toBe(10);
+    await expect.poll(() => detail.zoomScale()).toBe(10);
     await pinch(page, 320, 10);
     await pinch(page, 320, 10);
-    await expect.poll(() => zoomScale(s)).toBe(0.5);
+    await expect.poll(() => detail.zoomScale()).toBe(0.5);
   });
 
   test('the real note opens with the figures the server gave', async ({ page, demo }) => {
-    const list = await openNotaList(page, 'petani');
-    const row = notaList.rows(list).first();
+    const list = await NotaList.open(page, 'petani');
+    const row = list.rows.first();
     const id = await row.getAttribute('data-nota');
     const total = await row.locator('.nota-row__total').innerText();
     await row.click();
-    const s = screen(page);
-    await expect(s.getByText(`Nota #${id}`)).toBeVisible();
-    await expect(notaDetail.grandTotal(s)).toContainText(total);
+    const detail = new NotaDetail(page);
+    await expect(detail.s.getByText(`Nota #${id}`)).toBeVisible();
+    await expect(detail.grandTotal).toContainText(total);
     expect((await demo.requests(DETAIL)).map((r) => r.query)).toEqual([[['id', id]]]);
   });
 
-  const FAILURES: Array<[string, Omit<Fault, 'path'>, RegExp]> = [
+  const FAILURES: Array<[string, Omit<Fault, 'path'>, string | RegExp]> = [
     ['success false with status 200', json({ success: false, data: NOTA }), /^Data tidak ditemukan$/],
     ['success the text "true"', json({ success: 'true', data: NOTA }), /^Data tidak ditemukan$/],
     ['status 404 with JSON', { status: 404, ...json({ success: true, data: NOTA }) }, /^Data tidak ditemukan$/],
-    ['an HTML error page with status 500', { html: true }, /^Error: \S/],
-    ['a dropped connection', { drop: true }, /^Error: \S/],
-    ['details that are no list', json({ success: true, data: { ...NOTA, details: {} } }), /^Error: \S/],
-    ['data that is no object', json({ success: true, data: [NOTA] }), /^Error: \S/],
+    ['an HTML error page with status 500', { html: true }, 'Error: Jawaban server tidak dikenali.'],
+    ['a dropped connection', { drop: true }, 'Error: Tidak ada koneksi internet.'],
+    ['details that are no list', json({ success: true, data: { ...NOTA, details: {} } }), 'Error: Jawaban server tidak dikenali.'],
+    ['data that is no object', json({ success: true, data: [NOTA] }), 'Error: Jawaban server tidak dikenali.'],
   ];
 
   test('failures show their text, and the proof action stays', async ({ page, demo }) => {
     for (const [name, fault, text] of FAILURES) {
       await test.step(name, async () => {
         await demo.clearFaults();
-        const s = await openDetail(page, demo, fault);
-        await expect(s.locator('.view-nota__error')).toHaveText(text);
-        await expect(s.locator('table')).toHaveCount(0);
-        await expect(s.getByRole('button', { name: 'Riwayat Transaksi' })).toBeVisible();
+        const detail = await openDetail(page, demo, fault);
+        await expect(detail.s.locator('.view-nota__error')).toHaveText(text);
+        await expect(detail.s.locator('table')).toHaveCount(0);
+        await expect(detail.s.getByRole('button', { name: 'Riwayat Transaksi' })).toBeVisible();
       });
     }
   });
@@ -170,46 +159,46 @@ test.describe('transfer proof popup', () => {
         data: { grand_total: 1500000, pembayaran: [pay('2025-08-01', 1000000, 'storage/bukti/a.png'), pay('2025-08-09', 500000, '')] },
       }),
     });
-    const s = await openDetail(page, demo, json({ success: true, data: NOTA }));
-    const p = await openPopup(page, s);
-    expect(await figures(p)).toEqual(['Grand Total Rp 1.500.000', 'Total Bayar Rp 1.500.000', 'Selisih Rp 0']);
-    await expect(p.getByText('Detail Pembayaran:')).toBeVisible();
-    const lines = p.locator('.view-tf__row');
+    const detail = await openDetail(page, demo, json({ success: true, data: NOTA }));
+    const popup = await detail.openTransferPopup();
+    expect(await popup.figures()).toEqual(['Grand Total Rp 1.500.000', 'Total Bayar Rp 1.500.000', 'Selisih Rp 0']);
+    await expect(popup.p.getByText('Detail Pembayaran:')).toBeVisible();
+    const lines = popup.p.locator('.view-tf__row');
     expect((await lines.allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim())).toEqual([
       '1 01 Agu 2025 Rp 1.000.000 Lihat Bukti',
       '2 09 Agu 2025 Rp 500.000 -',
     ]);
-    await expect(p.getByRole('button', { name: 'Lihat Bukti' })).toHaveCount(1);
-    expect(await panelHeight(p)).toBe(210 + 56 * 2);
+    await expect(popup.p.getByRole('button', { name: 'Lihat Bukti' })).toHaveCount(1);
+    expect(await popup.panelHeight()).toBe(210 + 56 * 2);
     expect((await demo.requests(TRANSAKSI)).map((r) => r.query)).toEqual([[['id', '42']]]);
 
-    await closeTransferPopup(page, p);
-    await expect(popup(page)).toBeHidden();
+    await popup.close();
+    await expect(TransferPopup.all(page)).toBeHidden();
   });
 
   test('an overpaid note shows a negative difference, and a long list is capped and scrolls', async ({ page, demo }) => {
     const many = Array.from({ length: 20 }, (_, i) => pay(`2025-08-${String(i + 1).padStart(2, '0')}`, 100000));
     await demo.fault({ path: TRANSAKSI, ...json({ success: true, data: { grand_total: 1500000, pembayaran: many } }) });
-    const s = await openDetail(page, demo, json({ success: true, data: NOTA }));
-    const p = await openPopup(page, s);
-    expect(await figures(p)).toEqual(['Grand Total Rp 1.500.000', 'Total Bayar Rp 2.000.000', 'Selisih -Rp 500.000']);
-    expect(await panelHeight(p)).toBe(680);
-    await p.getByRole('button', { name: 'Tutup' }).scrollIntoViewIfNeeded();
-    await expect(p.getByRole('button', { name: 'Tutup' })).toBeInViewport();
+    const detail = await openDetail(page, demo, json({ success: true, data: NOTA }));
+    const popup = await detail.openTransferPopup();
+    expect(await popup.figures()).toEqual(['Grand Total Rp 1.500.000', 'Total Bayar Rp 2.000.000', 'Selisih -Rp 500.000']);
+    expect(await popup.panelHeight()).toBe(680);
+    await popup.p.getByRole('button', { name: 'Tutup' }).scrollIntoViewIfNeeded();
+    await expect(popup.p.getByRole('button', { name: 'Tutup' })).toBeInViewport();
   });
 
   test('a proof opens full screen from the stored path, and back closes it before the popup', async ({ page, demo }) => {
-    const list = await openNotaList(page, 'petani');
-    await notaList.chip(list, 'Lunas').click();
-    await expect(list.locator('.nota-row')).not.toHaveCount(0);
-    await list.locator('.nota-row').first().click();
+    const list = await NotaList.open(page, 'petani');
+    await list.chip('Lunas').click();
+    await expect(list.rows).not.toHaveCount(0);
+    await list.rows.first().click();
     await expect(screen(page).getByText(/^Nota #\d+$/)).toBeVisible();
-    const p = await openPopup(page, screen(page));
-    await expect(p.locator('.view-tf__row').first()).toBeVisible();
+    const popup = await new NotaDetail(page).openTransferPopup();
+    await expect(popup.p.locator('.view-tf__row').first()).toBeVisible();
 
     const stored = await demo.requests(TRANSAKSI);
     expect(stored).toHaveLength(1);
-    const proof = await openOverlay(page, p.getByRole('button', { name: 'Lihat Bukti' }).first());
+    const proof = await openOverlay(page, popup.p.getByRole('button', { name: 'Lihat Bukti' }).first());
     await expect(proof).toHaveClass(/proof-screen/);
     await expect(proof.getByText('Bukti Transfer')).toBeVisible();
     const img = proof.getByRole('img', { name: 'Bukti Transfer' });
@@ -221,28 +210,28 @@ test.describe('transfer proof popup', () => {
 
     await systemBack(page);
     await expect(proof).toBeHidden();
-    await expect(p.getByRole('heading', { name: 'Riwayat Transaksi' })).toBeVisible();
+    await expect(popup.p.getByRole('heading', { name: 'Riwayat Transaksi' })).toBeVisible();
     await systemBack(page);
-    await expect(popup(page)).toBeHidden();
+    await expect(TransferPopup.all(page)).toBeHidden();
     await expect(screen(page).getByText(/^Nota #\d+$/)).toBeVisible();
   });
 
   test('works while the note is still loading', async ({ page, demo }) => {
     await demo.fault({ path: TRANSAKSI, ...json({ success: true, data: { grand_total: 5000, pembayaran: [] } }) });
-    const s = await openDetail(page, demo, { hang: true });
-    await expect(s.getByRole('progressbar').or(s.locator('ion-spinner'))).toBeVisible();
-    const p = await openPopup(page, s);
-    expect(await figures(p)).toEqual(['Grand Total Rp 5.000', 'Total Bayar Rp 0', 'Selisih Rp 5.000']);
-    await expect(p.getByText('Belum ada transaksi')).toBeVisible();
+    const detail = await openDetail(page, demo, { hang: true });
+    await expect(detail.s.getByRole('progressbar').or(detail.s.locator('ion-spinner'))).toBeVisible();
+    const popup = await detail.openTransferPopup();
+    expect(await popup.figures()).toEqual(['Grand Total Rp 5.000', 'Total Bayar Rp 0', 'Selisih Rp 5.000']);
+    await expect(popup.p.getByText('Belum ada transaksi')).toBeVisible();
   });
 
   test('a server that says it has nothing shows no payments and zero figures', async ({ page, demo }) => {
-    const s = await openDetail(page, demo, json({ success: true, data: NOTA }));
+    const detail = await openDetail(page, demo, json({ success: true, data: NOTA }));
     await demo.fault({ path: TRANSAKSI, ...json({ success: false, data: { grand_total: 5000, pembayaran: [pay('2025-08-01', 5000)] } }) });
-    const p = await openPopup(page, s);
-    expect(await figures(p)).toEqual(['Grand Total Rp 0', 'Total Bayar Rp 0', 'Selisih Rp 0']);
-    await expect(p.getByText('Belum ada transaksi')).toBeVisible();
-    expect(await panelHeight(p)).toBe(266);
+    const popup = await detail.openTransferPopup();
+    expect(await popup.figures()).toEqual(['Grand Total Rp 0', 'Total Bayar Rp 0', 'Selisih Rp 0']);
+    await expect(popup.p.getByText('Belum ada transaksi')).toBeVisible();
+    expect(await popup.panelHeight()).toBe(266);
   });
 
   const FAILED: Array<[string, Omit<Fault, 'path'>]> = [
@@ -252,21 +241,21 @@ test.describe('transfer proof popup', () => {
   ];
 
   test('a failed load shows the failure line, not zero figures, and "Coba Lagi" loads again', async ({ page, demo }) => {
-    const s = await openDetail(page, demo, json({ success: true, data: NOTA }));
+    const detail = await openDetail(page, demo, json({ success: true, data: NOTA }));
     for (const [name, fault] of FAILED) {
       await test.step(name, async () => {
         await demo.fault({ path: TRANSAKSI, ...fault });
-        const p = await openPopup(page, s);
-        const failed = new LoadFailedLine(p);
+        const popup = await detail.openTransferPopup();
+        const failed = new LoadFailedLine(popup.p);
         await expect(failed.line).toBeVisible();
-        await expect(p.locator('.view-tf__figure')).toHaveCount(0);
-        await expect(p.getByText('Belum ada transaksi')).toHaveCount(0);
+        await expect(popup.p.locator('.view-tf__figure')).toHaveCount(0);
+        await expect(popup.p.getByText('Belum ada transaksi')).toHaveCount(0);
         await demo.clearFaults();
         await demo.fault({ path: TRANSAKSI, ...json({ success: true, data: { grand_total: 5000, pembayaran: [pay('2025-08-01', 5000)] } }) });
         await failed.retry.click();
-        expect(await figures(p)).toEqual(['Grand Total Rp 5.000', 'Total Bayar Rp 5.000', 'Selisih Rp 0']);
-        await closeTransferPopup(page, p);
-        await expect(popup(page)).toBeHidden();
+        expect(await popup.figures()).toEqual(['Grand Total Rp 5.000', 'Total Bayar Rp 5.000', 'Selisih Rp 0']);
+        await popup.close();
+        await expect(TransferPopup.all(page)).toBeHidden();
         await demo.clearFaults();
       });
     }

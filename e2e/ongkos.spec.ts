@@ -10,10 +10,6 @@ async function queries(demo: Demo): Promise<Array<Record<string, string>>> {
   return (await demo.requests(ONGKOS)).map((r) => Object.fromEntries(r.query));
 }
 
-async function settled(demo: Demo, count: number): Promise<void> {
-  await expect.poll(async () => (await demo.requests(ONGKOS)).length).toBe(count);
-}
-
 const entry = (i: number, over: Record<string, unknown> = {}) => ({
   nota_id: 1000 + i,
   spta: `SPTA-${i}`,
@@ -46,7 +42,7 @@ for (const account of ['petani', 'admin'] as const) {
     ]);
 
     await scrollToEnd(o.content);
-    await settled(demo, 2);
+    await demo.requestCount(ONGKOS, 2);
     expect((await queries(demo))[1]).toMatchObject({ offset: '10' });
     await expect(o.cards).toHaveCount(20);
 
@@ -88,16 +84,16 @@ test('the date range narrows the list and the same button clears it without the 
   await page.clock.setFixedTime(new Date('2025-03-20T10:00:00+07:00'));
   await demo.fault({ path: ONGKOS, body: JSON.stringify({ data: [entry(1)] }) });
   const o = await OngkosScreen.open(page, 'petani');
-  await settled(demo, 1);
+  await demo.requestCount(ONGKOS, 1);
   await o.pickRange('2025-03-01', '2025-03-15');
-  await settled(demo, 2);
+  await demo.requestCount(ONGKOS, 2);
   expect((await demo.requests(ONGKOS))[1]?.query.slice(-3)).toEqual([
     ['tahun', '2025'],
     ['start_date', '2025-03-01'],
     ['end_date', '2025-03-15'],
   ]);
   await o.clearDateButton.click();
-  await settled(demo, 3);
+  await demo.requestCount(ONGKOS, 3);
   expect(Object.keys((await queries(demo))[2]!)).not.toContain('start_date');
   await expect(page.locator('ion-modal.drs-sheet')).toHaveCount(0);
   await expect(o.dateButton).toBeVisible();
@@ -108,7 +104,7 @@ test('picking a season reloads from the first page', async ({ page, demo }) => {
   await expect(o.cards).toHaveCount(10);
   const previous = String(Number(year) - 1);
   await o.pickYear(`Tahun ${previous}`);
-  await settled(demo, 2);
+  await demo.requestCount(ONGKOS, 2);
   expect((await queries(demo))[1]).toMatchObject({ tahun: previous, offset: '0' });
   await expect(o.cards.first().locator('.ongkos-item__date')).toContainText(previous);
 });

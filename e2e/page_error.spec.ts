@@ -1,8 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { breakFormattingOf, expect, openAs, screen, systemBack, test, type Demo } from './fixtures';
-import { home, homeTab } from './pages/home';
-import { menuCard } from './pages/menu';
-import { notaDetail } from './pages/nota';
+import { HomeTab } from './pages/home';
+import { MenuTab } from './pages/menu';
 import { PageErrorPanel } from './pages/page_error';
 import { showTab, tabBar, visibleTab } from './pages/shell';
 
@@ -25,7 +24,7 @@ const CASES: Case[] = [
     async open(page, demo) {
       await demo.fault({ path: '/api/nota-terbaru', patch: { 'data.0.subtotal': BROKEN }, times: 1 });
       await openAs(page, 'petani');
-      return homeTab(page);
+      return HomeTab.on(page).s;
     },
     drawn: (scope) => scope.locator('.recent-nota__card').first(),
   },
@@ -33,13 +32,13 @@ const CASES: Case[] = [
     name: 'a pushed note detail',
     async open(page, demo) {
       await openAs(page, 'petani');
-      await expect(home.recentCards(page).first()).toBeVisible();
+      await expect(HomeTab.on(page).recentCards.first()).toBeVisible();
       await demo.fault({ path: '/api/nota-detail', patch: { 'data.grand_total': BROKEN }, times: 1 });
-      await home.recentCards(page).first().click();
+      await HomeTab.on(page).recentCards.first().click();
       await expect(page.locator('.main-nav')).toBeHidden();
       return screen(page);
     },
-    drawn: (scope) => notaDetail.grandTotal(scope),
+    drawn: (scope) => scope.locator('.nota-summary__row--grand'),
   },
 ];
 
@@ -58,7 +57,7 @@ test.describe('a page that fails to draw', () => {
     await expect(tabBar(page)).toBeVisible();
 
     const menu = await showTab(page, 'Menu');
-    await expect(menuCard(page, 'Nota')).toBeVisible();
+    await expect(MenuTab.on(page).card('Nota')).toBeVisible();
     await expect(menu.locator('.page-error__panel')).toHaveCount(0);
     await showTab(page, 'Home');
     await expect(panel.text).toBeVisible();
@@ -74,9 +73,9 @@ test.describe('a page that fails to draw', () => {
       else await systemBack(page);
 
       await expect(page.locator('.main-nav')).toBeVisible();
-      await expect(home.recentCards(page).first()).toBeVisible();
+      await expect(HomeTab.on(page).recentCards.first()).toBeVisible();
       await showTab(page, 'Menu');
-      await expect(menuCard(page, 'Nota')).toBeVisible();
+      await expect(MenuTab.on(page).card('Nota')).toBeVisible();
     });
   }
 
@@ -116,5 +115,5 @@ test('a promise rejection that nothing awaits is logged, without its stack, and 
   expect((await logged).text()).toBe('[kelora] unhandled rejection: TypeError: lost along the way');
   expect(errors).toEqual([]);
   await showTab(page, 'Menu');
-  await expect(menuCard(page, 'Nota')).toBeVisible();
+  await expect(MenuTab.on(page).card('Nota')).toBeVisible();
 });

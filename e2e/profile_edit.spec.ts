@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, holdRequests, screen, systemBack, test, type Demo, type Fault } from './fixtures';
-import { editor, openEditor, openProfil } from './pages/profile';
+import { ProfileEditor, ProfileTab } from './pages/profile';
 import { visibleTab } from './pages/shell';
 
-const { field, password: passwordField, save: saveButton } = editor;
 
 /** The profile reads of the settings tab and the editor; the home tab's own read names a season. */
 async function profileReads(demo: Demo): Promise<number> {
@@ -18,23 +17,23 @@ test.describe('profile editing', () => {
   });
 
   test('a saved change closes the editor and reloads the profile tab', async ({ page, demo }) => {
-    await openProfil(page, 'petani', 'profile');
+    await ProfileTab.open(page, 'petani', 'profile');
     await demo.clearRequests();
-    await openEditor(page);
+    await ProfileTab.on(page).openEditor();
 
-    await expect(field(page, 'Nama Lengkap')).toHaveValue('Dewi Lestari');
-    await expect(field(page, 'Username')).toHaveValue('petani');
-    await expect(field(page, 'Nomor WhatsApp')).toHaveValue('081234500004');
-    await expect(field(page, 'Alamat Lengkap')).toHaveValue('Desa Sumberejo RT 01/RW 01, Ngasem');
+    await expect(ProfileEditor.on(page).field('Nama Lengkap')).toHaveValue('Dewi Lestari');
+    await expect(ProfileEditor.on(page).field('Username')).toHaveValue('petani');
+    await expect(ProfileEditor.on(page).field('Nomor WhatsApp')).toHaveValue('081234500004');
+    await expect(ProfileEditor.on(page).field('Alamat Lengkap')).toHaveValue('Desa Sumberejo RT 01/RW 01, Ngasem');
     await expect(screen(page).getByRole('radio', { name: 'Perempuan' })).toHaveAttribute('aria-checked', 'true');
     await expect(screen(page).getByRole('radio', { name: 'Laki-laki' })).toHaveAttribute('aria-checked', 'false');
-    await expect(passwordField(page)).toHaveValue('');
+    await expect(ProfileEditor.on(page).password).toHaveValue('');
 
-    await field(page, 'Nama Lengkap').fill('  Dewi Lestari Baru ');
-    await field(page, 'Nomor WhatsApp').fill(' 0899 ');
-    await field(page, 'Alamat Lengkap').fill(' Dusun Baru RT 03 ');
+    await ProfileEditor.on(page).field('Nama Lengkap').fill('  Dewi Lestari Baru ');
+    await ProfileEditor.on(page).field('Nomor WhatsApp').fill(' 0899 ');
+    await ProfileEditor.on(page).field('Alamat Lengkap').fill(' Dusun Baru RT 03 ');
     const held = await holdRequests(page, '/api/update-profile');
-    await saveButton(page).dblclick();
+    await ProfileEditor.on(page).save.dblclick();
     const busy = screen(page).getByRole('button', { name: 'Menyimpan...' });
     await expect(busy).toBeVisible();
     await expect(busy).toBeDisabled();
@@ -56,15 +55,15 @@ test.describe('profile editing', () => {
   });
 
   test('a typed password and a changed gender are sent as given', async ({ page, demo }) => {
-    await openProfil(page, 'petani2', 'profile');
-    await openEditor(page);
-    await expect(field(page, 'Nama Lengkap')).toHaveValue('Joko Susilo');
+    await ProfileTab.open(page, 'petani2', 'profile');
+    await ProfileTab.on(page).openEditor();
+    await expect(ProfileEditor.on(page).field('Nama Lengkap')).toHaveValue('Joko Susilo');
     await expect(screen(page).getByRole('radio', { name: 'Laki-laki' })).toHaveAttribute('aria-checked', 'true');
     await screen(page).getByRole('radio', { name: 'Perempuan' }).click();
     await expect(screen(page).getByRole('radio', { name: 'Perempuan' })).toHaveAttribute('aria-checked', 'true');
-    await expect(passwordField(page)).toHaveAttribute('type', 'password');
-    await passwordField(page).fill(' rahasia1 ');
-    await saveButton(page).click();
+    await expect(ProfileEditor.on(page).password).toHaveAttribute('type', 'password');
+    await ProfileEditor.on(page).password.fill(' rahasia1 ');
+    await ProfileEditor.on(page).save.click();
     await expect(visibleTab(page).getByText('petani2 • Perempuan', { exact: true })).toBeVisible();
 
     const [post] = await demo.requests('/api/update-profile');
@@ -77,11 +76,11 @@ test.describe('profile editing', () => {
   ];
   for (const [name, leave] of leaves) {
     test(`leaving by ${name} saves nothing and does not reload`, async ({ page, demo }) => {
-      await openProfil(page, 'petani', 'profile');
+      await ProfileTab.open(page, 'petani', 'profile');
       await demo.clearRequests();
-      await openEditor(page);
-      await expect(field(page, 'Nama Lengkap')).toHaveValue('Dewi Lestari');
-      await field(page, 'Nama Lengkap').fill('Tidak Disimpan');
+      await ProfileTab.on(page).openEditor();
+      await expect(ProfileEditor.on(page).field('Nama Lengkap')).toHaveValue('Dewi Lestari');
+      await ProfileEditor.on(page).field('Nama Lengkap').fill('Tidak Disimpan');
       await leave(page);
       await expect(screen(page).getByRole('heading', { name: 'Edit Profil' })).toHaveCount(0);
       const tab = visibleTab(page);
@@ -98,30 +97,30 @@ test.describe('profile editing', () => {
     [
       'a phone of blanks',
       async (page) => {
-        await openEditor(page);
-        await expect(field(page, 'Nomor WhatsApp')).toHaveValue('081234500004');
-        await field(page, 'Nomor WhatsApp').fill('   ');
+        await ProfileTab.on(page).openEditor();
+        await expect(ProfileEditor.on(page).field('Nomor WhatsApp')).toHaveValue('081234500004');
+        await ProfileEditor.on(page).field('Nomor WhatsApp').fill('   ');
       },
     ],
     [
       'a form left empty because the profile could not be loaded',
       async (page, demo) => {
         await demo.fault({ path: '/api/home', status: 500 });
-        await openEditor(page);
+        await ProfileTab.on(page).openEditor();
         await expect.poll(() => profileReads(demo)).toBe(1);
-        await expect(field(page, 'Nama Lengkap')).toHaveValue('');
+        await expect(ProfileEditor.on(page).field('Nama Lengkap')).toHaveValue('');
       },
     ],
   ];
   for (const [name, prepare] of emptyCases) {
     test(`${name} is not sent`, async ({ page, demo }) => {
-      await openProfil(page, 'petani', 'profile');
+      await ProfileTab.open(page, 'petani', 'profile');
       await demo.clearRequests();
       await prepare(page, demo);
-      await saveButton(page).click();
+      await ProfileEditor.on(page).save.click();
       await expect(page.getByText('Nama, Alamat, dan No HP tidak boleh kosong')).toBeVisible();
       await expect(screen(page).getByRole('heading', { name: 'Edit Profil' })).toBeVisible();
-      await expect(saveButton(page)).toBeEnabled();
+      await expect(ProfileEditor.on(page).save).toBeEnabled();
       expect(await demo.requests('/api/update-profile')).toEqual([]);
     });
   }
@@ -136,18 +135,18 @@ test.describe('profile editing', () => {
   ];
   for (const [name, fault] of refusals) {
     test(`a save failing with ${name} keeps the form and can be sent again`, async ({ page, demo }) => {
-      await openProfil(page, 'petani', 'profile');
-      await openEditor(page);
-      await expect(field(page, 'Nama Lengkap')).toHaveValue('Dewi Lestari');
-      await field(page, 'Nama Lengkap').fill('Dewi Kedua');
+      await ProfileTab.open(page, 'petani', 'profile');
+      await ProfileTab.on(page).openEditor();
+      await expect(ProfileEditor.on(page).field('Nama Lengkap')).toHaveValue('Dewi Lestari');
+      await ProfileEditor.on(page).field('Nama Lengkap').fill('Dewi Kedua');
       await demo.fault(fault);
-      await saveButton(page).click();
+      await ProfileEditor.on(page).save.click();
       await expect(page.getByText('Gagal menyimpan perubahan')).toBeVisible();
       await expect(screen(page).getByRole('heading', { name: 'Edit Profil' })).toBeVisible();
-      await expect(field(page, 'Nama Lengkap')).toHaveValue('Dewi Kedua');
+      await expect(ProfileEditor.on(page).field('Nama Lengkap')).toHaveValue('Dewi Kedua');
 
       await demo.clearFaults();
-      await saveButton(page).click();
+      await ProfileEditor.on(page).save.click();
       await expect(visibleTab(page).getByText('Dewi Kedua', { exact: true })).toBeVisible();
       await expect(page.getByText('Profil berhasil diperbarui')).toBeVisible();
     });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openAs, passSplash, screen, systemBack, test, type Fault } from './fixtures';
-import { openProfil } from './pages/profile';
+import { ProfileTab } from './pages/profile';
 import { dialog, visibleTab } from './pages/shell';
 
 /** Records the program's request to close instead of closing the tab. */
@@ -34,7 +34,7 @@ test.describe('settings page', () => {
 
   for (const p of profiles) {
     test(`shows the profile of ${p.account}`, async ({ page, demo }) => {
-      await openProfil(page, p.account);
+      await ProfileTab.open(page, p.account);
       const tab = visibleTab(page);
       await expect(tab.getByRole('heading', { name: 'Detail Profil' })).toBeVisible();
       await expect(tab.getByText(p.name, { exact: true })).toBeVisible();
@@ -63,7 +63,7 @@ test.describe('settings page', () => {
   for (const [name, fault] of failures) {
     test(`a profile load failing with ${name} offers a retry`, async ({ page, demo }) => {
       await demo.fault(fault);
-      await openProfil(page, 'petani');
+      await ProfileTab.open(page, 'petani');
       const tab = visibleTab(page);
       await expect(tab.getByText('Koneksi gagal')).toBeVisible();
       await demo.clearFaults();
@@ -97,7 +97,7 @@ test.describe('settings page', () => {
   }
 
   test('back closes a pushed page first, and two quick presses ask once', async ({ page }) => {
-    await openProfil(page, 'petani');
+    await ProfileTab.open(page, 'petani');
     await visibleTab(page).getByRole('button', { name: 'Ganti Password' }).click();
     await expect(screen(page).getByRole('heading', { name: 'Ganti Password' })).toBeVisible();
     await systemBack(page);
@@ -114,7 +114,7 @@ test.describe('settings page', () => {
   });
 
   test('logout asks first, then leaves for good', async ({ page }) => {
-    await openProfil(page, 'petani');
+    await ProfileTab.open(page, 'petani');
     const tab = visibleTab(page);
 
     await tab.getByRole('button', { name: 'Logout' }).click();
@@ -145,7 +145,7 @@ test.describe('settings page', () => {
 
   test('"Hubungi Admin" opens the chat link outside the app', async ({ page, context }) => {
     await context.route('https://wa.me/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>chat</p>' }));
-    await openProfil(page, 'petani');
+    await ProfileTab.open(page, 'petani');
     const popup = context.waitForEvent('page');
     await visibleTab(page).getByRole('button', { name: 'Hubungi Admin' }).click();
     const chat = await popup;
@@ -165,7 +165,7 @@ test.describe('dialog buttons', () => {
   }
 
   test('read exactly as written, never in capitals', async ({ page }) => {
-    await openProfil(page, 'petani');
+    await ProfileTab.open(page, 'petani');
     await systemBack(page);
     await expect(page.locator('ion-alert').getByText('Keluar Aplikasi')).toBeVisible();
     expect(await buttonFaces(page)).toEqual([

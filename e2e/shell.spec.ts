@@ -1,5 +1,5 @@
 import { DEMO_PASSWORD, SPLASH_MS, expect, holdRequests, loginAs, restartApp, screen, startApp, submitLogin, tabLabels, test, type Account } from './fixtures';
-import { openLoginForm as toLoginForm, snackBar } from './pages/shell';
+import { LoginScreen, snackBar } from './pages/shell';
 
 test.describe('start and login', () => {
   test('first start shows the splash for 3 seconds, then the login form', async ({ page }) => {
@@ -59,7 +59,7 @@ test.describe('start and login', () => {
 
   test('sends the form as typed, the role in lower case, and follows the role of the answer', async ({ page, demo }) => {
     await demo.fault({ path: '/api/login', patch: { 'user.role': 'pimpinan', 'user.tim_id': null } });
-    await toLoginForm(page);
+    await LoginScreen.open(page);
     await submitLogin(page, 'petani ', `${DEMO_PASSWORD}`, 'ADMIN');
     await expect.poll(() => tabLabels(page)).toEqual(['Home', 'Menu', 'Profil']);
     const [login] = await demo.requests('/api/login');
@@ -74,7 +74,7 @@ test.describe('start and login', () => {
   });
 
   test('an empty field stops the login before anything is sent', async ({ page, demo }) => {
-    await toLoginForm(page);
+    await LoginScreen.open(page);
     const s = screen(page);
     await s.getByRole('textbox', { name: 'Username' }).fill('petani');
     await s.getByRole('textbox', { name: 'Password' }).fill('kelora');
@@ -95,7 +95,7 @@ test.describe('start and login', () => {
   for (const [name, fault, message] of FAILURES) {
     test(`login failure: ${name}`, async ({ page, demo }) => {
       if (fault) await demo.fault({ path: '/api/login', ...fault });
-      await toLoginForm(page);
+      await LoginScreen.open(page);
       await submitLogin(page, 'petani', fault ? DEMO_PASSWORD : 'salah', 'PETANI');
       await expect(snackBar(page)).toHaveText(message);
       await expect(screen(page).getByRole('button', { name: 'Login' })).toBeEnabled();
@@ -106,7 +106,7 @@ test.describe('start and login', () => {
 
   test('the button is disabled while the login runs', async ({ page, demo }) => {
     const held = await holdRequests(page, '/api/login');
-    await toLoginForm(page);
+    await LoginScreen.open(page);
     await submitLogin(page, 'petani', DEMO_PASSWORD, 'PETANI');
     await expect(screen(page).locator('.login__button')).toHaveClass(/button-disabled/);
     await expect(screen(page).locator('.login__button ion-spinner')).toBeVisible();

@@ -12,10 +12,6 @@ async function served(demo: Demo, username: string, tahun: number): Promise<{ da
   return (await res.json()) as { data: Array<Record<string, unknown>> };
 }
 
-async function settled(demo: Demo, count: number): Promise<void> {
-  await expect.poll(async () => (await demo.requests(TABUNGAN)).length).toBe(count);
-}
-
 const row = (i: number, over: Record<string, unknown> = {}) => ({
   nota_id: 2000 + i,
   spta: `SP-${i}`,
@@ -42,7 +38,7 @@ test.describe('as the users see it', () => {
       await t.loaded();
       if (pageYear !== year) {
         await t.pickYear(`Tahun ${pageYear}`);
-        await settled(demo, 2);
+        await demo.requestCount(TABUNGAN, 2);
         await t.loaded();
       }
       const requests = await demo.requests(TABUNGAN);
@@ -111,6 +107,25 @@ test('totals, weights and the search follow the answer', async ({ page, demo }) 
   await expect(t.totalUang).toHaveText('1.234.567');
 });
 
+test('the search finds a row by the texts its card shows, the rounded weight among them', async ({ page, demo }) => {
+  await demo.fault({
+    path: TABUNGAN,
+    body: JSON.stringify({ data: [row(1, { bobot: 61.57 }), row(2, { bobot: 61.54, harga: 70_000 }), row(3, { bobot: 8, sub_petani: 'Parmi' })] }),
+  });
+  const t = await TabunganScreen.open(page, 'admin');
+  await t.loaded();
+  await expect(t.cards.first().locator('.tabungan-card__bobot')).toHaveText('61.6 ku');
+  for (const [q, found] of [
+    ['61.6', ['SP-1']],
+    ['61.5 ku', ['SP-2']],
+    ['70.000', ['SP-2']],
+    ['parmi', ['SP-3']],
+  ] as const) {
+    await t.search.fill(q);
+    await expect.poll(() => t.sptas()).toEqual(found);
+  }
+});
+
 test('changing the season after a search shows all rows of the new season and an empty search', async ({ page, demo }) => {
   await demo.fault([
     { path: TABUNGAN, body: JSON.stringify({ data: [row(1), row(2)], available_years: [2025, 2024] }), times: 1 },
@@ -121,7 +136,7 @@ test('changing the season after a search shows all rows of the new season and an
   await t.search.fill('SP-2');
   await expect(t.cards).toHaveCount(1);
   await t.pickYear('Tahun 2024');
-  await settled(demo, 2);
+  await demo.requestCount(TABUNGAN, 2);
   await t.loaded();
   expect(await t.sptas()).toEqual(['SP-5', 'SP-6', 'SP-7']);
   await expect(t.search).toHaveValue('');
@@ -172,14 +187,14 @@ test('a failed refresh keeps the season shown; a failed change of season shows t
   await expect(t.totalUang).toHaveText('40.000');
   await demo.fault({ path: TABUNGAN, status: 500, html: true });
   await pullToRefresh(page, t.content);
-  await settled(demo, 2);
+  await demo.requestCount(TABUNGAN, 2);
   await t.loaded();
   await expect(t.totalUang).toHaveText('40.000');
   expect(await t.sptas()).toEqual(['SP-1', 'SP-2']);
   await expect(t.failed.line).toHaveCount(0);
 
   await t.pickYear(`Tahun ${year - 1}`);
-  await settled(demo, 3);
+  await demo.requestCount(TABUNGAN, 3);
   await expect(t.failed.line).toBeVisible();
   await expect(t.cards).toHaveCount(0);
   await demo.clearFaults();

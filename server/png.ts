@@ -7,6 +7,9 @@ import type { Nota, Pembayaran } from './store';
 
 export type Rgb = readonly [number, number, number];
 
+/** The paper, the dark text and the grey captions of the drawn receipts. */
+export const PAPER = { white: [255, 255, 255], ink: [33, 37, 41], grey: [120, 128, 140] } as const satisfies Record<string, Rgb>;
+
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
   for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
@@ -113,9 +116,7 @@ export function buktiPng(nota: Nota, p: Pembayaran): Buffer {
   const bank = rnd.pick(BANKS);
   const ref = Array.from({ length: 12 }, () => rnd.int(0, 9)).join('');
   const [y, m, d] = p.tanggal.split('-');
-  const white: Rgb = [255, 255, 255];
-  const grey: Rgb = [120, 128, 140];
-  const ink: Rgb = [33, 37, 41];
+  const { white, grey, ink } = PAPER;
   const c = new Canvas(270, 480, [232, 236, 241]);
   c.rect(15, 15, 240, 450, white);
   c.rect(15, 15, 240, 78, [21, 101, 192]);

@@ -11,6 +11,8 @@ import '@fontsource/poppins/700.css';
 import './theme.css';
 import './app.css';
 
+import { APP_PAGES } from './app_pages';
+import { AppPagesContext } from './helpers/app_pages';
 import { AppNavigator } from './helpers/navigator';
 import { SplashPage } from './features/shell/splash_page';
 import { startBackButton } from './platform/app';
@@ -31,7 +33,7 @@ export const ROUTES: Record<string, () => ReactElement> = {
   '/': () => <SplashPage />,
   '/home': lazyPage(async () => (await import('./features/home/home_page')).HomePage),
   '/menu': lazyPage(async () => (await import('./features/menu/menu_page')).MenuPage),
-  '/lahan': lazyPage(async () => (await import('./features/menu/lahan_page')).LahanPage),
+  '/lahan': lazyPage(async () => (await import('./features/menu/lahan_menu_page')).LahanPage),
   '/profile': lazyPage(async () => (await import('./features/profile/profile_page')).ProfilePage),
 };
 
@@ -41,7 +43,9 @@ export function MyApp() {
   const root = (ROUTES[INITIAL_ROUTE] ?? ROUTES['/'])!();
   return (
     <IonApp className="kelora-app">
-      <AppNavigator root={root} />
+      <AppPagesContext.Provider value={APP_PAGES}>
+        <AppNavigator root={root} />
+      </AppPagesContext.Provider>
     </IonApp>
   );
 }

@@ -1,9 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, screen, type Account, type Demo, type LoggedRequest } from '../fixtures';
+import { expect, screen, type Account, type Demo } from '../fixtures';
 import { dropDownLabels, openOverlay, pickDateRange, pickOption, pinch, pullToRefresh, scrollToEnd, touchPath, untilTouchable } from '../gestures';
 import { LoadFailedLine } from './load_failed';
-import { openMenu } from './menu';
-import { visibleTab } from './shell';
+import { openMenuCard } from './menu';
 
 // Page models of the advances list, one advance's detail with its history
 // sheet, and the proof viewer.
@@ -12,27 +11,8 @@ export const BON_LIST = '/api/bon-mutasi';
 export const BON_HISTORY = '/api/bon-mutasi-detail';
 export const SEARCH_HINT = 'Cari Nama atau Keterangan';
 
-/** One advance as the demo server lists it. */
-export interface BonRow {
-  id: number;
-  petani: string;
-  sub_petani: string;
-  jumlah: number;
-  dibayar: number;
-  sisa: number;
-  status: string;
-  keterangan: string;
-  tanggal: string;
-}
-
-export interface MutasiRow {
-  type: string;
-  tipe: string;
-  jumlah: number;
-  tanggal: string;
-  keterangan: string;
-  bukti: string | null;
-}
+export type { BonRow, Mutasi as MutasiRow } from '../../server/areas/bon/types';
+import type { BonRow, Mutasi as MutasiRow } from '../../server/areas/bon/types';
 
 /** Asks the demo server directly, as the given user, outside the app. */
 export async function serverBons(demo: Demo, account: Account, params: Record<string, string> = {}): Promise<BonRow[]> {
@@ -47,8 +27,7 @@ export async function serverHistory(demo: Demo, bonId: number): Promise<MutasiRo
 }
 
 export async function openBonPage(page: Page, account: Account): Promise<BonListModel> {
-  await openMenu(page, account);
-  await visibleTab(page).locator('[data-card=bon]').click();
+  await openMenuCard(page, account, 'bon');
   const s = screen(page);
   await expect(s.locator('ion-content.bon-page')).toBeVisible();
   return new BonListModel(page, s);
@@ -97,6 +76,12 @@ export class BonListModel {
     await pullToRefresh(this.page, this.s);
   }
 
+  /** The id of the first advance listed, once the list shows it. */
+  async firstBonId(): Promise<number> {
+    await expect(this.cards().first()).toBeVisible();
+    return Number(await this.cards().first().getAttribute('data-bon'));
+  }
+
   async open(id: number): Promise<ViewBonModel> {
     await this.card(id).click();
     const s = screen(this.page);
@@ -143,6 +128,23 @@ export class ViewBonModel {
     );
   }
 
+  /**
+   * One finger from the sheet's handle down (or up) until the sheet's top
+   * stands at `share` of the screen height above the bottom, then let go.
+   */
+  async dragSheetTo(share: number): Promise<void> {
+    const handle = await this.sheet().locator('.sheet-handle').boundingBox();
+    const sheet = await this.sheet().locator('.modal-wrapper').boundingBox();
+    if (!handle || !sheet) throw new Error('the sheet is not open');
+    const x = handle.x + handle.width / 2;
+    const from = handle.y + handle.height / 2;
+    const to = this.page.viewportSize()!.height * (1 - share) + (from - sheet.y);
+    await touchPath(
+      this.page,
+      Array.from({ length: 13 }, (_, i) => [{ x, y: from + ((to - from) * i) / 12 }]),
+    );
+  }
+
   async download(): Promise<void> {
     await this.s.getByRole('button', { name: 'Unduh' }).click();
   }
@@ -152,43 +154,43 @@ export class ViewBonModel {
   }
 }
 
-/** The top page once it shows the proof viewer. */
-export async function imageViewer(page: Page): Promise<Locator> {
-  const s = screen(page);
-  await expect(s.locator('ion-content.view-image')).toBeVisible();
-  return s;
-}
+export class ImageViewer {
+  readonly s: Locator;
+  constructor(readonly page: Page) {
+    this.s = screen(page);
+  }
 
-/** The viewer's zoom factor (1 when not zoomed). */
-export async function viewerScale(viewer: Locator): Promise<number> {
-  return viewer.locator('.view-image__zoom-content').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
-}
+  /** The top page once it shows the proof viewer. */
+  static async shown(page: Page): Promise<ImageViewer> {
+    const viewer = new ImageViewer(page);
+    await expect(viewer.s.locator('ion-content.view-image')).toBeVisible();
+    return viewer;
+  }
 
-/** Two fingers apart over the middle of the viewer, as a user zooms a photo. */
-export async function pinchOpen(page: Page, viewer: Locator): Promise<void> {
-  const box = await viewer.locator('.view-image__zoom').boundingBox();
-  if (!box) throw new Error('the viewer is not on screen');
-  const center = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  // The push animation would take the touches.
-  await untilTouchable(page, '.view-image__zoom', center);
-  await pinch(page, 60, 240, center);
-}
+  get title(): Locator {
+    return this.s.locator('.view-image__title');
+  }
+  get img(): Locator {
+    return this.s.locator('img.view-image__img');
+  }
+  get errorUrl(): Locator {
+    return this.s.locator('.view-image__error-url');
+  }
 
-/** What the app sent to `path`; the tests' own look-ups at the server are left out. */
-export async function appRequests(demo: Demo, path: string): Promise<LoggedRequest[]> {
-  return (await demo.requests(path)).filter((r) => /Mozilla/.test(r.headers['user-agent'] ?? ''));
-}
+  /** The zoom factor (1 when not zoomed). */
+  async scale(): Promise<number> {
+    return this.s.locator('.view-image__zoom-content').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+  }
 
-/** The query of the latest request the app sent to `path`. */
-export async function lastQuery(demo: Demo, path: string): Promise<Array<[string, string]>> {
-  const all = await appRequests(demo, path);
-  const last = all.at(-1);
-  if (!last) throw new Error(`no request to ${path}`);
-  return last.query;
-}
-
-export async function requestCount(demo: Demo, path: string, count: number): Promise<void> {
-  await expect.poll(async () => (await appRequests(demo, path)).length).toBe(count);
+  /** Two fingers apart over the middle of the viewer, as a user zooms a photo. */
+  async pinchOpen(): Promise<void> {
+    const box = await this.s.locator('.view-image__zoom').boundingBox();
+    if (!box) throw new Error('the viewer is not on screen');
+    const center = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    // The push animation would take the touches.
+    await untilTouchable(this.page, '.view-image__zoom', center);
+    await pinch(this.page, 60, 240, center);
+  }
 }
 
 /** Dotted whole number, as the detail page shows money. */

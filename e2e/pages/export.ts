@@ -44,16 +44,42 @@ export class ExportModal {
     return this.entries(heading).allInnerTexts();
   }
 
+  get periodSelect(): Locator {
+    return this.m.locator('ion-select.export-filter__period');
+  }
+  get yearSelect(): Locator {
+    return this.m.locator('ion-select.export-filter__year');
+  }
+  get rangeButton(): Locator {
+    return this.m.locator('.export-filter__range');
+  }
+
   async choosePeriod(text: string): Promise<void> {
-    await pickOption(this.page, this.m.locator('ion-select.export-filter__period'), text);
+    await pickOption(this.page, this.periodSelect, text);
   }
 
   async chooseYear(year: string): Promise<void> {
-    await pickOption(this.page, this.m.locator('ion-select.export-filter__year'), year);
+    await pickOption(this.page, this.yearSelect, year);
+  }
+
+  /** The lines the period drop-down takes for the choice it shows. */
+  async periodTextLines(): Promise<number> {
+    return this.periodSelect.locator('[part="text"]').evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
+    });
+  }
+
+  /** Scrolls the sheet's column back to its top, where it opens. */
+  async scrollToTop(): Promise<void> {
+    await this.m.locator('ion-content').evaluate(async (el) => {
+      (await (el as HTMLIonContentElement).getScrollElement()).scrollTop = 0;
+    });
   }
 
   async pickRange(from: string, to: string): Promise<void> {
-    await pickDateRange(this.page, this.m.locator('.export-filter__range'), [from, to], 'Simpan');
+    await pickDateRange(this.page, this.rangeButton, [from, to], 'Simpan');
   }
 
   /** Presses "Download Excel" and returns the file the browser received. */

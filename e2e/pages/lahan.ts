@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openAs, screen, type Account, type Demo, type LoggedRequest } from '../fixtures';
+import { expect, openAs, screen, type Account, type LoggedRequest } from '../fixtures';
 import { closeWith, dismissOverlay, openOverlay, pickDateRange, pickOption, pullToRefresh, scrollToEnd } from '../gestures';
 import { showTab } from './shell';
 
@@ -11,13 +11,6 @@ export const BIAYA_BY_LAHAN = '/api/biaya-by-lahan';
 export function queryOf(r: LoggedRequest | undefined): Array<[string, string]> {
   if (!r) throw new Error('no request');
   return r.query;
-}
-
-export async function lastRequest(demo: Demo, path: string, method = 'GET'): Promise<LoggedRequest> {
-  const all = (await demo.requests(path)).filter((r) => r.method === method);
-  const last = all[all.length - 1];
-  if (!last) throw new Error(`no ${method} ${path}`);
-  return last;
 }
 
 export class LahanIndex {
@@ -201,6 +194,19 @@ export class DetailLahan {
     const s = screen(index.page);
     await expect(s.locator('.detail-lahan')).toBeVisible();
     return new DetailLahan(index.page, s);
+  }
+
+  get title(): Locator {
+    return this.s.locator('ion-title');
+  }
+  /** Whether the title shows all of its text: not cut, however many lines it takes. */
+  async titleLines(): Promise<{ whole: boolean; lines: number }> {
+    return this.title.locator('.page-title__text').evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const lines = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.bottom))).size;
+      return { whole: el.scrollHeight <= el.clientHeight + 1 && el.scrollWidth <= el.clientWidth + 1, lines };
+    });
   }
 
   section(kind: 'absensi' | 'biaya'): Locator {

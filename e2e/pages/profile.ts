@@ -5,53 +5,111 @@ import { showTab, visibleTab } from './shell';
 // The profile tab ("Profil": the settings page), the profile editor and the
 // password change page opened from it.
 
-/**
- * Opens the app as `account` and shows the profile tab; waits until it shows
- * the profile (`'profile'`) or, by default, the profile or its failure panel.
- */
-export async function openProfil(page: Page, account: Account, shows: 'profile' | 'any' = 'any'): Promise<Locator> {
-  await openAs(page, account);
-  const tab = await showTab(page, 'Profil');
-  await expect(shows === 'profile' ? profil.heading(page) : profil.heading(page).or(tab.getByText('Koneksi gagal'))).toBeVisible();
-  return tab;
+export class ProfileTab {
+  constructor(readonly page: Page) {}
+
+  static on(page: Page): ProfileTab {
+    return new ProfileTab(page);
+  }
+
+  /**
+   * Opens the app as `account` and shows the profile tab; waits until it shows
+   * the profile (`'profile'`) or, by default, the profile or its failure panel.
+   */
+  static async open(page: Page, account: Account, shows: 'profile' | 'any' = 'any'): Promise<ProfileTab> {
+    await openAs(page, account);
+    await showTab(page, 'Profil');
+    const tab = new ProfileTab(page);
+    await expect(shows === 'profile' ? tab.heading : tab.heading.or(tab.s.getByText('Koneksi gagal'))).toBeVisible();
+    return tab;
+  }
+
+  get s(): Locator {
+    return visibleTab(this.page);
+  }
+  get heading(): Locator {
+    return this.s.getByRole('heading', { name: 'Detail Profil' });
+  }
+  button(name: string): Locator {
+    return this.s.getByRole('button', { name });
+  }
+
+  /** Opens the profile editor. */
+  async openEditor(): Promise<ProfileEditor> {
+    await this.button('Edit Profil').click();
+    const editor = new ProfileEditor(this.page);
+    await expect(editor.heading).toBeVisible();
+    return editor;
+  }
+
+  /** Opens the password change page. */
+  async openChangePassword(): Promise<PasswordChange> {
+    await this.button('Ganti Password').click();
+    const form = new PasswordChange(this.page);
+    await expect(form.s.getByRole('heading', { name: 'Ganti Password' })).toBeVisible();
+    return form;
+  }
 }
 
-export const profil = {
-  heading: (page: Page) => visibleTab(page).getByRole('heading', { name: 'Detail Profil' }),
-  button: (page: Page, name: string) => visibleTab(page).getByRole('button', { name }),
-};
+export class ProfileEditor {
+  constructor(readonly page: Page) {}
 
-/** Opens the profile editor from the profile tab. */
-export async function openEditor(page: Page): Promise<void> {
-  await profil.button(page, 'Edit Profil').click();
-  await expect(screen(page).getByRole('heading', { name: 'Edit Profil' })).toBeVisible();
+  static on(page: Page): ProfileEditor {
+    return new ProfileEditor(page);
+  }
+
+  get s(): Locator {
+    return screen(this.page);
+  }
+  get heading(): Locator {
+    return this.s.getByRole('heading', { name: 'Edit Profil' });
+  }
+  field(name: string): Locator {
+    return this.s.getByRole('textbox', { name, exact: true });
+  }
+  get password(): Locator {
+    return this.s.getByLabel('Ganti Password (Opsional)', { exact: true });
+  }
+  gender(name: string): Locator {
+    return this.s.getByRole('radio', { name });
+  }
+  get save(): Locator {
+    return this.s.getByRole('button', { name: 'Simpan Perubahan' });
+  }
 }
 
-export const editor = {
-  heading: (page: Page) => screen(page).getByRole('heading', { name: 'Edit Profil' }),
-  field: (page: Page, name: string) => screen(page).getByRole('textbox', { name, exact: true }),
-  password: (page: Page) => screen(page).getByLabel('Ganti Password (Opsional)', { exact: true }),
-  gender: (page: Page, name: string) => screen(page).getByRole('radio', { name }),
-  save: (page: Page) => screen(page).getByRole('button', { name: 'Simpan Perubahan' }),
-};
+export class PasswordChange {
+  constructor(readonly page: Page) {}
 
-/** Opens the app as `account` and the password change page from the profile tab. */
-export async function openChangePassword(page: Page, account: Account): Promise<void> {
-  await openProfil(page, account);
-  await profil.button(page, 'Ganti Password').click();
-  await expect(screen(page).getByRole('heading', { name: 'Ganti Password' })).toBeVisible();
-}
+  static on(page: Page): PasswordChange {
+    return new PasswordChange(page);
+  }
 
-export const password = {
-  input: (page: Page, label: string) => screen(page).getByLabel(label, { exact: true }),
-  submit: (page: Page) => screen(page).getByRole('button', { name: 'Update Password' }),
-  greenBox: (page: Page) => screen(page).locator('.message-box--success'),
-  redBox: (page: Page) => screen(page).locator('.message-box--error'),
-};
+  /** Opens the app as `account` and the password change page from the profile tab. */
+  static async open(page: Page, account: Account): Promise<PasswordChange> {
+    return (await ProfileTab.open(page, account)).openChangePassword();
+  }
 
-/** Fills the three fields of the password change form. */
-export async function fillPasswordForm(page: Page, current: string, next: string, confirmation: string): Promise<void> {
-  await password.input(page, 'Password Lama').fill(current);
-  await password.input(page, 'Password Baru').fill(next);
-  await password.input(page, 'Konfirmasi Password Baru').fill(confirmation);
+  get s(): Locator {
+    return screen(this.page);
+  }
+  input(label: string): Locator {
+    return this.s.getByLabel(label, { exact: true });
+  }
+  get submit(): Locator {
+    return this.s.getByRole('button', { name: 'Update Password' });
+  }
+  get greenBox(): Locator {
+    return this.s.locator('.message-box--success');
+  }
+  get redBox(): Locator {
+    return this.s.locator('.message-box--error');
+  }
+
+  /** Fills the three fields of the form. */
+  async fill(current: string, next: string, confirmation: string): Promise<void> {
+    await this.input('Password Lama').fill(current);
+    await this.input('Password Baru').fill(next);
+    await this.input('Konfirmasi Password Baru').fill(confirmation);
+  }
 }

@@ -48,14 +48,20 @@ export async function newPhone(browser: Browser, demo: Demo): Promise<Page> {
   return context.newPage();
 }
 
-/** Opens the app without a session and waits for the login form. */
-export async function openLoginForm(page: Page): Promise<void> {
-  await startApp(page);
-  await expect(loginHeading(page)).toBeVisible();
-}
+export class LoginScreen {
+  constructor(readonly page: Page) {}
 
-export function loginHeading(page: Page): Locator {
-  return page.getByRole('heading', { name: 'Login' });
+  /** Opens the app without a session and waits for the login form. */
+  static async open(page: Page): Promise<LoginScreen> {
+    await startApp(page);
+    const login = new LoginScreen(page);
+    await expect(login.heading).toBeVisible();
+    return login;
+  }
+
+  get heading(): Locator {
+    return this.page.getByRole('heading', { name: 'Login' });
+  }
 }
 
 /** The snack bar (a toast at the bottom) that the app shows its short messages in. */

@@ -17,26 +17,17 @@ import {
 } from '../helpers/readers';
 import { readOfferedYears } from '../helpers/season';
 import { Biaya, Mandor, readEntriPage, readLahanOptions, readMandorList } from './biaya/biaya_records';
-import { BonDetail, findBon } from './bon/bon_detail';
-import { BonItem } from './bon/bon_item';
-import { BonMutasi, readMutasiList } from './bon/bon_mutasi';
-import { readBonPage } from './bon/bon_rules';
-import { readExportMetadata } from './export/export_rules';
-import { dataList, PGData } from './home/pg_data';
-import { PresentaseData } from './home/presentase_modal';
-import { decodeHomeAnswer, UserProfile } from './home/user_profile';
+import { BonDetail, findBon, BonItem, BonMutasi, readMutasiList, readBonPage } from './bon/bon_records';
+import { readExportMetadata } from './export/export_records';
+import { dataList, PGData, PresentaseData, decodeHomeAnswer, UserProfile } from './home/home_records';
 import { LabaRugiRow, readLabaPage, readLabaSummary, readPabrikList, readPlainNumber } from './laba/laba_records';
 import { BiayaLahanItem, Lahan, readBatasSewa, readBiayaLahanPage, readLahanPage, readPilihanList, readTanggalGarap, saveRefusal } from './lahan/lahan_records';
 import { MasterDataItem, readMasterDataPage, readPgList } from './masterdata/masterdata_records';
-import { NotaBon, NotaDetail, NotaOngkos, NotaTimbangan, readNotaDetailAnswer } from './nota/nota_detail';
-import { readNotaPage } from './nota/nota_index_rules';
-import { RecentNota } from './nota/nota_item';
-import { NotaPembayaran, readNotaTransaksiAnswer } from './nota/nota_transaksi';
-import { OngkosItem } from './ongkos/ongkos_item';
-import { readOngkosPage } from './ongkos/ongkos_rules';
-import { readContact, readEditFields, readPasswordAnswer, readSettingsProfile, SettingsProfile } from './profile/profile_settings';
-import { readLoginAnswer } from './shell/login_answer';
-import { readTabunganAnswer, TabunganRow } from './tabungan/tabungan_rules';
+import { NotaBon, NotaDetail, NotaOngkos, NotaTimbangan, readNotaDetailAnswer, readNotaPage, RecentNota, NotaPembayaran, readNotaTransaksiAnswer } from './nota/nota_records';
+import { OngkosItem, readOngkosPage } from './ongkos/ongkos_records';
+import { readContact, readEditFields, readPasswordAnswer, readSettingsProfile, SettingsProfile } from './profile/profile_records';
+import { readLoginAnswer } from './shell/shell_records';
+import { readTabunganAnswer, TabunganRow } from './tabungan/tabungan_records';
 
 // Every decoder of a server answer, fed random JSON: none may throw anything
 // but its own DecodeError (a TypeError would escape the page's failure path),

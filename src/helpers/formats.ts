@@ -2,8 +2,9 @@
 // directly by the pages. The lenient readers live in readers.ts.
 //
 // Every form rounds through toFixedHalfAway so that all pages agree on where a
-// half goes; the Intl-based variants exist because some pages were built on
-// them and must keep printing the same text as the hand-written ones.
+// half goes. Each is named after the form it draws (formatDotted, the dotted
+// whole number; formatIdDecimal, the Indonesian decimal; formatFlooredDotted,
+// the floored one), never after one page's name for it.
 
 import { format, isValid, parse } from 'date-fns';
 import type { Locale } from 'date-fns';

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 import { mdWifiOff } from '../widgets/material_icons';
-import { httpGet, RequestError, type HttpAnswer } from './request';
+import { httpGet, NO_CONNECTION_TEXT, RequestError, TIMEOUT_TEXT, type HttpAnswer } from './request';
 import './network_helper.css';
 
 const LIMIT_MS = 10_000;
@@ -13,8 +13,8 @@ export const NetworkHelper = {
     try {
       answer = await httpGet(uri, { timeoutMs: LIMIT_MS });
     } catch (e) {
-      if (e instanceof RequestError && e.kind === 'timeout') throw new Error('Koneksi timeout. Silakan coba lagi.', { cause: e });
-      if (e instanceof RequestError && e.kind === 'network') throw new Error('Tidak ada koneksi internet.', { cause: e });
+      if (e instanceof RequestError && e.kind === 'timeout') throw new Error(TIMEOUT_TEXT, { cause: e });
+      if (e instanceof RequestError && e.kind === 'network') throw new Error(NO_CONNECTION_TEXT, { cause: e });
       throw new Error(`Terjadi kesalahan: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
     }
     if (answer.status !== 200) throw new Error('Gagal memuat data server.');

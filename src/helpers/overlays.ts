@@ -21,3 +21,33 @@ export function presentedSignal(): { presented: Promise<void>; onDidPresent: () 
   });
   return { presented, onDidPresent: () => resolve() };
 }
+
+/**
+ * Handlers for a sheet modal with breakpoints, so that a drag snaps to the
+ * breakpoint nearest to where the finger let go. Ionic 9 takes the sheet's
+ * top plus the drag as that place, but reads the top from the wrapper, which
+ * already follows the finger: the drag counts twice, and a sheet let go a
+ * little below its middle height closes. While a drag lasts, the wrapper
+ * reports the place it had when the drag began.
+ */
+export function sheetDragSnap(): {
+  onIonDragStart: (e: CustomEvent<void>) => void;
+  onIonDragEnd: (e: CustomEvent<unknown>) => void;
+  onIonModalDidDismiss: (e: CustomEvent<unknown>) => void;
+} {
+  const wrapperOf = (e: Event) => (e.target as HTMLElement | null)?.shadowRoot?.querySelector<HTMLElement>('.modal-wrapper') ?? null;
+  const release = (e: Event) => {
+    const wrapper = wrapperOf(e);
+    if (wrapper && Object.hasOwn(wrapper, 'getBoundingClientRect')) Reflect.deleteProperty(wrapper, 'getBoundingClientRect');
+  };
+  return {
+    onIonDragStart: (e) => {
+      const wrapper = wrapperOf(e);
+      if (!wrapper) return;
+      const atStart = wrapper.getBoundingClientRect();
+      Object.defineProperty(wrapper, 'getBoundingClientRect', { value: () => atStart, configurable: true });
+    },
+    onIonDragEnd: release,
+    onIonModalDidDismiss: release,
+  };
+}

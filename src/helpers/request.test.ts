@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { changeAccepted, decodeBody, encodeQuery, type HttpAnswer } from './request';
+import { DecodeError } from './readers';
+import { changeAccepted, decodeBody, encodeQuery, failureDescription, json200, parseJson, RequestError, type HttpAnswer } from './request';
 
 const utf8 = (s: string) => new TextEncoder().encode(s);
 
@@ -62,5 +63,28 @@ describe('changeAccepted', () => {
   it('takes the statuses a change allows', () => {
     expect(changeAccepted(answer(201, 'application/json', '{}'), [200, 201])).toBe(true);
     expect(changeAccepted(answer(201, 'text/html', portal), [200, 201])).toBe(false);
+  });
+});
+
+describe('failureDescription', () => {
+  const answer = (status: number, text: string): HttpAnswer => ({ status, headers: new Headers(), text });
+  const thrown = (f: () => unknown): unknown => {
+    try {
+      f();
+    } catch (e) {
+      return e;
+    }
+    throw new Error('nothing thrown');
+  };
+  it.each([
+    ['no connection', new RequestError('network', 'Failed to fetch'), 'Tidak ada koneksi internet.'],
+    ['no answer in time', new RequestError('timeout', 'timeout'), 'Koneksi timeout. Silakan coba lagi.'],
+    ['a web page in place of JSON', thrown(() => parseJson(answer(200, '<html>login</html>'))), 'Jawaban server tidak dikenali.'],
+    ['an unknown charset', thrown(() => decodeBody(utf8('{}'), 'application/json; charset=klingon')), 'Jawaban server tidak dikenali.'],
+    ['a status not accepted', thrown(() => json200(answer(503, '{}'))), 'Server menjawab dengan kode 503.'],
+    ['a record of the wrong shape', new DecodeError('data is not a list'), 'Jawaban server tidak dikenali.'],
+    ['anything else', new TypeError("Cannot read properties of undefined (reading 'x')"), 'Terjadi kesalahan.'],
+  ])('%s', (_name, error, text) => {
+    expect(failureDescription(error)).toBe(text);
   });
 });

@@ -1,5 +1,6 @@
 import { serverOrigin } from '../config';
 import { toRequestDate } from './formats';
+import { DecodeError } from './readers';
 
 // Every call to the server goes through here: URL building, methods, headers,
 // charset decoding and time-outs.
@@ -58,14 +59,49 @@ export function pathSegment(value: string | number): string {
   return encodeURIComponent(String(value));
 }
 
-export type FailureKind = 'timeout' | 'network' | 'other';
+/**
+ * What failed: no answer in time; no connection (the browser's own failure);
+ * an answer that cannot be the server's (not JSON, a web page, an unknown
+ * charset); a status the request does not accept; anything else.
+ */
+export type FailureKind = 'timeout' | 'network' | 'answer' | 'status' | 'other';
 
 export class RequestError extends Error {
   readonly kind: FailureKind;
-  constructor(kind: FailureKind, message: string) {
+  /** The status code, for a failure of kind `status`. */
+  readonly status: number | undefined;
+  constructor(kind: FailureKind, message: string, status?: number) {
     super(message);
     this.name = 'RequestError';
     this.kind = kind;
+    this.status = status;
+  }
+}
+
+export const NO_CONNECTION_TEXT = 'Tidak ada koneksi internet.';
+export const TIMEOUT_TEXT = 'Koneksi timeout. Silakan coba lagi.';
+const UNKNOWN_ANSWER_TEXT = 'Jawaban server tidak dikenali.';
+
+/**
+ * The description of a failed request or read, in Indonesian, for the
+ * messages that end with one ("Gagal koneksi: ", "Error: "). The failures'
+ * own messages are the browser's ("Failed to fetch") or ours, in English,
+ * and never reach the user.
+ */
+export function failureDescription(e: unknown): string {
+  if (e instanceof DecodeError) return UNKNOWN_ANSWER_TEXT;
+  if (!(e instanceof RequestError)) return 'Terjadi kesalahan.';
+  switch (e.kind) {
+    case 'network':
+      return NO_CONNECTION_TEXT;
+    case 'timeout':
+      return TIMEOUT_TEXT;
+    case 'answer':
+      return UNKNOWN_ANSWER_TEXT;
+    case 'status':
+      return `Server menjawab dengan kode ${e.status ?? '-'}.`;
+    case 'other':
+      return 'Terjadi kesalahan.';
   }
 }
 
@@ -105,7 +141,7 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
     try {
       return new TextDecoder(charset).decode(bytes);
     } catch {
-      throw new RequestError('other', `unsupported charset ${charset}`);
+      throw new RequestError('answer', `unsupported charset ${charset}`);
     }
   }
   if (media === 'application/json') return new TextDecoder('utf-8').decode(bytes);
@@ -190,13 +226,13 @@ export function parseJson(answer: HttpAnswer): unknown {
   try {
     return JSON.parse(answer.text) as unknown;
   } catch {
-    throw new RequestError('other', 'the answer is not JSON');
+    throw new RequestError('answer', 'the answer is not JSON');
   }
 }
 
 /** Status 200 required, then JSON. */
 export function json200(answer: HttpAnswer): unknown {
-  if (answer.status !== 200) throw new RequestError('other', `status ${answer.status}`);
+  if (answer.status !== 200) throw new RequestError('status', `status ${answer.status}`, answer.status);
   return parseJson(answer);
 }
 

@@ -1,24 +1,10 @@
 import { IonButton, IonModal } from '@ionic/react';
-import { useRef, useState, type ReactElement, type TouchEvent } from 'react';
+import { type ReactElement, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { DayPicker } from 'react-day-picker';
-import { enUS } from 'react-day-picker/locale';
+import { type DateRange, DIALOG_FIRST_DAY, initialDialogSelection, nextSelection, pendingAfterReport, type PickerSelection, SHEET_FIRST_DAY, SHEET_LAST_DAY, startOfLocalDay } from './date_range_selection';
 import 'react-day-picker/style.css';
 import './date_range_sheet.css';
-import {
-  DIALOG_FIRST_DAY,
-  SHEET_FIRST_DAY,
-  SHEET_LAST_DAY,
-  initialDialogSelection,
-  nextSelection,
-  pendingAfterReport,
-  startOfLocalDay,
-  startOfLocalMonth,
-  stepMonth,
-  swipeStep,
-  type DateRange,
-  type PickerSelection,
-} from './date_range_selection';
+import { RangeCalendar } from './range_calendar';
 
 export type { DateRange } from './date_range_selection';
 
@@ -33,13 +19,12 @@ export type { DateRange } from './date_range_selection';
  *   openBottomDateRangeSheet()        the costs page's sheet (transparent, default height limit)
  *   selectDateRange({start, end, today})  the full-screen dialog of the export modal
  *
- *   const _showFilterTanggal = async () => {
- *     const current = begin('range');      // begin = useLoadGuard()
- *     const range = await showFilterTanggal('rounded24');
- *     if (!range || !current()) return;
- *     setRange(range);
- *     void _fetchNotaList({ reset: true, range });
- *   };
+ * A paged list with `startDate`/`endDate` in its query takes the sheet
+ * through `useRangeFilter` (list_filters.tsx); a page with its own range
+ * checks that it is still shown before it applies one:
+ *
+ *   const picked = await showFilterTanggal('rounded24');
+ *   if (picked && isShown()) _applyRange(picked);
  *
  * The overlays live in a React root of their own under ion-app, so they work
  * the same from a pushed page and from a tab page and need no provider. The
@@ -219,74 +204,6 @@ function DateRangeDialog({ initial, last, onConfirm, onClose }: DateRangeDialogP
         </div>
       </div>
     </IonModal>
-  );
-}
-
-interface RangeCalendarProps {
-  selected: PickerSelection | undefined;
-  onTap(day: Date): void;
-  first: Date;
-  last: Date;
-  /** The month shown first. */
-  month: Date;
-}
-
-const SWIPE_CLICK_MS = 250;
-
-/** One month of range selection; the month changes by the arrows or a horizontal swipe. */
-function RangeCalendar({ selected, onTap, first, last, month: initialMonth }: RangeCalendarProps) {
-  const [month, setMonth] = useState(() => startOfLocalMonth(initialMonth));
-  const touchStart = useRef<{ x: number; y: number } | null>(null);
-  // When a swipe ended: a click the browser may still derive from it (right
-  // after, before any new touch) must not pick the day under the finger.
-  const swipedAt = useRef(0);
-
-  const onTouchStart = (ev: TouchEvent) => {
-    swipedAt.current = 0;
-    const t = ev.touches[0];
-    touchStart.current = t && ev.touches.length === 1 ? { x: t.clientX, y: t.clientY } : null;
-  };
-  const onTouchEnd = (ev: TouchEvent) => {
-    const start = touchStart.current;
-    touchStart.current = null;
-    const t = ev.changedTouches[0];
-    if (!start || !t) return;
-    const step = swipeStep(t.clientX - start.x, t.clientY - start.y);
-    if (step === 0) return;
-    swipedAt.current = Date.now();
-    setMonth((m) => stepMonth(m, step, first, last));
-  };
-
-  return (
-    <div
-      className="range-calendar"
-      onTouchStart={onTouchStart}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={() => {
-        touchStart.current = null;
-      }}
-      onClickCapture={(ev) => {
-        if (Date.now() - swipedAt.current > SWIPE_CLICK_MS) return;
-        swipedAt.current = 0;
-        ev.stopPropagation();
-        ev.preventDefault();
-      }}
-    >
-      <DayPicker
-        mode="range"
-        selected={selected ? { from: selected.from, to: selected.to } : undefined}
-        onSelect={(_reported, day) => onTap(day)}
-        month={month}
-        onMonthChange={(m) => setMonth(startOfLocalMonth(m))}
-        startMonth={first}
-        endMonth={last}
-        disabled={[{ before: first }, { after: last }]}
-        numberOfMonths={1}
-        locale={enUS}
-        weekStartsOn={0}
-        navLayout="around"
-      />
-    </div>
   );
 }
 

@@ -1,10 +1,37 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import './form_parts.css';
 
 // The look shared by the profile editor and the password change: a header
 // row with a round back button, and captioned fields in light grey boxes.
+
+export interface FormPageProps {
+  /** The page's content class (its background). */
+  pageClass: string;
+  /** The form's class (its column). */
+  formClass: string;
+  /** The form was sent (the keyboard's action or its submit button); the page does not reload. */
+  onSubmit: () => void;
+  children: ReactNode;
+}
+
+/** A page that is one form. */
+export function FormPage({ pageClass, formClass, onSubmit, children }: FormPageProps) {
+  return (
+    <IonContent className={pageClass}>
+      <form
+        className={formClass}
+        onSubmit={(e) => {
+          e.preventDefault();
+          onSubmit();
+        }}
+      >
+        {children}
+      </form>
+    </IonContent>
+  );
+}
 
 export function BackHeaderSection({ title, onBack }: { title: string; onBack: () => void }) {
   return (

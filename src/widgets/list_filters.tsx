@@ -21,22 +21,60 @@ export interface SearchFieldProps {
   pill?: boolean;
   /** Where the page places the box (margins, growth); the look is the widget's. */
   className?: string;
+  /**
+   * A search that runs when asked for: the box is a search form in the
+   * toolkit's own type, submitted by the keyboard's action or by the search
+   * button at its end (named `submitLabel`), which stands in for the leading icon.
+   */
+  onSubmit?: () => void;
+  submitLabel?: string;
 }
 
-export function SearchField({ hint, value, onChange, clearable = true, enterKeyHint, pill = false, className }: SearchFieldProps) {
+export function SearchField({
+  hint,
+  value,
+  onChange,
+  clearable = true,
+  enterKeyHint,
+  pill = false,
+  className,
+  onSubmit,
+  submitLabel,
+}: SearchFieldProps) {
+  const names = ['list-search', pill && 'list-search--pill', onSubmit && 'list-search--form', className].filter(Boolean).join(' ');
+  const field = (
+    <input
+      type="text"
+      inputMode="search"
+      enterKeyHint={enterKeyHint}
+      autoComplete="off"
+      placeholder={hint}
+      aria-label={hint}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+    />
+  );
+  if (onSubmit) {
+    return (
+      <form
+        className={names}
+        role="search"
+        onSubmit={(e) => {
+          e.preventDefault();
+          onSubmit();
+        }}
+      >
+        {field}
+        <button type="submit" className="list-search__go" aria-label={submitLabel}>
+          <IonIcon icon={search} aria-hidden="true" />
+        </button>
+      </form>
+    );
+  }
   return (
-    <label className={['list-search', pill && 'list-search--pill', className].filter(Boolean).join(' ')}>
+    <label className={names}>
       <IonIcon icon={search} className="list-search__icon" aria-hidden="true" />
-      <input
-        type="text"
-        inputMode="search"
-        enterKeyHint={enterKeyHint}
-        autoComplete="off"
-        placeholder={hint}
-        aria-label={hint}
-        value={value}
-        onChange={(e) => onChange(e.target.value)}
-      />
+      {field}
       {clearable && value !== '' && (
         <button type="button" className="list-search__clear" aria-label="Hapus pencarian" onClick={() => onChange('')}>
           <IonIcon icon={closeCircle} aria-hidden="true" />

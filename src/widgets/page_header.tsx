@@ -34,10 +34,15 @@ export interface PageHeaderProps {
   end?: ReactNode;
   /** The toolkit's line under the bar; none unless asked for. */
   border?: boolean;
+  /**
+   * Lines the title may take before it is cut (1 unless told): a long name
+   * that tells two records apart shows whole on two.
+   */
+  titleLines?: 1 | 2;
 }
 
 /** A title bar: back arrow, title, and the page's buttons at the end. */
-export function PageHeader({ block, title, end, border = false }: PageHeaderProps) {
+export function PageHeader({ block, title, end, border = false, titleLines = 1 }: PageHeaderProps) {
   const nav = useNavigator();
   return (
     <IonHeader className={`${block}__header${border ? '' : ' ion-no-border'}`}>
@@ -47,7 +52,13 @@ export function PageHeader({ block, title, end, border = false }: PageHeaderProp
             <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
         </IonButtons>
-        <IonTitle className={`${block}__title`}>{title}</IonTitle>
+        {titleLines === 2 ? (
+          <IonTitle className={`${block}__title page-title--two-lines`}>
+            <span className="page-title__text">{title}</span>
+          </IonTitle>
+        ) : (
+          <IonTitle className={`${block}__title`}>{title}</IonTitle>
+        )}
         {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
     </IonHeader>

@@ -5,19 +5,10 @@ import { parseDay } from '../../days';
 import { visiblePetaniIds } from '../../scope';
 import type { Bon, Store, User } from '../../store';
 import { BON_BUKTI_DIR } from './seed';
+import type { BonRow, Mutasi } from './types';
 
-export interface Mutasi {
-  /** "masuk" for a repayment, "keluar" for the advance given. */
-  type: 'masuk' | 'keluar';
-  /** Where it came from: "bon", "nota", "tunai" or "transfer". */
-  tipe: string;
-  jumlah: number;
-  tanggal: string;
-  keterangan: string;
-  bukti: string | null;
-  /** The delivery note of a deduction. */
-  nota_id: number | null;
-}
+export type { BonRow, Mutasi };
+
 
 /** Path of the signed receipt of an advance; only some advances have one. */
 export function kwitansiBon(bon: Bon): string | null {
@@ -61,17 +52,6 @@ export function mutasiOf(store: Store, bon: Bon): Mutasi[] {
   return out.sort((a, b) => b.tanggal.localeCompare(a.tanggal) || order(b) - order(a));
 }
 
-export interface BonRow {
-  id: number;
-  petani: string;
-  sub_petani: string;
-  jumlah: number;
-  dibayar: number;
-  sisa: number;
-  status: 'Lunas' | 'Belum Lunas';
-  keterangan: string;
-  tanggal: string;
-}
 
 export function bonRow(store: Store, bon: Bon): BonRow {
   const dibayar = mutasiOf(store, bon)

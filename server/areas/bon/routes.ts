@@ -5,7 +5,7 @@ import ExcelJS from 'exceljs';
 import type { Context } from 'hono';
 import { newArea, requireUser } from '../../area';
 import { dayParam, idParam, listParam, wholeParam } from '../../query';
-import { Canvas, type Rgb } from '../../png';
+import { Canvas, PAPER } from '../../png';
 import type { Bon, Store } from '../../store';
 import { bonRow, kwitansiBon, matchesBon, mutasiOf, visibleBons } from './ledger';
 import { BON_BUKTI_DIR } from './seed';
@@ -20,7 +20,7 @@ function bonById(store: Store, raw: string | undefined): Bon | undefined {
 
 const notFound = (c: Context) => c.json({ success: false, message: 'Bon tidak ditemukan' }, 404);
 
-export function bonArea(store: () => Store) {
+export function bonRoutes(store: () => Store) {
   const area = newArea();
 
   // The list page pages a season; the detail page asks without season or
@@ -119,9 +119,7 @@ function dotted(n: number): string {
 
 /** A small receipt photo, drawn in code like the transfer proofs of the notes. */
 function proofPng(title: string, tanggal: string, jumlah: number, ref: string): Buffer {
-  const white: Rgb = [255, 255, 255];
-  const ink: Rgb = [33, 37, 41];
-  const grey: Rgb = [120, 128, 140];
+  const { white, ink, grey } = PAPER;
   const c = new Canvas(300, 420, [240, 236, 226]);
   c.rect(15, 15, 270, 390, white);
   c.rect(15, 15, 270, 60, [230, 126, 34]);

@@ -10,61 +10,47 @@ import { petaniOf, visibleNotas } from '../../scope';
 import type { Nota, Penimbangan, Store, User } from '../../store';
 import type { DownloadFilter, Report, ReportRow, ReportSheet } from './types';
 
+type Column = ReportSheet['columns'][number];
+
+// The columns several reports share, with one width and number format each.
+const COL = {
+  no: { header: 'No', width: 6 },
+  tanggal: { header: 'Tanggal', width: 12 },
+  noNota: { header: 'No Nota', width: 9 },
+  spta: { header: 'SPTA', width: 14 },
+  petani: { header: 'Petani', width: 22 },
+  tim: { header: 'Tim', width: 10 },
+  pg: { header: 'PG', width: 16 },
+  register: { header: 'Register', width: 14 },
+  nopol: { header: 'Nopol', width: 12 },
+  bobot: { header: 'Bobot (ku)', width: 11, numFmt: '0.00' },
+} satisfies Record<string, Column>;
+const money = (header: string, width: number): Column => ({ header, width, numFmt: '#,##0' });
+const weight = (header: string, width: number): Column => ({ header, width, numFmt: '0.00' });
+
 export const SHEETS: Record<Report, ReportSheet> = {
   'potong-ongkos': {
     title: 'Ongkos Truk',
     columns: [
-      { header: 'No', width: 6 },
-      { header: 'Tanggal', width: 12 },
-      { header: 'No Nota', width: 9 },
-      { header: 'SPTA', width: 14 },
-      { header: 'Petani', width: 22 },
+      COL.no, COL.tanggal, COL.noNota, COL.spta, COL.petani,
       { header: 'Sub Petani', width: 22 },
-      { header: 'Tim', width: 10 },
-      { header: 'PG', width: 16 },
-      { header: 'Nopol', width: 12 },
-      { header: 'Bobot (ku)', width: 11, numFmt: '0.00' },
-      { header: 'Harga Ongkos', width: 13, numFmt: '#,##0' },
-      { header: 'Uang Makan', width: 12, numFmt: '#,##0' },
-      { header: 'Total Ongkos', width: 14, numFmt: '#,##0' },
+      COL.tim, COL.pg, COL.nopol, COL.bobot,
+      money('Harga Ongkos', 13), money('Uang Makan', 12), money('Total Ongkos', 14),
     ],
   },
   'laba-rugi': {
     title: 'Laba Rugi',
     columns: [
-      { header: 'No', width: 6 },
-      { header: 'Tanggal', width: 12 },
-      { header: 'No Nota', width: 9 },
-      { header: 'SPTA', width: 14 },
-      { header: 'Petani', width: 22 },
-      { header: 'Tim', width: 10 },
-      { header: 'PG', width: 16 },
-      { header: 'Register', width: 14 },
-      { header: 'Nopol', width: 12 },
-      { header: 'Bobot (ku)', width: 11, numFmt: '0.00' },
-      { header: 'Harga Petani', width: 13, numFmt: '#,##0' },
-      { header: 'Total Beli', width: 14, numFmt: '#,##0' },
-      { header: 'Bobot Cairan (ku)', width: 11, numFmt: '0.00' },
-      { header: 'Harga Cairan', width: 13, numFmt: '#,##0' },
-      { header: 'Laba', width: 14, numFmt: '#,##0' },
+      COL.no, COL.tanggal, COL.noNota, COL.spta, COL.petani, COL.tim, COL.pg, COL.register, COL.nopol, COL.bobot,
+      money('Harga Petani', 13), money('Total Beli', 14), weight('Bobot Cairan (ku)', 11), money('Harga Cairan', 13), money('Laba', 14),
     ],
   },
   masterdata: {
     title: 'Master Data',
     columns: [
-      { header: 'No', width: 6 },
-      { header: 'Tanggal', width: 12 },
-      { header: 'No Nota', width: 9 },
-      { header: 'PG', width: 16 },
-      { header: 'SPTA', width: 14 },
-      { header: 'Register', width: 14 },
-      { header: 'Petani', width: 22 },
-      { header: 'Nopol', width: 12 },
-      { header: 'Bruto', width: 10, numFmt: '0.00' },
-      { header: 'Netto', width: 10, numFmt: '0.00' },
-      { header: 'Bobot (ku)', width: 11, numFmt: '0.00' },
-      { header: 'Harga', width: 12, numFmt: '#,##0' },
-      { header: 'Jumlah', width: 14, numFmt: '#,##0' },
+      COL.no, COL.tanggal, COL.noNota, COL.pg, COL.spta, COL.register, COL.petani, COL.nopol,
+      weight('Bruto', 10), weight('Netto', 10), COL.bobot,
+      money('Harga', 12), money('Jumlah', 14),
     ],
   },
 };

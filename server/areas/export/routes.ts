@@ -60,7 +60,7 @@ function reportOf(c: Context<AreaEnv>): Report | null {
   return isReport(r) ? r : null;
 }
 
-export function exportArea(store: () => Store) {
+export function exportRoutes(store: () => Store) {
   const area = newArea();
   for (const report of REPORTS) {
     area.use(`/api/${report}/export-metadata`, requireUser(store));

@@ -49,7 +49,7 @@ export function ongkosRows(store: Store, user: User, f: OngkosFilter): OngkosRow
     .sort((a, b) => b.tanggal.localeCompare(a.tanggal) || b.nota_id - a.nota_id || a.spta.localeCompare(b.spta));
 }
 
-export function ongkosArea(store: () => Store) {
+export function ongkosRoutes(store: () => Store) {
   const area = newArea();
   area.use('/api/potong-ongkos', requireUser(store));
   area.get('/api/potong-ongkos', (c) => {

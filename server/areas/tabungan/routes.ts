@@ -32,7 +32,7 @@ export function tabunganRows(store: Store, user: User, year: number): TabunganRo
   });
 }
 
-export function tabunganArea(store: () => Store) {
+export function tabunganRoutes(store: () => Store) {
   const area = newArea();
   area.use('/api/tabungan', requireUser(store));
   area.get('/api/tabungan', (c) => {

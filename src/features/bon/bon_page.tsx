@@ -9,20 +9,9 @@ import { ListPageHeader } from '../../widgets/page_header';
 import { PagedListContent } from '../../widgets/paged_list_rows';
 import { ChipRow, DateRangeButton, SearchField, useRangeFilter } from '../../widgets/list_filters';
 import { YearSelect } from '../../widgets/year_select';
-import type { BonItem } from './bon_item';
-import {
-  BON_CHIPS,
-  BON_NEXT_PAGE_PX,
-  BON_PAGE_SIZE,
-  bonListParams,
-  bonYearChoices,
-  formatTanggalBon,
-  initialBonQuery,
-  readBonPage,
-  toggleBonStatus,
-  type BonChip,
-  type BonQuery,
-} from './bon_rules';
+import type { BonItem } from './bon_records';
+import { BON_CHIPS, BON_NEXT_PAGE_PX, BON_PAGE_SIZE, type BonChip, bonListParams, type BonQuery, bonYearChoices, formatTanggalBon, initialBonQuery, toggleBonStatus } from './bon_rules';
+import { readBonPage } from './bon_records';
 import { ViewBonPage } from './view_bon_page';
 import './bon_page.css';
 

@@ -8,8 +8,10 @@ import { apiUrl, fileUrl, httpGet, json200 } from '../../helpers/request';
 import { ViewNotaPage } from '../nota/view_nota_page';
 import { LoadFailedLine } from '../../widgets/load_failed_line';
 import { ViewImagePage } from '../../widgets/view_image_page';
-import { BonMutasi, mutasiLook, mutasiTarget, readMutasiList, type MutasiTarget } from './bon_mutasi';
+import { BonMutasi, readMutasiList } from './bon_records';
+import { mutasiLook, mutasiTarget, type MutasiTarget } from './bon_rules';
 import './bon_riwayat.css';
+import '../../widgets/list_card.css';
 
 export type OpenTarget = (target: NonNullable<MutasiTarget>) => Promise<void>;
 
@@ -84,7 +86,7 @@ function buildItem(m: BonMutasi, index: number, onOpen: OpenTarget) {
       key={index}
       type="button"
       role="listitem"
-      className={`bon-mutasi bon-mutasi--${look.kind} ion-activatable`}
+      className={`list-tile bon-mutasi bon-mutasi--${look.kind} ion-activatable`}
       onClick={() => {
         if (target) void onOpen(target);
       }}
@@ -96,7 +98,7 @@ function buildItem(m: BonMutasi, index: number, onOpen: OpenTarget) {
         <span className="bon-mutasi__title">{look.title}</span>
         <span className="bon-mutasi__subtitle">{look.subtitle}</span>
       </span>
-      <span className="bon-mutasi__right">
+      <span className="list-tile__end bon-mutasi__right">
         <span className="bon-mutasi__amount">{look.amount}</span>
         <span className="bon-mutasi__date">{look.date}</span>
       </span>

@@ -2,18 +2,9 @@ import { formatIdDecimal } from '../../helpers/formats';
 import { DecodeError } from '../../helpers/readers';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { BonDetail, bonDateLine, bonNameLine, EMPTY_BON_DETAIL, findBon } from './bon_detail';
-import { BonItem } from './bon_item';
-import { BonMutasi, mutasiLook, mutasiTarget, readMutasiList } from './bon_mutasi';
-import {
-  bonListParams,
-  bonYearChoices,
-  formatTanggalBon,
-  initialBonQuery,
-  readBonPage,
-  toggleBonStatus,
-  type BonChip,
-} from './bon_rules';
+import { BonDetail, EMPTY_BON_DETAIL, findBon, BonItem, BonMutasi, readMutasiList, readBonPage } from './bon_records';
+import { bonDateLine, bonNameLine, mutasiLook, mutasiTarget } from './bon_rules';
+import { type BonChip, bonListParams, bonYearChoices, formatTanggalBon, initialBonQuery, toggleBonStatus } from './bon_rules';
 
 const user = { username: 'petani', role: 'petani' };
 

@@ -1,9 +1,10 @@
-import { formatDateTextPattern } from '../../helpers/formats';
-import { asObject, DecodeError } from '../../helpers/readers';
-import { rangeParams, type ParamValue } from '../../helpers/request';
-import { BonItem } from './bon_item';
+import { formatDateTextPattern, formatDayMonthYear, formatDotted } from '../../helpers/formats';
+import { type ParamValue, rangeParams } from '../../helpers/request';
+import { readInt } from '../../helpers/readers';
+import { BonDetail, BonMutasi } from './bon_records';
 
-// The advances list's filters and how they become the request of /api/bon-mutasi.
+// The advances list's filters and how they become the request of
+// /api/bon-mutasi; what the detail and the mutation cards show and open.
 
 export const BON_CHIPS = ['Semuanya', 'Lunas', 'Belum Lunas'] as const;
 export type BonChip = (typeof BON_CHIPS)[number];
@@ -54,15 +55,64 @@ export function bonListParams(q: BonQuery, offset: number, user: { username: str
   return params;
 }
 
-/** The advances of one answer; throws when `data` is not a list. */
-export function readBonPage(json: unknown): BonItem[] {
-  const data = asObject(json)?.data;
-  if (!Array.isArray(data)) throw new DecodeError('data is not a list');
-  return data.map((row) => BonItem.fromJson(row));
-}
-
 /** "2025-01-07" → "7 Januari 2025"; "-" when missing, a text that is no date as it came. */
 export function formatTanggalBon(tanggal: string): string {
   if (tanggal.trim() === '') return '-';
   return formatDateTextPattern(tanggal, 'd MMMM y', 'id') ?? tanggal;
+}
+
+/** "sub - farmer", or the farmer alone when the sub-farmer is "-". */
+export function bonNameLine(d: Pick<BonDetail, 'petani' | 'subPetani'>): string {
+  return d.subPetani !== '-' ? `${d.subPetani} - ${d.petani}` : d.petani;
+}
+
+/** "07 Januari 2025"; "-" when missing, a text that is no date as it came. */
+export function bonDateLine(tanggal: string): string {
+  if (tanggal.trim() === '') return '-';
+  return formatDateTextPattern(tanggal, 'dd MMMM yyyy', 'id') ?? tanggal;
+}
+
+export function isMasuk(m: Pick<BonMutasi, 'type'>): boolean {
+  return m.type === 'masuk';
+}
+
+export interface MutasiLook {
+  kind: 'masuk' | 'keluar';
+  title: 'Pembayaran' | 'Bon Baru';
+  amount: string;
+  subtitle: string;
+  date: string;
+}
+
+function isNota(m: Pick<BonMutasi, 'tipe'>): boolean {
+  return (m.tipe ?? '').toLowerCase() === 'nota';
+}
+
+function proofText(m: Pick<BonMutasi, 'bukti'>): string {
+  return (m.bukti ?? '').trim();
+}
+
+export function mutasiLook(m: BonMutasi): MutasiLook {
+  const masuk = isMasuk(m);
+  return {
+    kind: masuk ? 'masuk' : 'keluar',
+    title: masuk ? 'Pembayaran' : 'Bon Baru',
+    amount: `${masuk ? '-' : '+'} ${formatDotted(m.jumlah)}`,
+    // An empty note number would read "Potong Nota #", so the remark stands in for it.
+    subtitle: isNota(m) && proofText(m) !== '' ? `Potong Nota #${m.bukti ?? ''}` : m.keterangan,
+    date: formatDayMonthYear(m.tanggal),
+  };
+}
+
+export type MutasiTarget = { kind: 'nota'; id: number } | { kind: 'image'; path: string } | null;
+
+/** What a tap on the card opens: the note it came from, else its proof photo, else nothing. */
+export function mutasiTarget(m: BonMutasi): MutasiTarget {
+  const proof = proofText(m);
+  if (isNota(m)) {
+    const fromRemark = /#(\d+)/.exec(m.keterangan)?.[1];
+    const id = readInt(proof, null) ?? (fromRemark !== undefined ? readInt(fromRemark, null) : null);
+    if (id !== null) return { kind: 'nota', id };
+  }
+  return proof !== '' ? { kind: 'image', path: proof } : null;
 }

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonModal, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -10,24 +10,11 @@ import { showSnackBar } from '../../helpers/snack_bar';
 import { canLaunch, launch } from '../../platform/link_launcher';
 import { selectDateRange } from '../../widgets/date_range_sheet';
 import { mdCalendarToday } from '../../widgets/material_icons';
-import {
-  applyMetadata,
-  downloadParams,
-  encodeLinkQuery,
-  initialExportState,
-  metadataParams,
-  readExportMetadata,
-  searchEntries,
-  tickAll,
-  tickEntry,
-  type ExportState,
-  type Kind,
-  type KindState,
-  type MetadataFlags,
-  type Period,
-  type ReportPath,
-} from './export_rules';
+import { SheetHandle } from '../../widgets/sheet_handle';
+import { applyMetadata, downloadParams, encodeLinkQuery, type ExportState, initialExportState, type Kind, type MetadataFlags, metadataParams, type Period, type ReportPath, searchEntries, tickAll, tickEntry } from './export_rules';
+import { readExportMetadata } from './export_records';
 import './export_filter_modal.css';
+import { CheckSection, EmptySection, FilterSelect, SECTIONS } from './export_sections';
 
 export interface ExportFilterOptions {
   report: ReportPath;
@@ -99,6 +86,16 @@ function ExportFilterSheet({ report, title, role, username, onClosed }: ExportFi
   const begin = useLoadGuard();
   const open = useRef(true);
   const user = { username, role };
+  // The control that a period choice adds opens at the end of the column,
+  // below the fold at 360 px: it is scrolled into view, or the choice would
+  // seem to do nothing.
+  const periodControl = useRef<HTMLDivElement | null>(null);
+  const periodPicked = useRef(false);
+  useEffect(() => {
+    if (!periodPicked.current) return;
+    periodPicked.current = false;
+    periodControl.current?.scrollIntoView({ block: 'nearest', behavior: 'smooth' });
+  }, [state.period]);
 
   const update = (f: (s: ExportState) => ExportState): ExportState => {
     latest.current = f(latest.current);
@@ -129,8 +126,7 @@ function ExportFilterSheet({ report, title, role, username, onClosed }: ExportFi
 
   useEffect(() => {
     void _fetchMetadata();
-    // Runs once: the modal asks for its choices when it opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once: the modal asks for its choices when it opens
   }, []);
 
   const _onTick = (kind: Kind, id: string, ticked: boolean) => {
@@ -146,9 +142,7 @@ function ExportFilterSheet({ report, title, role, username, onClosed }: ExportFi
     else if (kind === 'farmers') void _fetchMetadata({ updateTeams: false, updateFarmers: false });
   };
 
-  const _onTeamSearch = (text: string) => update((s) => searchEntries(s, 'teams', text));
-  const _onFarmerSearch = (text: string) => update((s) => searchEntries(s, 'farmers', text));
-  const _onPgSearch = (text: string) => update((s) => searchEntries(s, 'mills', text));
+  const _onSearch = (kind: Kind, text: string) => update((s) => searchEntries(s, kind, text));
 
   const _selectDateRange = async () => {
     const s = latest.current;
@@ -175,6 +169,16 @@ function ExportFilterSheet({ report, title, role, username, onClosed }: ExportFi
   const farmersShown = s.farmers.all.length > 0;
   const millsShown = s.mills.all.length > 0;
 
+  const checkSection = (kind: Kind) => (
+    <CheckSection
+      {...SECTIONS[kind]}
+      kind={s[kind]}
+      onSearch={(text) => _onSearch(kind, text)}
+      onTick={(id, t) => _onTick(kind, id, t)}
+      onTickAll={(t) => _onTickAll(kind, t)}
+    />
+  );
+
   return (
     <IonModal
       ref={modal}
@@ -189,7 +193,7 @@ function ExportFilterSheet({ report, title, role, username, onClosed }: ExportFi
       onDidDismiss={onClosed}
     >
       <div className="export-filter__sheet" data-report={report}>
-        <div className="export-filter__handle" aria-hidden="true" />
+        <SheetHandle />
         <div className="export-filter__title-row">
           <h2 className="export-filter__title">{`Export ${title}`}</h2>
           <IonButton fill="clear" className="export-filter__close" aria-label="Tutup" onClick={dismiss}>
@@ -203,159 +207,65 @@ function ExportFilterSheet({ report, title, role, username, onClosed }: ExportFi
         ) : (
           <IonContent className="export-filter__body">
             <div className="export-filter__sections">
-              {teamsShown && (
-                <CheckSection
-                  heading="Pilih Tim"
-                  hint="Cari Tim..."
-                  allText="Pilih Semua Tim"
-                  kind={s.teams}
-                  onSearch={_onTeamSearch}
-                  onTick={(id, t) => _onTick('teams', id, t)}
-                  onTickAll={(t) => _onTickAll('teams', t)}
-                />
-              )}
+              {teamsShown && checkSection('teams')}
               {teamsShown && !farmersShown ? (
-                <EmptySection heading="Pilih Petani" text="Tidak ada petani pada tim yang Anda pilih" />
+                <EmptySection heading={SECTIONS.farmers.heading} text="Tidak ada petani pada tim yang Anda pilih" />
               ) : farmersShown ? (
-                <CheckSection
-                  heading="Pilih Petani"
-                  hint="Cari Petani..."
-                  allText="Pilih Semua Petani"
-                  kind={s.farmers}
-                  onSearch={_onFarmerSearch}
-                  onTick={(id, t) => _onTick('farmers', id, t)}
-                  onTickAll={(t) => _onTickAll('farmers', t)}
-                />
+                checkSection('farmers')
               ) : null}
               {!millsShown && (teamsShown || farmersShown) ? (
-                <EmptySection heading="Pilih Pabrik Gula (PG)" text="Tidak ada PG pada data yang Anda pilih" />
+                <EmptySection heading={SECTIONS.mills.heading} text="Tidak ada PG pada data yang Anda pilih" />
               ) : millsShown ? (
-                <CheckSection
-                  heading="Pilih Pabrik Gula (PG)"
-                  hint="Cari PG..."
-                  allText="Pilih Semua PG"
-                  kind={s.mills}
-                  onSearch={_onPgSearch}
-                  onTick={(id, t) => _onTick('mills', id, t)}
-                  onTickAll={(t) => _onTickAll('mills', t)}
-                />
+                checkSection('mills')
               ) : null}
               <section className="export-filter__section">
                 <h3 className="export-filter__heading">Filter Waktu</h3>
-                <div className="export-filter__select">
-                  <IonSelect
-                    className="export-filter__period"
-                    aria-label="Filter Waktu"
-                    interface="popover"
-                    interfaceOptions={{ cssClass: 'export-filter__popover' }}
-                    value={s.period}
-                    onIonChange={(e) => {
-                      const v: unknown = e.detail.value;
-                      if (v === 'all' || v === 'year' || v === 'range') update((x) => ({ ...x, period: v }));
-                    }}
-                  >
-                    {PERIODS.map((p) => (
-                      <IonSelectOption key={p.value} value={p.value}>
-                        {p.text}
-                      </IonSelectOption>
-                    ))}
-                  </IonSelect>
-                </div>
-                {s.period === 'year' && (
-                  <div className="export-filter__select">
-                    <IonSelect
+                <FilterSelect
+                  className="export-filter__period"
+                  label="Filter Waktu"
+                  value={s.period}
+                  options={PERIODS}
+                  onPick={(v) => {
+                    if (v !== 'all' && v !== 'year' && v !== 'range') return;
+                    periodPicked.current = true;
+                    update((x) => ({ ...x, period: v }));
+                  }}
+                />
+                <div ref={periodControl} className="export-filter__period-control">
+                  {s.period === 'year' && (
+                    <FilterSelect
                       className="export-filter__year"
-                      aria-label="Tahun"
-                      interface="popover"
-                      interfaceOptions={{ cssClass: 'export-filter__popover' }}
+                      label="Tahun"
                       value={s.year}
-                      onIonChange={(e) => {
-                        const v: unknown = e.detail.value;
-                        if (typeof v === 'string' && v !== '') update((x) => ({ ...x, year: v }));
+                      options={s.years.map((y) => ({ value: y, text: y }))}
+                      onPick={(v) => {
+                        if (v !== '') update((x) => ({ ...x, year: v }));
                       }}
-                    >
-                      {s.years.map((y, i) => (
-                        <IonSelectOption key={`${i}-${y}`} value={y}>
-                          {y}
-                        </IonSelectOption>
-                      ))}
-                    </IonSelect>
-                  </div>
-                )}
-                {s.period === 'range' && (
-                  <button type="button" className="export-filter__range" onClick={() => void _selectDateRange()}>
-                    <IonIcon icon={mdCalendarToday} aria-hidden="true" />
-                    {s.start && s.end ? (
-                      <span className="export-filter__range-text">
-                        {`${formatDatePattern(s.start, 'dd MMM y')} - ${formatDatePattern(s.end, 'dd MMM y')}`}
-                      </span>
-                    ) : (
-                      <span className="export-filter__range-hint">Pilih Rentang Tanggal</span>
-                    )}
-                  </button>
-                )}
+                    />
+                  )}
+                  {s.period === 'range' && (
+                    <button type="button" className="export-filter__range" onClick={() => void _selectDateRange()}>
+                      <IonIcon icon={mdCalendarToday} aria-hidden="true" />
+                      {s.start && s.end ? (
+                        <span className="export-filter__range-text">
+                          {`${formatDatePattern(s.start, 'dd MMM y')} - ${formatDatePattern(s.end, 'dd MMM y')}`}
+                        </span>
+                      ) : (
+                        <span className="export-filter__range-hint">Pilih Rentang Tanggal</span>
+                      )}
+                    </button>
+                  )}
+                </div>
               </section>
             </div>
           </IonContent>
         )}
-        <div className="export-filter__footer">
+        <div className="export-filter__footer" data-snack-anchor="">
           <IonButton expand="block" className="export-filter__download" disabled={s.loading} onClick={() => void _executeDownload()}>
             Download Excel
           </IonButton>
         </div>
       </div>
     </IonModal>
-  );
-}
-
-interface CheckSectionProps {
-  heading: string;
-  hint: string;
-  allText: string;
-  kind: KindState;
-  onSearch: (text: string) => void;
-  onTick: (id: string, ticked: boolean) => void;
-  onTickAll: (ticked: boolean) => void;
-}
-
-function CheckSection({ heading, hint, allText, kind, onSearch, onTick, onTickAll }: CheckSectionProps) {
-  const chosen = new Set(kind.chosen);
-  return (
-    <section className="export-filter__section" aria-label={heading}>
-      <h3 className="export-filter__heading">{heading}</h3>
-      <input
-        type="text"
-        className="export-filter__search"
-        placeholder={hint}
-        aria-label={hint}
-        autoComplete="off"
-        value={kind.search}
-        onChange={(e) => onSearch(e.target.value)}
-      />
-      <div className="export-filter__box">
-        <label className="export-filter__check export-filter__check--all">
-          <input type="checkbox" checked={kind.allFlag} onChange={(e) => onTickAll(e.target.checked)} />
-          <span>{allText}</span>
-        </label>
-        <div className="export-filter__line" />
-        <div className="export-filter__list">
-          {kind.shown.map((e) => (
-            <label key={e.id} className="export-filter__check" data-id={e.id}>
-              <input type="checkbox" checked={chosen.has(e.id)} onChange={(ev) => onTick(e.id, ev.target.checked)} />
-              <span>{e.label}</span>
-            </label>
-          ))}
-        </div>
-      </div>
-    </section>
-  );
-}
-
-function EmptySection({ heading, text }: { heading: string; text: string }) {
-  return (
-    <section className="export-filter__section" aria-label={heading}>
-      <h3 className="export-filter__heading">{heading}</h3>
-      <div className="export-filter__empty">{text}</div>
-    </section>
   );
 }

@@ -1,18 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import {
-  applyMetadata,
-  downloadParams,
-  encodeLinkQuery,
-  exportYearChoices,
-  initialExportState,
-  metadataParams,
-  readExportMetadata,
-  searchEntries,
-  tickAll,
-  tickEntry,
-  type ExportState,
-} from './export_rules';
+import { applyMetadata, downloadParams, encodeLinkQuery, type ExportState, exportYearChoices, initialExportState, metadataParams, searchEntries, tickAll, tickEntry } from './export_rules';
+import { readExportMetadata } from './export_records';
 
 const today = new Date(2025, 2, 20);
 const user = { username: 'admin', role: 'admin' };

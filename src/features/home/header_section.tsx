@@ -3,7 +3,7 @@ import './header_section.css';
 
 import { IonIcon } from '@ionic/react';
 import { settingsSharp } from 'ionicons/icons';
-import type { UserProfile } from './user_profile';
+import type { UserProfile } from './home_records';
 import { initials, salutation } from './home_rules';
 
 export interface HeaderSectionProps {
@@ -15,12 +15,11 @@ export interface HeaderSectionProps {
 }
 
 export function HeaderSection({ profile, onGear, years, selectedYear, onYearChange }: HeaderSectionProps) {
-  const shownYear = years.includes(selectedYear) ? selectedYear : years[0];
   return (
     <header className="home-header">
       <div className="home-header__row">
-        {shownYear !== undefined && (
-          <YearSelect variant="chip" className="home-header__year" years={years} value={shownYear} onPick={onYearChange} />
+        {years.length > 0 && (
+          <YearSelect variant="chip" className="home-header__year" years={years} value={selectedYear} onPick={onYearChange} />
         )}
         <button type="button" className="home-header__gear" aria-label="Edit profil" onClick={onGear}>
           <IonIcon icon={settingsSharp} className="home-header__gear-icon" aria-hidden="true" />

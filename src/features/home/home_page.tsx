@@ -1,6 +1,4 @@
-import './home_page.css';
-
-import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import type { EmblaOptionsType } from 'embla-carousel';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -9,86 +7,24 @@ import { MenuButton } from './menu_button';
 import { PageviewSection } from './pageview_section';
 import { RecentNotaList } from './recent_nota_list';
 import { useNavigator } from '../../helpers/navigator';
-import { ConnectionErrorWidget, NetworkHelper } from '../../helpers/network_helper';
-import { apiUrl, httpGet, parseJson } from '../../helpers/request';
+import { ConnectionErrorWidget } from '../../helpers/network_helper';
 import { readUser } from '../../helpers/session';
 import { SizeConfig } from '../../helpers/size_config';
-import { LOADING, useLoadGuard, type Load } from '../../helpers/load';
+import { type Load, LOADING, useLoadGuard } from '../../helpers/load';
 import { currentYear } from '../../helpers/season';
-import { earlyOr, sendEarly } from '../../helpers/early_loads';
 import { afterPaint } from '../../helpers/after_paint';
 import { useTabDrawn } from '../../helpers/tab_drawn';
-import { RecentNota } from '../nota/nota_item';
-import { dataList, PGData } from './pg_data';
-import { PresentaseData } from './presentase_modal';
-import { decodeHomeAnswer, type HomeAnswer, type UserProfile } from './user_profile';
+import { RecentNota } from '../nota/nota_records';
+import { PGData, PresentaseData, type UserProfile } from './home_records';
 import { useTransparentStatusBar } from '../../platform/status_bar';
 import { EditProfilePage } from '../profile/edit_page';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import './home_page.css';
+import { FIRST_FILTER, made, notesLoad, pgLoad, presentaseLoad, profileLoad, type ChartFilter, type Who } from './home_loads';
 
 // Embla's duration is a spring constant, not milliseconds; 15 carries a
 // one-page slide across in about 300 ms.
 const CAROUSEL_OPTIONS: EmblaOptionsType = { align: 'center', containScroll: false, duration: 15 };
-
-interface ChartFilter {
-  filter: string;
-  value: string;
-}
-
-const FIRST_FILTER: ChartFilter = { filter: '30hari', value: '' };
-
-type Who = { username: string; role: string };
-
-// The tab's four loads, each under the key of its request: the first ones
-// may have been sent early, when the navigation holding the tab was opened.
-
-interface TabLoad<T> {
-  key: string;
-  load: () => Promise<T>;
-}
-
-function profileLoad(who: Who, year: string): TabLoad<HomeAnswer> {
-  const url = apiUrl('/home', { username: who.username, role: who.role, tahun: year });
-  return { key: url, load: async () => decodeHomeAnswer(parseJson(await NetworkHelper.get(url))) };
-}
-
-function notesLoad(who: Who, year: string): TabLoad<RecentNota[]> {
-  const url = apiUrl('/nota-terbaru', { username: who.username, role: who.role, tahun: year });
-  return { key: url, load: async () => dataList(parseJson(await httpGet(url))).map((row) => RecentNota.fromJson(row)) };
-}
-
-function chartParams(who: Who, year: string, f: ChartFilter) {
-  return { username: who.username, role: who.role, filter: f.filter, value: f.value, tahun: year };
-}
-
-function presentaseLoad(who: Who, year: string, f: ChartFilter): TabLoad<PresentaseData[]> {
-  const url = apiUrl('/presentase', chartParams(who, year, f));
-  return { key: url, load: async () => PresentaseData.listFromAnswer(parseJson(await httpGet(url))) };
-}
-
-function pgLoad(who: Who, year: string, f: ChartFilter): TabLoad<PGData[]> {
-  const url = apiUrl('/grafik-pg', chartParams(who, year, f));
-  return { key: url, load: async () => PGData.listFromAnswer(parseJson(await httpGet(url))) };
-}
-
-function made<T>(l: TabLoad<T>): Promise<T> {
-  return earlyOr(l.key, l.load);
-}
-
-/**
- * Sends the tab's first four loads now, for the tab about to be built, which
- * takes them when it starts. Only the phone's store is read before.
- */
-export async function sendHomeLoadsEarly(): Promise<void> {
-  const who = await readUser();
-  const year = currentYear();
-  const first: Array<TabLoad<unknown>> = [
-    profileLoad(who, year),
-    notesLoad(who, year),
-    presentaseLoad(who, year, FIRST_FILTER),
-    pgLoad(who, year, FIRST_FILTER),
-  ];
-  for (const l of first) sendEarly(l.key, l.load);
-}
 
 type LoadKind = 'profile' | 'notes' | 'presentase' | 'pg';
 
@@ -269,15 +205,9 @@ export function HomePage() {
     if (saved === true && current()) void initializeData();
   };
 
-  const onRefresh = (e: CustomEvent<RefresherEventDetail>) => {
-    void initializeData().finally(() => e.detail.complete());
-  };
-
   return (
     <IonContent className="home-page">
-      <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={initializeData} />
       {profile.kind === 'loading' ? (
         <div className="centered-fill home-page__fill">
           <IonSpinner name="circular" />

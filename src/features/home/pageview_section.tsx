@@ -19,9 +19,7 @@ import {
 import type { NameType, ValueType } from 'recharts/types/component/DefaultTooltipContent';
 import { formatChartAngka, formatIdDecimal } from '../../helpers/formats';
 import { LOADING, type Load } from '../../helpers/load';
-import type { PGData } from './pg_data';
-import type { PresentaseData } from './presentase_modal';
-import type { UserProfile } from './user_profile';
+import type { PGData, PresentaseData, UserProfile } from './home_records';
 import { axisMax, axisMin, axisTicks, carouselHeight, GROW_EASING, millColours, millLabel } from './home_rules';
 import { useSelectReopen } from '../../widgets/select_reopen';
 

@@ -3,7 +3,8 @@ import './recent_nota_list.css';
 import { IonRippleEffect, IonSpinner } from '@ionic/react';
 import { formatDotted } from '../../helpers/formats';
 import { useNavigator } from '../../helpers/navigator';
-import { notaDateText, potongText, type RecentNota } from '../nota/nota_item';
+import { notaDateText, potongText } from '../nota/nota_rules';
+import type { RecentNota } from '../nota/nota_records';
 import { ViewNotaPage } from '../nota/view_nota_page';
 import type { Load } from '../../helpers/load';
 

@@ -5,13 +5,14 @@ import { useIsShown } from '../../helpers/load';
 import { usePagedList, type PageAnswer, type PageRequest, type UsePagedList } from '../../helpers/paged_list';
 import { apiUrl, fileUrl, httpGet, parseJson } from '../../helpers/request';
 import { showSnackBar } from '../../helpers/snack_bar';
-import { showFilterTanggal, type DateRange } from '../../widgets/date_range_sheet';
+import { type DateRange, showFilterTanggal } from '../../widgets/date_range_sheet';
 import { mdClose, mdDateRange } from '../../widgets/material_icons';
 import { PageHeader } from '../../widgets/page_header';
 import { PagedListContent } from '../../widgets/paged_list_rows';
 import { SwipeTabs, type SwipeTab } from '../../widgets/swipe_tabs';
 import { FotoViewerModal } from '../../widgets/foto_viewer_modal';
-import { biayaByLahanParams, readBiayaLahanPage, type BiayaLahanItem, type JenisEntri } from './lahan_records';
+import { biayaByLahanParams } from './lahan_rules';
+import { type BiayaLahanItem, type JenisEntri, readBiayaLahanPage } from './lahan_records';
 import './detail_lahan_page.css';
 
 export interface DetailLahanPageProps {
@@ -74,6 +75,7 @@ export function DetailLahanPage({ id, detailPetani, totalBiaya }: DetailLahanPag
         block="detail-lahan"
         border
         title={detailPetani}
+        titleLines={2}
         end={
           <IonButton
             className="detail-lahan__range"

@@ -3,26 +3,14 @@ import { calendarOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { toRequestDate } from '../../helpers/formats';
 import { useSingleFlight } from '../../helpers/guards';
-import { apiUrl, httpGet, httpPostJson, parseJson, pathSegment } from '../../helpers/request';
+import { apiUrl, failureDescription, httpGet, httpPostJson, parseJson, pathSegment } from '../../helpers/request';
 import { asObject, isTrue } from '../../helpers/readers';
 import { readUser } from '../../helpers/session';
 import { useIsShown } from '../../helpers/load';
 import { presentedSignal } from '../../helpers/overlays';
 import { messageDialog } from '../../helpers/dialogs';
-import {
-  DATE_FIRST,
-  DATE_LAST,
-  filterPilihan,
-  findByLabel,
-  formatTanggalForm,
-  lahanBody,
-  readBatasSewa,
-  readPilihanList,
-  readTanggalGarap,
-  saveRefusal,
-  type Lahan,
-  type PilihanItem,
-} from './lahan_records';
+import { DATE_FIRST, DATE_LAST, type Lahan, lahanBody, type PilihanItem, readBatasSewa, readPilihanList, readTanggalGarap, saveRefusal } from './lahan_records';
+import { filterPilihan, findByLabel, formatTanggalForm } from './lahan_rules';
 import './lahan_form_modal.css';
 
 export interface LahanFormModalProps {
@@ -74,8 +62,7 @@ export function LahanFormModal({ subPetaniList, mandorList, role, lahan, onClose
       }
     };
     void _loadPetaniList();
-    // Loaded once, when the form opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- loaded once, when the form opens
   }, []);
 
   const _submit = async () => {
@@ -89,7 +76,7 @@ export function LahanFormModal({ subPetaniList, mandorList, role, lahan, onClose
     try {
       refusal = saveRefusal(parseJson(await httpPostJson(apiUrl(path), body, { acceptJson: true })));
     } catch (e) {
-      if (isMounted()) await _alert(`Gagal koneksi: ${e instanceof Error ? e.message : String(e)}`);
+      if (isMounted()) await _alert(`Gagal koneksi: ${failureDescription(e)}`);
       return;
     }
     if (!isMounted()) return;

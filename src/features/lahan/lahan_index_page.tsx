@@ -1,8 +1,7 @@
-import { IonButton, IonFab, IonFabButton, IonHeader, IonIcon, IonSelect, IonSelectOption, IonToolbar } from '@ionic/react';
-import { add, calendarOutline, close, person, search } from 'ionicons/icons';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
 import { messageDialog } from '../../helpers/dialogs';
-import { formatDotted } from '../../helpers/formats';
 import { usePushOnce, useSingleFlight } from '../../helpers/guards';
 import { useNavigator } from '../../helpers/navigator';
 import { usePagedList, type PageAnswer, type PageRequest } from '../../helpers/paged_list';
@@ -11,20 +10,16 @@ import { readUser } from '../../helpers/session';
 import { showSnackBar } from '../../helpers/snack_bar';
 import { useIsShown } from '../../helpers/load';
 import { runRowAction } from '../../helpers/row_action';
-import { BackButton } from '../../widgets/page_header';
 import { PagedListContent } from '../../widgets/paged_list_rows';
-import { RowMenu, RowMenuButton, type RowMenuState } from '../../widgets/row_menu';
+import { RowMenu, type RowMenuState } from '../../widgets/row_menu';
 import { DetailLahanPage } from './detail_lahan_page';
+import { LahanCard } from './lahan_card';
+import { LahanIndexHeader } from './lahan_index_header';
 import { LahanFormModal } from './lahan_form_modal';
-import {
-  changeAnswer,
-  INITIAL_LAHAN_QUERY,
-  LAHAN_PAGE_SIZE,
-  lahanParams,
-  yearChoicesFrom,
-  type LahanQuery,
-} from './lahan_index_rules';
-import { Lahan, lahanMenuEntries, lahanText, readLahanPage, readPilihanList, type LahanMenuValue, type PilihanItem } from './lahan_records';
+import { changeAnswer, yearChoicesFrom } from './lahan_records';
+import { INITIAL_LAHAN_QUERY, LAHAN_PAGE_SIZE, lahanParams, type LahanQuery } from './lahan_rules';
+import { lahanMenuEntries } from './lahan_rules';
+import { type Lahan, type LahanMenuValue, type PilihanItem, readLahanPage, readPilihanList } from './lahan_records';
 import './lahan_index_page.css';
 
 const FETCH_FAILED_TEXT = 'Gagal memuat data lahan.';
@@ -55,8 +50,6 @@ export function LahanIndexPage() {
   const [role, setRole] = useState<string | null>(null);
   const [years, setYears] = useState<string[]>(['']);
   const [dropdowns, setDropdowns] = useState<Dropdowns>({ subPetani: [], mandor: [] });
-  const [searchOpen, setSearchOpen] = useState(false);
-  const [searchField, setSearchField] = useState('');
   const [form, setForm] = useState<OpenForm | null>(null);
   const [menuFor, setMenuFor] = useState<RowMenuState<Lahan, LahanMenuValue> | null>(null);
   const firstPageLoads = useRef(0);
@@ -117,8 +110,7 @@ export function LahanIndexPage() {
     return () => {
       live = false;
     };
-    // The start sequence runs once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the start sequence runs once, when the page opens
   }, []);
 
   useEffect(() => {
@@ -143,20 +135,8 @@ export function LahanIndexPage() {
     void list.reload((q) => ({ ...q, mandorId }));
   };
 
-  const _submitSearch = (e?: FormEvent) => {
-    e?.preventDefault();
-    const search = searchField.trim();
+  const _search = (search: string) => {
     void list.reload((q) => ({ ...q, search }));
-  };
-
-  const _toggleSearchBar = () => {
-    if (!searchOpen) {
-      setSearchOpen(true);
-      return;
-    }
-    setSearchOpen(false);
-    setSearchField('');
-    void list.reload((q) => ({ ...q, search: '' }));
   };
 
   const _openForm = async (lahan?: Lahan) => {
@@ -217,74 +197,15 @@ export function LahanIndexPage() {
 
   return (
     <>
-      <IonHeader className="lahan-index__header ion-no-border">
-        <IonToolbar className="lahan-index__toolbar">
-          <div className="lahan-index__bar">
-            <BackButton className="lahan-index__back" />
-            <div className="lahan-index__dropdowns">
-              <IonSelect
-                className="lahan-index__select lahan-index__select--year"
-                aria-label="Tahun"
-                interface="popover"
-                value={query.tahun}
-                onIonChange={(e) => {
-                  const v: unknown = e.detail.value;
-                  if (typeof v === 'string') _pickYear(v);
-                }}
-              >
-                {years.map((y, i) => (
-                  <IonSelectOption key={`${i}-${y}`} value={y}>
-                    {y === '' ? 'Semua' : y}
-                  </IonSelectOption>
-                ))}
-              </IonSelect>
-              <IonSelect
-                className="lahan-index__select lahan-index__select--mandor"
-                aria-label="Mandor"
-                interface="popover"
-                placeholder="Pilih Mandor"
-                value={query.mandorId === '' ? undefined : query.mandorId}
-                onIonChange={(e) => {
-                  const v: unknown = e.detail.value;
-                  _pickMandor(typeof v === 'string' ? v : '');
-                }}
-              >
-                <IonSelectOption value="">Semua Mandor</IonSelectOption>
-                {dropdowns.mandor.map((m, i) => (
-                  <IonSelectOption key={`${i}-${m.id}`} value={m.id}>
-                    {m.label}
-                  </IonSelectOption>
-                ))}
-              </IonSelect>
-            </div>
-            <IonButton
-              fill="clear"
-              className="lahan-index__action"
-              aria-label={searchOpen ? 'Tutup pencarian' : 'Cari'}
-              onClick={_toggleSearchBar}
-            >
-              <IonIcon slot="icon-only" icon={searchOpen ? close : search} aria-hidden="true" />
-            </IonButton>
-          </div>
-          {searchOpen && (
-            <form className="lahan-index__search" role="search" onSubmit={_submitSearch}>
-              <input
-                type="text"
-                inputMode="search"
-                enterKeyHint="search"
-                autoComplete="off"
-                placeholder="Cari sub-petani atau alamat…"
-                aria-label="Cari sub-petani atau alamat…"
-                value={searchField}
-                onChange={(e) => setSearchField(e.target.value)}
-              />
-              <button type="submit" className="lahan-index__search-go" aria-label="Cari lahan">
-                <IonIcon icon={search} aria-hidden="true" />
-              </button>
-            </form>
-          )}
-        </IonToolbar>
-      </IonHeader>
+      <LahanIndexHeader
+        years={years}
+        tahun={query.tahun}
+        mandorList={dropdowns.mandor}
+        mandorId={query.mandorId}
+        onPickYear={_pickYear}
+        onPickMandor={_pickMandor}
+        onSearch={_search}
+      />
       <PagedListContent
         list={list}
         className="lahan-index"
@@ -319,39 +240,5 @@ export function LahanIndexPage() {
         />
       )}
     </>
-  );
-}
-
-interface LahanCardProps {
-  lahan: Lahan;
-  onOpen: () => void;
-  onMenuButton: (event: MouseEvent) => void;
-}
-
-function LahanCard({ lahan, onOpen, onMenuButton }: LahanCardProps) {
-  return (
-    <div className="lahan-plot" role="listitem" data-lahan={lahan.id} onClick={onOpen}>
-      <div className="lahan-plot__head">
-        <IonIcon icon={calendarOutline} className="lahan-plot__calendar" aria-hidden="true" />
-        <span className="lahan-plot__sewa">{lahanText.batasSewa(lahan)}</span>
-        <span className="lahan-plot__status">{lahanText.status(lahan)}</span>
-        <RowMenuButton label="Menu lahan" className="lahan-plot__menu" onOpen={onMenuButton} />
-      </div>
-      <div className="lahan-plot__divider" />
-      <div className="lahan-plot__title">{lahanText.title(lahan)}</div>
-      <div className="lahan-plot__foot">
-        <span className="lahan-plot__badge">
-          <IonIcon icon={person} aria-hidden="true" />
-        </span>
-        <span className="lahan-plot__mandor">
-          <span className="lahan-plot__mandor-name">{lahanText.petani(lahan)}</span>
-          <span className="lahan-plot__caption">Mandor</span>
-        </span>
-        <span className="lahan-plot__biaya">
-          <span className="lahan-plot__caption">{lahanText.garap(lahan)}</span>
-          <span className="lahan-plot__total">{formatDotted(lahan.totalBiaya)}</span>
-        </span>
-      </div>
-    </div>
   );
 }

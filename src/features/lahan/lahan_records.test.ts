@@ -1,22 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../../helpers/readers';
-import {
-  BiayaLahanItem,
-  biayaByLahanParams,
-  filterPilihan,
-  formatTanggalForm,
-  Lahan,
-  lahanBody,
-  lahanMenuEntries,
-  lahanText,
-  readBatasSewa,
-  readBiayaLahanPage,
-  readLahanPage,
-  readPilihanList,
-  readTanggalGarap,
-  saveRefusal,
-} from './lahan_records';
+import { BiayaLahanItem, Lahan, lahanBody, readBatasSewa, readBiayaLahanPage, readLahanPage, readPilihanList, readTanggalGarap, saveRefusal } from './lahan_records';
+import { biayaByLahanParams, filterPilihan, formatTanggalForm, lahanMenuEntries, lahanText } from './lahan_rules';
 
 const plot = (over: Record<string, unknown> = {}) => ({
   id: 7,

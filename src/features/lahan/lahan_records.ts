@@ -1,17 +1,8 @@
 import { formatDatePattern, parseDatePattern, readDateText, toRequestDate } from '../../helpers/formats';
-import { rangeParams, type ParamValue } from '../../helpers/request';
-import {
-  asObject,
-  DecodeError,
-  isTrue,
-  readDecimalText,
-  readInt,
-  readOptText,
-  type JsonObject,
-} from '../../helpers/readers';
+import { asObject, DecodeError, isTrue, type JsonObject, readDecimalText, readInt, readOptText } from '../../helpers/readers';
 
-// The records of the plot list, the plot form and a plot's entries, and the
-// rules that turn them into what the screens show and send.
+// The records of the plot list, the plot form and a plot's entries, with
+// their decoders and the form's body.
 
 /** A plot of /api/lahan. Texts the server left out are null; the screens pick their own stand-ins. */
 export interface Lahan {
@@ -64,29 +55,7 @@ export function readLahanPage(json: unknown): Lahan[] {
   return pageRows(json).map((row) => Lahan.fromJson(row));
 }
 
-export const lahanText = {
-  batasSewa: (l: Lahan) => `Batas Sewa ${l.batasSewa ?? '-'}`,
-  title: (l: Lahan) => `${l.detailPetani ?? ''} - ${l.alamat ?? ''}`,
-  petani: (l: Lahan) => l.petani ?? '-',
-  status: (l: Lahan) => l.status ?? '-',
-  /** The year of the work start: its first four characters, nothing when shorter. */
-  garap: (l: Lahan) => `Biaya garab ${l.tanggalGarap !== null && l.tanggalGarap.length >= 4 ? l.tanggalGarap.slice(0, 4) : ''}`,
-};
-
-export function isAktif(status: string | null): boolean {
-  return status === 'aktif';
-}
-
 export type LahanMenuValue = 'status' | 'edit' | 'hapus';
-
-export function lahanMenuEntries(l: Lahan): Array<{ text: string; value: LahanMenuValue }> {
-  const entries: Array<{ text: string; value: LahanMenuValue }> = [
-    { text: isAktif(l.status) ? 'Selesai' : 'Aktifkan', value: 'status' },
-    { text: 'Edit', value: 'edit' },
-  ];
-  if (l.canDelete) entries.push({ text: 'Hapus', value: 'hapus' });
-  return entries;
-}
 
 /** An item of the sub-farmer, foreman or farmer lists, with its id in text form. */
 export interface PilihanItem {
@@ -108,12 +77,6 @@ export function readPilihanList(json: unknown, key: 'detail_petani' | 'name'): P
     if (!o || id === null) throw new DecodeError('an item without id');
     return { id, label: readOptText(o[key]) ?? '' };
   });
-}
-
-/** The selection sheet's rule: the lower-case label holds the lower-case query. */
-export function filterPilihan(items: readonly PilihanItem[], query: string): PilihanItem[] {
-  const q = query.toLowerCase();
-  return items.filter((item) => item.label.toLowerCase().includes(q));
 }
 
 // ---------------------------------------------------------------------------
@@ -149,11 +112,6 @@ export function readBatasSewa(text: string | null): Date | null {
     return null;
   }
   return readTanggalGarap(t);
-}
-
-/** "dd MMM yyyy" with English month abbreviations: 05 Aug 2025. */
-export function formatTanggalForm(date: Date | null): string {
-  return date ? formatDatePattern(date, 'dd MMM yyyy') : 'Pilih tanggal';
 }
 
 export const DATE_FIRST = '2020-01-01';
@@ -198,12 +156,6 @@ export function saveRefusal(json: unknown): string | null {
   if (o && isTrue(o.status)) return null;
   const message = o ? readOptText(o.message) : null;
   return message ?? 'Gagal menyimpan.';
-}
-
-/** The first item whose label is `label`, or null. */
-export function findByLabel(items: readonly PilihanItem[], label: string | null): PilihanItem | null {
-  if (label === null) return null;
-  return items.find((i) => i.label === label) ?? null;
 }
 
 // ---------------------------------------------------------------------------
@@ -251,18 +203,16 @@ export function readBiayaLahanPage(json: unknown): BiayaLahanItem[] {
   return pageRows(json).map((row) => BiayaLahanItem.fromJson(row));
 }
 
-/** The query of /api/biaya-by-lahan in the server's order; the range only when one is set. */
-export function biayaByLahanParams(
-  lahanId: number,
-  kind: JenisEntri,
-  page: number,
-  range: { start: Date; end: Date } | null,
-): Array<[string, ParamValue]> {
-  const params: Array<[string, ParamValue]> = [
-    ['lahan_id', lahanId],
-    ['pekerjaan', kind],
-    ['page', page],
-  ];
-  params.push(...rangeParams(range?.start, range?.end));
-  return params;
+/** The year choices after an /api/lahan-tahun answer, or null to keep the ones shown. */
+export function yearChoicesFrom(json: unknown): string[] | null {
+  const o = asObject(json);
+  if (!o || !isTrue(o.status) || !Array.isArray(o.data)) return null;
+  return ['', ...o.data.map((y) => readOptText(y) ?? String(y))];
+}
+
+/** The answer of a status change or deletion: done, or refused with the server's words. */
+export function changeAnswer(json: unknown): { ok: true } | { ok: false; message: string } {
+  const o = asObject(json);
+  if (o && isTrue(o.status)) return { ok: true };
+  return { ok: false, message: (o ? readOptText(o.message) : null) ?? '' };
 }

@@ -1,13 +1,12 @@
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { YearSelect } from '../../widgets/year_select';
-import { chooseMenuCards, menuCardText } from './menu_cards';
-import { currentYear, readOfferedYears, shownYear } from '../../helpers/season';
-import type { MenuCardKey, MenuSummary } from './menu_cards';
+import { chooseMenuCards, menuCardText } from './menu_rules';
+import { currentYear, readOfferedYears } from '../../helpers/season';
+import type { MenuCardKey, MenuSummary } from './menu_rules';
 import {
   IonContent,
   IonIcon,
   IonRippleEffect,
-  IonSpinner,
 } from '@ionic/react';
 import { barChart, receipt, server } from 'ionicons/icons';
 import { useRef, useState, type ReactElement } from 'react';
@@ -23,6 +22,7 @@ import { NotaIndexPage } from '../nota/nota_index_page';
 import { BonPage } from '../bon/bon_page';
 import { OngkosPage } from '../ongkos/ongkos_page';
 import { TabunganPage } from '../tabungan/tabungan_page';
+import { BusyContent } from '../../widgets/busy_content';
 import { LabaPage } from '../laba/laba_page';
 import { MasterDataPage } from '../masterdata/master_data_page';
 import './card_surface.css';
@@ -89,13 +89,7 @@ export function MenuPage() {
   const _open = (key: MenuCardKey) => open(() => nav.push(CARD_LOOKS[key].open()));
 
   if (state.kind === 'loading') {
-    return (
-      <IonContent className="menu-page">
-        <div className="centered-fill menu-page__busy">
-          <IonSpinner name="circular" color="primary" aria-label="Memuat" />
-        </div>
-      </IonContent>
-    );
+    return <BusyContent className="menu-page" boxClass="centered-fill menu-page__busy" />;
   }
 
   if (state.kind === 'failed') {
@@ -116,15 +110,7 @@ export function MenuPage() {
       <div className="menu-page__column">
         <div className="menu-page__top">
           <h1 className="menu-page__title">Menu App</h1>
-          {/* The value stays the selected year even when the server does not
-              offer it, so picking the year shown in its place still loads. */}
-          <YearSelect
-            variant="box"
-            years={offeredYears}
-            value={selectedYear}
-            selectedText={`Tahun ${shownYear(selectedYear, offeredYears)}`}
-            onPick={_pickYear}
-          />
+          <YearSelect variant="box" years={offeredYears} value={selectedYear} onPick={_pickYear} />
         </div>
         <p className="menu-page__intro">
           Gunakan menu di bawah ini untuk mengelola data tebu Anda secara lengkap dan efisien.

@@ -1,14 +1,7 @@
 import type { ReactNode } from 'react';
 import { formatDotted, formatRupiahPrefixed } from '../../helpers/formats';
-import {
-  notaHeader,
-  sumTimbangan,
-  tanggalTimbangText,
-  type NotaBon,
-  type NotaDetail,
-  type NotaOngkos,
-  type NotaTimbangan,
-} from './nota_detail';
+import { notaHeader, sumTimbangan, tanggalTimbangText } from './nota_rules';
+import type { NotaBon, NotaDetail, NotaOngkos, NotaTimbangan } from './nota_records';
 
 // The printed note. Its figures are already read with the note's number rule
 // and shown as dotted whole numbers; the deduction tables in rupiah.

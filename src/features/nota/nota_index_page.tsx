@@ -10,20 +10,11 @@ import { ChipRow, DateRangeButton, SearchField, useRangeFilter } from '../../wid
 import { ListPageHeader } from '../../widgets/page_header';
 import { PagedListContent } from '../../widgets/paged_list_rows';
 import { YearSelect } from '../../widgets/year_select';
-import type { RecentNota } from './nota_item';
-import {
-  initialNotaQuery,
-  NOTA_PAGE_SIZE,
-  notaIndexParams,
-  notaPotongText,
-  readNotaPage,
-  STATUS_CHIPS,
-  toggleStatus,
-  yearChoices,
-  type NotaQuery,
-  type StatusChip,
-} from './nota_index_rules';
+import type { RecentNota } from './nota_records';
+import { initialNotaQuery, NOTA_PAGE_SIZE, notaIndexParams, notaPotongText, type NotaQuery, STATUS_CHIPS, type StatusChip, toggleStatus, yearChoices } from './nota_rules';
+import { readNotaPage } from './nota_records';
 import { ViewNotaPage } from './view_nota_page';
+import '../../widgets/list_card.css';
 import './nota_index_page.css';
 
 async function _fetchNotaList(query: NotaQuery, page: PageRequest): Promise<PageAnswer<RecentNota>> {
@@ -130,7 +121,7 @@ interface NotaRowProps {
 
 const NotaRow = memo(function NotaRow({ nota, ripple, onOpen }: NotaRowProps) {
   return (
-    <button type="button" role="listitem" className="nota-row ion-activatable" data-nota={nota.id} onClick={() => onOpen(nota)}>
+    <button type="button" role="listitem" className="list-tile nota-row ion-activatable" data-nota={nota.id} onClick={() => onOpen(nota)}>
       <span className="nota-row__badge">{nota.id}</span>
       <span className="nota-row__who">
         <span className="nota-row__petani">{nota.namaPetani}</span>
@@ -138,7 +129,7 @@ const NotaRow = memo(function NotaRow({ nota, ripple, onOpen }: NotaRowProps) {
         {/* _formatTanggalWithoutYear: "2025-08-07" → "7 Agu"; a text that is no date as it came */}
         <span className="nota-row__date">{formatShortDate(nota.tglNota)}</span>
       </span>
-      <span className="nota-row__amounts">
+      <span className="list-tile__end nota-row__amounts">
         {/* _formatRupiah: the amounts as dotted whole numbers, no currency */}
         <span className="nota-row__subtotal">{formatDotted(nota.subtotal)}</span>
         <span className="nota-row__potong">{notaPotongText(nota.keteranganPotongan)}</span>

@@ -2,9 +2,9 @@ import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { receiptOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useLoad } from '../../helpers/load';
-import { apiUrl, httpGet, parseJson } from '../../helpers/request';
+import { apiUrl, failureDescription, httpGet, parseJson } from '../../helpers/request';
 import { PageHeader } from '../../widgets/page_header';
-import { readNotaDetailAnswer, type NotaDetail } from './nota_detail';
+import { type NotaDetail, readNotaDetailAnswer } from './nota_records';
 import { NotaCard } from './nota_card';
 import { ZoomedCard } from './nota_zoom';
 import { ViewTFPopup } from './view_tf_popup';
@@ -22,7 +22,7 @@ async function _fetchNota(id: number): Promise<NotaDetail> {
 
 function _errorText(e: unknown): string {
   if (e instanceof NotFound) return 'Data tidak ditemukan';
-  return `Error: ${e instanceof Error ? e.message : String(e)}`;
+  return `Error: ${failureDescription(e)}`;
 }
 
 export function ViewNotaPage({ id }: { id: number }) {

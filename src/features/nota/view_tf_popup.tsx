@@ -18,12 +18,9 @@ import { formatDayMonthYear, formatRupiahCurrency } from '../../helpers/formats'
 import { apiUrl, fileUrl, httpGet, parseJson } from '../../helpers/request';
 import { useLoad } from '../../helpers/load';
 import { LoadFailedLine } from '../../widgets/load_failed_line';
-import {
-  readNotaTransaksiAnswer,
-  sheetHeight,
-  type NotaPembayaran,
-  type NotaTransaksi,
-} from './nota_transaksi';
+import { type NotaPembayaran, type NotaTransaksi, readNotaTransaksiAnswer } from './nota_records';
+import { sheetHeight } from './nota_rules';
+import { SheetHandle } from '../../widgets/sheet_handle';
 import './view_tf_popup.css';
 
 const SLIDE_MS = 300;
@@ -101,7 +98,7 @@ function TransaksiPanel({ id, onClose, onHeight }: { id: number; onClose: () => 
 
   return (
     <div className="view-tf">
-      <div className="view-tf__handle" aria-hidden="true" />
+      <SheetHandle />
       {state.kind === 'loading' ? (
         <div className="view-tf__busy">
           <IonSpinner name="circular" aria-label="Memuat" />

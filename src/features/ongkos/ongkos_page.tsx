@@ -1,16 +1,12 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import '@fontsource/poppins/400.css';
-import '@fontsource/poppins/500.css';
-import '@fontsource/poppins/700.css';
 import { downloadOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { formatIdDecimal } from '../../helpers/formats';
 import { usePushOnce } from '../../helpers/guards';
-import { shownYear } from '../../helpers/season';
+import { currentYear } from '../../helpers/season';
 import { useNavigator } from '../../helpers/navigator';
 import { usePagedList, type PageAnswer, type PageRequest } from '../../helpers/paged_list';
 import { apiUrl, httpGet, json200 } from '../../helpers/request';
-import { currentYear } from '../../helpers/season';
 import { readUser } from '../../helpers/session';
 import { ViewNotaPage } from '../nota/view_nota_page';
 import { mdFilterAltOff } from '../../widgets/material_icons';
@@ -19,16 +15,9 @@ import { PagedListContent } from '../../widgets/paged_list_rows';
 import { DateRangeButton, SearchField, useRangeFilter } from '../../widgets/list_filters';
 import { YearSelect } from '../../widgets/year_select';
 import { useShowExport } from '../export/export_filter_modal';
-import type { OngkosItem } from './ongkos_item';
-import {
-  bobotHargaText,
-  initialOngkosQuery,
-  ONGKOS_PAGE_SIZE,
-  ONGKOS_THRESHOLD_PX,
-  ongkosParams,
-  readOngkosPage,
-  type OngkosQuery,
-} from './ongkos_rules';
+import { readOngkosPage, type OngkosItem } from './ongkos_records';
+import { bobotHargaText, initialOngkosQuery, ONGKOS_PAGE_SIZE, ONGKOS_THRESHOLD_PX, ongkosParams, type OngkosQuery } from './ongkos_rules';
+import '../../widgets/list_card.css';
 import './ongkos_page.css';
 
 type User = { username: string; role: string };
@@ -85,7 +74,7 @@ export function OngkosPage() {
         block="ongkos"
         top={
           <>
-            <YearSelect variant="box-compact" className="ongkos__year" years={years} value={shownYear(query.tahun, years)} onPick={_pickYear} />
+            <YearSelect variant="box-compact" className="ongkos__year" years={years} value={query.tahun} onPick={_pickYear} />
             <span className="ongkos__gap" />
             <IonButton fill="clear" className="ongkos__export" aria-label="Export" onClick={_showExportModal}>
               <IonIcon slot="icon-only" icon={downloadOutline} aria-hidden="true" />
@@ -107,7 +96,7 @@ export function OngkosPage() {
 
 function OngkosRow({ item, ripple, onOpen }: { item: OngkosItem; ripple: ReactNode; onOpen: () => void }) {
   return (
-    <button type="button" role="listitem" className="ongkos-item ion-activatable" data-nota={item.notaId} onClick={onOpen}>
+    <button type="button" role="listitem" className="list-tile ongkos-item ion-activatable" data-nota={item.notaId} onClick={onOpen}>
       <span className="ongkos-item__left">
         <span className="ongkos-item__spta">{item.spta}</span>
         <span className="ongkos-item__petani">{item.petani}</span>
@@ -115,7 +104,7 @@ function OngkosRow({ item, ripple, onOpen }: { item: OngkosItem; ripple: ReactNo
         <span className="ongkos-item__nopol">{item.nopol}</span>
         <span className="ongkos-item__date">{item.tanggal}</span>
       </span>
-      <span className="ongkos-item__right">
+      <span className="list-tile__end ongkos-item__right">
         <span className="ongkos-item__rate">{bobotHargaText(item)}</span>
         <span className="ongkos-item__makan">{formatIdDecimal(item.uangMakan)}</span>
         <span className="ongkos-item__biaya">{`Rp ${formatIdDecimal(item.biaya)}`}</span>

@@ -1,10 +1,8 @@
 import { formatIdDecimal, formatPlainDecimal } from '../../helpers/formats';
-import { readOfferedYears } from '../../helpers/season';
-import { asObject, DecodeError } from '../../helpers/readers';
-import { rangeParams, type ParamValue } from '../../helpers/request';
-import { OngkosItem } from './ongkos_item';
+import { type ParamValue, rangeParams } from '../../helpers/request';
+import { OngkosItem } from './ongkos_records';
 
-// The truck-cost list's filters, its request and how one answer is read.
+// The truck-cost list's filters, its request and the texts of its rows.
 
 export const ONGKOS_PAGE_SIZE = 10;
 /** The next page is asked for this close to the end of the list. */
@@ -36,32 +34,6 @@ export function ongkosParams(
   ];
   params.push(...rangeParams(q.startDate, q.endDate));
   return params;
-}
-
-export interface OngkosPageAnswer {
-  items: OngkosItem[];
-  /** The seasons offered by the answer, or null when it offers none. */
-  years: string[] | null;
-}
-
-/**
- * One answer of /api/potong-ongkos. A `data` that is not a list fails the
- * load; an element that cannot be read is skipped, so a page with a skipped
- * element counts as short and ends the paging.
- */
-export function readOngkosPage(json: unknown): OngkosPageAnswer {
-  const body = asObject(json);
-  const data = body?.data;
-  if (!Array.isArray(data)) throw new DecodeError('data is not a list');
-  const items: OngkosItem[] = [];
-  for (const element of data) {
-    try {
-      items.push(OngkosItem.fromJson(element));
-    } catch {
-      // skipped without a message
-    }
-  }
-  return { items, years: readOfferedYears(body?.available_years) };
 }
 
 /** "8.0 x 120.000": the weight in its plain form, the rate as money. */

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonInput } from '@ionic/react';
+import { IonIcon, IonInput } from '@ionic/react';
 import {
   alertCircle,
   checkmarkCircle,
@@ -14,9 +14,10 @@ import { apiUrl, httpPostJson, parseJson } from '../../helpers/request';
 import { readUser } from '../../helpers/session';
 import { useSingleFlight } from '../../helpers/guards';
 import { useLoadGuard } from '../../helpers/load';
-import { checkPasswordChange, readPasswordAnswer, type PasswordOutcome } from './profile_settings';
+import { checkPasswordChange } from './profile_rules';
+import { type PasswordOutcome, readPasswordAnswer } from './profile_records';
 import { useTransparentStatusBar } from '../../platform/status_bar';
-import { BackHeaderSection, FormFieldItem, FormSubmitButton } from '../../widgets/form_parts';
+import { BackHeaderSection, FormFieldItem, FormPage, FormSubmitButton } from '../../widgets/form_parts';
 import { lockResetIcon } from '../../widgets/material_icons';
 import './change_password_page.css';
 
@@ -64,61 +65,38 @@ export function ChangePasswordPage() {
   });
 
   return (
-    <IonContent className="form-page change-password-page">
-      <form
-        className="form-column"
-        onSubmit={(e) => {
-          e.preventDefault();
-          void _submit();
-        }}
-      >
-        <BackHeaderSection title="Ganti Password" onBack={() => void nav.pop()} />
-        {success !== null && (
-          <div className="message-box message-box--success" role="status">
-            <IonIcon icon={checkmarkCircle} aria-hidden="true" />
-            <span>{success}</span>
-          </div>
-        )}
-        {error !== null && (
-          <div className="message-box message-box--error" role="alert">
-            <IonIcon icon={alertCircle} aria-hidden="true" />
-            <span>{error}</span>
-          </div>
-        )}
-        <div className="form-card">
-          <PasswordFieldItem
-            label="Password Lama"
-            hint="••••••••"
-            icon={shieldOutline}
-            autocomplete="current-password"
-            value={current}
-            onChange={setCurrent}
-          />
-          <PasswordFieldItem
-            label="Password Baru"
-            hint="Minimal 6 karakter"
-            icon={lockClosedOutline}
-            autocomplete="new-password"
-            value={next}
-            onChange={setNext}
-          />
-          <PasswordFieldItem
-            label="Konfirmasi Password Baru"
-            hint="Ulangi password baru"
-            icon={checkmarkCircleOutline}
-            autocomplete="new-password"
-            value={confirmation}
-            onChange={setConfirmation}
-          />
+    <FormPage pageClass="form-page change-password-page" formClass="form-column" onSubmit={() => void _submit()}>
+      <BackHeaderSection title="Ganti Password" onBack={() => void nav.pop()} />
+      {success !== null && (
+        <div className="message-box message-box--success" role="status">
+          <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+          <span>{success}</span>
         </div>
-        <p className="change-password__note">
-          Pastikan password Anda aman dan mudah diingat.
-          <br />
-          Gunakan kombinasi huruf dan angka.
-        </p>
-        <FormSubmitButton busy={running} text="Update Password" busyText="Memperbarui..." icon={lockResetIcon} />
-      </form>
-    </IonContent>
+      )}
+      {error !== null && (
+        <div className="message-box message-box--error" role="alert">
+          <IonIcon icon={alertCircle} aria-hidden="true" />
+          <span>{error}</span>
+        </div>
+      )}
+      <div className="form-card">
+        {(
+          [
+            ['Password Lama', '••••••••', shieldOutline, 'current-password', current, setCurrent],
+            ['Password Baru', 'Minimal 6 karakter', lockClosedOutline, 'new-password', next, setNext],
+            ['Konfirmasi Password Baru', 'Ulangi password baru', checkmarkCircleOutline, 'new-password', confirmation, setConfirmation],
+          ] as const
+        ).map(([label, hint, icon, autocomplete, value, onChange]) => (
+          <PasswordFieldItem key={label} label={label} hint={hint} icon={icon} autocomplete={autocomplete} value={value} onChange={onChange} />
+        ))}
+      </div>
+      <p className="change-password__note">
+        Pastikan password Anda aman dan mudah diingat.
+        <br />
+        Gunakan kombinasi huruf dan angka.
+      </p>
+      <FormSubmitButton busy={running} text="Update Password" busyText="Memperbarui..." icon={lockResetIcon} />
+    </FormPage>
   );
 }
 

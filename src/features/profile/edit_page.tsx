@@ -1,4 +1,4 @@
-import { IonContent, IonInput, IonTextarea } from '@ionic/react';
+import { IonInput, IonTextarea } from '@ionic/react';
 import { atOutline, callOutline, locationOutline, lockClosedOutline, personOutline, saveOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useNavigator } from '../../helpers/navigator';
@@ -7,16 +7,10 @@ import { readUser } from '../../helpers/session';
 import { showSnackBar } from '../../helpers/snack_bar';
 import { useSingleFlight } from '../../helpers/guards';
 import { useLoad, useLoadGuard } from '../../helpers/load';
-import {
-  GENDER_OPTIONS,
-  hasEmptyProfileField,
-  PROFILE_EMPTY_MESSAGE,
-  readEditFields,
-  updateProfileBody,
-  type EditProfileFields,
-} from './profile_settings';
+import { GENDER_OPTIONS, hasEmptyProfileField, PROFILE_EMPTY_MESSAGE, updateProfileBody } from './profile_rules';
+import { type EditProfileFields, readEditFields } from './profile_records';
 import { useTransparentStatusBar } from '../../platform/status_bar';
-import { BackHeaderSection, FormFieldItem, FormSubmitButton } from '../../widgets/form_parts';
+import { BackHeaderSection, FormFieldItem, FormPage, FormSubmitButton } from '../../widgets/form_parts';
 import './edit_page.css';
 
 type TextField = 'nama' | 'alamat' | 'hp';
@@ -84,68 +78,60 @@ export function EditProfilePage() {
   });
 
   return (
-    <IonContent className="form-page edit-profile-page">
-      <form
-        className="form-column"
-        onSubmit={(e) => {
-          e.preventDefault();
-          void _saveChanges();
-        }}
-      >
-        <BackHeaderSection title="Edit Profil" onBack={() => void nav.pop()} />
-        <div className="form-card">
-          <FormFieldItem label="Nama Lengkap" icon={personOutline}>
-            <IonInput
-              aria-label="Nama Lengkap"
-              placeholder="Nama Lengkap"
-              autocomplete="name"
-              value={nama}
-              onIonInput={(e) => edit('nama', setNama)(e.detail.value)}
-            />
-          </FormFieldItem>
-          <FormFieldItem label="Username" icon={atOutline} muted>
-            <IonInput aria-label="Username" placeholder="Username" readonly value={username} />
-          </FormFieldItem>
-          <GenderPickerItem
-            value={gender}
-            onChange={(v) => {
-              edited.current.add('gender');
-              setGender(v);
-            }}
+    <FormPage pageClass="form-page edit-profile-page" formClass="form-column" onSubmit={() => void _saveChanges()}>
+      <BackHeaderSection title="Edit Profil" onBack={() => void nav.pop()} />
+      <div className="form-card">
+        <FormFieldItem label="Nama Lengkap" icon={personOutline}>
+          <IonInput
+            aria-label="Nama Lengkap"
+            placeholder="Nama Lengkap"
+            autocomplete="name"
+            value={nama}
+            onIonInput={(e) => edit('nama', setNama)(e.detail.value)}
           />
-          <FormFieldItem label="Nomor WhatsApp" icon={callOutline}>
-            <IonInput
-              aria-label="Nomor WhatsApp"
-              placeholder="08xxxxx"
-              type="tel"
-              inputmode="tel"
-              value={hp}
-              onIonInput={(e) => edit('hp', setHp)(e.detail.value)}
-            />
-          </FormFieldItem>
-          <FormFieldItem label="Alamat Lengkap" icon={locationOutline} multiline>
-            <IonTextarea
-              aria-label="Alamat Lengkap"
-              placeholder="Jalan, RT/RW, Dusun..."
-              rows={3}
-              value={alamat}
-              onIonInput={(e) => edit('alamat', setAlamat)(e.detail.value)}
-            />
-          </FormFieldItem>
-          <FormFieldItem label="Ganti Password (Opsional)" icon={lockClosedOutline}>
-            <IonInput
-              aria-label="Ganti Password (Opsional)"
-              placeholder="Password baru..."
-              type="password"
-              autocomplete="new-password"
-              value={password}
-              onIonInput={(e) => setPassword(e.detail.value ?? '')}
-            />
-          </FormFieldItem>
-        </div>
-        <FormSubmitButton busy={saving} text="Simpan Perubahan" busyText="Menyimpan..." icon={saveOutline} />
-      </form>
-    </IonContent>
+        </FormFieldItem>
+        <FormFieldItem label="Username" icon={atOutline} muted>
+          <IonInput aria-label="Username" placeholder="Username" readonly value={username} />
+        </FormFieldItem>
+        <GenderPickerItem
+          value={gender}
+          onChange={(v) => {
+            edited.current.add('gender');
+            setGender(v);
+          }}
+        />
+        <FormFieldItem label="Nomor WhatsApp" icon={callOutline}>
+          <IonInput
+            aria-label="Nomor WhatsApp"
+            placeholder="08xxxxx"
+            type="tel"
+            inputmode="tel"
+            value={hp}
+            onIonInput={(e) => edit('hp', setHp)(e.detail.value)}
+          />
+        </FormFieldItem>
+        <FormFieldItem label="Alamat Lengkap" icon={locationOutline} multiline>
+          <IonTextarea
+            aria-label="Alamat Lengkap"
+            placeholder="Jalan, RT/RW, Dusun..."
+            rows={3}
+            value={alamat}
+            onIonInput={(e) => edit('alamat', setAlamat)(e.detail.value)}
+          />
+        </FormFieldItem>
+        <FormFieldItem label="Ganti Password (Opsional)" icon={lockClosedOutline}>
+          <IonInput
+            aria-label="Ganti Password (Opsional)"
+            placeholder="Password baru..."
+            type="password"
+            autocomplete="new-password"
+            value={password}
+            onIonInput={(e) => setPassword(e.detail.value ?? '')}
+          />
+        </FormFieldItem>
+      </div>
+      <FormSubmitButton busy={saving} text="Simpan Perubahan" busyText="Menyimpan..." icon={saveOutline} />
+    </FormPage>
   );
 }
 

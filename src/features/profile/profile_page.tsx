@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import '../../widgets/placeholder_page.css';
+import './profile_page.css';
 
 export function ProfilePage() {
   return (

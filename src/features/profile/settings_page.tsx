@@ -17,12 +17,13 @@ import { apiUrl, httpGet, json200 } from '../../helpers/request';
 import { clearSession, readUser } from '../../helpers/session';
 import { useLoad, useLoadGuard } from '../../helpers/load';
 import { usePushOnce } from '../../helpers/guards';
-import { genderText, getInitials, readSettingsProfile, type SettingsProfile } from './profile_settings';
+import { genderText, getInitials } from './profile_rules';
+import { readSettingsProfile, type SettingsProfile } from './profile_records';
 import { exitApp, useBackButton } from '../../platform/app';
 import { canLaunch, launch } from '../../platform/link_launcher';
 import { ChangePasswordPage } from './change_password_page';
 import { EditProfilePage } from './edit_page';
-import { LazyLoginPage } from '../shell/lazy_pages';
+import { useAppPages } from '../../helpers/app_pages';
 import './settings_page.css';
 
 // Below the navigator's page handler (10), which passes the back action on
@@ -39,6 +40,7 @@ async function _fetchProfile(): Promise<SettingsProfile> {
 
 export function SettingsPage() {
   const nav = useNavigator();
+  const { loginPage } = useAppPages();
   const { state: load, reload } = useLoad(_fetchProfile, { onError: () => null });
   const stillOpen = useLoadGuard();
   // One guard for the rows and the logout: while one of them runs, the others wait.
@@ -73,7 +75,7 @@ export function SettingsPage() {
       if (!yes) return;
       await clearSession();
       if (!open()) return;
-      await nav.removeAllAndPush(<LazyLoginPage />);
+      await nav.removeAllAndPush(loginPage());
     });
 
   return (

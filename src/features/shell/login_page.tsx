@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonInput, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { IonButton, IonInput, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import logo from '../../../assets/images/logo.jpg';
 import { useNavigator } from '../../helpers/navigator';
@@ -7,9 +7,10 @@ import { writeSession } from '../../helpers/session';
 import { showSnackBar } from '../../helpers/snack_bar';
 import { useSingleFlight } from '../../helpers/guards';
 import { useLoadGuard } from '../../helpers/load';
+import { FormPage } from '../../widgets/form_parts';
 import { useSelectReopen } from '../../widgets/select_reopen';
-import { openMainNavigation, prefetchMainNavigation } from './lazy_pages';
-import { readLoginAnswer, type LoginOutcome } from './login_answer';
+import { useAppPages } from '../../helpers/app_pages';
+import { type LoginOutcome, readLoginAnswer } from './shell_records';
 import './login_page.css';
 
 export const ROLE_ITEMS = ['PIMPINAN', 'ADMIN', 'PETANI'] as const;
@@ -17,6 +18,7 @@ export const ROLE_ITEMS = ['PIMPINAN', 'ADMIN', 'PETANI'] as const;
 export function LoginPage() {
   const nav = useNavigator();
   const begin = useLoadGuard();
+  const { openMainNavigation, prefetchMainNavigation } = useAppPages();
   const [role, setRole] = useState<string | null>(null);
   const reopen = useSelectReopen();
   const [username, setUsername] = useState('');
@@ -24,7 +26,7 @@ export function LoginPage() {
 
   useEffect(() => {
     void prefetchMainNavigation();
-  }, []);
+  }, [prefetchMainNavigation]);
 
   const { run: _login, busy: running } = useSingleFlight(async () => {
     // Not trimmed: a field of blanks counts as filled and is sent as typed.
@@ -60,64 +62,56 @@ export function LoginPage() {
   });
 
   return (
-    <IonContent className="login-page">
-      <form
-        className="login"
-        onSubmit={(e) => {
-          e.preventDefault();
-          void _login();
-        }}
-      >
-        <img src={logo} alt="Kelora" className="login__logo" width={120} height={120} />
-        <div className="login__title">KELORA</div>
-        <h1 className="login__heading">Login</h1>
-        <p className="login__sub">
-          Gunakan username dan
-          <br />
-          password Anda
-        </p>
-        <div className="login__box login__box--select">
-          <IonSelect
-            {...reopen}
-            aria-label="Pilih Role"
-            placeholder="Pilih Role"
-            interface="popover"
-            // An outlined select opens its list as wide as itself, under it.
-            fill="outline"
-            value={role}
-            onIonChange={(e) => setRole((e.detail.value as string | undefined) ?? null)}
-          >
-            {ROLE_ITEMS.map((r) => (
-              <IonSelectOption key={r} value={r}>
-                {r}
-              </IonSelectOption>
-            ))}
-          </IonSelect>
-        </div>
-        <div className="login__box">
-          <IonInput
-            aria-label="Username"
-            placeholder="Username"
-            autocapitalize="off"
-            autocomplete="username"
-            value={username}
-            onIonInput={(e) => setUsername(e.detail.value ?? '')}
-          />
-        </div>
-        <div className="login__box">
-          <IonInput
-            aria-label="Password"
-            placeholder="Password"
-            type="password"
-            autocomplete="current-password"
-            value={password}
-            onIonInput={(e) => setPassword(e.detail.value ?? '')}
-          />
-        </div>
-        <IonButton expand="block" type="submit" className="login__button" disabled={running}>
-          {running ? <IonSpinner name="circular" className="button-spinner" aria-label="Memuat" /> : 'Login'}
-        </IonButton>
-      </form>
-    </IonContent>
+    <FormPage pageClass="login-page" formClass="login" onSubmit={() => void _login()}>
+      <img src={logo} alt="Kelora" className="login__logo" width={120} height={120} />
+      <div className="login__title">KELORA</div>
+      <h1 className="login__heading">Login</h1>
+      <p className="login__sub">
+        Gunakan username dan
+        <br />
+        password Anda
+      </p>
+      <div className="login__box login__box--select">
+        <IonSelect
+          {...reopen}
+          aria-label="Pilih Role"
+          placeholder="Pilih Role"
+          interface="popover"
+          // An outlined select opens its list as wide as itself, under it.
+          fill="outline"
+          value={role}
+          onIonChange={(e) => setRole((e.detail.value as string | undefined) ?? null)}
+        >
+          {ROLE_ITEMS.map((r) => (
+            <IonSelectOption key={r} value={r}>
+              {r}
+            </IonSelectOption>
+          ))}
+        </IonSelect>
+      </div>
+      <div className="login__box">
+        <IonInput
+          aria-label="Username"
+          placeholder="Username"
+          autocapitalize="off"
+          autocomplete="username"
+          value={username}
+          onIonInput={(e) => setUsername(e.detail.value ?? '')}
+        />
+      </div>
+      <div className="login__box">
+        <IonInput
+          aria-label="Password"
+          placeholder="Password"
+          type="password"
+          autocomplete="current-password"
+          value={password}
+          onIonInput={(e) => setPassword(e.detail.value ?? '')}
+        />
+      </div>
+      <IonButton expand="block" type="submit" className="login__button" disabled={running}>
+        {running ? <IonSpinner name="circular" className="button-spinner" aria-label="Memuat" /> : 'Login'}
+      </IonButton>
+    </FormPage>
   );
 }

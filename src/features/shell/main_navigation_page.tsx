@@ -3,45 +3,43 @@ import { grid, home, map, person } from 'ionicons/icons';
 import { startTransition, useEffect, useState, type ReactElement } from 'react';
 import { afterPaint } from '../../helpers/after_paint';
 import { TabDrawnContext } from '../../helpers/tab_drawn';
+import type { RoleTabsProps } from '../../helpers/app_pages';
 import { PageErrorBoundary } from '../../widgets/page_error_boundary';
-import { chooseTabs, type TabKey } from './tab_rules';
-import { HomePage, sendHomeLoadsEarly } from '../home/home_page';
-import { LahanPage } from '../menu/lahan_page';
-import { MenuPage } from '../menu/menu_page';
-import { SettingsPage } from '../profile/settings_page';
+import { chooseTabs, type TabKey } from './shell_rules';
 import './main_navigation_page.css';
 
-interface TabDef {
-  label: string;
-  icon: string;
+/** A tab's page, as the app's root names it. */
+export interface TabPage {
   page: () => ReactElement;
   /** The page tells through `TabDrawnContext` when its first content is drawn. */
   signalsDrawn?: boolean;
+  /** Sends the page's first loads before it is built, when it is the first tab. */
+  sendEarly?: () => void;
 }
 
-const TAB_DEFS: Record<TabKey, TabDef> = {
-  home: { label: 'Home', icon: home, page: () => <HomePage />, signalsDrawn: true },
-  menu: { label: 'Menu', icon: grid, page: () => <MenuPage /> },
-  lahan: { label: 'Lahan', icon: map, page: () => <LahanPage /> },
-  profile: { label: 'Profil', icon: person, page: () => <SettingsPage /> },
+export type TabPages = Record<TabKey, TabPage>;
+
+const TAB_BAR: Record<TabKey, { label: string; icon: string }> = {
+  home: { label: 'Home', icon: home },
+  menu: { label: 'Menu', icon: grid },
+  lahan: { label: 'Lahan', icon: map },
+  profile: { label: 'Profil', icon: person },
 };
 
 const LATEST_OTHER_TABS_MS = 3000;
 const noop = () => {};
 
-export interface MainNavigationProps {
-  role: string;
-  hasLahan: boolean;
-  hasNota: boolean;
-  hasTim: boolean;
+export interface MainNavigationProps extends RoleTabsProps {
+  pages: TabPages;
 }
 
 /** Sends the first tab's loads ahead of the page being built, where that tab has loads to send. */
-export function sendFirstTabLoads({ role, hasLahan, hasNota, hasTim }: MainNavigationProps): void {
-  if (chooseTabs(role, hasLahan, hasNota, hasTim)[0] === 'home') void sendHomeLoadsEarly();
+export function sendFirstTabLoads({ role, hasLahan, hasNota, hasTim }: RoleTabsProps, pages: TabPages): void {
+  const first = chooseTabs(role, hasLahan, hasNota, hasTim)[0];
+  if (first !== undefined) pages[first].sendEarly?.();
 }
 
-export function MainNavigationPage({ role, hasLahan, hasNota, hasTim }: MainNavigationProps) {
+export function MainNavigationPage({ role, hasLahan, hasNota, hasTim, pages }: MainNavigationProps) {
   // Role and flags are fixed for the page's life, so the tab set is too.
   const [tabs] = useState(() => chooseTabs(role, hasLahan, hasNota, hasTim));
   const [selected, setSelected] = useState(0);
@@ -60,9 +58,9 @@ export function MainNavigationPage({ role, hasLahan, hasNota, hasTim }: MainNavi
   useEffect(() => {
     // A first tab that never says so is not waited for long.
     const timer = setTimeout(firstDrawn, LATEST_OTHER_TABS_MS);
-    if (TAB_DEFS[tabs[0]!].signalsDrawn !== true) firstDrawn();
+    if (pages[tabs[0]!].signalsDrawn !== true) firstDrawn();
     return () => clearTimeout(timer);
-  }, [firstDrawn, tabs]);
+  }, [firstDrawn, tabs, pages]);
   const showBar = tabs.length >= 2;
 
   return (
@@ -76,7 +74,7 @@ export function MainNavigationPage({ role, hasLahan, hasNota, hasTim }: MainNavi
         >
           <TabDrawnContext.Provider value={i === 0 ? firstDrawn : noop}>
             {/* A tab that fails to draw keeps the bar and the other tabs usable. */}
-            {(allMounted || i === selected) && <PageErrorBoundary>{TAB_DEFS[key].page()}</PageErrorBoundary>}
+            {(allMounted || i === selected) && <PageErrorBoundary>{pages[key].page()}</PageErrorBoundary>}
           </TabDrawnContext.Provider>
         </div>
       ))}
@@ -94,8 +92,8 @@ export function MainNavigationPage({ role, hasLahan, hasNota, hasTim }: MainNavi
                 setSelected(i);
               }}
             >
-              <IonIcon icon={TAB_DEFS[key].icon} aria-hidden="true" />
-              <span>{TAB_DEFS[key].label}</span>
+              <IonIcon icon={TAB_BAR[key].icon} aria-hidden="true" />
+              <span>{TAB_BAR[key].label}</span>
             </button>
           ))}
         </nav>

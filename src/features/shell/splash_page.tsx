@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { useNavigator } from '../../helpers/navigator';
 import { readSplashSession } from '../../helpers/session';
 import { useLoadGuard } from '../../helpers/load';
-import { LazyLoginPage, openMainNavigation, prefetchAfterSplash } from './lazy_pages';
+import { useAppPages } from '../../helpers/app_pages';
 import { splashEnded } from './splash_clock';
 import { SplashBody } from './splash_screen';
 import './splash_page.css';
@@ -11,10 +11,11 @@ import './splash_page.css';
 export function SplashPage() {
   const nav = useNavigator();
   const begin = useLoadGuard();
+  const { loginPage, openMainNavigation, prefetchAfterSplash } = useAppPages();
 
   useEffect(() => {
     void prefetchAfterSplash();
-  }, []);
+  }, [prefetchAfterSplash]);
 
   useEffect(() => {
     let live = true;
@@ -29,14 +30,14 @@ export function SplashPage() {
         if (s.isLoggedIn) {
           await openMainNavigation(nav, { role: s.role, hasLahan: s.hasLahan, hasNota: s.hasNota, hasTim: s.hasTim });
         } else {
-          await nav.replace(<LazyLoginPage />);
+          await nav.replace(loginPage());
         }
       })();
     });
     return () => {
       live = false;
     };
-  }, [nav, begin]);
+  }, [nav, begin, loginPage, openMainNavigation]);
 
   return (
     <IonContent className="splash-page">

@@ -1,37 +1,27 @@
 import {
-  IonButton,
   IonContent,
   IonIcon,
   IonRippleEffect,
   IonSpinner,
 } from '@ionic/react';
-import '@fontsource/poppins/400.css';
-import '@fontsource/poppins/500.css';
-import '@fontsource/poppins/700.css';
-import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { formatDotted } from '../../helpers/formats';
 import { usePushOnce } from '../../helpers/guards';
 import { useLoadGuard } from '../../helpers/load';
-import { shownYear } from '../../helpers/season';
+import { currentYear } from '../../helpers/season';
 import { useNavigator } from '../../helpers/navigator';
 import { apiUrl, httpGet, json200 } from '../../helpers/request';
-import { currentYear } from '../../helpers/season';
 import { readUser } from '../../helpers/session';
 import { ViewNotaPage } from '../nota/view_nota_page';
+import { BackButton } from '../../widgets/page_header';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { savingsIcon } from '../../widgets/material_icons';
 import { SearchField } from '../../widgets/list_filters';
 import { YearSelect } from '../../widgets/year_select';
+import { cardTexts, filterData, totalBobotText } from './tabungan_rules';
+import { readTabunganAnswer, type TabunganRow } from './tabungan_records';
+import '../../widgets/list_card.css';
 import { LoadFailedLine } from '../../widgets/load_failed_line';
-import {
-  filterData,
-  readTabunganAnswer,
-  rowBobotText,
-  rowFooterText,
-  totalBobotText,
-  type TabunganRow,
-} from './tabungan_rules';
 import './tabungan_page.css';
 
 /** The rows and totals of the season they were loaded for. */
@@ -74,8 +64,7 @@ export function TabunganPage() {
 
   useEffect(() => {
     void fetchData(firstYear);
-    // Loads once when the page opens; later loads come from the year and the pull.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once when the page opens; later loads come from the year and the pull
   }, []);
 
   const _pickYear = (value: string) => {
@@ -103,10 +92,8 @@ export function TabunganPage() {
       <div className="tabungan__column">
         {/* The way back and the season stay while the page loads or after it failed. */}
         <div className="tabungan__top">
-          <IonButton fill="clear" className="tabungan__back" aria-label="Kembali" onClick={() => void nav.pop()}>
-            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-          </IonButton>
-          <YearSelect variant="box-compact" className="tabungan__year" years={years} value={shownYear(tahun, years)} onPick={_pickYear} />
+          <BackButton />
+          <YearSelect variant="box-compact" className="tabungan__year" years={years} value={tahun} onPick={_pickYear} />
         </div>
         {loading ? (
           <div className="tabungan__busy">
@@ -138,22 +125,23 @@ export function TabunganPage() {
 }
 
 function TabunganCard({ row, onOpen }: { row: TabunganRow; onOpen: () => void }) {
+  const t = cardTexts(row);
   return (
-    <button type="button" role="listitem" className="tabungan-card ion-activatable" data-nota={row.notaId ?? ''} onClick={onOpen}>
+    <button type="button" role="listitem" className="list-tile tabungan-card ion-activatable" data-nota={row.notaId ?? ''} onClick={onOpen}>
       <span className="tabungan-card__upper">
         <span className="tabungan-card__left">
-          <span className="tabungan-card__spta">{row.spta ?? '-'}</span>
-          <span className="tabungan-card__petani">{row.petani ?? '-'}</span>
-          {row.subPetani !== '' && <span className="tabungan-card__sub">{row.subPetani}</span>}
+          <span className="tabungan-card__spta">{t.spta}</span>
+          <span className="tabungan-card__petani">{t.petani}</span>
+          {t.subPetani !== '' && <span className="tabungan-card__sub">{t.subPetani}</span>}
         </span>
-        <span className="tabungan-card__right">
-          <span className="tabungan-card__bobot">{rowBobotText(row.bobot)}</span>
-          <span className="tabungan-card__harga">{formatDotted(row.harga)}</span>
-          <span className="tabungan-card__uang">{formatDotted(row.totalTabungan)}</span>
+        <span className="list-tile__end tabungan-card__right">
+          <span className="tabungan-card__bobot">{t.bobot}</span>
+          <span className="tabungan-card__harga">{t.harga}</span>
+          <span className="tabungan-card__uang">{t.uang}</span>
         </span>
       </span>
       <span className="tabungan-card__divider" />
-      <span className="tabungan-card__footer">{rowFooterText(row)}</span>
+      <span className="tabungan-card__footer">{t.footer}</span>
       <IonRippleEffect />
     </button>
   );

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { filterData, readTabunganAnswer, rowBobotText, rowFooterText, TabunganRow, totalBobotText } from './tabungan_rules';
+import { filterData, rowBobotText, rowFooterText, totalBobotText } from './tabungan_rules';
+import { readTabunganAnswer, TabunganRow } from './tabungan_records';
 
 const row = (over: Record<string, unknown>) => TabunganRow.fromJson({ spta: 'S1', petani: 'Dewi', nopol: 'AG 1', register: 'R1', bobot: 1, ...over });
 
@@ -51,6 +52,27 @@ describe('filterData', () => {
     ['7.5', ['B2']],
     ['99.0', [null]],
     ['nothing', []],
+  ])('%j finds %j', (q, found) => {
+    expect(sptas(q)).toEqual(found);
+  });
+});
+
+describe('filterData on the texts the card shows', () => {
+  const rows = [
+    row({ spta: 'A', bobot: 61.57, harga: 65_000, total_tabungan: 1500, sub_petani: 'Parmi', tanggal: '2025-03-07 08:00:00' }),
+    row({ spta: 'B', bobot: 61.54, harga: 70_000, total_tabungan: 2500, tanggal: '2025-04-01' }),
+  ];
+  const sptas = (q: string) => filterData(rows, q).map((r) => r.spta);
+
+  it.each<[string, string[]]>([
+    ['61.6', ['A']],
+    ['61.6 ku', ['A']],
+    ['61.5 ku', ['B']],
+    ['61.57', ['A']],
+    ['65.000', ['A']],
+    ['2.500', ['B']],
+    ['parmi', ['A']],
+    ['2025-03-07 | r1', ['A']],
   ])('%j finds %j', (q, found) => {
     expect(sptas(q)).toEqual(found);
   });

@@ -1,0 +1,34 @@
+import { createContext, useContext, type ReactElement } from 'react';
+import type { Navigator } from './navigator';
+
+/** The role and the flags that decide the tabs of the role navigation. */
+export interface RoleTabsProps {
+  role: string;
+  hasLahan: boolean;
+  hasNota: boolean;
+  hasTim: boolean;
+}
+
+/**
+ * The ways between the start, the login and the role navigation. The login
+ * leads to the navigation, whose settings tab leads back to the login: the
+ * app's root hands these out, so that no area imports another in a circle.
+ */
+export interface AppPages {
+  /** The login form, a page to start a fresh stack with. */
+  loginPage: () => ReactElement;
+  /** Replaces the top page with the role navigation. */
+  openMainNavigation: (nav: Navigator, props: RoleTabsProps) => Promise<void>;
+  /** Fetches the modules of what follows the splash, as the stored session says. */
+  prefetchAfterSplash: () => Promise<void>;
+  /** Fetches the role navigation, while the login form is filled in. */
+  prefetchMainNavigation: () => Promise<void>;
+}
+
+export const AppPagesContext = createContext<AppPages | null>(null);
+
+export function useAppPages(): AppPages {
+  const pages = useContext(AppPagesContext);
+  if (!pages) throw new Error('useAppPages outside AppPagesContext');
+  return pages;
+}
