@@ -4,15 +4,15 @@ import { closeWith, dismissOverlay, openOverlay, overlayClosed, pullToRefresh } 
 import { BIAYA, BiayaEditForm, BiayaPage, DROPDOWN_EDIT, firstPage, MANDOR as BIAYA_MANDOR } from './biaya';
 import { BON_HISTORY, BON_LIST, openBonPage, serverBons, serverHistory } from './bon';
 import { ExportModal } from './export';
-import { home, homeTab } from './home';
+import { HomeTab } from './home';
 import { LABA, LabaScreen, PABRIK, SUMMARY } from './laba';
 import { BIAYA_BY_LAHAN, DetailLahan, LAHAN, LahanForm, LahanIndex } from './lahan';
 import { LoadFailedLine } from './load_failed';
 import { MASTER, MasterDataScreen, PG_LIST } from './masterdata';
-import { openMenu } from './menu';
-import { notaDetail, notaList, openNotaList, transferPopup } from './nota';
+import { MenuTab } from './menu';
+import { NotaDetail, NotaList, TransferPopup } from './nota';
 import { ONGKOS, OngkosScreen } from './ongkos';
-import { editor, profil } from './profile';
+import { ProfileEditor, ProfileTab } from './profile';
 import { restartOnTab, showTab, snackBar, visibleTab } from './shell';
 import { TABUNGAN, TabunganScreen } from './tabungan';
 
@@ -129,14 +129,15 @@ const homeScreen: FaultScreen = {
   paths: ['/api/home'],
   timeoutMs: HELPER_TIMEOUT_MS,
   session: tabSession('petani', 'Home', (page) => {
-    const tab = homeTab(page);
+    const home = HomeTab.on(page);
+    const tab = home.s;
     const panel = connectionPanel(tab);
     return {
       scope: tab,
       // The profile's numbers are read leniently and its texts may be null.
-      expectUnder: (fault) => (LENIENT.has(fault) ? expect(home.header(page)).toBeVisible() : panel.shown()),
+      expectUnder: (fault) => (LENIENT.has(fault) ? expect(home.header).toBeVisible() : panel.shown()),
       reload: () => retryOrPull(page, tab, panel.retry),
-      expectLoaded: () => expect(home.name(page)).toContainText('Dewi Lestari'),
+      expectLoaded: () => expect(home.name).toContainText('Dewi Lestari'),
       close: async () => {},
     };
   }),
@@ -148,7 +149,8 @@ const homePartsScreen: FaultScreen = {
   timeoutMs: READ_TIMEOUT_MS,
   session: (page) => {
     let started = false;
-    const tab = homeTab(page);
+    const home = HomeTab.on(page);
+    const tab = home.s;
     const view: FaultView = {
       scope: tab,
       async expectUnder(fault) {
@@ -158,11 +160,11 @@ const homePartsScreen: FaultScreen = {
         const pgDrawn = fault === 'huge';
         await expect(tab.getByText('Gagal memuat data chart', { exact: true })).toHaveCount(presentaseDrawn ? 0 : 1);
         await expect(tab.getByText('Gagal memuat data PG', { exact: true })).toHaveCount(pgDrawn ? 0 : 1);
-        await expect(home.header(page)).toBeVisible();
+        await expect(home.header).toBeVisible();
       },
       reload: () => pullToRefresh(page, tab, { untilDone: false }),
       async expectLoaded() {
-        await expect(home.recentCards(page).first()).toBeVisible();
+        await expect(home.recentCards.first()).toBeVisible();
         await expect(tab.getByText(/^Gagal memuat data/)).toHaveCount(0);
       },
       close: async () => {},
@@ -259,12 +261,12 @@ function opened(
 }
 
 const fromMenu = (account: Account) => async (page: Page) => {
-  await openMenu(page, account);
-  await expect(visibleTab(page).locator('.menu-card').first()).toBeVisible();
+  const menu = await MenuTab.open(page, account);
+  await expect(menu.grid.locator('.menu-card').first()).toBeVisible();
 };
 
 async function tapMenuCard(page: Page, card: string, content: string): Promise<Locator> {
-  await visibleTab(page).locator(`[data-card=${card}]`).click();
+  await MenuTab.on(page).cardByKey(card).click();
   const s = screen(page);
   await expect(s.locator(`ion-content.${content}`)).toBeVisible();
   return s;
@@ -291,19 +293,13 @@ const notaListScreen: FaultScreen = {
   paths: ['/api/nota-index'],
   timeoutMs: READ_TIMEOUT_MS,
   session: opened(fromMenu('petani'), async (page) => {
-    const s = await tapMenuCard(page, 'nota', 'nota-index');
+    await tapMenuCard(page, 'nota', 'nota-index');
+    const list = new NotaList(page);
     // Every note needs its id, date and amounts, so no wrong shape draws a row.
-    return { ...silentList(page, s, notaList.rows(s), notaList.content(s), drawn()), close: () => back(page) };
+    return { ...silentList(page, list.s, list.rows, list.content, drawn()), close: () => back(page) };
   }),
 };
 
-async function openFirstNotaOf(page: Page): Promise<Locator> {
-  const list = await openNotaList(page, 'petani');
-  await notaList.rows(list).first().click();
-  const s = screen(page);
-  await expect(s.locator('ion-content.view-nota')).toBeVisible();
-  return s;
-}
 
 const notaDetailScreen: FaultScreen = {
   name: 'note detail',
@@ -311,30 +307,30 @@ const notaDetailScreen: FaultScreen = {
   timeoutMs: READ_TIMEOUT_MS,
   session: opened(
     async (page) => {
-      await openNotaList(page, 'petani');
-      await expect(notaList.rows(screen(page)).first()).toBeVisible();
+      const list = await NotaList.open(page, 'petani');
+      await expect(list.rows.first()).toBeVisible();
     },
     async (page) => {
       const tapRow = async () => {
-        await notaList.rows(screen(page)).first().click();
+        await new NotaList(page).rows.first().click();
         await expect(screen(page).locator('ion-content.view-nota')).toBeVisible();
       };
       await tapRow();
-      const s = screen(page);
+      const d = new NotaDetail(page);
       return {
-        scope: s,
+        scope: d.s,
         async expectUnder(fault) {
-          if (LENIENT.has(fault) && fault !== 'nulls') await expect(notaDetail.card(s)).toBeVisible();
+          if (LENIENT.has(fault) && fault !== 'nulls') await expect(d.card).toBeVisible();
           // An answer whose `success` is not true is a note not found; one that cannot be read an error.
-          else if (fault === 'list' || fault === 'nulls') await expect(notaDetail.error(s)).toHaveText('Data tidak ditemukan');
-          else await expect(notaDetail.error(s)).toHaveText(/^Error: \S/);
+          else if (fault === 'list' || fault === 'nulls') await expect(d.error).toHaveText('Data tidak ditemukan');
+          else await expect(d.error).toHaveText(/^Error: \S/);
         },
         // The detail has no retry of its own: it is opened again from the list.
         async reload() {
           await back(page);
           await tapRow();
         },
-        expectLoaded: () => expect(notaDetail.card(screen(page))).toBeVisible(),
+        expectLoaded: () => expect(d.card).toBeVisible(),
         close: () => back(page),
       };
     },
@@ -347,13 +343,13 @@ const transferScreen: FaultScreen = {
   timeoutMs: READ_TIMEOUT_MS,
   session: opened(
     async (page) => {
-      await openFirstNotaOf(page);
-      await expect(notaDetail.card(screen(page))).toBeVisible();
+      const d = await (await NotaList.open(page, 'petani')).openFirst();
+      await expect(d.card).toBeVisible();
     },
     async (page) => {
       // One popup element, opened again and again.
-      const p = transferPopup(page);
-      const openPopup = async () => void (await openOverlay(page, notaDetail.historyButton(screen(page))));
+      const p = TransferPopup.all(page);
+      const openPopup = async () => void (await openOverlay(page, new NotaDetail(page).historyButton));
       await openPopup();
       const failed = new LoadFailedLine(p);
       const close = async () => {
@@ -844,17 +840,16 @@ const editProfileScreen: FaultScreen = {
   timeoutMs: READ_TIMEOUT_MS,
   session: opened(
     async (page) => {
-      await openAs(page, 'petani2');
-      await showTab(page, 'Profil');
-      await expect(profil.heading(page)).toBeVisible();
+      await ProfileTab.open(page, 'petani2', 'profile');
     },
     async (page) => {
+      const editor = ProfileEditor.on(page);
       const openEditor = async () => {
-        await profil.button(page, 'Edit Profil').click();
-        await expect(editor.heading(page)).toBeVisible();
+        await ProfileTab.on(page).button('Edit Profil').click();
+        await expect(editor.heading).toBeVisible();
       };
       await openEditor();
-      const nama = editor.field(page, 'Nama Lengkap');
+      const nama = editor.field('Nama Lengkap');
       return {
         scope: screen(page),
         async expectUnder(fault) {
@@ -869,7 +864,7 @@ const editProfileScreen: FaultScreen = {
           await back(page);
           await openEditor();
         },
-        expectLoaded: () => expect(editor.field(page, 'Nama Lengkap')).toHaveValue('Joko Susilo'),
+        expectLoaded: () => expect(nama).toHaveValue('Joko Susilo'),
         close: () => back(page),
       };
     },
