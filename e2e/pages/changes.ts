@@ -85,9 +85,9 @@ const login: ChangeAction = {
 const profile: ChangeAction = {
   name: 'profile',
   async prepare(page, _demo, round) {
-    const editor = await (await ProfileTab.open(page, 'petani3', 'profile')).openEditor();
+    const editor = await (await ProfileTab.open(page, 'petani2', 'profile')).openEditor();
     await expect(editor.field('Nama Lengkap')).not.toHaveValue('');
-    await editor.field('Alamat').fill(`Jl. Kenanga ${7 + round}, Wates`);
+    await editor.field('Alamat Lengkap').fill(`Dusun Tegalrejo ${round + 1}, Gurah`);
     return {
       path: '/api/update-profile',
       control: editor.save,
@@ -116,9 +116,13 @@ const password: ChangeAction = {
 // ---------------------------------------------------------------------------
 // Plots
 
+// The plot form's date dialogs open on the month of this day.
+const PLOT_FORM_TODAY = new Date('2026-08-10T10:00:00+07:00');
+
 const plotSave: ChangeAction = {
   name: 'plot save',
   async prepare(page, _demo, round) {
+    await page.clock.setFixedTime(PLOT_FORM_TODAY);
     const index = await LahanIndex.open(page, 'admin');
     await expect(index.cards.first()).toBeVisible();
     await index.addButton.click();
@@ -137,7 +141,6 @@ const plotSave: ChangeAction = {
 interface PlotRow {
   id: number;
   status: string;
-  can_delete: boolean;
 }
 
 async function adminPlots(demo: Demo): Promise<PlotRow[]> {
@@ -145,10 +148,34 @@ async function adminPlots(demo: Demo): Promise<PlotRow[]> {
   return ((await res.json()) as { data: { data: PlotRow[] } }).data.data;
 }
 
-/** The plot list, scrolled to nothing: the plot's card and its menu button. */
+/** A plot of its own for the test, made as the test (not the app), with no entries, so that it can be deleted. */
+async function newPlot(demo: Demo, alamat: string): Promise<number> {
+  const first = async (path: string) => ((await (await fetch(`${demo.url}${path}`)).json()) as { data: Array<{ id: number }> }).data[0]!.id;
+  const body = {
+    sub_petani_id: String(await first('/api/sub-petani')),
+    petani_id: String(await first('/api/mandor?username=admin&role=admin')),
+    tanggal_garap: '2026-08-05',
+    batas_sewa: '2026-08-17',
+    total_biaya: '0',
+    status: 'aktif',
+    alamat,
+  };
+  const res = await fetch(`${demo.url}/api/lahan/store`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  return ((await res.json()) as { data: { id: number } }).data.id;
+}
+
+/** The plot list with the plot's card on screen (scrolled down to it); returns its menu button. */
 async function plotCard(page: Page, id: number): Promise<Locator> {
   const index = await LahanIndex.open(page, 'admin');
   const card = index.s.locator(`.lahan-plot[data-lahan="${id}"]`);
+  await expect(index.cards.first()).toBeVisible();
+  // New plots stand at the end of the list.
+  for (let i = 0; i < 5 && !(await card.isVisible()); i++) {
+    const shown = await index.cards.count();
+    await index.scrollToEnd();
+    await expect.poll(async () => (await card.isVisible()) || (await index.cards.count()) > shown).toBe(true);
+  }
+  await card.scrollIntoViewIfNeeded();
   await expect(card).toBeVisible();
   return card.getByRole('button', { name: 'Menu lahan' });
 }
@@ -171,8 +198,7 @@ const plotStatus: ChangeAction = {
 const plotDelete: ChangeAction = {
   name: 'plot delete',
   async prepare(page, demo, round) {
-    const plot = (await adminPlots(demo)).filter((p) => p.can_delete)[round];
-    if (!plot) throw new Error('no plot that can be deleted');
+    const plot = { id: await newPlot(demo, `Blok Hapus ${round}`) };
     const button = await plotCard(page, plot.id);
     await (await menuEntry(page, button, 'Hapus')).click();
     const yes = dialogButton(page, 'Hapus Data?', 'Hapus');
