@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openAs, screen, type Account, type Demo, type Fault } from '../fixtures';
 import { closeWith, dismissOverlay, openOverlay, overlayClosed, pullToRefresh } from '../gestures';
-import { BIAYA, BiayaEditForm, BiayaPage, DROPDOWN_EDIT, firstPage, MANDOR as BIAYA_MANDOR } from './biaya';
+import { cameraPhoto } from '../photos';
+import { BIAYA, BiayaEditForm, BiayaForm, BiayaPage, DROPDOWN, DROPDOWN_EDIT, firstPage, MANDOR as BIAYA_MANDOR } from './biaya';
 import { BON_HISTORY, BON_LIST, openBonPage, serverBons, serverHistory } from './bon';
 import { ExportModal } from './export';
 import { HomeTab } from './home';
@@ -788,6 +789,56 @@ const biayaScreen: FaultScreen = {
   }),
 };
 
+// The new entry's form, opened from the costs page's camera with a small photo.
+const biayaFormScreen: FaultScreen = {
+  name: 'cost entry form',
+  paths: [DROPDOWN],
+  timeoutMs: READ_TIMEOUT_MS,
+  session: (page) => {
+    let costs: BiayaPage | null = null;
+    const openForm = async () => {
+      await costs!.takePhoto(await cameraPhoto({ width: 800, height: 600, orientation: 1 }));
+      return BiayaForm.shown(page);
+    };
+    // Back leaves the form for a fresh costs page, the draft with it.
+    const leave = async () => {
+      await back(page);
+      await BiayaPage.shown(page);
+    };
+    return {
+      async prepare() {
+        if (costs) return;
+        costs = await BiayaPage.open(page, 'admin');
+        await expect(costs.cards('absensi').first()).toBeVisible();
+      },
+      async open() {
+        const form = await openForm();
+        const panel = connectionPanel(form.s);
+        return {
+          scope: form.s,
+          async expectUnder(fault) {
+            // Plots without a usable id are left out of the drop-down.
+            if (LENIENT.has(fault)) await expect(form.lahan).toBeVisible();
+            else {
+              await panel.shown();
+              await expect(form.lahan).toBeHidden();
+            }
+          },
+          async reload() {
+            if (await panel.retry.isVisible()) await panel.retry.click();
+            else {
+              await leave();
+              await openForm();
+            }
+          },
+          expectLoaded: () => expect(new BiayaForm(page, screen(page)).lahan).toBeVisible(),
+          close: leave,
+        };
+      },
+    };
+  },
+};
+
 const biayaEditScreen: FaultScreen = {
   name: 'cost edit form',
   paths: [DROPDOWN_EDIT],
@@ -892,6 +943,7 @@ export const FAULT_SCREENS: FaultScreen[] = [
   lahanFormScreen,
   detailLahanScreen,
   biayaScreen,
+  biayaFormScreen,
   biayaEditScreen,
   editProfileScreen,
 ];
