@@ -161,33 +161,6 @@ test('typing quickly sends every text, and the rows are those of the whole text 
   expect(await m.cards.locator('.master-item__spta').allInnerTexts()).toEqual(whole.slice(0, 10).map((r) => r.no_spta));
 });
 
-test.describe('failures', () => {
-  // Chromium repeats a GET whose connection dropped, so every fault stays until cleared.
-  const cases: Array<[string, Omit<Fault, 'path'>]> = [
-    ['status 500 with an HTML page', { status: 500, html: true }],
-    ['a body that is not JSON', { nonJson: true }],
-    ['a field of the wrong type', { patch: { data: 'x' } }],
-    ['a dropped connection', { drop: true }],
-  ];
-  for (const [name, fault] of cases) {
-    test(`${name}: no card and no chip, nothing thrown, and a pull loads again`, async ({ page, demo }) => {
-      const errors: Error[] = [];
-      page.on('pageerror', (e) => errors.push(e));
-      await demo.fault([MASTER, PG_LIST].map((path) => ({ path, ...fault })));
-      const m = await MasterDataScreen.open(page, 'pimpinan');
-      await expect(m.progress).toBeVisible();
-      await expect(m.spinner).toHaveCount(0);
-      await expect(m.cards).toHaveCount(0);
-      await expect(m.chipRow).toHaveCount(0);
-      await demo.clearFaults();
-      await m.refresh();
-      await expect(m.cards).toHaveCount(10);
-      expect(await m.chosen()).toEqual(['Semua']);
-      expect(errors).toEqual([]);
-    });
-  }
-});
-
 test('the export sheet downloads the rows of the mills ticked as a spreadsheet', async ({ page, demo }) => {
   const m = await MasterDataScreen.open(page, 'pimpinan');
   await m.exportButton.click();

@@ -1,5 +1,5 @@
 import { expect, test, type Demo, type Fault } from './fixtures';
-import { dropDownLabels, pullToRefresh, scrollToEnd } from './gestures';
+import { dropDownLabels, scrollToEnd } from './gestures';
 import { ONGKOS, OngkosScreen } from './pages/ongkos';
 
 // The truck-cost deductions page, opened from the menu card "Ongkos Truk".
@@ -109,27 +109,3 @@ test('picking a season reloads from the first page', async ({ page, demo }) => {
   await expect(o.cards.first().locator('.ongkos-item__date')).toContainText(previous);
 });
 
-test.describe('failures', () => {
-  const faults: Array<[string, Omit<Fault, 'path'>]> = [
-    ['status 500 with an HTML page', { status: 500, html: true }],
-    ['a body that is not JSON', { nonJson: true }],
-    ['data of the wrong type', { patch: { data: 'x' } }],
-    // Chromium repeats a GET whose connection dropped, so every fault stays until cleared.
-    ['a dropped connection', { drop: true }],
-  ];
-  for (const [name, fault] of faults) {
-    test(`${name}: nothing is shown, nothing is thrown, and a pull loads again`, async ({ page, demo }) => {
-      const errors: Error[] = [];
-      page.on('pageerror', (e) => errors.push(e));
-      await demo.fault({ path: ONGKOS, ...fault });
-      const o = await OngkosScreen.open(page, 'petani');
-      await expect(o.progress).toBeVisible();
-      await expect(o.progress.locator('ion-spinner')).toHaveCount(0);
-      await expect(o.cards).toHaveCount(0);
-      await demo.clearFaults();
-      await pullToRefresh(page, o.content);
-      await expect(o.cards).toHaveCount(10);
-      expect(errors).toEqual([]);
-    });
-  }
-});

@@ -1,4 +1,4 @@
-import { expect, holdRequests, test, type Demo, type Fault } from './fixtures';
+import { expect, holdRequests, test, type Demo } from './fixtures';
 import { pullToRefresh } from './gestures';
 import { visibleTab } from './pages/shell';
 import { TABUNGAN, TabunganScreen } from './pages/tabungan';
@@ -140,34 +140,6 @@ test('changing the season after a search shows all rows of the new season and an
   await t.loaded();
   expect(await t.sptas()).toEqual(['SP-5', 'SP-6', 'SP-7']);
   await expect(t.search).toHaveValue('');
-});
-
-test.describe('failures', () => {
-  const faults: Array<[string, Omit<Fault, 'path'>]> = [
-    ['status 500 with an HTML page', { status: 500, html: true }],
-    ['a body that is not JSON', { nonJson: true }],
-    ['data of the wrong type', { patch: { data: { a: 1 } } }],
-    // Chromium repeats a GET whose connection dropped, so every fault stays until cleared.
-    ['a dropped connection', { drop: true }],
-  ];
-  for (const [name, fault] of faults) {
-    test(`${name}: the failure line in place of the totals, nothing thrown, "Coba Lagi" loads again`, async ({ page, demo }) => {
-      const errors: Error[] = [];
-      page.on('pageerror', (e) => errors.push(e));
-      await demo.fault({ path: TABUNGAN, ...fault });
-      const t = await TabunganScreen.open(page, 'admin');
-      await expect(t.failed.line).toBeVisible();
-      // No zeros that would read as no savings.
-      await expect(t.s.getByText('Total Tabungan')).toHaveCount(0);
-      await expect(t.cards).toHaveCount(0);
-      await expect(t.back).toBeVisible();
-      await demo.clearFaults();
-      await t.failed.retry.click();
-      await t.loaded();
-      await expect(t.cards).not.toHaveCount(0);
-      expect(errors).toEqual([]);
-    });
-  }
 });
 
 test('the header and the way back stay while the first load runs', async ({ page }) => {

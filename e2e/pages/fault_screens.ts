@@ -273,19 +273,40 @@ async function tapMenuCard(page: Page, card: string, content: string): Promise<L
   return s;
 }
 
-/** A list that shows no error text: under a failed first load it shows no rows and says nothing. */
-function silentList(page: Page, s: Locator, rows: Locator, content: Locator, lenient: Drawn): Omit<FaultView, 'close'> {
+interface SilentListOptions {
+  /** The snack bar the list shows for a failed load; none unless given. */
+  said?: string;
+  /** The paged list's progress row: it stays at the end, without its spinner, after a failed first load. */
+  progress?: Locator;
+  /** What else the failed load leaves as it was (a chip row not shown). */
+  alsoUnder?: () => Promise<void>;
+  /** The rows a load draws, when the first page is known to be full. */
+  loaded?: () => Promise<void>;
+}
+
+/**
+ * A list that shows no error text: under a failed first load it shows no
+ * rows, and says nothing or only its snack bar.
+ */
+function silentList(page: Page, s: Locator, rows: Locator, content: Locator, lenient: Drawn, opts: SilentListOptions = {}): Omit<FaultView, 'close'> {
   return {
     scope: s,
     async expectUnder(fault) {
-      if (lenient.has(fault)) await expect(rows.first()).toBeVisible();
-      else {
-        await expect(rows).toHaveCount(0);
-        await nothingSaid(page);
+      if (lenient.has(fault)) {
+        await expect(rows.first()).toBeVisible();
+        return;
       }
+      await expect(rows).toHaveCount(0);
+      if (opts.said === undefined) await nothingSaid(page);
+      else await expect(snackBar(page)).toHaveText(opts.said);
+      if (opts.progress) {
+        await expect(opts.progress).toBeVisible();
+        await expect(opts.progress.locator('ion-spinner')).toHaveCount(0);
+      }
+      await opts.alsoUnder?.();
     },
     reload: () => pullToRefresh(page, content, { untilDone: false }),
-    expectLoaded: () => expect(rows.first()).toBeVisible(),
+    expectLoaded: opts.loaded ?? (() => expect(rows.first()).toBeVisible()),
   };
 }
 
@@ -523,7 +544,9 @@ const ongkosScreen: FaultScreen = {
   timeoutMs: READ_TIMEOUT_MS,
   session: opened(fromMenu('admin'), async (page) => {
     const s = await tapMenuCard(page, 'ongkos', 'ongkos');
-    return { ...silentList(page, s, s.locator('.ongkos-item'), s.locator('ion-content.ongkos'), LENIENT), close: () => back(page) };
+    const o = new OngkosScreen(page);
+    const view = silentList(page, s, o.cards, o.content, LENIENT, { progress: o.progress, loaded: () => expect(o.cards).toHaveCount(10) });
+    return { ...view, close: () => back(page) };
   }),
 };
 
@@ -537,10 +560,13 @@ const tabunganScreen: FaultScreen = {
     return {
       scope: t.s,
       async expectUnder(fault) {
+        await expect(t.back).toBeVisible();
         if (LENIENT.has(fault)) await expect(t.totalUang).toBeVisible();
         else {
+          // No zeros that would read as no savings.
           await expect(t.failed.line).toBeVisible();
-          await expect(t.totalUang).toHaveCount(0);
+          await expect(t.s.getByText('Total Tabungan')).toHaveCount(0);
+          await expect(t.cards).toHaveCount(0);
         }
       },
       async reload() {
@@ -590,7 +616,16 @@ const masterScreen: FaultScreen = {
   session: opened(fromMenu('admin'), async (page) => {
     await tapMenuCard(page, 'masterData', 'master');
     const m = new MasterDataScreen(page);
-    return { ...silentList(page, m.s, m.cards, m.content, LENIENT), close: () => back(page) };
+    const view = silentList(page, m.s, m.cards, m.content, LENIENT, {
+      progress: m.progress,
+      // A failed mill list leaves the chip row hidden.
+      alsoUnder: () => expect(m.chipRow).toHaveCount(0),
+      async loaded() {
+        await expect(m.cards).toHaveCount(10);
+        expect(await m.chosen()).toEqual(['Semua']);
+      },
+    });
+    return { ...view, close: () => back(page) };
   }),
 };
 
@@ -661,8 +696,8 @@ const lahanScreen: FaultScreen = {
   timeoutMs: READ_TIMEOUT_MS,
   session: opened(fromLandTab('admin'), async (page) => {
     const l = await openPlotList(page);
-    // A plot needs its id to be shown, so no wrong shape draws a card.
-    return { ...silentList(page, l.s, l.cards, l.content, drawn()), close: () => back(page) };
+    // A plot needs its id to be shown, so no wrong shape draws a card; the list says so in a snack bar.
+    return { ...silentList(page, l.s, l.cards, l.content, drawn(), { said: 'Gagal memuat data lahan.' }), close: () => back(page) };
   }),
 };
 
