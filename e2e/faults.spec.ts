@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, requestDone, test, type Demo } from './fixtures';
+import { expect, requestDone, screen as topPage, test, type Demo } from './fixtures';
 import { nextFrame } from './gestures';
 import { FAULT_SCREENS, FAULTS, type FaultScreen } from './pages/fault_screens';
 
@@ -39,6 +39,8 @@ async function loadEnded<T>(page: Page, demo: Demo, screen: FaultScreen, hang: b
         { message: `${path} was sent` },
       )
       .toBe(true);
+    // However long it waits, a pushed page keeps its way back.
+    if (screen.pushed) await expect(topPage(page).getByRole('button', { name: 'Kembali' }).first()).toBeVisible();
     await page.clock.fastForward(screen.timeoutMs);
   }
   await ended;

@@ -57,6 +57,8 @@ export interface FaultScreen {
   /** The request whose end the screen's state follows, then the others it sends with it; all take the fault. */
   paths: string[];
   timeoutMs: number;
+  /** A pushed page, whose way back stays while it loads. */
+  pushed?: true;
   /** One test's run over the screen. */
   session(page: Page, demo: Demo): FaultSession;
 }
@@ -314,6 +316,7 @@ const notaListScreen: FaultScreen = {
   name: 'note list',
   paths: ['/api/nota-index'],
   timeoutMs: READ_TIMEOUT_MS,
+  pushed: true,
   session: opened(fromMenu('petani'), async (page) => {
     await tapMenuCard(page, 'nota', 'nota-index');
     const list = new NotaList(page);
@@ -327,6 +330,7 @@ const notaDetailScreen: FaultScreen = {
   name: 'note detail',
   paths: ['/api/nota-detail'],
   timeoutMs: READ_TIMEOUT_MS,
+  pushed: true,
   session: opened(
     async (page) => {
       const list = await NotaList.open(page, 'petani');
@@ -406,6 +410,7 @@ const bonListScreen: FaultScreen = {
   name: 'advances list',
   paths: [BON_LIST],
   timeoutMs: READ_TIMEOUT_MS,
+  pushed: true,
   session: opened(fromMenu('admin'), async (page) => {
     const s = await tapMenuCard(page, 'bon', 'bon-page');
     return { ...silentList(page, s, s.locator('.bon-card'), s.locator('ion-content.bon-page'), LENIENT), close: () => back(page) };
@@ -441,6 +446,7 @@ const bonDetailScreen: FaultScreen = {
   name: 'advance detail',
   paths: [BON_LIST],
   timeoutMs: READ_TIMEOUT_MS,
+  pushed: true,
   session: bonSession(async (page, openBon) => {
     const s = await openBon();
     const failed = new LoadFailedLine(s.locator('ion-content.view-bon'));
@@ -498,6 +504,7 @@ const bonHistoryScreen: FaultScreen = {
   name: 'advance history',
   paths: [BON_HISTORY],
   timeoutMs: READ_TIMEOUT_MS,
+  pushed: true,
   session: bonSession(async (page, openBon) => {
     const s = await openBon();
     const view = historyView(page, screen(page).locator('.view-bon__history'), async () => {
@@ -542,6 +549,7 @@ const ongkosScreen: FaultScreen = {
   name: 'truck costs',
   paths: [ONGKOS],
   timeoutMs: READ_TIMEOUT_MS,
+  pushed: true,
   session: opened(fromMenu('admin'), async (page) => {
     const s = await tapMenuCard(page, 'ongkos', 'ongkos');
     const o = new OngkosScreen(page);
@@ -554,6 +562,7 @@ const tabunganScreen: FaultScreen = {
   name: 'savings',
   paths: [TABUNGAN],
   timeoutMs: READ_TIMEOUT_MS,
+  pushed: true,
   session: opened(fromMenu('admin'), async (page) => {
     await tapMenuCard(page, 'tabungan', 'tabungan');
     const t = new TabunganScreen(page);
@@ -583,6 +592,7 @@ const labaScreen: FaultScreen = {
   name: 'profit and loss',
   paths: [LABA, SUMMARY, PABRIK],
   timeoutMs: READ_TIMEOUT_MS,
+  pushed: true,
   session: opened(fromMenu('admin'), async (page) => {
     await tapMenuCard(page, 'laba', 'laba');
     const l = new LabaScreen(page);
@@ -613,6 +623,7 @@ const masterScreen: FaultScreen = {
   name: 'master data',
   paths: [MASTER, PG_LIST],
   timeoutMs: READ_TIMEOUT_MS,
+  pushed: true,
   session: opened(fromMenu('admin'), async (page) => {
     await tapMenuCard(page, 'masterData', 'master');
     const m = new MasterDataScreen(page);
@@ -694,6 +705,7 @@ const lahanScreen: FaultScreen = {
   name: 'plot list',
   paths: [LAHAN, '/api/lahan-tahun', '/api/sub-petani', '/api/mandor/with-lahan'],
   timeoutMs: READ_TIMEOUT_MS,
+  pushed: true,
   session: opened(fromLandTab('admin'), async (page) => {
     const l = await openPlotList(page);
     // A plot needs its id to be shown, so no wrong shape draws a card; the list says so in a snack bar.
@@ -763,6 +775,7 @@ const detailLahanScreen: FaultScreen = {
   name: 'plot detail',
   paths: [BIAYA_BY_LAHAN],
   timeoutMs: READ_TIMEOUT_MS,
+  pushed: true,
   session: (page) => {
     let index: LahanIndex | null = null;
     return {
@@ -797,6 +810,7 @@ const biayaScreen: FaultScreen = {
   name: 'costs and attendance',
   paths: [BIAYA, BIAYA_MANDOR],
   timeoutMs: READ_TIMEOUT_MS,
+  pushed: true,
   session: opened(fromLandTab('admin'), async (page) => {
     await visibleTab(page).getByRole('button', { name: /Absensi & Biaya/ }).click();
     const b = await BiayaPage.shown(page);
@@ -829,6 +843,7 @@ const biayaFormScreen: FaultScreen = {
   name: 'cost entry form',
   paths: [DROPDOWN],
   timeoutMs: READ_TIMEOUT_MS,
+  pushed: true,
   session: (page) => {
     let costs: BiayaPage | null = null;
     const openForm = async () => {
@@ -878,6 +893,7 @@ const biayaEditScreen: FaultScreen = {
   name: 'cost edit form',
   paths: [DROPDOWN_EDIT],
   timeoutMs: READ_TIMEOUT_MS,
+  pushed: true,
   session: (page, demo) => {
     let costs: BiayaPage | null = null;
     let id = 0;
@@ -924,6 +940,7 @@ const editProfileScreen: FaultScreen = {
   name: 'profile editor',
   paths: ['/api/home'],
   timeoutMs: READ_TIMEOUT_MS,
+  pushed: true,
   session: opened(
     async (page) => {
       await ProfileTab.open(page, 'petani2', 'profile');
