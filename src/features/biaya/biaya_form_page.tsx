@@ -145,14 +145,15 @@ export function BiayaFormPage({ photo, draft, leaveTo }: BiayaFormPageProps) {
         {lahan.state.kind === 'failed' ? (
           <ConnectionErrorWidget retry={() => void lahan.reload()} />
         ) : (
-          options.length === 0 && (
+          lahan.state.kind === 'loading' && (
             <div className="biaya-form__busy">
               <IonSpinner name="circular" aria-label="Memuat" />
             </div>
           )
         )}
-        {/* Drawn, hidden, as the page opens: drawn only when the plots arrive, the fields would hold up the page while the photo compresses. */}
-        <div className="biaya-form__column" hidden={options.length === 0}>
+        {/* Drawn, hidden, as the page opens: drawn only when the plots arrive, the fields would hold up the page while the photo compresses.
+            An answer with no plots shows the form with an empty drop-down, not a spinner that never ends. */}
+        <div className="biaya-form__column" hidden={lahan.state.kind !== 'ready'}>
           {/* The photo and the retake button side by side: a button may not hold another. */}
           <div className="entri-foto biaya-form__foto">
             {fotoUrl ? (
