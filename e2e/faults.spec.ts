@@ -51,6 +51,9 @@ async function loadEnded<T>(page: Page, demo: Demo, screen: FaultScreen, hang: b
 // Values that only a fault in the app's own reading or formatting would draw.
 const MADE_UP = /NaN|Infinity|undefined|\[object Object\]/;
 
+// Each screen's run only reads, and carries its faults through every step: the screens spread over the workers.
+test.describe.configure({ mode: 'parallel' });
+
 for (const screen of FAULT_SCREENS) {
   test(`${screen.name}: each fault shows its failure state, nothing is thrown, and its own control loads again`, async ({ page, demo }) => {
     test.slow();
