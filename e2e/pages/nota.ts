@@ -153,7 +153,9 @@ export class TransferPopup {
   }
 
   /** The popup's three figures, each as one line. */
+  /** The three figures, once they are drawn. */
   async figures(): Promise<string[]> {
+    await expect(this.p.locator('.view-tf__figure')).toHaveCount(3);
     return (await this.p.locator('.view-tf__figure').allInnerTexts()).map((t) => t.replace(/\s+/g, ' '));
   }
 
