@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, holdRequests, restartApp, test, type Demo, type Fault } from './fixtures';
 import { closeWith } from './gestures';
-import { BIAYA, BiayaForm, BiayaPage, DROPDOWN, listRequests, posts, STORE } from './pages/biaya';
+import { BIAYA, BiayaForm, BiayaPage, draftEntry, DROPDOWN, firstPage, listRequests, posts, STORE } from './pages/biaya';
 import { DetailLahan, LahanIndex } from './pages/lahan';
 import { cameraPhoto, readStoredPhoto } from './photos';
 
@@ -80,7 +80,7 @@ for (const account of ['admin', 'pimpinan'] as const) {
     expect(stored.topLeft[0]).toBeLessThan(180);
 
     // The draft went with the save.
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.draft.biaya'))).toBeNull();
+    await expect.poll(() => draftEntry(page)).toBeNull();
 
     // The plot's detail lists the same entry.
     await page.getByRole('button', { name: 'Kembali' }).click();
@@ -103,6 +103,9 @@ test('a small photo keeps its size; an empty note and work text go as "-"', asyn
   expect([fields.pekerjaan, fields.keterangan, fields.ket_kerja, fields.total_biaya]).toEqual(['biaya', '-', '-', '25000']);
   const back = await BiayaPage.shown(page);
   await back.showTab('Biaya Lain2');
+  // The list shown before the save may stand until its reload begins.
+  const [newest] = await firstPage(demo, 'admin', 'biaya');
+  await expect(back.cards('biaya').first()).toHaveAttribute('data-id', String(newest!.id));
   const src = await back.cards('biaya').first().locator('.entri-card__thumb img').getAttribute('src');
   const stored = await readStoredPhoto(Buffer.from(await (await fetch(src!)).arrayBuffer()));
   expect([stored.width, stored.height, stored.hasExif]).toEqual([800, 600, false]);
@@ -223,7 +226,7 @@ test('back leaves the form for a fresh costs page above the tabs; the draft goes
   const fresh = await BiayaPage.shown(page);
   await expect(fresh.cards('absensi').first()).toBeVisible();
   expect((await listRequests(demo, 'absensi')).map((q) => q.page)).toEqual(['1']);
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.draft.biaya'))).toBeNull();
+  await expect.poll(() => draftEntry(page)).toBeNull();
   // Only the tabs lie under it: its back arrow leads home.
   await fresh.s.getByRole('button', { name: 'Kembali' }).click();
   await expect(page.locator('.main-nav')).toBeVisible();

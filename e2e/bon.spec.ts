@@ -101,7 +101,8 @@ for (const account of ['petani', 'admin'] as const satisfies readonly Account[])
       expect(await demo.lastQuery(BON_LIST)).toContainEqual(['status', 'Belum Lunas']);
       const open = await serverBons(demo, account, { tahun: year, status: 'Belum Lunas' });
       await expect(list.cards()).toHaveCount(Math.min(10, open.length));
-      for (const status of await list.s.locator('.bon-card__status').allInnerTexts()) expect(status).toBe('Belum Lunas');
+      // The page of both statuses may still stand with as many cards.
+      await expect(list.s.locator('.bon-card__status')).toHaveText(Array<string>(Math.min(10, open.length)).fill('Belum Lunas'), { useInnerText: true });
       await list.chip('Semuanya').click();
       await demo.requestCount(BON_LIST, 8);
       expect((await demo.lastQuery(BON_LIST)).map(([k]) => k)).not.toContain('status');

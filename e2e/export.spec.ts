@@ -166,8 +166,13 @@ test('admin at 360 px: the period choice fits its line, the control it adds come
   await x.download.click();
   const message = snackBar(page).locator('.toast-wrapper');
   await expect(message).toBeVisible();
-  const [toast, button] = [await message.boundingBox(), await x.download.boundingBox()];
-  expect(toast!.y + toast!.height).toBeLessThanOrEqual(button!.y);
+  // The snack bar is placed while it comes in: read its box once it has come to rest.
+  await expect
+    .poll(async () => {
+      const [toast, button] = [await message.boundingBox(), await x.download.boundingBox()];
+      return button!.y - (toast!.y + toast!.height);
+    })
+    .toBeGreaterThanOrEqual(0);
 });
 
 test('an older metadata answer never overwrites a newer choice', async ({ page, demo }) => {
@@ -188,9 +193,9 @@ test('an older metadata answer never overwrites a newer choice', async ({ page, 
 test('a search narrows the rows shown, never the choice', async ({ page, demo }) => {
   const { x } = await openExport(page, 'admin');
   await x.m.getByRole('textbox', { name: 'Cari Petani...' }).fill('SUS');
-  expect(await x.entryNames('Pilih Petani')).toEqual(['Endang Susanti']);
+  await expect.poll(() => x.entryNames('Pilih Petani')).toEqual(['Endang Susanti']);
   await x.m.getByRole('textbox', { name: 'Cari Tim...' }).fill('2');
-  expect(await x.entryNames('Pilih Tim')).toEqual(['Tim 2']);
+  await expect.poll(() => x.entryNames('Pilih Tim')).toEqual(['Tim 2']);
   await x.downloadFile();
   expect((await demo.lastQuery(DOWNLOAD)).slice(2, 5)).toEqual([['export_tims', 'all'], ['export_farmers', 'all'], ['export_pgs', 'all']]);
 });

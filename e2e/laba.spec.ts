@@ -50,10 +50,11 @@ for (const account of ['admin', 'pimpinan'] as const) {
     await expect(l.summaryTitle).toHaveText(`Laba Bersih Tahun ${year}`);
     const filters = [['tahun', String(year)], ['search', ''], ['pabrik', ''], ['filter_cair', ''], ['start_date', ''], ['end_date', ''], ['role', account], ['username', account]];
     expect((await demo.requests(LABA))[0]?.query).toEqual([...filters, ['offset', '0'], ['limit', '20'], ['sort_by', 'tanggal'], ['sort_order', 'desc']]);
-    expect((await demo.requests(SUMMARY))[0]?.query).toEqual(filters);
-    expect((await demo.requests(PABRIK))[0]?.query).toEqual([['tahun', String(year)]]);
+    // The cards answer only for their own request; the other two may still be on their way.
+    await expect.poll(async () => (await demo.requests(SUMMARY))[0]?.query).toEqual(filters);
+    await expect.poll(async () => (await demo.requests(PABRIK))[0]?.query).toEqual([['tahun', String(year)]]);
     await expectSummaryOf(l, await laba(demo, who));
-    expect(await l.mills.allInnerTexts()).toEqual(['Semuanya', 'Meritjan', 'Pesantren Baru', 'Ngadiredjo', 'Lestari', 'Modjopanggoong']);
+    await expect(l.mills).toHaveText(['Semuanya', 'Meritjan', 'Pesantren Baru', 'Ngadiredjo', 'Lestari', 'Modjopanggoong'], { useInnerText: true });
     await expect(l.mill('Semuanya')).toHaveAttribute('aria-checked', 'true');
 
     await l.scrollToEnd();
@@ -68,7 +69,7 @@ for (const account of ['admin', 'pimpinan'] as const) {
     expect((await appQueries(demo, LABA)).at(-1)).toMatchObject({ pabrik: '2', offset: '0' });
     expect((await appQueries(demo, SUMMARY)).at(-1)).toMatchObject({ pabrik: '2' });
     await expectSummaryOf(l, mine);
-    for (const detail of await l.cards.locator('.laba-item__detail').allInnerTexts()) expect(detail).toMatch(/^Pesantren Baru \| /);
+    await expect(l.cards.locator('.laba-item__detail')).toHaveText(Array<RegExp>(Math.min(20, mine.length)).fill(/^Pesantren Baru \| /), { useInnerText: true });
   });
 }
 
@@ -83,14 +84,15 @@ test('cairan, search and sort narrow and order the list and the summary; a new s
   const minus = await laba(demo, { ...who, filter_cair: 'minus' });
   await expect(l.cards).toHaveCount(Math.min(20, minus.length));
   await expectSummaryOf(l, minus);
-  for (const text of await l.cards.locator('.laba-item__laba').allInnerTexts()) expect(text).toMatch(/^Minus -/);
+  // The unfiltered page has as many cards: wait until every one is a loss.
+  await expect(l.cards.locator('.laba-item__laba')).toHaveText(Array<RegExp>(Math.min(20, minus.length)).fill(/^Minus -/), { useInnerText: true });
 
   await l.pickCairan('Semua');
   await l.search.fill('SUS');
   const found = await laba(demo, { ...who, search: 'SUS' });
   await expect(l.cards).toHaveCount(Math.min(20, found.length));
   await expectSummaryOf(l, found);
-  expect((await appQueries(demo, LABA)).at(-1)).toMatchObject({ search: 'SUS', filter_cair: '' });
+  await expect.poll(async () => (await appQueries(demo, LABA)).at(-1)).toMatchObject({ search: 'SUS', filter_cair: '' });
 
   await l.sortBy('Laba', 'Terkecil');
   await expect.poll(async () => (await appQueries(demo, LABA)).at(-1)).toMatchObject({ sort_by: 'laba', sort_order: 'asc', search: 'SUS', offset: '0' });
@@ -235,7 +237,7 @@ test.describe('failures', () => {
       } else {
         await expect(l.total).toHaveText(total);
       }
-      expect(await l.mills.allInnerTexts()).toEqual(['Semuanya']);
+      await expect(l.mills).toHaveText(['Semuanya'], { useInnerText: true });
       await demo.clearFaults();
       await l.refresh();
       await expect(l.cards).toHaveCount(20);

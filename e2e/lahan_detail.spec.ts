@@ -87,7 +87,8 @@ test("a sub-farmer's long name is the whole title, on two lines", async ({ page 
   const list = await LahanIndex.open(page, 'petani');
   const detail = await DetailLahan.from(list, 'Kelompok Tani Makmur & Jaya (Dewi Lestari) - Sawah Tegal Kidul');
   await expect(detail.title).toHaveText('Kelompok Tani Makmur & Jaya (Dewi Lestari)');
-  expect(await detail.titleLines()).toEqual({ whole: true, lines: 2 });
+  // The lines follow the font, which may still be loading.
+  await expect.poll(() => detail.titleLines()).toEqual({ whole: true, lines: 2 });
 });
 
 test('a range of days sends its first and last day', async ({ page, demo }) => {
@@ -105,9 +106,12 @@ test('a range of days sends its first and last day', async ({ page, demo }) => {
     ]);
   }
   const month = new Date(`${today}T12:00:00`).toLocaleString('en-US', { month: 'long', year: 'numeric' }).split(' ');
-  for (const date of await detail.section('absensi').locator('.entri-item__tanggal').allInnerTexts()) {
-    expect(date.endsWith(`${month[0]} ${month[1]}`)).toBe(true);
-  }
+  // The unranged entries stand until the ranged answer is drawn.
+  const outside = async () => {
+    const dates = await detail.section('absensi').locator('.entri-item__tanggal').allInnerTexts();
+    return dates.length === 0 ? null : dates.filter((date) => !date.endsWith(`${month[0]} ${month[1]}`));
+  };
+  await expect.poll(outside).toEqual([]);
 });
 
 test('a thumbnail opens the photo viewer; an entry without a photo opens nothing', async ({ page }) => {

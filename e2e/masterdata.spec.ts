@@ -43,8 +43,9 @@ for (const account of ['admin', 'pimpinan'] as const) {
       ['search', ''],
     ]);
     expect((await demo.requests(PG_LIST))[0]?.query).toEqual([['username', account], ['role', account]]);
-    expect(await m.chipRow.getByRole('button').allInnerTexts()).toEqual(['Semua', 'MRJ', 'PSB', 'NGR', 'LST', 'MJP']);
-    expect(await m.chosen()).toEqual(['Semua']);
+    // The chips come with their own request, not with the first page.
+    await expect(m.chipRow.getByRole('button')).toHaveText(['Semua', 'MRJ', 'PSB', 'NGR', 'LST', 'MJP'], { useInnerText: true });
+    await expect(m.chosen).toHaveText(['Semua'], { useInnerText: true });
     const season = await master(demo, who);
     expect(await m.cards.locator('.master-item__spta').allInnerTexts()).toEqual(season.slice(0, 10).map((r) => r.no_spta));
 
@@ -56,22 +57,23 @@ for (const account of ['admin', 'pimpinan'] as const) {
 
     await m.chip('PSB').click();
     await m.chip('NGR').click();
-    expect(await m.chosen()).toEqual(['PSB', 'NGR']);
+    await expect(m.chosen).toHaveText(['PSB', 'NGR'], { useInnerText: true });
     const two = await master(demo, { ...who, register: 'PSB,NGR' });
     await expect.poll(async () => (await appQueries(demo, MASTER)).at(-1)).toMatchObject({ register: 'PSB,NGR', offset: '0' });
     await expect(m.cards).toHaveCount(Math.min(10, two.length));
-    expect(await m.cards.locator('.master-item__spta').allInnerTexts()).toEqual(two.slice(0, 10).map((r) => r.no_spta));
+    // The answer for "PSB" alone may stand for a moment with as many cards.
+    await expect(m.cards.locator('.master-item__spta')).toHaveText(two.slice(0, 10).map((r) => String(r.no_spta)), { useInnerText: true });
 
     // Without any mill chosen, no chip is lit and every mill is listed.
     await m.chip('PSB').click();
     await m.chip('NGR').click();
-    expect(await m.chosen()).toEqual([]);
+    await expect(m.chosen).toHaveCount(0);
     await expect.poll(async () => (await appQueries(demo, MASTER)).length).toBe(7);
     expect(Object.keys((await appQueries(demo, MASTER)).at(-1)!)).not.toContain('register');
     await expect(m.cards.locator('.master-item__spta').first()).toHaveText(String(season[0]!.no_spta));
     await m.chip('MJP').click();
     await m.chip('Semua').click();
-    expect(await m.chosen()).toEqual(['Semua']);
+    await expect(m.chosen).toHaveText(['Semua'], { useInnerText: true });
   });
 }
 
@@ -83,6 +85,8 @@ test('search, its clear button, a season and a date range restart the list', asy
   await m.search.fill('sutrisno');
   const found = await master(demo, { username: 'admin', role: 'admin', year: '2026', search: 'sutrisno' });
   await expect(m.cards).toHaveCount(Math.min(10, found.length));
+  // The unsearched first page has as many cards: wait for the rows found.
+  await expect(m.cards.locator('.master-item__spta')).toHaveText(found.slice(0, 10).map((r) => String(r.no_spta)), { useInnerText: true });
   for (const sub of await m.cards.locator('.master-item__sub').allInnerTexts()) expect(sub).toBe('Sutrisno');
   await m.clearSearch.click();
   await expect(m.search).toHaveValue('');
@@ -182,7 +186,7 @@ test.describe('failures', () => {
       await demo.clearFaults();
       await m.refresh();
       await expect(m.cards).toHaveCount(10);
-      expect(await m.chosen()).toEqual(['Semua']);
+      await expect(m.chosen).toHaveText(['Semua'], { useInnerText: true });
       expect(errors).toEqual([]);
     });
   }

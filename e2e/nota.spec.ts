@@ -113,9 +113,9 @@ test.describe('filters', () => {
     const search = list.search;
 
     await search.fill('Mulyono & Saudara');
-    await expect(list.rows.first()).toBeVisible();
+    // The rows of the unsearched list may still stand as the field takes the text.
+    await expect.poll(async () => new Set(await list.names.allInnerTexts())).toEqual(new Set(['Mulyono & Saudara']));
     expect(await demo.lastQuery(INDEX)).toContainEqual(['search', 'Mulyono & Saudara']);
-    expect(new Set(await list.names.allInnerTexts())).toEqual(new Set(['Mulyono & Saudara']));
 
     const id = (await list.rows.first().getAttribute('data-nota')) ?? '';
     await search.fill(`#${id}`);
@@ -125,7 +125,8 @@ test.describe('filters', () => {
 
     await list.s.getByRole('button', { name: 'Hapus pencarian' }).click();
     await expect(search).toHaveValue('');
-    expect(await demo.lastQuery(INDEX)).toContainEqual(['search', '']);
+    // The field empties at once; the load it starts reaches the server a moment later.
+    await expect.poll(() => demo.lastQuery(INDEX)).toContainEqual(['search', '']);
   });
 
   test('typing fast while a load runs ends with the list for the whole word', async ({ page, demo }) => {

@@ -88,8 +88,7 @@ test.describe('note detail', () => {
 
     await expect(card.locator('.nota-card__thanks')).toHaveText('Terima kasih telah mempercayakan kiriman tebu Anda kepada kami');
     // The card is laid out 950 wide and shrunk to the 360-pixel screen.
-    const box = await card.boundingBox();
-    expect(Math.round(box?.width ?? 0)).toBe(360);
+    await expect.poll(async () => Math.round((await card.boundingBox())?.width ?? 0)).toBe(360);
   });
 
   test('without truck costs and advances only the summary and the thank-you line follow the weighings', async ({ page, demo }) => {
@@ -161,13 +160,9 @@ test.describe('transfer proof popup', () => {
     });
     const detail = await openDetail(page, demo, json({ success: true, data: NOTA }));
     const popup = await detail.openTransferPopup();
-    expect(await popup.figures()).toEqual(['Grand Total Rp 1.500.000', 'Total Bayar Rp 1.500.000', 'Selisih Rp 0']);
+    await expect(popup.figures).toHaveText(['Grand Total Rp 1.500.000', 'Total Bayar Rp 1.500.000', 'Selisih Rp 0'], { useInnerText: true });
     await expect(popup.p.getByText('Detail Pembayaran:')).toBeVisible();
-    const lines = popup.p.locator('.view-tf__row');
-    expect((await lines.allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim())).toEqual([
-      '1 01 Agu 2025 Rp 1.000.000 Lihat Bukti',
-      '2 09 Agu 2025 Rp 500.000 -',
-    ]);
+    await expect(popup.rows).toHaveText(['1 01 Agu 2025 Rp 1.000.000 Lihat Bukti', '2 09 Agu 2025 Rp 500.000 -'], { useInnerText: true });
     await expect(popup.p.getByRole('button', { name: 'Lihat Bukti' })).toHaveCount(1);
     expect(await popup.panelHeight()).toBe(210 + 56 * 2);
     expect((await demo.requests(TRANSAKSI)).map((r) => r.query)).toEqual([[['id', '42']]]);
@@ -181,7 +176,7 @@ test.describe('transfer proof popup', () => {
     await demo.fault({ path: TRANSAKSI, ...json({ success: true, data: { grand_total: 1500000, pembayaran: many } }) });
     const detail = await openDetail(page, demo, json({ success: true, data: NOTA }));
     const popup = await detail.openTransferPopup();
-    expect(await popup.figures()).toEqual(['Grand Total Rp 1.500.000', 'Total Bayar Rp 2.000.000', 'Selisih -Rp 500.000']);
+    await expect(popup.figures).toHaveText(['Grand Total Rp 1.500.000', 'Total Bayar Rp 2.000.000', 'Selisih -Rp 500.000'], { useInnerText: true });
     expect(await popup.panelHeight()).toBe(680);
     await popup.p.getByRole('button', { name: 'Tutup' }).scrollIntoViewIfNeeded();
     await expect(popup.p.getByRole('button', { name: 'Tutup' })).toBeInViewport();
@@ -194,7 +189,7 @@ test.describe('transfer proof popup', () => {
     await list.rows.first().click();
     await expect(screen(page).getByText(/^Nota #\d+$/)).toBeVisible();
     const popup = await new NotaDetail(page).openTransferPopup();
-    await expect(popup.p.locator('.view-tf__row').first()).toBeVisible();
+    await expect(popup.rows.first()).toBeVisible();
 
     const stored = await demo.requests(TRANSAKSI);
     expect(stored).toHaveLength(1);
@@ -221,7 +216,7 @@ test.describe('transfer proof popup', () => {
     const detail = await openDetail(page, demo, { hang: true });
     await expect(detail.s.getByRole('progressbar').or(detail.s.locator('ion-spinner'))).toBeVisible();
     const popup = await detail.openTransferPopup();
-    expect(await popup.figures()).toEqual(['Grand Total Rp 5.000', 'Total Bayar Rp 0', 'Selisih Rp 5.000']);
+    await expect(popup.figures).toHaveText(['Grand Total Rp 5.000', 'Total Bayar Rp 0', 'Selisih Rp 5.000'], { useInnerText: true });
     await expect(popup.p.getByText('Belum ada transaksi')).toBeVisible();
   });
 
@@ -229,7 +224,7 @@ test.describe('transfer proof popup', () => {
     const detail = await openDetail(page, demo, json({ success: true, data: NOTA }));
     await demo.fault({ path: TRANSAKSI, ...json({ success: false, data: { grand_total: 5000, pembayaran: [pay('2025-08-01', 5000)] } }) });
     const popup = await detail.openTransferPopup();
-    expect(await popup.figures()).toEqual(['Grand Total Rp 0', 'Total Bayar Rp 0', 'Selisih Rp 0']);
+    await expect(popup.figures).toHaveText(['Grand Total Rp 0', 'Total Bayar Rp 0', 'Selisih Rp 0'], { useInnerText: true });
     await expect(popup.p.getByText('Belum ada transaksi')).toBeVisible();
     expect(await popup.panelHeight()).toBe(266);
   });
@@ -248,12 +243,12 @@ test.describe('transfer proof popup', () => {
         const popup = await detail.openTransferPopup();
         const failed = new LoadFailedLine(popup.p);
         await expect(failed.line).toBeVisible();
-        await expect(popup.p.locator('.view-tf__figure')).toHaveCount(0);
+        await expect(popup.figures).toHaveCount(0);
         await expect(popup.p.getByText('Belum ada transaksi')).toHaveCount(0);
         await demo.clearFaults();
         await demo.fault({ path: TRANSAKSI, ...json({ success: true, data: { grand_total: 5000, pembayaran: [pay('2025-08-01', 5000)] } }) });
         await failed.retry.click();
-        expect(await popup.figures()).toEqual(['Grand Total Rp 5.000', 'Total Bayar Rp 5.000', 'Selisih Rp 0']);
+        await expect(popup.figures).toHaveText(['Grand Total Rp 5.000', 'Total Bayar Rp 5.000', 'Selisih Rp 0'], { useInnerText: true });
         await popup.close();
         await expect(TransferPopup.all(page)).toBeHidden();
         await demo.clearFaults();

@@ -57,9 +57,9 @@ test('after a logout and another login, nothing of the first account is left on 
   await profile.logout();
 
   // Nothing of the first account stays on the phone.
-  expect(await draftEntry(page)).toBeNull();
-  expect(await draftFiles(page)).toEqual([]);
-  expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')))).toEqual([]);
+  await expect.poll(() => draftEntry(page)).toBeNull();
+  await expect.poll(() => draftFiles(page)).toEqual([]);
+  await expect.poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')))).toEqual([]);
 
   // The second account.
   await demo.clearRequests();

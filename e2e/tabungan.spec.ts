@@ -56,7 +56,7 @@ test.describe('as the users see it', () => {
       await t.search.fill(String(target.register).toLowerCase());
       await expect(t.cards.first().locator('.tabungan-card__footer')).toContainText(String(target.register));
       await t.search.fill(String(target.spta));
-      expect(await t.sptas()).toEqual([String(target.spta)]);
+      await expect.poll(() => t.sptas()).toEqual([String(target.spta)]);
       await t.search.fill('no such row');
       await expect(t.cards).toHaveCount(0);
       await expect(t.totalUang).toHaveText(total);
@@ -138,7 +138,8 @@ test('changing the season after a search shows all rows of the new season and an
   await t.pickYear('Tahun 2024');
   await demo.requestCount(TABUNGAN, 2);
   await t.loaded();
-  expect(await t.sptas()).toEqual(['SP-5', 'SP-6', 'SP-7']);
+  // The last season's rows may still stand as the new season's load begins.
+  await expect.poll(() => t.sptas()).toEqual(['SP-5', 'SP-6', 'SP-7']);
   await expect(t.search).toHaveValue('');
 });
 

@@ -633,7 +633,7 @@ const masterScreen: FaultScreen = {
       alsoUnder: () => expect(m.chipRow).toHaveCount(0),
       async loaded() {
         await expect(m.cards).toHaveCount(10);
-        expect(await m.chosen()).toEqual(['Semua']);
+        await expect(m.chosen).toHaveText(['Semua'], { useInnerText: true });
       },
     });
     return { ...view, close: () => back(page) };

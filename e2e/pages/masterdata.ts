@@ -33,7 +33,7 @@ export class MasterDataScreen extends ListScreen {
     return this.chipRow.getByRole('button', { name, exact: true });
   }
   /** The chips shown pressed, in order. */
-  async chosen(): Promise<string[]> {
-    return this.chipRow.locator('[aria-pressed=true]').allInnerTexts();
+  get chosen(): Locator {
+    return this.chipRow.locator('[aria-pressed=true]');
   }
 }

@@ -152,11 +152,14 @@ export class TransferPopup {
     await overlayClosed(this.page, this.p);
   }
 
-  /** The popup's three figures, each as one line. */
-  /** The three figures, once they are drawn. */
-  async figures(): Promise<string[]> {
-    await expect(this.p.locator('.view-tf__figure')).toHaveCount(3);
-    return (await this.p.locator('.view-tf__figure').allInnerTexts()).map((t) => t.replace(/\s+/g, ' '));
+  /** The popup's figures; `toHaveText` reads each as one line. */
+  get figures(): Locator {
+    return this.p.locator('.view-tf__figure');
+  }
+
+  /** The payment rows. */
+  get rows(): Locator {
+    return this.p.locator('.view-tf__row');
   }
 
   /** The popup panel's height once its slide-in has finished. */
