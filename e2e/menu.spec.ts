@@ -55,7 +55,7 @@ test.describe('menu tab', () => {
         await demo.fault(menuAnswer(SUMMARY));
         const page = await newPhone(browser, demo);
         await openTab(page, account, 'Menu');
-        expect(await MenuTab.on(page).cardTitles()).toEqual(cards);
+        await expect.poll(() => MenuTab.on(page).cardTitles()).toEqual(cards);
         await page.context().close();
       });
     }
@@ -76,7 +76,7 @@ test.describe('menu tab', () => {
     if (s.ada_bon === true) expected.push('Mutasi Hutang');
     if (s.ada_ongkos === true) expected.push('Ongkos Truk');
     if (s.ada_tabungan === true) expected.push('Total Simpan');
-    expect(await MenuTab.on(page).cardTitles()).toEqual(expected);
+    await expect.poll(() => MenuTab.on(page).cardTitles()).toEqual(expected);
     await expect(MenuTab.on(page).subtitle('Nota Petani')).toHaveText(`${String(s.nota_count)} Nota`);
     await expect(MenuTab.on(page).figure('Nota Petani')).toHaveText(/^\d+\.\d( rb| jt| M)?$/);
     const years = (s.available_years as unknown[]).map(String);
@@ -91,7 +91,7 @@ test.describe('menu tab', () => {
     await page.evaluate(() => localStorage.removeItem('CapacitorStorage.role'));
     await demo.clearRequests();
     await restartOnTab(page, 'Menu');
-    expect(await MenuTab.on(page).cardTitles()).toEqual(ALL_CARDS);
+    await expect.poll(() => MenuTab.on(page).cardTitles()).toEqual(ALL_CARDS);
     expect((await menuRequests(demo)).at(-1)).toEqual([
       ['username', 'petani'],
       ['role', 'admin'],
@@ -190,7 +190,7 @@ test.describe('menu tab', () => {
         await demo.clearFaults();
         await demo.fault(menuAnswer(SUMMARY));
         await tab.getByRole('button', { name: 'Coba Lagi' }).click();
-        expect(await MenuTab.on(page).cardTitles()).toEqual(ALL_CARDS);
+        await expect.poll(() => MenuTab.on(page).cardTitles()).toEqual(ALL_CARDS);
         await expect(tab.getByText('Koneksi gagal')).toHaveCount(0);
       });
     }
@@ -207,7 +207,7 @@ test.describe('menu tab', () => {
     await demo.clearFaults();
     await demo.fault(menuAnswer(SUMMARY));
     await tab.getByRole('button', { name: 'Coba Lagi' }).click();
-    expect(await MenuTab.on(page).cardTitles()).toEqual(['Nota Petani', 'Master Data']);
+    await expect.poll(() => MenuTab.on(page).cardTitles()).toEqual(['Nota Petani', 'Master Data']);
     expect((await menuRequests(demo)).at(-1)?.find(([k]) => k === 'role')?.[1]).toBe('pimpinan');
   });
 
