@@ -165,13 +165,18 @@ export async function seedSession(page: Page, account: Account): Promise<void> {
   }, entries);
 }
 
+/** What a test does while the splash screen stands, before its wait is skipped. */
+export interface SplashStep {
+  whileSplash?: () => Promise<void>;
+}
+
 /**
  * Starts the app with a stored session, as after an earlier login, and waits
  * out the splash screen. Faster than the form when the login is not under test.
  */
-export async function openAs(page: Page, account: Account): Promise<void> {
+export async function openAs(page: Page, account: Account, opts: SplashStep = {}): Promise<void> {
   await seedSession(page, account);
-  await startApp(page);
+  await startApp(page, opts);
   await expect(page.locator('.main-nav')).toBeVisible();
 }
 
@@ -184,21 +189,22 @@ export const SPLASH_MS = 3000;
  * that pins "today" with `page.clock.setFixedTime` keeps its fixed time).
  * Time flows as usual afterwards.
  */
-export async function startApp(page: Page): Promise<void> {
+export async function startApp(page: Page, opts: SplashStep = {}): Promise<void> {
   const hasClock = await page.evaluate(() => '__pwClock' in globalThis);
   if (!hasClock) await page.clock.install();
   await page.goto('/');
-  await passSplash(page);
+  await passSplash(page, opts);
 }
 
 /**
  * Once the splash screen is up (after a start or a reload), moves the clock
  * past its wait. The clock must have been installed before the page loaded.
  */
-export async function passSplash(page: Page): Promise<void> {
+export async function passSplash(page: Page, opts: SplashStep = {}): Promise<void> {
   await expect(page.locator('.splash-page')).toBeVisible({ timeout: 10_000 });
   // The splash page drops the static splash and starts its timer in one go.
   await expect(page.locator('#boot-splash')).toHaveCount(0);
+  await opts.whileSplash?.();
   await page.clock.fastForward(SPLASH_MS);
 }
 

@@ -340,7 +340,8 @@ test.describe('home page', () => {
   test('a profile load that never answers gives up 10 seconds after it left, as the splash began', async ({ page, demo }) => {
     await demo.fault({ path: '/api/home', hang: true, times: 1 });
     const sinceSent = await timeSinceRequest(page, '/api/home');
-    await openAs(page, 'petani');
+    // On a busy machine the load may leave a moment after the splash is painted: skip the splash's wait only once it has.
+    await openAs(page, 'petani', { whileSplash: () => expect.poll(async () => Number.isNaN(await sinceSent())).toBe(false) });
     const h = HomeTab.on(page).s;
     await expect(h.locator('.home-page__fill ion-spinner')).toBeVisible();
     expect(await homeLoads(demo)).toHaveLength(1);
