@@ -1,4 +1,4 @@
-import { asObject, DecodeError, readDecimalText, readInt, readOptText, readText } from '../../helpers/readers';
+import { asObject, dataList, readDecimalText, readInt, readOptText, readText, requireObject } from '../../helpers/readers';
 
 // The master-data page's records: one weighing per row and the mill values
 // of its chips.
@@ -22,8 +22,7 @@ export interface MasterDataItem {
 export const MasterDataItem = {
   /** Throws a DecodeError for a row that is not an object; every field is read leniently. */
   fromJson(json: unknown): MasterDataItem {
-    const o = asObject(json);
-    if (!o) throw new DecodeError('row is not an object');
+    const o = requireObject(json, 'row');
     const text = (key: string) => readText(o[key], '');
     const num = (key: string) => readDecimalText(o[key], 0);
     return {
@@ -51,14 +50,10 @@ export interface MasterDataRow {
 }
 
 export function readMasterDataPage(json: unknown): MasterDataRow[] {
-  const data = asObject(json)?.data;
-  if (!Array.isArray(data)) throw new DecodeError('data is not a list');
-  return data.map((raw) => ({ key: readOptText(asObject(raw)?.id), item: MasterDataItem.fromJson(raw) }));
+  return dataList(json).map((raw) => ({ key: readOptText(asObject(raw)?.id), item: MasterDataItem.fromJson(raw) }));
 }
 
 /** "Semua" and the server's mill values in order; entries that are no text are skipped. */
 export function readPgList(json: unknown): string[] {
-  const data = asObject(json)?.data;
-  if (!Array.isArray(data)) throw new DecodeError('data is not a list');
-  return ['Semua', ...data.flatMap((v) => (typeof v === 'string' ? [v] : []))];
+  return ['Semua', ...dataList(json).flatMap((v) => (typeof v === 'string' ? [v] : []))];
 }
