@@ -71,6 +71,13 @@ export function readFields<K extends string, V>(obj: JsonObject, keys: readonly 
   return out as Record<K, V>;
 }
 
+/** For each field of `keys`, the value of `obj` under the key it names, read with `read`. */
+export function readKeyed<F extends string, V>(obj: JsonObject, keys: Readonly<Record<F, string>>, read: (v: unknown) => V): Record<F, V> {
+  const out: Partial<Record<F, V>> = {};
+  for (const field in keys) out[field] = read(obj[keys[field]]);
+  return out as Record<F, V>;
+}
+
 /** Thrown by decoders whose record cannot be made from the answer. */
 export class DecodeError extends Error {
   constructor(message: string) {

@@ -25,7 +25,7 @@ export interface BonItem {
 export const BonItem = {
   /** Never throws: every field has its fallback. */
   fromJson(json: unknown): BonItem {
-    const o = typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as Record<string, unknown>) : {};
+    const o = asObject(json) ?? {};
     return {
       id: readInt(o.id),
       petani: readText(o.petani),
