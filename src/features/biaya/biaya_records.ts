@@ -1,5 +1,5 @@
 import { readDateText } from '../../helpers/formats';
-import { asObject, dataList, DecodeError, type JsonObject, readDecimalText, requireObject } from '../../helpers/readers';
+import { asObject, dataList, DecodeError, type JsonObject, readDecimalText, readText, requireObject } from '../../helpers/readers';
 
 // The records of the costs area: a cost or attendance entry (both rows of one
 // resource, told apart by `pekerjaan`), a foreman, and a plot of the form's
@@ -148,7 +148,7 @@ export function readLahanOptions(json: unknown): LahanOption[] {
     const o = asObject(row);
     const id = o?.id;
     if (!o || !((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== ''))) continue;
-    options.push({ id: String(id), nama: typeof o.nama === 'string' ? o.nama : String(o.nama ?? '') });
+    options.push({ id: String(id), nama: readText(o.nama) });
   }
   return options;
 }
