@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
+  dataList,
   DecodeError,
   isObject,
   parseAngka,
@@ -19,7 +20,7 @@ import { readOfferedYears } from '../helpers/season';
 import { Absensi, Biaya, Mandor, readEntriPage, readLahanOptions, readMandorList } from './biaya/biaya_records';
 import { BonDetail, findBon, BonItem, BonMutasi, readMutasiList, readBonPage } from './bon/bon_records';
 import { readExportMetadata } from './export/export_records';
-import { dataList, PGData, PresentaseData, decodeHomeAnswer, UserProfile } from './home/home_records';
+import { PGData, PresentaseData, decodeHomeAnswer, UserProfile } from './home/home_records';
 import { LabaRugiRow, readLabaPage, readLabaSummary, readPabrikList, readPlainNumber } from './laba/laba_records';
 import { BiayaLahanItem, changeAnswer, Lahan, readBatasSewa, readBiayaLahanPage, readLahanPage, readPilihanList, readTanggalGarap, saveRefusal, yearChoicesFrom } from './lahan/lahan_records';
 import { MasterDataItem, readMasterDataPage, readPgList } from './masterdata/masterdata_records';

@@ -51,3 +51,6 @@ export function sheetDragSnap(): {
     onIonModalDidDismiss: release,
   };
 }
+
+/** A bottom sheet that opens at full height and closes when dragged down. */
+export const FULL_HEIGHT_SHEET: { breakpoints: number[]; initialBreakpoint: number } = { breakpoints: [0, 1], initialBreakpoint: 1 };

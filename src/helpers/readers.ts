@@ -64,12 +64,39 @@ export function readInt(v: unknown, fallback: unknown = 0): unknown {
   return Number.isSafeInteger(n) ? n : fallback;
 }
 
+/** The values of `keys` in `obj`, each read with `read` and kept under its own key. */
+export function readFields<K extends string, V>(obj: JsonObject, keys: readonly K[], read: (v: unknown) => V): Record<K, V> {
+  const out: Partial<Record<K, V>> = {};
+  for (const key of keys) out[key] = read(obj[key]);
+  return out as Record<K, V>;
+}
+
+/** For each field of `keys`, the value of `obj` under the key it names, read with `read`. */
+export function readKeyed<F extends string, V>(obj: JsonObject, keys: Readonly<Record<F, string>>, read: (v: unknown) => V): Record<F, V> {
+  const out: Partial<Record<F, V>> = {};
+  for (const field in keys) out[field] = read(obj[keys[field]]);
+  return out as Record<F, V>;
+}
+
 /** Thrown by decoders whose record cannot be made from the answer. */
 export class DecodeError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'DecodeError';
   }
+}
+
+/** The value as an object; anything else fails the decoder with "<what> is not an object". */
+export function requireObject(v: unknown, what: string): JsonObject {
+  if (!isObject(v)) throw new DecodeError(`${what} is not an object`);
+  return v;
+}
+
+/** The `data` list of an answer; an answer without one fails the decoder. */
+export function dataList(json: unknown): unknown[] {
+  const data = asObject(json)?.data;
+  if (!Array.isArray(data)) throw new DecodeError('data is not a list');
+  return data;
 }
 
 /** A required text: a missing or non-text value fails the decoder. */

@@ -1,6 +1,7 @@
 import { IonButton, IonModal } from '@ionic/react';
 import { type ReactElement, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { FULL_HEIGHT_SHEET } from '../helpers/overlays';
 import { type DateRange, DIALOG_FIRST_DAY, initialDialogSelection, nextSelection, pendingAfterReport, type PickerSelection, SHEET_FIRST_DAY, SHEET_LAST_DAY, startOfLocalDay } from './date_range_selection';
 import 'react-day-picker/style.css';
 import './date_range_sheet.css';
@@ -61,8 +62,7 @@ export function DateRangeFilterSheet({ isOpen, frame, bounded = false, onApply, 
       ref={modal}
       isOpen={isOpen}
       className={`drs-sheet drs-sheet--${frame}${bounded ? ' drs-sheet--bounded' : ''}`}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
+      {...FULL_HEIGHT_SHEET}
       handle
       onDidDismiss={(ev) => {
         const range: DateRange | undefined = ev.detail.data;

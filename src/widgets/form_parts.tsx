@@ -1,6 +1,6 @@
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import './form_parts.css';
 
 // The look shared by the profile editor and the password change: a header
@@ -71,6 +71,19 @@ export function FormFieldItem({ label, icon, muted, multiline, end, children }: 
       </div>
     </div>
   );
+}
+
+export type TextInputProps = Omit<ComponentProps<typeof IonInput>, 'aria-label' | 'value' | 'onChange' | 'onIonInput'> & {
+  /** Read out by screen readers; the field shows no label of its own. */
+  label: string;
+  value: string;
+  /** The field's text after each keystroke, "" when it is emptied. */
+  onChange: (value: string) => void;
+};
+
+/** A one-line text field of a form. */
+export function TextInput({ label, value, onChange, ...rest }: TextInputProps) {
+  return <IonInput aria-label={label} {...rest} value={value} onIonInput={(e) => onChange(e.detail.value ?? '')} />;
 }
 
 export interface FormSubmitButtonProps {

@@ -33,7 +33,7 @@ export function FotoViewerModal({ src, onClose, zoom = PLOT_ZOOM }: FotoViewerMo
               </TransformComponent>
             </TransformWrapper>
           )}
-          <button type="button" className="foto-viewer__close" aria-label="Tutup foto" onClick={onClose}>
+          <button type="button" className="icon-button foto-viewer__close" aria-label="Tutup foto" onClick={onClose}>
             <IonIcon icon={close} aria-hidden="true" />
           </button>
         </div>

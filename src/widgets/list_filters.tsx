@@ -65,7 +65,7 @@ export function SearchField({
         }}
       >
         {field}
-        <button type="submit" className="list-search__go hit-area" aria-label={submitLabel}>
+        <button type="submit" className="icon-button list-search__go hit-area" aria-label={submitLabel}>
           <IonIcon icon={search} aria-hidden="true" />
         </button>
       </form>
@@ -76,7 +76,7 @@ export function SearchField({
       <IonIcon icon={search} className="list-search__icon" aria-hidden="true" />
       {field}
       {clearable && value !== '' && (
-        <button type="button" className="list-search__clear hit-area" aria-label="Hapus pencarian" onClick={() => onChange('')}>
+        <button type="button" className="icon-button list-search__clear hit-area" aria-label="Hapus pencarian" onClick={() => onChange('')}>
           <IonIcon icon={closeCircle} aria-hidden="true" />
         </button>
       )}

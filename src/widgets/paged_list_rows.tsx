@@ -2,6 +2,7 @@ import { IonContent, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { afterPaint } from '../helpers/after_paint';
 import type { UsePagedList } from '../helpers/paged_list';
+import type { PagedListState } from '../helpers/paged_list_state';
 import { PullToRefresh } from './pull_to_refresh';
 import './paged_list_rows.css';
 
@@ -23,13 +24,11 @@ export const END_TEXT = 'Tidak ada data lagi.';
  */
 export type RenderRow<T> = (item: T, index: number, ripple: ReactNode) => ReactNode;
 
+/** What the rows draw of a paged list: its rows, whether more is to load, its load, and its restart count (the rows of each restart are one block). */
+export type PagedRowsState<T> = Pick<PagedListState<T, unknown, unknown>, 'items' | 'hasMore' | 'loading' | 'error' | 'restarts'>;
+
 export interface PagedListRowsProps<T> {
-  items: readonly T[];
-  hasMore: boolean;
-  loading: boolean;
-  error: unknown;
-  /** The list's restart count: the rows of each restart are one block. */
-  restarts: number;
+  list: PagedRowsState<T>;
   renderItem: RenderRow<T>;
   /** 'progress' unless given. */
   end?: PagedListEnd;
@@ -65,7 +64,8 @@ const GROUP = 10;
  * looks for it a moment after the touch, and one per row would make every
  * long list slow to build and to take away.
  */
-export function PagedListRows<T>({ items, hasMore, loading, error, restarts, renderItem, end = 'progress', header }: PagedListRowsProps<T>) {
+export function PagedListRows<T>({ list, renderItem, end = 'progress', header }: PagedListRowsProps<T>) {
+  const { items, hasMore, loading, error, restarts } = list;
   // The block drawn last; read when a restart comes, so that an added page
   // costs no second render.
   const drawn = useRef<Block<T>>({ restarts, items });
@@ -211,16 +211,7 @@ export function PagedListContent<T, Q, X>({
   return (
     <IonContent ref={content} className={className} scrollEvents onIonScroll={list.onScroll}>
       <PullToRefresh onRefresh={onRefresh ?? (() => list.reload())} />
-      <PagedListRows
-        items={list.items}
-        hasMore={list.hasMore}
-        loading={list.loading}
-        error={list.error}
-        restarts={list.restarts}
-        renderItem={renderItem}
-        end={end}
-        header={header}
-      />
+      <PagedListRows list={list} renderItem={renderItem} end={end} header={header} />
       {children}
     </IonContent>
   );

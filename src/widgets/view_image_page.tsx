@@ -1,9 +1,9 @@
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import { useState } from 'react';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { encodeFullUri } from './full_uri';
 import { PageHeader } from './page_header';
+import { ZoomImage, type ImageStatus } from './zoom_image';
 import './view_image_page.css';
 
 /** One image from the server, full screen and zoomable; pushed with the image's full address. */
@@ -20,7 +20,7 @@ export function ViewImagePage({ url }: { url: string }) {
 }
 
 function ZoomedImage({ address }: { address: string }) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const [state, setState] = useState<ImageStatus>('loading');
   if (state === 'failed') {
     return (
       <div className="view-image__error" role="alert">
@@ -37,17 +37,14 @@ function ZoomedImage({ address }: { address: string }) {
           <IonSpinner name="circular" aria-label="Memuat" />
         </div>
       )}
-      <TransformWrapper>
-        <TransformComponent wrapperClass="view-image__zoom" contentClass="view-image__zoom-content">
-          <img
-            className="view-image__img"
-            src={address}
-            alt="Bukti Bon"
-            onLoad={() => setState('shown')}
-            onError={() => setState('failed')}
-          />
-        </TransformComponent>
-      </TransformWrapper>
+      <ZoomImage
+        src={address}
+        alt="Bukti Bon"
+        wrapperClass="view-image__zoom"
+        contentClass="view-image__zoom-content"
+        imgClass="view-image__img"
+        onStatus={setState}
+      />
     </>
   );
 }

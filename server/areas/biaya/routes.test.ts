@@ -6,8 +6,7 @@ import { createApp } from '../../app';
 import { FORM_LIMITS } from '../../multipart';
 import { allEntries, findEntry } from './entries';
 
-// Answers are read loosely here; the app's decoders are what is under test elsewhere.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read loosely here; the app's decoders are what is under test elsewhere
 type Json = any;
 
 const ORIGIN = 'http://demo.test:8787';

@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createApp } from '../../app';
 
-// Answers are read loosely here; the app's decoders are what is under test elsewhere.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read loosely here; the app's decoders are what is under test elsewhere
 type Json = any;
 
 function server() {

@@ -3,7 +3,6 @@ import { camera, close, search } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { confirmDialog } from '../../helpers/dialogs';
 import { runRowAction } from '../../helpers/row_action';
-import { formatRupiahCurrency } from '../../helpers/formats';
 import { usePushOnce, useSingleFlight } from '../../helpers/guards';
 import { useIsShown, useLoadGuard } from '../../helpers/load';
 import { useBackAction, useNavigator } from '../../helpers/navigator';
@@ -17,6 +16,7 @@ import { FotoViewerModal } from '../../widgets/foto_viewer_modal';
 import { BackButton } from '../../widgets/page_header';
 import { useSelectReopen } from '../../widgets/select_reopen';
 import { SwipeTabs } from '../../widgets/swipe_tabs';
+import { TotalBiayaGarap } from '../../widgets/total_biaya_garap';
 import { entriDrafts, loadEntriDraft } from './biaya_draft';
 import { BiayaFormPage, type BiayaFormResult } from './biaya_form_page';
 import { readMandorList, type Mandor } from './biaya_records';
@@ -78,8 +78,7 @@ export function BiayaAbsensiPage() {
     void _fetchMandorList();
     // Copies of an entry the app was ended in the middle of go first; a draft continued writes its own.
     void _purgeCopies().then(_offerDraft);
-    // Once, as the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, as the page opens
   }, []);
 
   const _reloadAfter = (result: unknown) => {
@@ -203,19 +202,19 @@ export function BiayaAbsensiPage() {
                 value={searchInput}
                 onChange={(e) => setSearchInput(e.target.value)}
               />
-              <button type="button" className="biaya-page__icon biaya-page__icon--grey hit-area" aria-label="Tutup pencarian" onClick={_leaveSearch}>
+              <button type="button" className="icon-button biaya-page__icon biaya-page__icon--grey hit-area" aria-label="Tutup pencarian" onClick={_leaveSearch}>
                 <IonIcon icon={close} aria-hidden="true" />
               </button>
             </form>
           ) : (
             <>
               <h1 className="biaya-page__title">Biaya Garap</h1>
-              <button type="button" className="biaya-page__icon biaya-page__icon--blue hit-area" aria-label="Cari" onClick={() => setSearchMode(true)}>
+              <button type="button" className="icon-button biaya-page__icon biaya-page__icon--blue hit-area" aria-label="Cari" onClick={() => setSearchMode(true)}>
                 <IonIcon icon={search} aria-hidden="true" />
               </button>
               <button
                 type="button"
-                className="biaya-page__icon biaya-page__icon--blue hit-area"
+                className="icon-button biaya-page__icon biaya-page__icon--blue hit-area"
                 aria-label={rangeSet ? 'Hapus rentang tanggal' : 'Pilih rentang tanggal'}
                 onClick={() => void _onCalendar()}
               >
@@ -225,10 +224,7 @@ export function BiayaAbsensiPage() {
           )}
         </div>
         <div className="biaya-page__summary">
-          <div className="biaya-page__total">
-            <div className="biaya-page__total-label">Total Biaya Garap</div>
-            <div className="biaya-page__total-value">{formatRupiahCurrency(total)}</div>
-          </div>
+          <TotalBiayaGarap block="biaya-page" total={total} />
           <div className="biaya-page__actions">
             <IonSelect
               className="biaya-page__mandor"

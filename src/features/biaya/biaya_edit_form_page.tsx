@@ -108,7 +108,7 @@ export function BiayaEditFormPage({ entry }: { entry: Entri }) {
           ) : existing ? (
             <div className="entri-foto biaya-edit__foto">
               <img src={existing} alt="Foto bukti" />
-              <button type="button" className="entri-foto__camera biaya-edit__camera hit-area" aria-label="Ambil foto baru" onClick={() => void retake.run()}>
+              <button type="button" className="icon-button entri-foto__camera biaya-edit__camera hit-area" aria-label="Ambil foto baru" onClick={() => void retake.run()}>
                 <IonIcon icon={camera} aria-hidden="true" />
               </button>
             </div>

@@ -79,8 +79,7 @@ export function BiayaFormPage({ photo, draft, leaveTo }: BiayaFormPageProps) {
         () => undefined,
       );
     } else if (taken) void _compress(taken.blob);
-    // Runs once, for what the page was opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once, for what the page was opened with
   }, []);
 
   const _change = (patch: Partial<EntriValues>) => {
@@ -163,7 +162,7 @@ export function BiayaFormPage({ photo, draft, leaveTo }: BiayaFormPageProps) {
             ) : (
               <span className="biaya-form__no-foto">Tidak ada foto</span>
             )}
-            <button type="button" className="entri-foto__camera biaya-form__retake hit-area" aria-label="Ambil foto ulang" onClick={() => void retake.run()}>
+            <button type="button" className="icon-button entri-foto__camera biaya-form__retake hit-area" aria-label="Ambil foto ulang" onClick={() => void retake.run()}>
               <IonIcon icon={camera} aria-hidden="true" />
             </button>
           </div>

@@ -132,6 +132,10 @@ describe('readLahanOptions', () => {
     ]);
   });
 
+  it('shows a name that is no text as written, and one that cannot be written as empty', () => {
+    expect(readLahanOptions({ data: [{ id: 3, nama: 12 }, { id: 4, nama: { toString: 0 } }, { id: 5, nama: ['x'] }] }).map((p) => p.nama)).toEqual(['12', '', '']);
+  });
+
   it('fails when data is not a list', () => {
     expect(() => readLahanOptions({ data: {} })).toThrow(DecodeError);
   });

@@ -1,5 +1,5 @@
 import { readDateText } from '../../helpers/formats';
-import { asObject, DecodeError, readDecimalText, type JsonObject } from '../../helpers/readers';
+import { asObject, dataList, DecodeError, type JsonObject, readDecimalText, readText, requireObject } from '../../helpers/readers';
 
 // The records of the costs area: a cost or attendance entry (both rows of one
 // resource, told apart by `pekerjaan`), a foreman, and a plot of the form's
@@ -103,8 +103,7 @@ export interface Mandor {
 
 export const Mandor = {
   fromJson(json: unknown): Mandor {
-    const o = asObject(json);
-    if (!o) throw new DecodeError('a foreman is not an object');
+    const o = requireObject(json, 'a foreman');
     if (typeof o.id !== 'number' || !Number.isInteger(o.id)) throw new DecodeError('id is not an integer');
     if (typeof o.name !== 'string') throw new DecodeError('name is not a text');
     return { id: o.id, name: o.name };
@@ -143,14 +142,13 @@ export interface LahanOption {
 
 /** The `data` list of a plot drop-down answer; an entry without a usable id is left out. */
 export function readLahanOptions(json: unknown): LahanOption[] {
-  const rows = asObject(json)?.data;
-  if (!Array.isArray(rows)) throw new DecodeError('data is not a list');
+  const rows = dataList(json);
   const options: LahanOption[] = [];
   for (const row of rows) {
     const o = asObject(row);
     const id = o?.id;
     if (!o || !((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== ''))) continue;
-    options.push({ id: String(id), nama: typeof o.nama === 'string' ? o.nama : String(o.nama ?? '') });
+    options.push({ id: String(id), nama: readText(o.nama) });
   }
   return options;
 }

@@ -14,6 +14,7 @@ import { Absensi, Biaya, readEntriPage, type Entri, type Pekerjaan } from './bia
 import { entriListParams, needsReload, type EntriFilter } from './biaya_rules';
 import { BiayaEditFormPage } from './biaya_edit_form_page';
 import { entriMenuEntries, runEntriAction, type EntriMenuValue } from './entri_actions';
+import '../../widgets/list_card.css';
 import './list_biaya_widget.css';
 
 // The attendance list and the cost list: one implementation, told apart by
@@ -110,11 +111,7 @@ function EntriListWidget({ kind, decode, selectedIds, onSelect, onFoto, onRefres
       </div>
     ) : (
       <PagedListRows
-        items={list.items}
-        hasMore={list.hasMore}
-        loading={list.loading}
-        error={list.error}
-        restarts={list.restarts}
+        list={list}
         renderItem={(entry) => (
           <EntriCard
             key={entry.id}
@@ -149,7 +146,7 @@ const EntriCard = memo(function EntriCard({ entry, ticked, onSelect, onFoto, onM
   const lunas = entry.status === 'lunas';
   return (
     <div
-      className="entri-card"
+      className="entri-card card-surface"
       role="listitem"
       data-id={entry.id}
       onClick={foto ? () => onFoto(foto) : undefined}
@@ -177,7 +174,7 @@ const EntriCard = memo(function EntriCard({ entry, ticked, onSelect, onFoto, onM
       </div>
       <div className="entri-card__divider" />
       <div className="entri-card__bottom">
-        <div className="entri-card__thumb">
+        <div className="list-thumb entri-card__thumb">
           {foto ? <img src={foto} alt="" loading="lazy" /> : <span className="entri-card__no-image">{'No\nImage'}</span>}
         </div>
         <div className="entri-card__text">

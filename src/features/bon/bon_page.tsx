@@ -14,6 +14,7 @@ import type { BonItem } from './bon_records';
 import { BON_CHIPS, BON_NEXT_PAGE_PX, BON_PAGE_SIZE, type BonChip, bonListParams, type BonQuery, bonYearChoices, formatTanggalBon, initialBonQuery, toggleBonStatus } from './bon_rules';
 import { readBonPage } from './bon_records';
 import { ViewBonPage } from './view_bon_page';
+import '../../widgets/list_card.css';
 import './bon_page.css';
 
 const SEARCH_HINT = 'Cari Nama atau Keterangan';
@@ -91,10 +92,10 @@ export function BonPage() {
 
 function BonCard({ bon, ripple, onOpen }: { bon: BonItem; ripple: ReactNode; onOpen: () => void }) {
   return (
-    <button type="button" role="listitem" className="bon-card ion-activatable" data-bon={bon.id} onClick={onOpen}>
+    <button type="button" role="listitem" className="list-card bon-card ion-activatable" data-bon={bon.id} onClick={onOpen}>
       <span className="bon-card__upper">
         <span className="bon-card__who">
-          <span className="bon-card__petani">{bon.petani}</span>
+          <span className="list-card__title bon-card__petani">{bon.petani}</span>
           <span className="bon-card__sub">{bon.subPetani === '' ? '-' : bon.subPetani}</span>
           <span className="bon-card__keterangan">{bon.keterangan}</span>
         </span>

@@ -1,13 +1,11 @@
-import { asObject, DecodeError, readDecimalText, readInt, readNum, readOptText, readText } from '../../helpers/readers';
+import { asObject, dataList, DecodeError, readDecimalText, readInt, readNum, readOptText, readText } from '../../helpers/readers';
 
 // The records of the advances list, an advance's detail and its history of
 // mutations, with their decoders.
 
 /** The advances of one answer; throws when `data` is not a list. */
 export function readBonPage(json: unknown): BonItem[] {
-  const data = asObject(json)?.data;
-  if (!Array.isArray(data)) throw new DecodeError('data is not a list');
-  return data.map((row) => BonItem.fromJson(row));
+  return dataList(json).map((row) => BonItem.fromJson(row));
 }
 
 // One advance as the advances list shows it.
@@ -27,7 +25,7 @@ export interface BonItem {
 export const BonItem = {
   /** Never throws: every field has its fallback. */
   fromJson(json: unknown): BonItem {
-    const o = typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as Record<string, unknown>) : {};
+    const o = asObject(json) ?? {};
     return {
       id: readInt(o.id),
       petani: readText(o.petani),
@@ -88,9 +86,7 @@ export const BonDetail = {
  */
 export function findBon(json: unknown, id: number): BonDetail | null {
   const wanted = String(id);
-  const data = asObject(json)?.data;
-  if (!Array.isArray(data)) throw new DecodeError('data is not a list');
-  for (const row of data) {
+  for (const row of dataList(json)) {
     const o = asObject(row);
     if (o && o.id !== undefined && o.id !== null && readText(o.id, '\u0000') === wanted) return BonDetail.fromJson(o);
   }

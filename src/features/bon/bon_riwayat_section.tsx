@@ -91,7 +91,7 @@ function buildItem(m: BonMutasi, index: number, onOpen: OpenTarget) {
         if (target) void onOpen(target);
       }}
     >
-      <span className="bon-mutasi__icon" aria-hidden="true">
+      <span className="icon-tile bon-mutasi__icon" aria-hidden="true">
         <IonIcon icon={look.kind === 'masuk' ? arrowDown : arrowUp} />
       </span>
       <span className="bon-mutasi__text">

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { formatDatePattern } from '../../helpers/formats';
 import { useLoadGuard } from '../../helpers/load';
-import { dismissModal } from '../../helpers/overlays';
+import { dismissModal, FULL_HEIGHT_SHEET } from '../../helpers/overlays';
 import { apiUrl, httpGet, parseJson, pathSegment } from '../../helpers/request';
 import { showSnackBar } from '../../helpers/snack_bar';
 import { canLaunch, launch } from '../../platform/link_launcher';
@@ -184,8 +184,7 @@ function ExportFilterSheet({ report, title, role, username, onClosed }: ExportFi
       ref={modal}
       isOpen
       className="export-filter"
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
+      {...FULL_HEIGHT_SHEET}
       handle={false}
       onWillDismiss={() => {
         open.current = false;

@@ -1,4 +1,4 @@
-import { asObject, DecodeError, type JsonObject, readText } from '../../helpers/readers';
+import { asObject, DecodeError, type JsonObject, readText, requireObject } from '../../helpers/readers';
 
 // The metadata answer of the export filter: the teams, farmers and mills to choose from.
 
@@ -43,8 +43,7 @@ function millName(o: JsonObject): string {
 
 /** Throws a DecodeError when the body is no object or a list key holds no list. */
 export function readExportMetadata(json: unknown): ExportMetadata {
-  const body = asObject(json);
-  if (!body) throw new DecodeError('the answer is not an object');
+  const body = requireObject(json, 'the answer');
   const teams = readEntries(body, 'teams', (o) => readText(o.nama), (o) => readText(o.nama));
   const farmers = readEntries(body, 'farmers', (o) => readText(o.name), (o) => readText(o.name));
   // A mill without `nama` is shown by `nama_pg` and found by it too.

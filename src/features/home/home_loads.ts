@@ -1,10 +1,11 @@
 import { earlyLoadsUser, sendEarly, takeEarly, type EarlyLoad } from '../../helpers/early_loads';
 import { NetworkHelper } from '../../helpers/network_request';
 import { apiUrl, httpGet, parseJson } from '../../helpers/request';
+import { dataList } from '../../helpers/readers';
 import { currentYear } from '../../helpers/season';
 import { readUser } from '../../helpers/session';
 import { RecentNota } from '../nota/nota_records';
-import { dataList, decodeHomeAnswer, type HomeAnswer, PGData, PresentaseData } from './home_records';
+import { decodeHomeAnswer, type HomeAnswer, PGData, PresentaseData } from './home_records';
 
 // The home tab's four loads, each under the key of its request. The first
 // ones may be sent before the tab exists (while the splash waits, or as the

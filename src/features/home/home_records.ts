@@ -1,4 +1,4 @@
-import { DecodeError, isObject, readDecimalText } from '../../helpers/readers';
+import { dataList, DecodeError, isObject, readDecimalText } from '../../helpers/readers';
 import { type Contact, readContact } from '../profile/profile_records';
 
 // The records of the home tab's answers: the profile of /api/home, the mill
@@ -25,12 +25,6 @@ export const PGData = {
     return dataList(body).map((row) => PGData.fromJson(row));
   },
 };
-
-/** The `data` list of a chart or list answer; anything else fails the load. */
-export function dataList(body: unknown): unknown[] {
-  if (!isObject(body) || !Array.isArray(body.data)) throw new DecodeError('data is not a list');
-  return body.data;
-}
 
 /** One bar of the percentage chart. */
 export interface PresentaseData {

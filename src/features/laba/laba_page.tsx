@@ -133,8 +133,7 @@ export function LabaPage() {
   useEffect(() => {
     void _fetchSummary(query);
     void _fetchPabrikList(query.tahun);
-    // Once, when the page opens; the list loads itself.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page opens; the list loads itself
   }, []);
 
   const { rangeSet, onDateButton: _showFilterTanggal } = useRangeFilter(

@@ -1,4 +1,4 @@
-import { asObject, DecodeError, readDecimalText, readInt, readText, type JsonObject } from '../../helpers/readers';
+import { asObject, dataList, type JsonObject, readDecimalText, readInt, readText, requireObject } from '../../helpers/readers';
 
 // The records of the profit-and-loss page: one row per weighing, the
 // season's totals and the mill chips. Rows are read from answers parsed with
@@ -58,8 +58,7 @@ export interface LabaRugiRow {
 export const LabaRugiRow = {
   /** Throws a DecodeError for a row that is not an object. */
   fromJson(json: unknown): LabaRugiRow {
-    const o = asObject(json);
-    if (!o) throw new DecodeError('row is not an object');
+    const o = requireObject(json, 'row');
     const text = (key: string) => readText(o[key], '');
     const num = (key: string) => readPlainNumber(o[key]).value;
     return {
@@ -84,9 +83,7 @@ export const LabaRugiRow = {
 
 /** The rows of one /api/laba-rugi answer; a `data` that is not a list, or a row that is no object, fails the load. */
 export function readLabaPage(json: unknown): LabaRugiRow[] {
-  const data = asObject(json)?.data;
-  if (!Array.isArray(data)) throw new DecodeError('data is not a list');
-  return data.map((row) => LabaRugiRow.fromJson(row));
+  return dataList(json).map((row) => LabaRugiRow.fromJson(row));
 }
 
 export interface LabaSummary {
@@ -97,8 +94,7 @@ export interface LabaSummary {
 
 /** /api/laba-summary: each total 0 when missing or not a number; a body that is no object fails. */
 export function readLabaSummary(json: unknown): LabaSummary {
-  const o = asObject(json);
-  if (!o) throw new DecodeError('the summary is not an object');
+  const o = requireObject(json, 'the summary');
   return {
     totalLaba: readDecimalText(o.total_laba, 0),
     totalCairan: readDecimalText(o.total_cairan, 0),
@@ -116,8 +112,7 @@ export const SEMUA_PABRIK: Pabrik = { id: '', nama: 'Semuanya' };
 
 /** /api/pabrik-list: "Semuanya" and the listed mills in order; entries that are no object are skipped. */
 export function readPabrikList(json: unknown): Pabrik[] {
-  const data = asObject(json)?.data;
-  if (!Array.isArray(data)) throw new DecodeError('data is not a list');
+  const data = dataList(json);
   const mills: Pabrik[] = [SEMUA_PABRIK];
   for (const entry of data) {
     const o = asObject(entry);

@@ -1,5 +1,6 @@
 import { IonButton, IonModal } from '@ionic/react';
 import { useRef } from 'react';
+import { FULL_HEIGHT_SHEET } from '../../helpers/overlays';
 import { ChoiceSelect } from '../../widgets/year_select';
 import { SORT_KEYS, SORT_ORDERS, type LabaSort } from './laba_rules';
 import './laba_sort_sheet.css';
@@ -19,7 +20,7 @@ export function LabaSortSheet({ isOpen, sort, onChange, onOk, onClose }: LabaSor
   const modal = useRef<HTMLIonModalElement | null>(null);
   const orderText = sort.order === 'desc' ? 'Terbesar' : 'Terkecil';
   return (
-    <IonModal ref={modal} isOpen={isOpen} className="laba-sort" breakpoints={[0, 1]} initialBreakpoint={1} handle={false} onDidDismiss={onClose}>
+    <IonModal ref={modal} isOpen={isOpen} className="laba-sort" {...FULL_HEIGHT_SHEET} handle={false} onDidDismiss={onClose}>
       <div className="laba-sort__body">
         <h2 className="laba-sort__title">Urutkan Berdasarkan</h2>
         <ChoiceSelect

@@ -10,9 +10,11 @@ import { mdClose, mdDateRange } from '../../widgets/material_icons';
 import { PageHeader } from '../../widgets/page_header';
 import { PagedListContent } from '../../widgets/paged_list_rows';
 import { SwipeTabs, type SwipeTab } from '../../widgets/swipe_tabs';
+import { TotalBiayaGarap } from '../../widgets/total_biaya_garap';
 import { FotoViewerModal } from '../../widgets/foto_viewer_modal';
 import { biayaByLahanParams } from './lahan_rules';
 import { type BiayaLahanItem, type JenisEntri, readBiayaLahanPage } from './lahan_records';
+import '../../widgets/list_card.css';
 import './detail_lahan_page.css';
 
 export interface DetailLahanPageProps {
@@ -87,10 +89,7 @@ export function DetailLahanPage({ id, detailPetani, totalBiaya }: DetailLahanPag
         }
       />
       <div className="detail-lahan">
-        <div className="detail-lahan__total">
-          <div className="detail-lahan__total-label">Total Biaya Garap</div>
-          <div className="detail-lahan__total-value">{formatRupiahCurrency(totalBiaya)}</div>
-        </div>
+        <TotalBiayaGarap block="detail-lahan" total={totalBiaya} />
         <SwipeTabs
           tabs={TABS}
           renderPage={(tab) => <EntriList heading={tab.name} list={lists[tab.key]} onFoto={(path) => setFoto(fileUrl(path))} />}
@@ -122,8 +121,8 @@ function EntriList({ heading, list, onFoto }: EntriListProps) {
 function EntriItem({ item, onFoto }: { item: BiayaLahanItem; onFoto: (path: string) => void }) {
   const foto = item.buktiFoto;
   return (
-    <div className="entri-item" role="listitem" onClick={foto === null ? undefined : () => onFoto(foto)}>
-      <div className="entri-item__thumb">
+    <div className="entri-item card-surface" role="listitem" onClick={foto === null ? undefined : () => onFoto(foto)}>
+      <div className="list-thumb entri-item__thumb">
         {foto === null ? <span className="entri-item__no-image">{'No\nImage'}</span> : <img src={fileUrl(foto)} alt="" />}
       </div>
       <div className="entri-item__text">

@@ -7,7 +7,7 @@ import { apiUrl, failureDescription, httpGet, httpPostJson, parseJson, pathSegme
 import { asObject, isTrue } from '../../helpers/readers';
 import { readUser } from '../../helpers/session';
 import { useIsShown } from '../../helpers/load';
-import { presentedSignal } from '../../helpers/overlays';
+import { FULL_HEIGHT_SHEET, presentedSignal } from '../../helpers/overlays';
 import { mendDatetimeAria } from '../../helpers/toolkit_aria';
 import { messageDialog } from '../../helpers/dialogs';
 import { DATE_FIRST, DATE_LAST, type Lahan, lahanBody, type PilihanItem, readBatasSewa, readPilihanList, readTanggalGarap, saveRefusal } from './lahan_records';
@@ -94,8 +94,7 @@ export function LahanFormModal({ subPetaniList, mandorList, role, lahan, onClose
         ref={modal}
         isOpen
         className="lahan-form-sheet"
-        breakpoints={[0, 1]}
-        initialBreakpoint={1}
+        {...FULL_HEIGHT_SHEET}
         onDidPresent={sheetShown.onDidPresent}
         onDidDismiss={(e) => onClose(e.detail.role === SAVED)}
       >
@@ -177,8 +176,7 @@ function PilihanSheet({ items, onPick, onClose }: PilihanSheetProps) {
       ref={modal}
       isOpen
       className="lahan-pilih-sheet"
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
+      {...FULL_HEIGHT_SHEET}
       onDidPresent={() => input.current?.focus()}
       onDidDismiss={onClose}
     >

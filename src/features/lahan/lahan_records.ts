@@ -1,5 +1,5 @@
 import { formatDatePattern, parseDatePattern, readDateText, toRequestDate } from '../../helpers/formats';
-import { asObject, DecodeError, isTrue, type JsonObject, readDecimalText, readInt, readOptText } from '../../helpers/readers';
+import { asObject, dataList, DecodeError, isTrue, type JsonObject, readDecimalText, readInt, readOptText, requireObject } from '../../helpers/readers';
 
 // The records of the plot list, the plot form and a plot's entries, with
 // their decoders and the form's body.
@@ -27,8 +27,7 @@ function readId(obj: JsonObject, key: string): number {
 
 export const Lahan = {
   fromJson(json: unknown): Lahan {
-    const o = asObject(json);
-    if (!o) throw new DecodeError('a plot is not an object');
+    const o = requireObject(json, 'a plot');
     return {
       id: readId(o, 'id'),
       batasSewa: readOptText(o.batas_sewa),
@@ -69,9 +68,7 @@ export interface PilihanItem {
  * shown by `key`. Throws when the list, or an item or its id, does not fit.
  */
 export function readPilihanList(json: unknown, key: 'detail_petani' | 'name'): PilihanItem[] {
-  const data = asObject(json)?.data;
-  if (!Array.isArray(data)) throw new DecodeError('data is not a list');
-  return data.map((item) => {
+  return dataList(json).map((item) => {
     const o = asObject(item);
     const id = o ? readOptText(o.id) : null;
     if (!o || id === null) throw new DecodeError('an item without id');
@@ -177,8 +174,7 @@ export interface BiayaLahanItem {
 
 export const BiayaLahanItem = {
   fromJson(json: unknown): BiayaLahanItem {
-    const o = asObject(json);
-    if (!o) throw new DecodeError('an entry is not an object');
+    const o = requireObject(json, 'an entry');
     const foto = readOptText(o.bukti_foto);
     const created = readOptText(o.created_at);
     const day = created === null ? null : readDateText(created.trim());

@@ -95,8 +95,7 @@ export function MasterDataPage() {
   useEffect(() => {
     void _loadUserInfo();
     void _fetchPGList();
-    // Once, when the page opens; the list loads itself.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page opens; the list loads itself
   }, []);
 
   const _onSearch = (text: string) => {

@@ -1,45 +1,32 @@
-import { asObject, DecodeError, readDecimalText, readInt, readOptText, readText } from '../../helpers/readers';
+import { asObject, dataList, readDecimalText, readInt, readKeyed, readOptText, readText, requireObject } from '../../helpers/readers';
 
 // The master-data page's records: one weighing per row and the mill values
 // of its chips.
 
-export interface MasterDataItem {
-  notaId: number;
-  noSpta: string;
-  namaPetani: string;
-  subPetani: string;
-  tglMasuk: string;
-  kodePg: string;
-  nopol: string;
-  register: string;
-  bruto: number;
-  netto: number;
-  hargaPetani: number;
-  bobotKali: number;
-  nilaiBeli: number;
-}
+/** A row's texts by the keys the server sends them under; "" when missing. */
+const ITEM_TEXTS = {
+  noSpta: 'no_spta',
+  namaPetani: 'nama_petani',
+  subPetani: 'sub_petani',
+  tglMasuk: 'tgl_masuk',
+  kodePg: 'kode_pg',
+  nopol: 'nopol',
+  register: 'register',
+} as const;
+
+/** Its figures likewise; 0 when missing or unreadable. */
+const ITEM_FIGURES = { bruto: 'bruto', netto: 'netto', hargaPetani: 'harga_petani', bobotKali: 'bobot_kali', nilaiBeli: 'nilai_beli' } as const;
+
+export type MasterDataItem = { notaId: number } & Record<keyof typeof ITEM_TEXTS, string> & Record<keyof typeof ITEM_FIGURES, number>;
 
 export const MasterDataItem = {
   /** Throws a DecodeError for a row that is not an object; every field is read leniently. */
   fromJson(json: unknown): MasterDataItem {
-    const o = asObject(json);
-    if (!o) throw new DecodeError('row is not an object');
-    const text = (key: string) => readText(o[key], '');
-    const num = (key: string) => readDecimalText(o[key], 0);
+    const o = requireObject(json, 'row');
     return {
       notaId: readInt(o.nota_id),
-      noSpta: text('no_spta'),
-      namaPetani: text('nama_petani'),
-      subPetani: text('sub_petani'),
-      tglMasuk: text('tgl_masuk'),
-      kodePg: text('kode_pg'),
-      nopol: text('nopol'),
-      register: text('register'),
-      bruto: num('bruto'),
-      netto: num('netto'),
-      hargaPetani: num('harga_petani'),
-      bobotKali: num('bobot_kali'),
-      nilaiBeli: num('nilai_beli'),
+      ...readKeyed(o, ITEM_TEXTS, (v) => readText(v, '')),
+      ...readKeyed(o, ITEM_FIGURES, (v) => readDecimalText(v, 0)),
     };
   },
 };
@@ -51,14 +38,10 @@ export interface MasterDataRow {
 }
 
 export function readMasterDataPage(json: unknown): MasterDataRow[] {
-  const data = asObject(json)?.data;
-  if (!Array.isArray(data)) throw new DecodeError('data is not a list');
-  return data.map((raw) => ({ key: readOptText(asObject(raw)?.id), item: MasterDataItem.fromJson(raw) }));
+  return dataList(json).map((raw) => ({ key: readOptText(asObject(raw)?.id), item: MasterDataItem.fromJson(raw) }));
 }
 
 /** "Semua" and the server's mill values in order; entries that are no text are skipped. */
 export function readPgList(json: unknown): string[] {
-  const data = asObject(json)?.data;
-  if (!Array.isArray(data)) throw new DecodeError('data is not a list');
-  return ['Semua', ...data.flatMap((v) => (typeof v === 'string' ? [v] : []))];
+  return ['Semua', ...dataList(json).flatMap((v) => (typeof v === 'string' ? [v] : []))];
 }

@@ -136,7 +136,7 @@ const NotaRow = memo(function NotaRow({ nota, ripple, onOpen }: NotaRowProps) {
     <button type="button" role="listitem" className="list-tile nota-row ion-activatable" data-nota={nota.id} onClick={() => onOpen(nota)}>
       <span className="nota-row__badge">{nota.id}</span>
       <span className="nota-row__who">
-        <span className="nota-row__petani">{nota.namaPetani}</span>
+        <span className="list-card__title nota-row__petani">{nota.namaPetani}</span>
         <span className="nota-row__sub">{nota.subPetani}</span>
         {/* _formatTanggalWithoutYear: "2025-08-07" → "7 Agu"; a text that is no date as it came */}
         <span className="nota-row__date">{formatShortDate(nota.tglNota)}</span>

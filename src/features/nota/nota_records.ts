@@ -1,4 +1,4 @@
-import { asObject, DecodeError, isObject, isTrue, type JsonObject, readInt, readNotaNum, readNum, readText, valueText } from '../../helpers/readers';
+import { dataList, DecodeError, isObject, isTrue, type JsonObject, readFields, readInt, readNotaNum, readNum, readText, valueText } from '../../helpers/readers';
 
 // The records of the note list, a note's detail and its payments, with
 // their decoders.
@@ -62,9 +62,7 @@ export const RecentNota = {
 
 /** The rows of one answer; throws when `data` is not a list or a row cannot be read. */
 export function readNotaPage(json: unknown): RecentNota[] {
-  const data = asObject(json)?.data;
-  if (!Array.isArray(data)) throw new DecodeError('data is not a list');
-  return data.map((row) => RecentNota.fromJson(row));
+  return dataList(json).map((row) => RecentNota.fromJson(row));
 }
 
 // One delivery note as GET /api/nota-detail gives it. Figures are read with
@@ -72,26 +70,23 @@ export function readNotaPage(json: unknown): RecentNota[] {
 // cells of the weighing and truck-cost rows show the value as the server
 // sent it, unformatted.
 
+/**
+ * The texts of a weighing, each as sent: the mill, the weighing date (see
+ * `tanggalTimbangText`), the order number, the code, the register, the name
+ * and the plate.
+ */
+const TIMBANGAN_TEXTS = ['pg', 'tanggal', 'spta', 'kode', 'reg', 'nama', 'nopol'] as const;
+/** The weights and the money of a weighing. */
+const TIMBANGAN_FIGURES = ['netto', 'bruto', 'bobot', 'harga', 'jumlah'] as const;
+
 /** One weighing (SPTA) settled by the note. */
-export interface NotaTimbangan {
-  pg: string;
-  /** The weighing date as sent; see `tanggalTimbangText`. */
-  tanggal: string;
-  spta: string;
-  kode: string;
-  reg: string;
-  nama: string;
-  nopol: string;
-  /** The weights as sent, for the cells. */
-  nettoText: string;
-  brutoText: string;
-  bobotText: string;
-  netto: number;
-  bruto: number;
-  bobot: number;
-  harga: number;
-  jumlah: number;
-}
+export type NotaTimbangan = Record<(typeof TIMBANGAN_TEXTS)[number], string> &
+  Record<(typeof TIMBANGAN_FIGURES)[number], number> & {
+    /** The weights as sent, for the cells. */
+    nettoText: string;
+    brutoText: string;
+    bobotText: string;
+  };
 
 /** One truck cost deducted on the note. */
 export interface NotaOngkos {
@@ -150,21 +145,11 @@ function each<T>(obj: JsonObject, key: string, decode: (row: JsonObject) => T): 
 export const NotaTimbangan = {
   fromJson(o: JsonObject): NotaTimbangan {
     return {
-      pg: sentText(o.pg),
-      tanggal: sentText(o.tanggal),
-      spta: sentText(o.spta),
-      kode: sentText(o.kode),
-      reg: sentText(o.reg),
-      nama: sentText(o.nama),
-      nopol: sentText(o.nopol),
+      ...readFields(o, TIMBANGAN_TEXTS, sentText),
       nettoText: sentText(o.netto),
       brutoText: sentText(o.bruto),
       bobotText: sentText(o.bobot),
-      netto: readNotaNum(o.netto),
-      bruto: readNotaNum(o.bruto),
-      bobot: readNotaNum(o.bobot),
-      harga: readNotaNum(o.harga),
-      jumlah: readNotaNum(o.jumlah),
+      ...readFields(o, TIMBANGAN_FIGURES, readNotaNum),
     };
   },
 };

@@ -13,7 +13,6 @@ import {
 } from '@ionic/react';
 import { arrowBack, imageOutline } from 'ionicons/icons';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { formatDayMonthYear, formatRupiahCurrency } from '../../helpers/formats';
 import { apiUrl, fileUrl, httpGet, parseJson } from '../../helpers/request';
 import { useLoad } from '../../helpers/load';
@@ -21,9 +20,11 @@ import { LoadFailedLine } from '../../widgets/load_failed_line';
 import { type NotaPembayaran, type NotaTransaksi, readNotaTransaksiAnswer } from './nota_records';
 import { sheetHeight } from './nota_rules';
 import { SheetHandle } from '../../widgets/sheet_handle';
+import { ZoomImage, type ImageStatus, type ZoomImageProps } from '../../widgets/zoom_image';
 import './view_tf_popup.css';
 
 const SLIDE_MS = 300;
+const PROOF_ZOOM: ZoomImageProps['zoom'] = { minScale: 0.8, maxScale: 3, initialScale: 1, centerZoomedOut: true, doubleClick: { disabled: true } };
 // The ease-out curve of the slide-in.
 const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
 
@@ -186,21 +187,19 @@ function ProofScreen({ url, onClose }: { url: string | null; onClose: () => void
 }
 
 function ProofImage({ url }: { url: string }) {
-  const [status, setStatus] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const [status, setStatus] = useState<ImageStatus>('loading');
   return (
     <>
-      <TransformWrapper minScale={0.8} maxScale={3} initialScale={1} centerZoomedOut doubleClick={{ disabled: true }}>
-        <TransformComponent wrapperClass="proof-screen__zoom" contentClass="proof-screen__zoom-content">
-          <img
-            className="proof-screen__image"
-            src={url}
-            alt="Bukti Transfer"
-            onLoad={() => setStatus('shown')}
-            onError={() => setStatus('failed')}
-            hidden={status === 'failed'}
-          />
-        </TransformComponent>
-      </TransformWrapper>
+      <ZoomImage
+        src={url}
+        alt="Bukti Transfer"
+        wrapperClass="proof-screen__zoom"
+        contentClass="proof-screen__zoom-content"
+        imgClass="proof-screen__image"
+        onStatus={setStatus}
+        hidden={status === 'failed'}
+        zoom={PROOF_ZOOM}
+      />
       {status === 'loading' && (
         <div className="proof-screen__overlay">
           <IonSpinner name="circular" aria-label="Memuat" />

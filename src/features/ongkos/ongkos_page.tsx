@@ -109,7 +109,7 @@ function OngkosRow({ item, ripple, onOpen }: { item: OngkosItem; ripple: ReactNo
   return (
     <button type="button" role="listitem" className="list-tile ongkos-item ion-activatable" data-nota={item.notaId} onClick={onOpen}>
       <span className="ongkos-item__left">
-        <span className="ongkos-item__spta">{item.spta}</span>
+        <span className="list-card__title ongkos-item__spta">{item.spta}</span>
         <span className="ongkos-item__petani">{item.petani}</span>
         <span className="ongkos-item__sub">{item.subPetani}</span>
         <span className="ongkos-item__nopol">{item.nopol}</span>
@@ -118,7 +118,7 @@ function OngkosRow({ item, ripple, onOpen }: { item: OngkosItem; ripple: ReactNo
       <span className="list-tile__end ongkos-item__right">
         <span className="ongkos-item__rate">{bobotHargaText(item)}</span>
         <span className="ongkos-item__makan">{formatIdDecimal(item.uangMakan)}</span>
-        <span className="ongkos-item__biaya">{`Rp ${formatIdDecimal(item.biaya)}`}</span>
+        <span className="list-card__amount ongkos-item__biaya">{`Rp ${formatIdDecimal(item.biaya)}`}</span>
       </span>
       {ripple}
     </button>

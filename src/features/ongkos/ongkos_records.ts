@@ -1,4 +1,4 @@
-import { asObject, DecodeError, type JsonObject, readDecimalText, readInt, readText } from '../../helpers/readers';
+import { asObject, DecodeError, type JsonObject, readDecimalText, readInt, readText, requireObject } from '../../helpers/readers';
 import { readOfferedYears } from '../../helpers/season';
 
 // One truck-cost deduction of /api/potong-ongkos. The server sends its
@@ -43,8 +43,7 @@ function text(obj: JsonObject, key: string, fallback: string): string {
 export const OngkosItem = {
   /** Throws a DecodeError for an element that is not an object. */
   fromJson(json: unknown): OngkosItem {
-    const o = asObject(json);
-    if (!o) throw new DecodeError('entry is not an object');
+    const o = requireObject(json, 'entry');
     return {
       notaId: _toInt(o.nota_id),
       spta: text(o, 'spta', ''),

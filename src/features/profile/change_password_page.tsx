@@ -1,4 +1,4 @@
-import { IonIcon, IonInput } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import {
   alertCircle,
   checkmarkCircle,
@@ -17,7 +17,7 @@ import { useLoadGuard } from '../../helpers/load';
 import { checkPasswordChange } from './profile_rules';
 import { type PasswordOutcome, readPasswordAnswer } from './profile_records';
 import { useTransparentStatusBar } from '../../platform/status_bar';
-import { BackHeaderSection, FormFieldItem, FormPage, FormSubmitButton } from '../../widgets/form_parts';
+import { BackHeaderSection, FormFieldItem, FormPage, FormSubmitButton, TextInput } from '../../widgets/form_parts';
 import { lockResetIcon } from '../../widgets/material_icons';
 import './change_password_page.css';
 
@@ -118,7 +118,7 @@ function PasswordFieldItem({ label, hint, icon, autocomplete, value, onChange }:
       end={
         <button
           type="button"
-          className="form-eye hit-area"
+          className="icon-button form-eye hit-area"
           aria-label={hidden ? `Tampilkan ${label}` : `Sembunyikan ${label}`}
           onClick={() => setHidden((h) => !h)}
         >
@@ -126,15 +126,7 @@ function PasswordFieldItem({ label, hint, icon, autocomplete, value, onChange }:
         </button>
       }
     >
-      <IonInput
-        aria-label={label}
-        placeholder={hint}
-        type={hidden ? 'password' : 'text'}
-        autocomplete={autocomplete}
-        autocapitalize="off"
-        value={value}
-        onIonInput={(e) => onChange(e.detail.value ?? '')}
-      />
+      <TextInput label={label} placeholder={hint} type={hidden ? 'password' : 'text'} autocomplete={autocomplete} autocapitalize="off" value={value} onChange={onChange} />
     </FormFieldItem>
   );
 }

@@ -10,7 +10,7 @@ import { useLoad, useLoadGuard } from '../../helpers/load';
 import { GENDER_OPTIONS, hasEmptyProfileField, PROFILE_EMPTY_MESSAGE, updateProfileBody } from './profile_rules';
 import { type EditProfileFields, readEditFields } from './profile_records';
 import { useTransparentStatusBar } from '../../platform/status_bar';
-import { BackHeaderSection, FormFieldItem, FormPage, FormSubmitButton } from '../../widgets/form_parts';
+import { BackHeaderSection, FormFieldItem, FormPage, FormSubmitButton, TextInput } from '../../widgets/form_parts';
 import './edit_page.css';
 
 type TextField = 'nama' | 'alamat' | 'hp';
@@ -82,13 +82,7 @@ export function EditProfilePage() {
       <BackHeaderSection title="Edit Profil" onBack={() => void nav.pop()} />
       <div className="form-card">
         <FormFieldItem label="Nama Lengkap" icon={personOutline}>
-          <IonInput
-            aria-label="Nama Lengkap"
-            placeholder="Nama Lengkap"
-            autocomplete="name"
-            value={nama}
-            onIonInput={(e) => edit('nama', setNama)(e.detail.value)}
-          />
+          <TextInput label="Nama Lengkap" placeholder="Nama Lengkap" autocomplete="name" value={nama} onChange={edit('nama', setNama)} />
         </FormFieldItem>
         <FormFieldItem label="Username" icon={atOutline} muted>
           <IonInput aria-label="Username" placeholder="Username" readonly value={username} />
@@ -101,14 +95,7 @@ export function EditProfilePage() {
           }}
         />
         <FormFieldItem label="Nomor WhatsApp" icon={callOutline}>
-          <IonInput
-            aria-label="Nomor WhatsApp"
-            placeholder="08xxxxx"
-            type="tel"
-            inputmode="tel"
-            value={hp}
-            onIonInput={(e) => edit('hp', setHp)(e.detail.value)}
-          />
+          <TextInput label="Nomor WhatsApp" placeholder="08xxxxx" type="tel" inputmode="tel" value={hp} onChange={edit('hp', setHp)} />
         </FormFieldItem>
         <FormFieldItem label="Alamat Lengkap" icon={locationOutline} multiline>
           <IonTextarea
@@ -120,13 +107,13 @@ export function EditProfilePage() {
           />
         </FormFieldItem>
         <FormFieldItem label="Ganti Password (Opsional)" icon={lockClosedOutline}>
-          <IonInput
-            aria-label="Ganti Password (Opsional)"
+          <TextInput
+            label="Ganti Password (Opsional)"
             placeholder="Password baru..."
             type="password"
             autocomplete="new-password"
             value={password}
-            onIonInput={(e) => setPassword(e.detail.value ?? '')}
+            onChange={setPassword}
           />
         </FormFieldItem>
       </div>

@@ -137,7 +137,7 @@ export function SettingsPage() {
 function InfoRowItem({ icon, label, value }: { icon: string; label: string; value: string }) {
   return (
     <div className="settings-row">
-      <span className="settings-row__icon" aria-hidden="true">
+      <span className="icon-tile settings-row__icon" aria-hidden="true">
         <IonIcon icon={icon} />
       </span>
       <div className="settings-row__text">
@@ -151,7 +151,7 @@ function InfoRowItem({ icon, label, value }: { icon: string; label: string; valu
 function ActionRowItem({ icon, label, onClick }: { icon: string; label: string; onClick: () => void }) {
   return (
     <button type="button" className="settings-row settings-row--action" onClick={onClick}>
-      <span className="settings-row__icon" aria-hidden="true">
+      <span className="icon-tile settings-row__icon" aria-hidden="true">
         <IonIcon icon={icon} />
       </span>
       <span className="settings-row__label">{label}</span>

@@ -1,4 +1,4 @@
-import { IonButton, IonInput, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { IonButton, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import logo from '../../../assets/images/logo.jpg';
 import { useNavigator } from '../../helpers/navigator';
@@ -7,7 +7,7 @@ import { writeSession } from '../../helpers/session';
 import { showSnackBar } from '../../helpers/snack_bar';
 import { useSingleFlight } from '../../helpers/guards';
 import { useLoadGuard } from '../../helpers/load';
-import { FormPage } from '../../widgets/form_parts';
+import { FormPage, TextInput } from '../../widgets/form_parts';
 import { useSelectReopen } from '../../widgets/select_reopen';
 import { useAppPages } from '../../helpers/app_pages';
 import { type LoginOutcome, readLoginAnswer } from './shell_records';
@@ -93,24 +93,10 @@ export function LoginPage() {
         </IonSelect>
       </div>
       <div className="login__box">
-        <IonInput
-          aria-label="Username"
-          placeholder="Username"
-          autocapitalize="off"
-          autocomplete="username"
-          value={username}
-          onIonInput={(e) => setUsername(e.detail.value ?? '')}
-        />
+        <TextInput label="Username" placeholder="Username" autocapitalize="off" autocomplete="username" value={username} onChange={setUsername} />
       </div>
       <div className="login__box">
-        <IonInput
-          aria-label="Password"
-          placeholder="Password"
-          type="password"
-          autocomplete="current-password"
-          value={password}
-          onIonInput={(e) => setPassword(e.detail.value ?? '')}
-        />
+        <TextInput label="Password" placeholder="Password" type="password" autocomplete="current-password" value={password} onChange={setPassword} />
       </div>
       <IonButton expand="block" type="submit" className="login__button" disabled={running}>
         {running ? <IonSpinner name="circular" className="button-spinner" aria-label="Memuat" /> : 'Login'}

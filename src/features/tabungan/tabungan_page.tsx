@@ -143,7 +143,7 @@ function TabunganCard({ row, onOpen }: { row: TabunganRow; onOpen: () => void })
     <button type="button" role="listitem" className="list-tile tabungan-card ion-activatable" data-nota={row.notaId ?? ''} onClick={onOpen}>
       <span className="tabungan-card__upper">
         <span className="tabungan-card__left">
-          <span className="tabungan-card__spta">{t.spta}</span>
+          <span className="list-card__title tabungan-card__spta">{t.spta}</span>
           <span className="tabungan-card__petani">{t.petani}</span>
           {t.subPetani !== '' && <span className="tabungan-card__sub">{t.subPetani}</span>}
         </span>
