@@ -132,6 +132,18 @@ export function valueText(v: unknown): string | null {
 }
 
 /**
+ * The value as String() writes it, or "" where that throws: JSON may hold an
+ * object whose own "toString" or "valueOf" key hides the method.
+ */
+export function stringOf(v: unknown): string {
+  try {
+    return String(v);
+  } catch {
+    return '';
+  }
+}
+
+/**
  * The value as it prints, read back as a decimal number; 0 (or the fallback)
  * when that fails. Unlike readNum, null, booleans and hex texts do not read.
  */

@@ -1,5 +1,5 @@
 import { formatDatePattern, parseDatePattern, readDateText, toRequestDate } from '../../helpers/formats';
-import { asObject, dataList, DecodeError, isTrue, type JsonObject, readDecimalText, readInt, readOptText, requireObject } from '../../helpers/readers';
+import { asObject, dataList, DecodeError, isTrue, type JsonObject, readDecimalText, readInt, readOptText, requireObject, stringOf } from '../../helpers/readers';
 
 // The records of the plot list, the plot form and a plot's entries, with
 // their decoders and the form's body.
@@ -203,7 +203,7 @@ export function readBiayaLahanPage(json: unknown): BiayaLahanItem[] {
 export function yearChoicesFrom(json: unknown): string[] | null {
   const o = asObject(json);
   if (!o || !isTrue(o.status) || !Array.isArray(o.data)) return null;
-  return ['', ...o.data.map((y) => readOptText(y) ?? String(y))];
+  return ['', ...o.data.map((y) => readOptText(y) ?? stringOf(y))];
 }
 
 /** The answer of a status change or deletion: done, or refused with the server's words. */

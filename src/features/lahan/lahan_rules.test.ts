@@ -21,6 +21,8 @@ describe('the plot list request', () => {
     [{ status: 'true', data: [2026] }, null],
     [{ status: true, data: '2026' }, null],
     [null, null],
+    // JSON.parse makes own keys that hide String()'s methods.
+    [JSON.parse('{"status":true,"data":[{"toString":null}]}'), ['', '']],
   ])('year choices from %j', (json, want) => {
     expect(yearChoicesFrom(json)).toEqual(want);
   });
