@@ -2,7 +2,7 @@
 // that the menu and land tabs open; the slow frames of the note list scrolled
 // (admin's, all loaded) and appended to 520 rows (the bench account's); and a
 // status chip's tap on that long list to the next paint.
-import { SCROLL_STEP, SESSIONS, FRAME_BUDGET_MS, lastTap, share, visible } from '../lib.mjs';
+import { SCROLL_STEP, SESSIONS, FRAME_BUDGET_MS, lastTap, settled, share, visible } from '../lib.mjs';
 
 /** Every list page, by the tab and the card that open it. */
 export const LIST_PAGES = [
@@ -109,6 +109,7 @@ export default {
         await showTab(page, l.tab);
         await cardOf(page, l).waitFor({ timeout: 20_000 });
         await ctx.reference('floor');
+        await settled(page);
         const t = await openList(page, l);
         if (t === null) ctx.skip(`rows:${l.key}`, NOT_BUILT);
         else ctx.record(`rows:${l.key}`, t);
