@@ -18,7 +18,8 @@ async function pushedAndSettled(page, below) {
       if (pages.length <= n) return false;
       const top = pages[pages.length - 1];
       if (top.classList.contains('ion-page-hidden')) return false;
-      return [...top.querySelectorAll('ion-spinner')].every((s) => s.closest('.paged-rows__progress'));
+      // The pull-to-refresh control keeps its spinner, and a list its progress row.
+      return [...top.querySelectorAll('ion-spinner')].every((s) => s.closest('ion-refresher, .paged-rows__progress') || !s.checkVisibility());
     },
     below,
     { timeout: 30_000, polling: 'raf' },
