@@ -169,7 +169,7 @@ test('the entry menu: edit only on an active plot, "Ubah ke Belum" only when pai
   const refusals: Array<[Fault, RegExp]> = [
     [{ path: statusPath, html: true, status: 500, times: 1 }, /^Gagal ubah status \(500\)$/],
     [{ path: statusPath, html: true, status: 200, times: 1 }, /^Gagal ubah status \(200\)$/],
-    [{ path: statusPath, drop: true }, /^Error: /],
+    [{ path: statusPath, drop: true }, /^Error: Tidak ada koneksi internet\.$/],
   ];
   for (const [fault, text] of refusals) {
     await demo.fault(fault);
@@ -208,9 +208,9 @@ test('a failed load shows its text in place of the list, throws nothing, and a p
   const faults: Array<[string, Omit<Fault, 'path'>, RegExp]> = [
     ['status 500 with an HTML page', { html: true, status: 500 }, /^Gagal memuat data \(500\)$/],
     ['status 404', { status: 404 }, /^Gagal memuat data \(404\)$/],
-    ['a body that is not JSON', { nonJson: true }, /^Error: /],
-    ['a field of the wrong type', { patch: { 'data.data.0.ket_kerja': 7 } }, /^Error: /],
-    ['a dropped connection', { drop: true }, /^Error: /],
+    ['a body that is not JSON', { nonJson: true }, /^Error: Jawaban server tidak dikenali\.$/],
+    ['a field of the wrong type', { patch: { 'data.data.0.ket_kerja': 7 } }, /^Error: Jawaban server tidak dikenali\.$/],
+    ['a dropped connection', { drop: true }, /^Error: Tidak ada koneksi internet\.$/],
   ];
   for (const [name, fault, text] of faults) {
     await demo.fault({ path: BIAYA, ...fault });

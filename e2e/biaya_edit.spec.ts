@@ -124,7 +124,7 @@ test('a failed plot list leaves the rest of the form working; a refused save kee
   const refusals: Array<[Fault, RegExp]> = [
     [{ path: updatePath(row), html: true, status: 500, times: 1 }, /^Gagal update: 500$/],
     [{ path: updatePath(row), html: true, status: 200, times: 1 }, /^Gagal update: 200$/],
-    [{ path: updatePath(row), drop: true }, /^Error: /],
+    [{ path: updatePath(row), drop: true }, /^Error: Tidak ada koneksi internet\.$/],
   ];
   for (const [fault, text] of refusals) {
     await demo.fault(fault);

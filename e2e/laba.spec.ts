@@ -149,7 +149,7 @@ test('a card writes the figures as the server sent them, labels by sign, and ope
   await expect(l.cards.nth(1).locator('.laba-item__laba')).toHaveText('Minus -1.234');
   await expect(l.cards.nth(0).locator('.laba-item__laba')).toHaveText('0');
   const [green, red] = await Promise.all([0, 1].map((i) => l.cards.nth(i).locator('.laba-item__amount').evaluate((el) => getComputedStyle(el).color)));
-  expect([green, red]).toEqual(['rgb(56, 142, 60)', 'rgb(229, 57, 53)']);
+  expect([green, red]).toEqual(['rgb(46, 125, 50)', 'rgb(211, 47, 47)']);
 
   await l.cards.nth(0).click();
   await expect.poll(async () => (await appQueries(demo, '/api/nota-detail')).map((q) => q.id)).toEqual(['57']);

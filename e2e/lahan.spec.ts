@@ -1,3 +1,4 @@
+import { smallTargets, takesTapAtMiddle } from './a11y';
 import { expect, holdRequests, test, type Fault } from './fixtures';
 import { closeWith, openOverlay } from './gestures';
 import { LAHAN, LahanForm, LahanIndex, queryOf } from './pages/lahan';
@@ -236,6 +237,23 @@ test.describe('a failed plot load', () => {
       expect(errors).toEqual([]);
     });
   }
+});
+
+test('at the end of the list the add button leaves the last card clear, and its menu button takes taps over 48 px', async ({ page }) => {
+  const list = await LahanIndex.open(page, 'admin');
+  await expect(list.cards.first()).toBeVisible();
+  await expect
+    .poll(async () => {
+      await list.scrollToEnd();
+      return list.endText.isVisible();
+    })
+    .toBe(true);
+  await list.scrollToEnd();
+  const last = list.cards.last();
+  for (const part of [last.locator('.lahan-plot__status'), last.getByRole('button', { name: 'Menu lahan' })]) {
+    expect(await takesTapAtMiddle(part)).toBe(true);
+  }
+  expect(await smallTargets(last, 'last plot card')).toEqual([]);
 });
 
 const SAVE_FAULTS: Array<[string, Omit<Fault, 'path'>, string | RegExp]> = [

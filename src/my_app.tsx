@@ -14,6 +14,7 @@ import './app.css';
 import { APP_PAGES } from './app_pages';
 import { AppPagesContext } from './helpers/app_pages';
 import { AppNavigator } from './helpers/navigator';
+import { startOverlayAccessibility } from './helpers/toolkit_aria';
 import { SplashPage } from './features/shell/splash_page';
 import { startBackButton } from './platform/app';
 import { onRestoredPhoto } from './platform/camera_restore';
@@ -64,6 +65,7 @@ export function setupApp(): void {
   startBackButton();
   // A photo that comes back after Android ended the app while its camera was open becomes a draft.
   onRestoredPhoto((photo) => void import('./features/biaya/biaya_draft').then((m) => m.adoptRestoredPhoto(photo)));
+  startOverlayAccessibility();
   void setTransparentDarkIcons();
   // Fetched while the splash waits, so that the first tab is laid out once, in
   // its own font, rather than again when each face arrives.

@@ -248,3 +248,26 @@ export async function firstPage(demo: Demo, account: Account, kind: Kind): Promi
   const json = (await res.json()) as { data: { data: EntryRow[] } };
   return json.data.data;
 }
+
+/** The names of the files a draft keeps on the phone (in the browser, Filesystem's IndexedDB). */
+export async function draftFiles(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('Disc');
+        open.onerror = () => reject(open.error ?? new Error('no file store'));
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('FileStorage')) return resolve([]);
+          const keys = db.transaction('FileStorage', 'readonly').objectStore('FileStorage').getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.map(String).filter((k) => /\/draft-[^/]*$/.test(k)));
+          keys.onerror = () => reject(keys.error ?? new Error('the files could not be listed'));
+        };
+      }),
+  );
+}
+
+/** The draft entry kept in the phone's preferences, or null. */
+export async function draftEntry(page: Page): Promise<string | null> {
+  return page.evaluate(() => localStorage.getItem('CapacitorStorage.draft.biaya'));
+}

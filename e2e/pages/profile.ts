@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openAs, screen, type Account } from '../fixtures';
+import { closeWith } from '../gestures';
 import { showTab, visibleTab } from './shell';
 
 // The profile tab ("Profil": the settings page), the profile editor and the
@@ -32,6 +33,14 @@ export class ProfileTab {
   }
   button(name: string): Locator {
     return this.s.getByRole('button', { name });
+  }
+
+  /** Logs out: "Logout", then the same word in the question; waits for the login form. */
+  async logout(): Promise<void> {
+    await this.button('Logout').click();
+    const question = this.page.locator('ion-alert').filter({ hasText: 'Apakah kamu yakin ingin logout?' });
+    await closeWith(this.page, question, question.getByRole('button', { name: 'Logout' }));
+    await expect(this.page.getByRole('heading', { name: 'Login' })).toBeVisible();
   }
 
   /** Opens the profile editor. */

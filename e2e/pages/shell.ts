@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page } from '@playwright/test';
-import { expect, openAs, restartApp, startApp, type Account, type Demo } from '../fixtures';
+import { expect, openAs, restartApp, screen, startApp, type Account, type Demo } from '../fixtures';
 
 // The shell: splash, login form, and the main navigation with its tab bar.
 
@@ -66,6 +66,9 @@ export class LoginScreen {
 
   get heading(): Locator {
     return this.page.getByRole('heading', { name: 'Login' });
+  }
+  get roleSelect(): Locator {
+    return screen(this.page).locator('ion-select');
   }
 }
 

@@ -16,15 +16,15 @@ import {
   type JsonObject,
 } from '../helpers/readers';
 import { readOfferedYears } from '../helpers/season';
-import { Biaya, Mandor, readEntriPage, readLahanOptions, readMandorList } from './biaya/biaya_records';
+import { Absensi, Biaya, Mandor, readEntriPage, readLahanOptions, readMandorList } from './biaya/biaya_records';
 import { BonDetail, findBon, BonItem, BonMutasi, readMutasiList, readBonPage } from './bon/bon_records';
 import { readExportMetadata } from './export/export_records';
 import { dataList, PGData, PresentaseData, decodeHomeAnswer, UserProfile } from './home/home_records';
 import { LabaRugiRow, readLabaPage, readLabaSummary, readPabrikList, readPlainNumber } from './laba/laba_records';
-import { BiayaLahanItem, Lahan, readBatasSewa, readBiayaLahanPage, readLahanPage, readPilihanList, readTanggalGarap, saveRefusal } from './lahan/lahan_records';
+import { BiayaLahanItem, changeAnswer, Lahan, readBatasSewa, readBiayaLahanPage, readLahanPage, readPilihanList, readTanggalGarap, saveRefusal, yearChoicesFrom } from './lahan/lahan_records';
 import { MasterDataItem, readMasterDataPage, readPgList } from './masterdata/masterdata_records';
 import { NotaBon, NotaDetail, NotaOngkos, NotaTimbangan, readNotaDetailAnswer, readNotaPage, RecentNota, NotaPembayaran, readNotaTransaksiAnswer } from './nota/nota_records';
-import { OngkosItem, readOngkosPage } from './ongkos/ongkos_records';
+import { _toDouble, _toInt, OngkosItem, readOngkosPage } from './ongkos/ongkos_records';
 import { readContact, readEditFields, readPasswordAnswer, readSettingsProfile, SettingsProfile } from './profile/profile_records';
 import { readLoginAnswer } from './shell/shell_records';
 import { readTabunganAnswer, TabunganRow } from './tabungan/tabungan_records';
@@ -193,6 +193,8 @@ const CASES: DecoderCase[] = [
   { name: 'readLahanPage', decode: readLahanPage, keyed: inPage(row(LAHAN_KEYS)), valid: { status: true, data: { data: [validLahan] } } },
   { name: 'readPilihanList (sub-farmers)', decode: (j) => readPilihanList(j, 'detail_petani'), keyed: inData(row(['id', 'detail_petani'])), valid: { data: [{ id: 4, detail_petani: 'Parmi' }] } },
   { name: 'readPilihanList (foremen)', decode: (j) => readPilihanList(j, 'name'), keyed: inData(row(['id', 'name'])), valid: { data: [{ id: '5', name: 'Joko' }] } },
+  { name: 'changeAnswer', decode: changeAnswer, keyed: row(['status', 'message']), valid: { status: false, message: 'Lahan tidak dapat dihapus' } },
+  { name: 'yearChoicesFrom', decode: yearChoicesFrom, keyed: answer({ status: fc.oneof(fc.constant(true), anyJson), data: listOf(anyJson) }), valid: { status: true, data: [2025, '2024'] } },
   { name: 'saveRefusal', decode: saveRefusal, keyed: row(['status', 'message']), valid: { status: false, message: 'Data tidak valid' } },
   { name: 'BiayaLahanItem.fromJson', decode: BiayaLahanItem.fromJson, keyed: row(BIAYA_LAHAN_KEYS), valid: validBiayaLahan },
   {
@@ -203,6 +205,7 @@ const CASES: DecoderCase[] = [
   },
   // costs and attendance
   { name: 'Biaya.fromJson', decode: Biaya.fromJson, keyed: entriRow, valid: validEntri },
+  { name: 'Absensi.fromJson', decode: Absensi.fromJson, keyed: entriRow, valid: validEntri },
   {
     name: 'readEntriPage',
     decode: (j) => readEntriPage(j, Biaya.fromJson),
@@ -319,6 +322,8 @@ describe('the shared readers on any JSON value', () => {
     ['readNum', (v) => readNum(v)],
     ['readDecimalText', (v) => readDecimalText(v)],
     ['parseAngka', parseAngka],
+    ['_toInt', _toInt],
+    ['_toDouble', _toDouble],
   ];
   it.each(numberReaders)('%s gives a finite number', (_name, read) => {
     fc.assert(

@@ -36,7 +36,7 @@ export function FormPage({ pageClass, formClass, onSubmit, children }: FormPageP
 export function BackHeaderSection({ title, onBack }: { title: string; onBack: () => void }) {
   return (
     <div className="form-header">
-      <button type="button" className="form-header__back" aria-label="Kembali" onClick={onBack}>
+      <button type="button" className="form-header__back hit-area" aria-label="Kembali" onClick={onBack}>
         <IonIcon icon={chevronBack} aria-hidden="true" />
       </button>
       <h1 className="form-header__title">{title}</h1>

@@ -41,7 +41,7 @@ export function SearchField({
   onSubmit,
   submitLabel,
 }: SearchFieldProps) {
-  const names = ['list-search', pill && 'list-search--pill', onSubmit && 'list-search--form', className].filter(Boolean).join(' ');
+  const names = ['list-search hit-area', pill && 'list-search--pill', onSubmit && 'list-search--form', className].filter(Boolean).join(' ');
   const field = (
     <input
       type="text"
@@ -65,7 +65,7 @@ export function SearchField({
         }}
       >
         {field}
-        <button type="submit" className="list-search__go" aria-label={submitLabel}>
+        <button type="submit" className="list-search__go hit-area" aria-label={submitLabel}>
           <IonIcon icon={search} aria-hidden="true" />
         </button>
       </form>
@@ -76,7 +76,7 @@ export function SearchField({
       <IonIcon icon={search} className="list-search__icon" aria-hidden="true" />
       {field}
       {clearable && value !== '' && (
-        <button type="button" className="list-search__clear" aria-label="Hapus pencarian" onClick={() => onChange('')}>
+        <button type="button" className="list-search__clear hit-area" aria-label="Hapus pencarian" onClick={() => onChange('')}>
           <IonIcon icon={closeCircle} aria-hidden="true" />
         </button>
       )}
@@ -119,9 +119,9 @@ export interface RoundIconButtonProps {
 /** A round icon button beside the search box, in the date-range button's looks (a sort button). */
 export function RoundIconButton({ label, icon, onClick, variant = 'tinted' }: RoundIconButtonProps) {
   return (
-    <button type="button" className={`list-date list-date--${variant} ion-activatable`} aria-label={label} onClick={onClick}>
+    <button type="button" className={`list-date list-date--${variant} hit-area ion-activatable`} aria-label={label} onClick={onClick}>
       <IonIcon icon={icon} aria-hidden="true" />
-      <IonRippleEffect type="unbounded" />
+      <IonRippleEffect />
     </button>
   );
 }
@@ -167,7 +167,7 @@ export function ChipRow<C>({ label, chips, text = String, isSelected, onTap, cho
             role={single ? 'radio' : undefined}
             aria-checked={single ? on : undefined}
             aria-pressed={single ? undefined : on}
-            className={`list-chip${on ? ' list-chip--selected' : ''}`}
+            className={`list-chip hit-area${on ? ' list-chip--selected' : ''}`}
             onClick={() => onTap(chip)}
           >
             {name}

@@ -1,5 +1,6 @@
 import { type TouchEvent, useRef, useState } from 'react';
-import { DayPicker } from 'react-day-picker';
+import { format } from 'date-fns';
+import { DayPicker, getDefaultClassNames, type Modifiers } from 'react-day-picker';
 import { enUS } from 'react-day-picker/locale';
 import { type PickerSelection, startOfLocalMonth, stepMonth, swipeStep } from './date_range_selection';
 import 'react-day-picker/style.css';
@@ -15,6 +16,24 @@ export interface RangeCalendarProps {
 }
 
 const SWIPE_CLICK_MS = 250;
+
+const DEFAULT_CLASS_NAMES = getDefaultClassNames();
+// The days and the month arrows are drawn smaller than they take taps.
+const CLASS_NAMES = {
+  day_button: `${DEFAULT_CLASS_NAMES.day_button} hit-area`,
+  button_previous: `${DEFAULT_CLASS_NAMES.button_previous} hit-area`,
+  button_next: `${DEFAULT_CLASS_NAMES.button_next} hit-area`,
+};
+
+/**
+ * A day's name for assistive technology. The picker's own ("Tuesday,
+ * December 1st, 2026") does not hold the number the button shows as a word
+ * of its own, so a voice command naming it would not find the button.
+ */
+function labelDayButton(date: Date, modifiers: Modifiers): string {
+  const label = format(date, 'EEEE, d MMMM yyyy', { locale: enUS });
+  return `${modifiers.today ? 'Today, ' : ''}${label}${modifiers.selected ? ', selected' : ''}`;
+}
 
 /** One month of range selection; the month changes by the arrows or a horizontal swipe. */
 export function RangeCalendar({ selected, onTap, first, last, month: initialMonth }: RangeCalendarProps) {
@@ -68,6 +87,8 @@ export function RangeCalendar({ selected, onTap, first, last, month: initialMont
         locale={enUS}
         weekStartsOn={0}
         navLayout="around"
+        classNames={CLASS_NAMES}
+        labels={{ labelDayButton }}
       />
     </div>
   );

@@ -62,7 +62,7 @@ export function RowMenuButton({ label, onOpen, className }: RowMenuButtonProps) 
   return (
     <button
       type="button"
-      className={['row-menu-button', className].filter(Boolean).join(' ')}
+      className={['row-menu-button hit-area', className].filter(Boolean).join(' ')}
       aria-label={label}
       onClick={(e) => {
         e.stopPropagation();

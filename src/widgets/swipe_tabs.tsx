@@ -88,14 +88,15 @@ export function SwipeTabs<K extends string>({ tabs, renderPage }: SwipeTabsProps
             type="button"
             role="tab"
             aria-selected={selected === i}
-            className={`swipe-tabs__tab${selected === i ? ' swipe-tabs__tab--selected' : ''}`}
+            className={`swipe-tabs__tab hit-area${selected === i ? ' swipe-tabs__tab--selected' : ''}`}
             onClick={() => slideTo(i)}
           >
             {tab.label}
           </button>
         ))}
       </div>
-      <div className="swipe-tabs__pager" ref={pager} onScroll={onScroll}>
+      {/* Focusable, so that the keys can scroll it as well as the finger. */}
+      <div className="swipe-tabs__pager" ref={pager} tabIndex={0} onScroll={onScroll}>
         {tabs.map((tab, i) => (
           <section key={tab.key} className="swipe-tabs__page" data-tab={tab.key} aria-label={tab.name ?? tab.label}>
             {(i === 0 || painted) && renderPage(tab, i)}

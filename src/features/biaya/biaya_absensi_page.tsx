@@ -7,7 +7,7 @@ import { formatRupiahCurrency } from '../../helpers/formats';
 import { usePushOnce, useSingleFlight } from '../../helpers/guards';
 import { useIsShown, useLoadGuard } from '../../helpers/load';
 import { useBackAction, useNavigator } from '../../helpers/navigator';
-import { apiUrl, changeAccepted, httpGet, httpPostJson, parseJson } from '../../helpers/request';
+import { apiUrl, changeAccepted, failureDescription, httpGet, httpPostJson, parseJson } from '../../helpers/request';
 import { readUser } from '../../helpers/session';
 import { showSnackBar } from '../../helpers/snack_bar';
 import { deleteFile, listFiles } from '../../platform/files';
@@ -153,7 +153,7 @@ export function BiayaAbsensiPage() {
       isOk: (r) => changeAccepted(r),
       success: () => showSnackBar('Pembayaran berhasil.'),
       refused: (r) => showSnackBar(`Gagal: ${r.status}`),
-      failed: (e) => showSnackBar(`Error: ${e instanceof Error ? e.message : String(e)}`),
+      failed: (e) => showSnackBar(`Error: ${failureDescription(e)}`),
       isShown,
     });
     if (outcome !== 'done' || !isShown()) return;
@@ -203,19 +203,19 @@ export function BiayaAbsensiPage() {
                 value={searchInput}
                 onChange={(e) => setSearchInput(e.target.value)}
               />
-              <button type="button" className="biaya-page__icon biaya-page__icon--grey" aria-label="Tutup pencarian" onClick={_leaveSearch}>
+              <button type="button" className="biaya-page__icon biaya-page__icon--grey hit-area" aria-label="Tutup pencarian" onClick={_leaveSearch}>
                 <IonIcon icon={close} aria-hidden="true" />
               </button>
             </form>
           ) : (
             <>
               <h1 className="biaya-page__title">Biaya Garap</h1>
-              <button type="button" className="biaya-page__icon biaya-page__icon--blue" aria-label="Cari" onClick={() => setSearchMode(true)}>
+              <button type="button" className="biaya-page__icon biaya-page__icon--blue hit-area" aria-label="Cari" onClick={() => setSearchMode(true)}>
                 <IonIcon icon={search} aria-hidden="true" />
               </button>
               <button
                 type="button"
-                className="biaya-page__icon biaya-page__icon--blue"
+                className="biaya-page__icon biaya-page__icon--blue hit-area"
                 aria-label={rangeSet ? 'Hapus rentang tanggal' : 'Pilih rentang tanggal'}
                 onClick={() => void _onCalendar()}
               >

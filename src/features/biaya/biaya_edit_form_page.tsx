@@ -7,7 +7,7 @@ import { useNavigator } from '../../helpers/navigator';
 import { ConnectionErrorWidget } from '../../helpers/network_helper';
 import { useObjectUrl } from '../../helpers/object_url';
 import { compressImage, removeCompressed, type CompressedPhoto } from '../../helpers/photo';
-import { apiUrl, changeAccepted, httpGet, parseJson, pathSegment } from '../../helpers/request';
+import { apiUrl, changeAccepted, failureDescription, httpGet, parseJson, pathSegment } from '../../helpers/request';
 import { readUser } from '../../helpers/session';
 import { showSnackBar } from '../../helpers/snack_bar';
 import { fileName, postMultipart } from '../../helpers/upload';
@@ -74,7 +74,7 @@ export function BiayaEditFormPage({ entry }: { entry: Entri }) {
       }
       message = `Gagal update: ${answer.status}`;
     } catch (e) {
-      message = `Error: ${e instanceof Error ? e.message : String(e)}`;
+      message = `Error: ${failureDescription(e)}`;
     }
     if (isShown()) void showSnackBar(message);
   };
@@ -108,7 +108,7 @@ export function BiayaEditFormPage({ entry }: { entry: Entri }) {
           ) : existing ? (
             <div className="entri-foto biaya-edit__foto">
               <img src={existing} alt="Foto bukti" />
-              <button type="button" className="entri-foto__camera biaya-edit__camera" aria-label="Ambil foto baru" onClick={() => void retake.run()}>
+              <button type="button" className="entri-foto__camera biaya-edit__camera hit-area" aria-label="Ambil foto baru" onClick={() => void retake.run()}>
                 <IonIcon icon={camera} aria-hidden="true" />
               </button>
             </div>

@@ -145,30 +145,25 @@ export function BiayaFormPage({ photo, draft, leaveTo }: BiayaFormPageProps) {
         {lahan.state.kind === 'failed' ? (
           <ConnectionErrorWidget retry={() => void lahan.reload()} />
         ) : (
-          options.length === 0 && (
+          lahan.state.kind === 'loading' && (
             <div className="biaya-form__busy">
               <IonSpinner name="circular" aria-label="Memuat" />
             </div>
           )
         )}
-        {/* Drawn, hidden, as the page opens: drawn only when the plots arrive, the fields would hold up the page while the photo compresses. */}
-        <div className="biaya-form__column" hidden={options.length === 0}>
-          <div
-            className="entri-foto biaya-form__foto"
-            role={fotoUrl ? 'button' : undefined}
-            aria-label={fotoUrl ? 'Lihat foto' : undefined}
-            onClick={fotoUrl ? () => setPreview(true) : undefined}
-          >
-            {fotoUrl ? <img src={fotoUrl} alt="Foto bukti" /> : <span className="biaya-form__no-foto">Tidak ada foto</span>}
-            <button
-              type="button"
-              className="entri-foto__camera biaya-form__retake"
-              aria-label="Ambil foto ulang"
-              onClick={(e) => {
-                e.stopPropagation();
-                void retake.run();
-              }}
-            >
+        {/* Drawn, hidden, as the page opens: drawn only when the plots arrive, the fields would hold up the page while the photo compresses.
+            An answer with no plots shows the form with an empty drop-down, not a spinner that never ends. */}
+        <div className="biaya-form__column" hidden={lahan.state.kind !== 'ready'}>
+          {/* The photo and the retake button side by side: a button may not hold another. */}
+          <div className="entri-foto biaya-form__foto">
+            {fotoUrl ? (
+              <button type="button" className="entri-foto__view" aria-label="Lihat foto" onClick={() => setPreview(true)}>
+                <img src={fotoUrl} alt="Foto bukti" />
+              </button>
+            ) : (
+              <span className="biaya-form__no-foto">Tidak ada foto</span>
+            )}
+            <button type="button" className="entri-foto__camera biaya-form__retake hit-area" aria-label="Ambil foto ulang" onClick={() => void retake.run()}>
               <IonIcon icon={camera} aria-hidden="true" />
             </button>
           </div>

@@ -1,4 +1,4 @@
-import { apiUrl, changeAccepted, httpPostEmpty, pathSegment } from '../../helpers/request';
+import { apiUrl, changeAccepted, failureDescription, httpPostEmpty, pathSegment } from '../../helpers/request';
 import { runRowAction, type RowActionOutcome } from '../../helpers/row_action';
 import { showSnackBar } from '../../helpers/snack_bar';
 import type { Entri } from './biaya_records';
@@ -15,7 +15,7 @@ export function entriMenuEntries(e: Pick<Entri, 'lahanStatus' | 'status'>): Arra
   return entries;
 }
 
-const errorText = (e: unknown) => `Error: ${e instanceof Error ? e.message : String(e)}`;
+const errorText = (e: unknown) => `Error: ${failureDescription(e)}`;
 
 /** Deletes an entry (after asking) or sets it back to unpaid (at once); 'done' once the server made the change. */
 export function runEntriAction(id: number, value: 'hapus' | 'belum', isShown: () => boolean): Promise<RowActionOutcome> {

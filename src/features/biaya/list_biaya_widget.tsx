@@ -5,7 +5,7 @@ import { useSingleFlight } from '../../helpers/guards';
 import { useIsShown } from '../../helpers/load';
 import { useNavigator } from '../../helpers/navigator';
 import { usePagedList, type PageAnswer } from '../../helpers/paged_list';
-import { apiUrl, httpGet, parseJson } from '../../helpers/request';
+import { apiUrl, failureDescription, httpGet, parseJson } from '../../helpers/request';
 import { readUser } from '../../helpers/session';
 import { loadAhead } from '../../helpers/load_ahead';
 import { PagedListRows } from '../../widgets/paged_list_rows';
@@ -47,7 +47,7 @@ class StatusError extends Error {
 /** What a failed load shows in place of the list. */
 function errorText(e: unknown): string {
   if (e instanceof StatusError) return `Gagal memuat data (${e.status})`;
-  return `Error: ${e instanceof Error ? e.message : String(e)}`;
+  return `Error: ${failureDescription(e)}`;
 }
 
 type ListFilter = Omit<EntriFilter, 'refreshToggle'>;
@@ -189,14 +189,16 @@ const EntriCard = memo(function EntriCard({ entry, ticked, onSelect, onFoto, onM
         </div>
         <div className="entri-card__controls" onClick={(e) => e.stopPropagation()}>
           {/* A plain tick box: twenty of the toolkit's would cost a page of rows a long task on a slow phone. */}
-          <input
-            type="checkbox"
-            className="entri-card__tick"
-            aria-label="Pilih"
-            checked={ticked}
-            disabled={lunas}
-            onChange={(e) => onSelect(entry.id, e.target.checked, entry.totalBiaya)}
-          />
+          <label className="entri-card__tick-box hit-area">
+            <input
+              type="checkbox"
+              className="entri-card__tick"
+              aria-label="Pilih"
+              checked={ticked}
+              disabled={lunas}
+              onChange={(e) => onSelect(entry.id, e.target.checked, entry.totalBiaya)}
+            />
+          </label>
           <RowMenuButton label="Menu" onOpen={(event) => onMenu(entry, event)} />
         </div>
       </div>

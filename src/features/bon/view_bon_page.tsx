@@ -101,7 +101,7 @@ export function ViewBonPage({ id }: { id: number }) {
             </div>
             <div className="view-bon__history-head">
               <h2 className="view-bon__history-title">History Bayar</h2>
-              <button type="button" className="view-bon__full" onClick={() => setSheetOpen(true)}>
+              <button type="button" className="view-bon__full hit-area" onClick={() => setSheetOpen(true)}>
                 Lihat Layar Penuh
               </button>
             </div>

@@ -23,15 +23,17 @@ export function CheckSection({ heading, hint, allText, kind, onSearch, onTick, o
   return (
     <section className="export-filter__section" aria-label={heading}>
       <h3 className="export-filter__heading">{heading}</h3>
-      <input
-        type="text"
-        className="export-filter__search"
-        placeholder={hint}
-        aria-label={hint}
-        autoComplete="off"
-        value={kind.search}
-        onChange={(e) => onSearch(e.target.value)}
-      />
+      <label className="export-filter__search-box hit-area">
+        <input
+          type="text"
+          className="export-filter__search"
+          placeholder={hint}
+          aria-label={hint}
+          autoComplete="off"
+          value={kind.search}
+          onChange={(e) => onSearch(e.target.value)}
+        />
+      </label>
       <div className="export-filter__box">
         <label className="export-filter__check export-filter__check--all">
           <input type="checkbox" checked={kind.allFlag} onChange={(e) => onTickAll(e.target.checked)} />

@@ -21,7 +21,7 @@ export function HeaderSection({ profile, onGear, years, selectedYear, onYearChan
         {years.length > 0 && (
           <YearSelect variant="chip" className="home-header__year" years={years} value={selectedYear} onPick={onYearChange} />
         )}
-        <button type="button" className="home-header__gear" aria-label="Edit profil" onClick={onGear}>
+        <button type="button" className="home-header__gear hit-area" aria-label="Edit profil" onClick={onGear}>
           <IonIcon icon={settingsSharp} className="home-header__gear-icon" aria-hidden="true" />
         </button>
         <div className="home-header__avatar" aria-label="Inisial" role="img">

@@ -84,7 +84,7 @@ export function MenuButton({ index, onTap, carousel }: MenuButtonProps) {
                 type="button"
                 aria-pressed={i === pill.selected}
                 aria-label={MENU_LABELS[i]}
-                className="menu-button__target"
+                className="menu-button__target hit-area"
                 style={{ width: w }}
                 onClick={() => onTap(i)}
               />

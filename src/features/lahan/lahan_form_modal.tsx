@@ -1,6 +1,6 @@
 import { IonButton, IonDatetime, IonIcon, IonInput, IonModal } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { toRequestDate } from '../../helpers/formats';
 import { useSingleFlight } from '../../helpers/guards';
 import { apiUrl, failureDescription, httpGet, httpPostJson, parseJson, pathSegment } from '../../helpers/request';
@@ -8,6 +8,7 @@ import { asObject, isTrue } from '../../helpers/readers';
 import { readUser } from '../../helpers/session';
 import { useIsShown } from '../../helpers/load';
 import { presentedSignal } from '../../helpers/overlays';
+import { mendDatetimeAria } from '../../helpers/toolkit_aria';
 import { messageDialog } from '../../helpers/dialogs';
 import { DATE_FIRST, DATE_LAST, type Lahan, lahanBody, type PilihanItem, readBatasSewa, readPilihanList, readTanggalGarap, saveRefusal } from './lahan_records';
 import { filterPilihan, findByLabel, formatTanggalForm } from './lahan_rules';
@@ -231,6 +232,11 @@ function TanggalDialog({ value, onPick, onClose }: TanggalDialogProps) {
   // (the form or the list beneath re-rendering, e.g. when a load ends), so the
   // value follows the tapped day; a fixed value would undo the tap.
   const [shown, setShown] = useState(() => toRequestDate(clampToRange(value ?? new Date())));
+  // The calendar is drawn once the dialog presents, not when this renders.
+  const datetimeRef = useCallback((el: HTMLIonDatetimeElement | null) => {
+    datetime.current = el;
+    return el ? mendDatetimeAria(el) : undefined;
+  }, []);
   const _confirm = async () => {
     const el = datetime.current;
     if (!el) return;
@@ -252,7 +258,7 @@ function TanggalDialog({ value, onPick, onClose }: TanggalDialogProps) {
       }}
     >
       <IonDatetime
-        ref={datetime}
+        ref={datetimeRef}
         presentation="date"
         min={DATE_FIRST}
         max={DATE_LAST}

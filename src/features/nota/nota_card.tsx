@@ -104,7 +104,6 @@ function Summary({ nota }: { nota: NotaDetail }) {
           <span className="nota-summary__value" role="cell">{formatDotted(value)}</span>
         </div>
       ))}
-      <hr className="nota-summary__divider" />
       <div className="nota-summary__row nota-summary__row--grand" role="row">
         <span className="nota-summary__label" role="cell">Grand Total</span>
         <span className="nota-summary__colon">:</span>

@@ -118,7 +118,7 @@ function PasswordFieldItem({ label, hint, icon, autocomplete, value, onChange }:
       end={
         <button
           type="button"
-          className="form-eye"
+          className="form-eye hit-area"
           aria-label={hidden ? `Tampilkan ${label}` : `Sembunyikan ${label}`}
           onClick={() => setHidden((h) => !h)}
         >
