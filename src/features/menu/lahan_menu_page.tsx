@@ -8,7 +8,7 @@ import { grassIcon } from '../../widgets/material_icons';
 import './card_surface.css';
 import { BiayaAbsensiPage } from '../biaya/biaya_absensi_page';
 import { sendEntriListsAhead } from '../biaya/list_biaya_widget';
-import { LahanIndexPage } from '../lahan/lahan_index_page';
+import { LahanIndexPage, sendLahanIndexAhead } from '../lahan/lahan_index_page';
 import './lahan_menu_page.css';
 
 interface LahanCard {
@@ -35,6 +35,7 @@ const CARDS: LahanCard[] = [
     subtitle: 'Biaya Garap & Hasil Panen',
     icon: grassIcon,
     tone: 'blue',
+    ahead: sendLahanIndexAhead,
     open: () => <LahanIndexPage />,
   },
 ];
