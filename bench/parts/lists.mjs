@@ -6,10 +6,8 @@ import { SCROLL_STEP, SESSIONS, FRAME_BUDGET_MS, lastTap, settled, share, visibl
 
 /**
  * Every list page, by the tab and the card that open it. The first rows of a
- * page come after one round trip, so 2.5x the floor leaves the page 1.5 for
- * its own work; the plot list sends its four requests one after the other
- * (the helper lists, the seasons, then the plots), so it has four round trips
- * and the same room beside them.
+ * page come after one round trip (a page's opening loads leave together at
+ * the card's tap), so 2.5x the floor leaves the page 1.5 for its own work.
  */
 export const LIST_PAGES = [
   { key: 'nota', title: 'notes', tab: 'Menu', card: '[data-card=nota]' },
@@ -18,7 +16,7 @@ export const LIST_PAGES = [
   { key: 'tabungan', title: 'savings', tab: 'Menu', card: '[data-card=tabungan]' },
   { key: 'laba', title: 'profit and loss', tab: 'Menu', card: '[data-card=laba]' },
   { key: 'masterData', title: 'master data', tab: 'Menu', card: '[data-card=masterData]' },
-  { key: 'lahan', title: 'plots (four round trips, one after the other)', tab: 'Lahan', card: '.lahan-card', text: 'Rincian Lahan', ratio: 4.5 },
+  { key: 'lahan', title: 'plots', tab: 'Lahan', card: '.lahan-card', text: 'Rincian Lahan' },
   { key: 'biaya', title: 'costs and attendance', tab: 'Lahan', card: '.lahan-card', text: 'Absensi & Biaya' },
 ];
 
@@ -101,7 +99,7 @@ const slow = (frames) => `${frames.filter((f) => f > FRAME_BUDGET_MS).length}/${
 export default {
   name: 'lists',
   figures: [
-    ...LIST_PAGES.map((l) => ({ key: `rows:${l.key}`, title: `card tap to the first rows: ${l.title}`, unit: 'ms', ref: 'floor', ratio: l.ratio ?? 2.5 })),
+    ...LIST_PAGES.map((l) => ({ key: `rows:${l.key}`, title: `card tap to the first rows: ${l.title}`, unit: 'ms', ref: 'floor', ratio: 2.5 })),
     { key: 'scroll196', title: "slow frames, admin's note list scrolled down and up", unit: '%', budget: 1, ref: 'scroll', plus: 0.5 },
     { key: 'append500', title: 'slow frames, 500 notes appended and scrolled', unit: '%', budget: 1, ref: 'scroll', plus: 0.5 },
     // 100 ms on an idle machine, where the reference draw takes about 330 ms.
