@@ -227,6 +227,14 @@ export async function newPage(browser, { session, throttle = true } = {}) {
 /** The page on top of the navigation stack. */
 export const visible = (page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
+/**
+ * Waits until the page's main thread has time to spare: what the screen
+ * before still had to do (charts drawn after the first frame, the other
+ * tabs built) is done, as it would be before a user's next tap.
+ */
+export const settled = (page) =>
+  page.evaluate(() => new Promise((done) => requestIdleCallback(() => requestIdleCallback(() => done(), { timeout: 3000 }), { timeout: 3000 })));
+
 /** Time of the last tap the page saw. */
 export const lastTap = (page) => page.evaluate(() => performance.getEntriesByName('tap').at(-1)?.startTime ?? NaN);
 

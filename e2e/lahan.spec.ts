@@ -157,6 +157,34 @@ test('year, foreman and search filter the list and restart from the first page',
   expect(queryOf(await demo.lastRequest(LAHAN)).map(([k]) => k)).toEqual(['username', 'role', 'search', 'page']);
 });
 
+test('the opening loads leave together at the tap, each once, and a later restart asks for the years again', async ({ page, demo }) => {
+  const held = await holdRequests(page, '/api/sub-petani');
+  const list = await LahanIndex.open(page, 'admin');
+  // The foreman list, the years and the first page do not wait for the sub-farmers' answer.
+  for (const path of ['/api/mandor/with-lahan', '/api/lahan-tahun', LAHAN]) await demo.requestCount(path, 1);
+  // The page still applies them in its order: no plots before the lists they sit beside.
+  await expect(list.cards).toHaveCount(0);
+  held.release();
+  await expect(list.cards).toHaveCount(10);
+  await demo.flush(page);
+  for (const path of ['/api/sub-petani', '/api/mandor/with-lahan', '/api/lahan-tahun', LAHAN]) expect(await demo.appRequests(path)).toHaveLength(1);
+  expect(await demo.lastQuery('/api/mandor/with-lahan')).toEqual([
+    ['username', 'admin'],
+    ['role', 'admin'],
+  ]);
+  expect(await demo.lastQuery('/api/lahan-tahun')).toEqual([]);
+  expect(await demo.lastQuery(LAHAN)).toEqual([
+    ['username', 'admin'],
+    ['role', 'admin'],
+    ['search', ''],
+    ['page', '1'],
+  ]);
+
+  await list.pickMandor('Tarmuji');
+  await expect(list.cards.first()).toContainText('Tarmuji');
+  await demo.requestCount('/api/lahan-tahun', 2);
+});
+
 test('pages by page number until a short page, then says there is no more', async ({ page, demo }) => {
   const list = await LahanIndex.open(page, 'admin');
   await expect(list.cards).toHaveCount(10);

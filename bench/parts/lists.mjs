@@ -2,9 +2,13 @@
 // that the menu and land tabs open; the slow frames of the note list scrolled
 // (admin's, all loaded) and appended to 520 rows (the bench account's); and a
 // status chip's tap on that long list to the next paint.
-import { SCROLL_STEP, SESSIONS, FRAME_BUDGET_MS, lastTap, share, visible } from '../lib.mjs';
+import { SCROLL_STEP, SESSIONS, FRAME_BUDGET_MS, lastTap, settled, share, visible } from '../lib.mjs';
 
-/** Every list page, by the tab and the card that open it. */
+/**
+ * Every list page, by the tab and the card that open it. The first rows of a
+ * page come after one round trip (a page's opening loads leave together at
+ * the card's tap), so 2.5x the floor leaves the page 1.5 for its own work.
+ */
 export const LIST_PAGES = [
   { key: 'nota', title: 'notes', tab: 'Menu', card: '[data-card=nota]' },
   { key: 'bon', title: 'advances', tab: 'Menu', card: '[data-card=bon]' },
@@ -98,7 +102,8 @@ export default {
     ...LIST_PAGES.map((l) => ({ key: `rows:${l.key}`, title: `card tap to the first rows: ${l.title}`, unit: 'ms', ref: 'floor', ratio: 2.5 })),
     { key: 'scroll196', title: "slow frames, admin's note list scrolled down and up", unit: '%', budget: 1, ref: 'scroll', plus: 0.5 },
     { key: 'append500', title: 'slow frames, 500 notes appended and scrolled', unit: '%', budget: 1, ref: 'scroll', plus: 0.5 },
-    { key: 'chip', title: 'status chip tap to next paint (INP)', unit: 'ms', ref: 'draw', ratio: 1 },
+    // 100 ms on an idle machine, where the reference draw takes about 330 ms.
+    { key: 'chip', title: 'status chip tap to next paint (INP)', unit: 'ms', ref: 'draw', ratio: 0.3 },
   ],
   async run(ctx) {
     const { context, page } = await ctx.newPage({ session: SESSIONS.admin });
@@ -109,6 +114,7 @@ export default {
         await showTab(page, l.tab);
         await cardOf(page, l).waitFor({ timeout: 20_000 });
         await ctx.reference('floor');
+        await settled(page);
         const t = await openList(page, l);
         if (t === null) ctx.skip(`rows:${l.key}`, NOT_BUILT);
         else ctx.record(`rows:${l.key}`, t);

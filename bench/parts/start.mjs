@@ -2,7 +2,7 @@
 // script fetched before the first screen, the end of the splash to the home
 // content for a stored session, and the "Login" tap to the home content.
 import { gzipSync } from 'node:zlib';
-import { SESSIONS, elementPainted, visible } from '../lib.mjs';
+import { SESSIONS, elementPainted, settled, visible } from '../lib.mjs';
 
 /** Splash paint, script before the splash page mounts, then the login form to the home tab. */
 async function coldStart(ctx) {
@@ -38,6 +38,8 @@ async function coldStart(ctx) {
     await s.getByRole('textbox', { name: 'Password' }).fill('kelora');
     // The floor is measured just before the figure that it is the reference of.
     await ctx.reference('floor');
+    // A user types for a while: the form's own work (the next screen's script fetched) is done by the tap.
+    await settled(page);
     const drawn = page.evaluate(() => window.__homeDrawn());
     await s.getByRole('button', { name: 'Login' }).tap();
     const end = await drawn;

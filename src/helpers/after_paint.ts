@@ -25,3 +25,17 @@ export function usePainted(): boolean {
   useEffect(() => (painted ? undefined : afterPaint(() => setPainted(true))), [painted]);
   return painted;
 }
+
+/**
+ * `items` as a long list draws them: the first `first` in the frame that
+ * shows a new list, all of them once that frame is on screen, so that the
+ * rows out of sight do not hold up the first ones.
+ */
+export function useInSteps<T>(items: readonly T[], first: number): readonly T[] {
+  const [whole, setWhole] = useState<readonly T[] | null>(null);
+  useEffect(() => {
+    if (items.length <= first) return;
+    return afterPaint(() => setWhole(items));
+  }, [items, first]);
+  return whole === items || items.length <= first ? items : items.slice(0, first);
+}

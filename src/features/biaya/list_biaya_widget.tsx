@@ -7,6 +7,7 @@ import { useNavigator } from '../../helpers/navigator';
 import { usePagedList, type PageAnswer } from '../../helpers/paged_list';
 import { apiUrl, failureDescription, httpGet, parseJson } from '../../helpers/request';
 import { readUser } from '../../helpers/session';
+import { loadAhead } from '../../helpers/load_ahead';
 import { PagedListRows } from '../../widgets/paged_list_rows';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { RowMenu, RowMenuButton, type RowMenuState } from '../../widgets/row_menu';
@@ -31,11 +32,11 @@ export interface EntriListProps extends EntriFilter {
 }
 
 export function ListAbsensiWidget(props: EntriListProps) {
-  return <EntriListWidget {...props} kind="absensi" decode={Absensi.fromJson} />;
+  return <EntriListWidget {...props} kind="absensi" />;
 }
 
 export function ListBiayaWidget(props: EntriListProps) {
-  return <EntriListWidget {...props} kind="biaya" decode={Biaya.fromJson} />;
+  return <EntriListWidget {...props} kind="biaya" />;
 }
 
 class StatusError extends Error {
@@ -50,12 +51,43 @@ function errorText(e: unknown): string {
   return `Error: ${failureDescription(e)}`;
 }
 
-interface WidgetProps extends EntriListProps {
-  kind: Pekerjaan;
-  decode: (row: unknown) => Entri;
+type ListFilter = Omit<EntriFilter, 'refreshToggle'>;
+
+/** The filters both lists open with: no search, no range, no foreman yet. */
+const OPENING_FILTER: ListFilter = { searchText: '', startDate: null, endDate: null, mandorId: null };
+
+async function _fetchEntriPage(
+  kind: Pekerjaan,
+  decode: (row: unknown) => Entri,
+  filter: ListFilter,
+  page: number,
+  user: { username: string; role: string },
+): Promise<PageAnswer<Entri>> {
+  const answer = await httpGet(apiUrl('/biaya', entriListParams(kind, user, page, filter)), { acceptJson: true });
+  if (answer.status !== 200) throw new StatusError(answer.status);
+  const read = readEntriPage(parseJson(answer), decode);
+  return { items: read.items, more: read.more };
 }
 
-function EntriListWidget({ kind, decode, selectedIds, onSelect, onFoto, onRefresh, ...filter }: WidgetProps) {
+const DECODERS: Record<Pekerjaan, (row: unknown) => Entri> = { absensi: Absensi.fromJson, biaya: Biaya.fromJson };
+
+const openings = {
+  absensi: loadAhead('biaya absensi', (f: ListFilter, who) => _fetchEntriPage('absensi', DECODERS.absensi, f, 1, who)),
+  biaya: loadAhead('biaya biaya', (f: ListFilter, who) => _fetchEntriPage('biaya', DECODERS.biaya, f, 1, who)),
+};
+
+/** Sends the first page of both lists as their page is pushed. */
+export async function sendEntriListsAhead(): Promise<void> {
+  await Promise.all([openings.absensi.send(OPENING_FILTER), openings.biaya.send(OPENING_FILTER)]);
+}
+
+const filterOf = ({ searchText, startDate, endDate, mandorId }: EntriFilter): ListFilter => ({ searchText, startDate, endDate, mandorId });
+
+interface WidgetProps extends EntriListProps {
+  kind: Pekerjaan;
+}
+
+function EntriListWidget({ kind, selectedIds, onSelect, onFoto, onRefresh, ...filter }: WidgetProps) {
   const nav = useNavigator();
   const isShown = useIsShown();
   const [menu, setMenu] = useState<RowMenuState<Entri, EntriMenuValue> | null>(null);
@@ -68,13 +100,8 @@ function EntriListWidget({ kind, decode, selectedIds, onSelect, onFoto, onRefres
     initialQuery: 0,
     // The next page only once the end is reached exactly.
     thresholdPx: 0,
-    fetchPage: async (_gen, request): Promise<PageAnswer<Entri>> => {
-      const user = await readUser();
-      const answer = await httpGet(apiUrl('/biaya', entriListParams(kind, user, request.page, inputs.current)), { acceptJson: true });
-      if (answer.status !== 200) throw new StatusError(answer.status);
-      const page = readEntriPage(parseJson(answer), decode);
-      return { items: page.items, more: page.more };
-    },
+    fetchPage: async (_gen, request) => _fetchEntriPage(kind, DECODERS[kind], inputs.current, request.page, await readUser()),
+    opening: () => openings[kind].take(filterOf(inputs.current)),
   });
 
   const prev = useRef<EntriFilter>(filter);

@@ -9,6 +9,7 @@ import { apiUrl, httpGet, httpPostEmpty, parseJson, pathSegment } from '../../he
 import { readUser } from '../../helpers/session';
 import { showSnackBar } from '../../helpers/snack_bar';
 import { useIsShown } from '../../helpers/load';
+import { loadAhead } from '../../helpers/load_ahead';
 import { runRowAction } from '../../helpers/row_action';
 import { PagedListContent } from '../../widgets/paged_list_rows';
 import { RowMenu, type RowMenuState } from '../../widgets/row_menu';
@@ -42,6 +43,57 @@ interface OpenForm extends Dropdowns {
   role: string;
 }
 
+type User = { username: string; role: string };
+
+const NO_DROPDOWNS: Dropdowns = { subPetani: [], mandor: [] };
+
+/** The year choices; null when the server gave none that fit (the choices shown then stay). */
+async function _fetchTahun(): Promise<string[] | null> {
+  try {
+    return yearChoicesFrom(parseJson(await httpGet(apiUrl('/lahan-tahun'))));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The sub-farmer and foreman lists, both or neither. The foreman list's
+ * query needs nothing from the sub-farmers' answer, so the opening sends
+ * both at once (`together`); later loads ask one after the other.
+ */
+async function _fetchDropdowns(who: User, together: boolean): Promise<Dropdowns> {
+  const mandorRequest = () => httpGet(apiUrl('/mandor/with-lahan', [['username', who.username], ['role', who.role]]));
+  const subPetaniSent = httpGet(apiUrl('/sub-petani'));
+  const mandorSent = together ? mandorRequest() : null;
+  // Read below; a failure there empties both lists.
+  mandorSent?.catch(() => undefined);
+  try {
+    const subPetani = readPilihanList(parseJson(await subPetaniSent), 'detail_petani');
+    const mandor = readPilihanList(parseJson(await (mandorSent ?? mandorRequest())), 'name');
+    return { subPetani, mandor };
+  } catch {
+    return NO_DROPDOWNS;
+  }
+}
+
+async function _fetchPage(who: User, query: LahanQuery, page: number): Promise<PageAnswer<Lahan>> {
+  const answer = await httpGet(apiUrl('/lahan', lahanParams(who, query, page)));
+  return { items: readLahanPage(parseJson(answer)) };
+}
+
+// The opening's three loads need nothing from each other's answers: they
+// leave together, at the card's tap, and the page applies them in its order.
+const openingAhead = {
+  dropdowns: loadAhead('lahan dropdowns', (_: null, who) => _fetchDropdowns(who, true)),
+  tahun: loadAhead('lahan tahun', (_: null) => _fetchTahun()),
+  firstPage: loadAhead('lahan', (query: LahanQuery, who) => _fetchPage(who, query, 1)),
+};
+
+/** Sends the page's opening loads as the page is pushed. */
+export async function sendLahanIndexAhead(): Promise<void> {
+  await Promise.all([openingAhead.dropdowns.send(null), openingAhead.tahun.send(null), openingAhead.firstPage.send(INITIAL_LAHAN_QUERY)]);
+}
+
 export function LahanIndexPage() {
   const nav = useNavigator();
   const isMounted = useIsShown();
@@ -52,38 +104,26 @@ export function LahanIndexPage() {
   const [dropdowns, setDropdowns] = useState<Dropdowns>({ subPetani: [], mandor: [] });
   const [form, setForm] = useState<OpenForm | null>(null);
   const [menuFor, setMenuFor] = useState<RowMenuState<Lahan, LahanMenuValue> | null>(null);
-  const firstPageLoads = useRef(0);
+  // The opening's first page, sent with the page's other opening loads.
+  const openingPage = useRef<Promise<PageAnswer<Lahan>> | undefined>(undefined);
 
-  const _loadTahun = async (): Promise<void> => {
-    try {
-      const choices = yearChoicesFrom(parseJson(await httpGet(apiUrl('/lahan-tahun'))));
-      if (choices && isMounted()) setYears(choices);
-    } catch {
-      // The choices shown stay.
-    }
+  const _applyTahun = (choices: string[] | null) => {
+    if (choices && isMounted()) setYears(choices);
   };
 
-  const _loadDropdown = async (): Promise<Dropdowns> => {
-    let next: Dropdowns;
-    try {
-      const subPetani = readPilihanList(parseJson(await httpGet(apiUrl('/sub-petani'))), 'detail_petani');
-      const mandor = readPilihanList(
-        parseJson(await httpGet(apiUrl('/mandor/with-lahan', [['username', user.current.username], ['role', user.current.role]]))),
-        'name',
-      );
-      next = { subPetani, mandor };
-    } catch {
-      next = { subPetani: [], mandor: [] };
-    }
+  const _loadTahun = async (): Promise<void> => _applyTahun(await _fetchTahun());
+
+  const _applyDropdowns = (next: Dropdowns): Dropdowns => {
     if (isMounted()) setDropdowns(next);
     return next;
   };
 
+  const _loadDropdown = async (): Promise<Dropdowns> => _applyDropdowns(await _fetchDropdowns(user.current, false));
+
   const _fetch = async (query: LahanQuery, page: PageRequest): Promise<PageAnswer<Lahan>> => {
-    // Every restart after the first asks for the years again before the plots.
-    if (page.first && firstPageLoads.current++ > 0) await _loadTahun();
-    const answer = await httpGet(apiUrl('/lahan', lahanParams(user.current, query, page.page)));
-    return { items: readLahanPage(parseJson(answer)) };
+    // The opening's first page comes from the opening loads; every restart asks for the years again first.
+    if (page.first) await _loadTahun();
+    return _fetchPage(user.current, query, page.page);
   };
 
   const list = usePagedList<Lahan, LahanQuery>({
@@ -94,6 +134,11 @@ export function LahanIndexPage() {
     // The next page is asked for at the very end; one pixel absorbs sub-pixel scroll positions.
     thresholdPx: 1,
     fetchPage: _fetch,
+    opening: () => {
+      const taken = openingPage.current;
+      openingPage.current = undefined;
+      return taken;
+    },
   });
   const query = list.query;
 
@@ -103,9 +148,17 @@ export function LahanIndexPage() {
       user.current = await readUser();
       if (!live) return;
       setRole(user.current.role);
-      await _loadDropdown();
-      await _loadTahun();
-      if (live) void list.reload();
+      // Sent together (unless the card's tap already sent them), applied one after the other.
+      const dropdowns = openingAhead.dropdowns.take(null) ?? _fetchDropdowns(user.current, true);
+      const tahun = openingAhead.tahun.take(null) ?? _fetchTahun();
+      const firstPage = openingAhead.firstPage.take(INITIAL_LAHAN_QUERY) ?? _fetchPage(user.current, INITIAL_LAHAN_QUERY, 1);
+      // The list reads its failure once it takes it.
+      firstPage.catch(() => undefined);
+      _applyDropdowns(await dropdowns);
+      _applyTahun(await tahun);
+      if (!live) return;
+      openingPage.current = firstPage;
+      void list.reload();
     })();
     return () => {
       live = false;

@@ -7,7 +7,8 @@ import { useTransparentStatusBar } from '../../platform/status_bar';
 import { grassIcon } from '../../widgets/material_icons';
 import './card_surface.css';
 import { BiayaAbsensiPage } from '../biaya/biaya_absensi_page';
-import { LahanIndexPage } from '../lahan/lahan_index_page';
+import { sendEntriListsAhead } from '../biaya/list_biaya_widget';
+import { LahanIndexPage, sendLahanIndexAhead } from '../lahan/lahan_index_page';
 import './lahan_menu_page.css';
 
 interface LahanCard {
@@ -15,6 +16,8 @@ interface LahanCard {
   subtitle: string;
   icon: string;
   tone: 'green' | 'blue';
+  /** Sends the page's first loads as it is pushed; resolves once they have left. */
+  ahead?: () => Promise<void>;
   open: () => ReactElement;
 }
 
@@ -24,6 +27,7 @@ const CARDS: LahanCard[] = [
     subtitle: 'Biaya Kuli & Biaya lain2',
     icon: peopleOutline,
     tone: 'green',
+    ahead: sendEntriListsAhead,
     open: () => <BiayaAbsensiPage />,
   },
   {
@@ -31,6 +35,7 @@ const CARDS: LahanCard[] = [
     subtitle: 'Biaya Garap & Hasil Panen',
     icon: grassIcon,
     tone: 'blue',
+    ahead: sendLahanIndexAhead,
     open: () => <LahanIndexPage />,
   },
 ];
@@ -53,7 +58,12 @@ export function LahanPage() {
             key={card.title}
             type="button"
             className={`lahan-card lahan-card--${card.tone} ion-activatable`}
-            onClick={() => void open(() => nav.push(card.open()))}
+            onClick={() =>
+              void open(async () => {
+                await card.ahead?.();
+                return nav.push(card.open());
+              })
+            }
           >
             <span className="lahan-card__badge">
               <IonIcon icon={card.icon} aria-hidden="true" />

@@ -6,6 +6,7 @@ import {
 } from '@ionic/react';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { formatDotted } from '../../helpers/formats';
+import { useInSteps } from '../../helpers/after_paint';
 import { usePushOnce } from '../../helpers/guards';
 import { useLoadGuard } from '../../helpers/load';
 import { currentYear } from '../../helpers/season';
@@ -24,6 +25,10 @@ import { readTabunganAnswer, type TabunganAnswer, type TabunganRow } from './tab
 import '../../widgets/list_card.css';
 import { LoadFailedLine } from '../../widgets/load_failed_line';
 import './tabungan_page.css';
+
+const NO_ROWS: TabunganRow[] = [];
+/** About a screenful of cards: drawn in the list's first frame, the rest after it. */
+const FIRST_ROWS = 10;
 
 /** The rows and totals of the season they were loaded for. */
 interface Loaded {
@@ -99,6 +104,7 @@ export function TabunganPage() {
 
   // Rows of another season are never drawn under the season picked.
   const loaded = data !== null && data.tahun === tahun ? data : null;
+  const drawn = useInSteps(loaded?.shown ?? NO_ROWS, FIRST_ROWS);
   return (
     <IonContent className="tabungan">
       {!loading && <PullToRefresh onRefresh={() => fetchData()} />}
@@ -126,7 +132,7 @@ export function TabunganPage() {
             </div>
             <SearchField className="tabungan__search" hint="Cari SPTA, Nopol, Nama, Bobot" clearable={false} value={searchText} onChange={_onSearch} />
             <div className="tabungan__list" role="list">
-              {loaded.shown.map((row, i) => (
+              {drawn.map((row, i) => (
                 <TabunganCard key={`${row.notaId ?? ''}-${row.spta ?? ''}-${i}`} row={row} onOpen={() => _open(row)} />
               ))}
             </div>
