@@ -149,16 +149,19 @@ export async function openOverlay(page: Page, trigger: Locator): Promise<Locator
   await trigger.click({ trial: true });
   await nextFrame(page);
   const before = await page.evaluate((sel) => {
-    const w = window as unknown as { __e2eOverlays?: number };
+    const w = window as unknown as { __e2eOverlays?: number; __e2eFresh?: number };
     if (w.__e2eOverlays === undefined) {
       w.__e2eOverlays = 0;
+      w.__e2eFresh = 0;
       for (const kind of ['Alert', 'ActionSheet', 'Popover', 'Modal', 'Picker', 'Loading']) {
         document.addEventListener(
           `ion${kind}DidPresent`,
           (e) => {
             const n = (w.__e2eOverlays ?? 0) + 1;
             w.__e2eOverlays = n;
-            (e.target as HTMLElement).setAttribute('data-e2e-overlay', String(n));
+            const el = e.target as HTMLElement;
+            el.setAttribute('data-e2e-overlay', String(n));
+            if (!el.hasAttribute('data-e2e-earlier')) w.__e2eFresh = n;
           },
           true,
         );
@@ -173,9 +176,10 @@ export async function openOverlay(page: Page, trigger: Locator): Promise<Locator
   await expect
     .poll(
       async () =>
-        (n = await page.evaluate(() =>
-          Math.max(0, ...Array.from(document.querySelectorAll('[data-e2e-overlay]:not([data-e2e-earlier])'), (el) => Number(el.getAttribute('data-e2e-overlay')))),
-        )),
+        // The newest overlay presented that was not already on its way before
+        // the tap, kept as a number: a sheet that closes itself (a failed load)
+        // may be gone from the page by the next look.
+        (n = await page.evaluate(() => (window as unknown as { __e2eFresh?: number }).__e2eFresh ?? 0)),
       { message: 'an overlay opened' },
     )
     .toBeGreaterThan(before);
