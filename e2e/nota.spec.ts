@@ -107,6 +107,19 @@ test.describe('filters', () => {
     await expect(chip('Semuanya')).toHaveAttribute('aria-pressed', 'true');
   });
 
+  test('a chip tap hides the rows shown so far as they are and replaces them with the new answer', async ({ page, demo }) => {
+    await demo.fault([
+      { path: INDEX, ...answer(page10(1)) },
+      { path: INDEX, ...answer([notaRow(50)]) },
+    ]);
+    const list = await NotaList.open(page);
+    await expect(list.rows).toHaveCount(10);
+    await list.watchHiddenRows();
+    await list.chip('Lunas').click();
+    await expect(list.names).toHaveText(['Petani 50']);
+    expect(await list.rowsBuiltWhileHidden()).toBe(0);
+  });
+
   test('a search holding "&" and "#" reaches the server as one value', async ({ page, demo }) => {
     const list = await NotaList.open(page, 'admin');
     await demo.requestCount(INDEX, 1);

@@ -62,6 +62,25 @@ export class NotaList {
     }, fromEnd);
   }
 
+  /**
+   * Counts, from now on, the elements put into a block of rows that a restart
+   * has hidden (the old rows wait there until they are taken away, as they
+   * were; none is built anew). Read the count with `rowsBuiltWhileHidden`.
+   */
+  async watchHiddenRows(): Promise<void> {
+    await this.content.evaluate((el) => {
+      const w = window as unknown as { __builtHidden: number };
+      w.__builtHidden = 0;
+      new MutationObserver((changes) => {
+        for (const c of changes)
+          for (const n of c.addedNodes) if (n instanceof Element && n.parentElement?.closest('.paged-rows[hidden]')) w.__builtHidden += 1;
+      }).observe(el, { childList: true, subtree: true });
+    });
+  }
+  async rowsBuiltWhileHidden(): Promise<number> {
+    return this.page.evaluate(() => (window as unknown as { __builtHidden: number }).__builtHidden);
+  }
+
   /** Pulls the list down to refresh it, and waits until the refresh has ended. */
   async refresh(): Promise<void> {
     await pullToRefresh(this.page, this.s);

@@ -1,6 +1,7 @@
 import { IonContent, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { afterPaint } from '../helpers/after_paint';
+import { useStableCallback } from '../helpers/stable_callback';
 import type { UsePagedList } from '../helpers/paged_list';
 import type { PagedListState } from '../helpers/paged_list_state';
 import { PullToRefresh } from './pull_to_refresh';
@@ -91,7 +92,10 @@ export function PagedListRows<T>({ list, renderItem, end = 'progress', header }:
   return (
     <>
       {leaving !== null && (
+        // The same child slots as the block below, so that its rows stay
+        // mounted as they are rather than being built anew into a hidden block.
         <div key={leaving.restarts} className="paged-rows" hidden>
+          {null}
           <Rows items={leaving.items} renderItem={renderItem} rippleAt={null} />
           {null}
         </div>
@@ -134,7 +138,9 @@ interface RowsProps<T> {
   onPointerDown?: (e: PointerEvent<HTMLDivElement>) => void;
 }
 
-function Rows<T>({ items, renderItem, rippleAt, onPointerDown }: RowsProps<T>) {
+// Memoised: a render that changes only the row under the rows (a load
+// beginning or failing) leaves the rows as they are.
+const Rows = memo(function Rows<T>({ items, renderItem, rippleAt, onPointerDown }: RowsProps<T>) {
   const groups: Array<readonly T[]> = [];
   for (let start = 0; start < items.length; start += GROUP) groups.push(items.slice(start, start + GROUP));
   return (
@@ -146,7 +152,7 @@ function Rows<T>({ items, renderItem, rippleAt, onPointerDown }: RowsProps<T>) {
       })}
     </div>
   );
-}
+}) as <T>(props: RowsProps<T>) => ReactNode;
 
 interface GroupProps {
   items: readonly unknown[];
@@ -205,12 +211,13 @@ export function PagedListContent<T, Q, X>({
 }: PagedListContentProps<T, Q, X>) {
   const content = useRef<HTMLIonContentElement | null>(null);
   const query = list.query;
+  const refresh = useStableCallback(onRefresh ?? (() => list.reload()));
   useEffect(() => {
     if (scrollTopOnQuery) void content.current?.scrollToTop(0);
   }, [query, scrollTopOnQuery]);
   return (
     <IonContent ref={content} className={className} scrollEvents onIonScroll={list.onScroll}>
-      <PullToRefresh onRefresh={onRefresh ?? (() => list.reload())} />
+      <PullToRefresh onRefresh={refresh} />
       <PagedListRows list={list} renderItem={renderItem} end={end} header={header} />
       {children}
     </IonContent>

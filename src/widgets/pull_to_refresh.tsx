@@ -1,10 +1,11 @@
 import { IonRefresher, IonRefresherContent } from '@ionic/react';
+import { memo } from 'react';
 
 /**
  * The pull-to-refresh control of a page's content: runs `onRefresh` and
  * lets the spinner go when that load has ended, whatever its outcome.
  */
-export function PullToRefresh({ onRefresh }: { onRefresh: () => Promise<unknown> }) {
+export const PullToRefresh = memo(function PullToRefresh({ onRefresh }: { onRefresh: () => Promise<unknown> }) {
   return (
     <IonRefresher
       slot="fixed"
@@ -16,4 +17,4 @@ export function PullToRefresh({ onRefresh }: { onRefresh: () => Promise<unknown>
       <IonRefresherContent />
     </IonRefresher>
   );
-}
+});
