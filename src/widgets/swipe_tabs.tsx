@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { usePainted } from '../helpers/after_paint';
+import { useIdleAfterPaint } from '../helpers/after_paint';
 import './swipe_tabs.css';
 
 export interface SwipeTab<K extends string = string> {
@@ -15,8 +15,9 @@ export interface SwipeTabsProps<K extends string> {
   tabs: ReadonlyArray<SwipeTab<K>>;
   /**
    * The page of a tab, drawn inside its section; every page stays drawn. The
-   * pages beside the first are drawn once the first frame is on screen,
-   * which they are not part of.
+   * pages beside the first are drawn once the first frame is on screen and
+   * the main thread is idle: the first page's own answers, arriving then,
+   * are drawn before them.
    */
   renderPage: (tab: SwipeTab<K>, index: number) => ReactNode;
 }
@@ -36,7 +37,7 @@ function easeInOut(t: number): number {
  */
 export function SwipeTabs<K extends string>({ tabs, renderPage }: SwipeTabsProps<K>) {
   const [position, setPosition] = useState(0);
-  const painted = usePainted();
+  const besides = useIdleAfterPaint();
   const pager = useRef<HTMLDivElement | null>(null);
   const sliding = useRef<number | null>(null);
   const last = Math.max(0, tabs.length - 1);
@@ -99,7 +100,7 @@ export function SwipeTabs<K extends string>({ tabs, renderPage }: SwipeTabsProps
       <div className="swipe-tabs__pager" ref={pager} tabIndex={0} onScroll={onScroll}>
         {tabs.map((tab, i) => (
           <section key={tab.key} className="swipe-tabs__page" data-tab={tab.key} aria-label={tab.name ?? tab.label}>
-            {(i === 0 || painted) && renderPage(tab, i)}
+            {(i === 0 || besides) && renderPage(tab, i)}
           </section>
         ))}
       </div>
