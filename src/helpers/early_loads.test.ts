@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { dropEarlyLoads, earlyLoadsUser, keepEarlyLoadsFor, sendEarly, takeEarly } from './early_loads';
+import { dropEarlyLoads, earlyLoadsUser, keepEarlyLoadsFor, peekEarly, sendEarly, takeEarly } from './early_loads';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -29,6 +29,21 @@ describe('loads sent early', () => {
     await tick();
     expect(slow.settled()).toEqual({ ok: true, value: 'in' });
     expect(takeEarly('down')?.settled()).toEqual({ ok: false, error: new Error('down') });
+  });
+
+  it('a look at an ended load leaves it to be taken; one still running or stale shows nothing', async () => {
+    vi.useFakeTimers();
+    let finish!: (v: string) => void;
+    sendEarly('slow', () => new Promise<string>((done) => (finish = done)), PETANI);
+    expect(peekEarly('slow')).toBeUndefined();
+    finish('in');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(peekEarly('slow')).toEqual({ ok: true, value: 'in' });
+    expect(takeEarly<string>('slow')?.settled()).toEqual({ ok: true, value: 'in' });
+    expect(peekEarly('slow')).toBeUndefined();
+    sendEarly('old', () => Promise.resolve(1), PETANI);
+    await vi.advanceTimersByTimeAsync(10_001);
+    expect(peekEarly('old')).toBeUndefined();
   });
 
   it('a stale one is not used', () => {

@@ -56,6 +56,18 @@ export function sendEarly<T>(key: string, load: () => Promise<T>, who: EarlyUser
   pending.set(key, { load: { promise, settled: () => outcome }, at: Date.now() });
 }
 
+/**
+ * The outcome of the load waiting under `key`, left in place for its
+ * `takeEarly`; undefined while it runs, or when none is waiting or it is
+ * stale. For a screen's first render, which may be thrown away, to draw an
+ * answer that is already in.
+ */
+export function peekEarly<T>(key: string): Settled<T> | undefined {
+  const entry = pending.get(key);
+  if (!entry || Date.now() - entry.at > MAX_AGE_MS) return undefined;
+  return entry.load.settled() as Settled<T> | undefined;
+}
+
 /** The load sent early under `key`, once; undefined when none is waiting or it is stale. */
 export function takeEarly<T>(key: string): EarlyLoad<T> | undefined {
   const entry = pending.get(key);

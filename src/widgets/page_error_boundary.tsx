@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { dropEarlyLoads } from '../helpers/early_loads';
 import { logFault } from '../helpers/fault_log';
 import { RetryPanel } from '../helpers/network_helper';
 import { BackHeaderSection } from './form_parts';
@@ -28,6 +29,9 @@ export class PageErrorBoundary extends Component<Props, { failed: boolean }> {
 
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
     logFault('page', error);
+    // A page draws the answers sent ahead for it as it first renders; one that
+    // failed on them must not find them again when it is drawn anew.
+    dropEarlyLoads();
   }
 
   override render(): ReactNode {

@@ -1,4 +1,4 @@
-import { earlyLoadsUser, sendEarly, takeEarly, type EarlyLoad } from '../../helpers/early_loads';
+import { earlyLoadsUser, peekEarly, sendEarly, takeEarly, type EarlyLoad, type Settled } from '../../helpers/early_loads';
 import { NetworkHelper } from '../../helpers/network_request';
 import { apiUrl, httpGet, parseJson } from '../../helpers/request';
 import { dataList } from '../../helpers/readers';
@@ -71,20 +71,37 @@ export async function sendHomeLoadsEarly(): Promise<void> {
   for (const l of loads) sendEarly(l.key, l.load, who);
 }
 
-export interface FirstHomeLoads {
-  profile?: EarlyLoad<HomeAnswer> | undefined;
-  notes?: EarlyLoad<RecentNota[]> | undefined;
-  presentase?: EarlyLoad<PresentaseData[]> | undefined;
-  pg?: EarlyLoad<PGData[]> | undefined;
+/** What each of the tab's first loads answers. */
+interface FirstAnswers {
+  profile: HomeAnswer;
+  notes: RecentNota[];
+  presentase: PresentaseData[];
+  pg: PGData[];
 }
+
+export type FirstHomeLoads = { [K in keyof FirstAnswers]?: EarlyLoad<FirstAnswers[K]> | undefined };
+
+export type FirstHomeOutcomes = { [K in keyof FirstAnswers]?: Settled<FirstAnswers[K]> | undefined };
 
 /**
  * The first loads sent early for the tab, each taken once; empty when none
  * were sent for the stored session (a change of the session drops them).
  */
 export function takeFirstHomeLoads(): FirstHomeLoads {
+  const k = firstKeys();
+  return k ? { profile: takeEarly(k.profile), notes: takeEarly(k.notes), presentase: takeEarly(k.presentase), pg: takeEarly(k.pg) } : {};
+}
+
+/** The keys of the first loads for the user they were sent for; null when none were sent. */
+function firstKeys(): Record<keyof FirstAnswers, string> | null {
   const who = earlyLoadsUser();
-  if (who === null) return {};
+  if (who === null) return null;
   const l = firstHomeLoads(who);
-  return { profile: takeEarly(l.profile.key), notes: takeEarly(l.notes.key), presentase: takeEarly(l.presentase.key), pg: takeEarly(l.pg.key) };
+  return { profile: l.profile.key, notes: l.notes.key, presentase: l.presentase.key, pg: l.pg.key };
+}
+
+/** The outcomes of the first loads sent early that are already in, each left for `takeFirstHomeLoads`. */
+export function peekFirstHomeLoads(): FirstHomeOutcomes {
+  const k = firstKeys();
+  return k ? { profile: peekEarly(k.profile), notes: peekEarly(k.notes), presentase: peekEarly(k.presentase), pg: peekEarly(k.pg) } : {};
 }

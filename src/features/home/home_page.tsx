@@ -12,12 +12,12 @@ import { readUser } from '../../helpers/session';
 import { SizeConfig } from '../../helpers/size_config';
 import { type Load, LOADING, useLoadGuard } from '../../helpers/load';
 import { currentYear } from '../../helpers/season';
-import type { EarlyLoad } from '../../helpers/early_loads';
+import type { EarlyLoad, Settled } from '../../helpers/early_loads';
 import { afterPaint, usePainted } from '../../helpers/after_paint';
 import { useTabDrawn } from '../../helpers/tab_drawn';
 import type { RecentNota } from '../nota/nota_records';
 import type { HomeAnswer, PGData, PresentaseData, UserProfile } from './home_records';
-import { FIRST_FILTER, notesLoad, pgLoad, presentaseLoad, profileLoad, takeFirstHomeLoads, type ChartFilter, type FirstHomeLoads, type Who } from './home_loads';
+import { FIRST_FILTER, notesLoad, peekFirstHomeLoads, pgLoad, presentaseLoad, profileLoad, takeFirstHomeLoads, type ChartFilter, type FirstHomeLoads, type Who } from './home_loads';
 import { useTransparentStatusBar } from '../../platform/status_bar';
 import { EditProfilePage } from '../profile/edit_page';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
@@ -32,11 +32,15 @@ type LoadKind = 'profile' | 'notes' | 'presentase' | 'pg';
 /** A part's load; its failure is the thrown error, which the parts do not show. */
 type PartLoad<T> = Load<T, unknown>;
 
-/** What an early load shows at once: its outcome when it has one, else the spinner. */
-function shownNow<T, U>(early: EarlyLoad<T> | undefined, pick: (value: T) => U): PartLoad<U> {
-  const s = early?.settled();
+/** What an outcome shows: the answer or the failure when there is one, else the spinner. */
+function shownOutcome<T, U>(s: Settled<T> | undefined, pick: (value: T) => U): PartLoad<U> {
   if (!s) return LOADING;
   return s.ok ? { kind: 'ready', value: pick(s.value) } : { kind: 'failed', error: s.error };
+}
+
+/** What an early load shows at once: its outcome when it has one, else the spinner. */
+function shownNow<T, U>(early: EarlyLoad<T> | undefined, pick: (value: T) => U): PartLoad<U> {
+  return shownOutcome(early?.settled(), pick);
 }
 
 /** The same outcome (a load's answer shown at once, then again when its promise is read) is not drawn twice. */
@@ -60,10 +64,15 @@ export function HomePage() {
   const [years, setYears] = useState<string[]>(() => [currentYear()]);
   const [chartFilter, setChartFilter] = useState<ChartFilter>(FIRST_FILTER);
   const [carouselIndex, setCarouselIndex] = useState(0);
-  const [profile, setProfile] = useState<PartLoad<UserProfile>>(LOADING);
-  const [notes, setNotes] = useState<PartLoad<RecentNota[]>>(LOADING);
-  const [presentase, setPresentase] = useState<PartLoad<PresentaseData[]>>(LOADING);
-  const [pg, setPg] = useState<PartLoad<PGData[]>>(LOADING);
+  // Answers sent for the tab before it was built and already in are drawn by
+  // its first render, which only looks at them: a spinner drawn and replaced
+  // in the same commit would cost the first frame a second pass. They are
+  // taken in the layout effect below.
+  const [inAlready] = useState(peekFirstHomeLoads);
+  const [profile, setProfile] = useState<PartLoad<UserProfile>>(() => shownOutcome(inAlready.profile, (a) => a.profile));
+  const [notes, setNotes] = useState<PartLoad<RecentNota[]>>(() => shownOutcome(inAlready.notes, (n) => n));
+  const [presentase, setPresentase] = useState<PartLoad<PresentaseData[]>>(() => shownOutcome(inAlready.presentase, (p) => p));
+  const [pg, setPg] = useState<PartLoad<PGData[]>>(() => shownOutcome(inAlready.pg, (p) => p));
 
   const [emblaRef, carousel] = useEmblaCarousel(CAROUSEL_OPTIONS);
   // The carousel is set up after the frame that shows the page: measuring its

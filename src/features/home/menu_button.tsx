@@ -2,6 +2,7 @@ import './menu_button.css';
 
 import type { EmblaCarouselType } from 'embla-carousel';
 import { useEffect, useRef, useState } from 'react';
+import { afterPaint } from '../../helpers/after_paint';
 import { SizeConfig } from '../../helpers/size_config';
 import { pillGeometry } from './home_rules';
 
@@ -42,17 +43,20 @@ export function MenuButton({ index, onTap, carousel }: MenuButtonProps) {
   const page = useCarouselPage(carousel);
   const fontSize = SizeConfig.font10();
 
-  // Measured once after the first frame, in the font the labels are drawn in.
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      const el = host.current;
-      const ctx = document.createElement('canvas').getContext('2d');
-      if (!el || !ctx) return;
-      ctx.font = `600 ${fontSize}px ${getComputedStyle(el).fontFamily}`;
-      setWidths(MENU_LABELS.map((label) => ctx.measureText(label).width + PADDING));
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [fontSize]);
+  // Measured once the tab's first frame is on screen, in the font the labels
+  // are drawn in: reading the computed font before that frame would make it
+  // wait for a style pass of the whole page.
+  useEffect(
+    () =>
+      afterPaint(() => {
+        const el = host.current;
+        const ctx = document.createElement('canvas').getContext('2d');
+        if (!el || !ctx) return;
+        ctx.font = `600 ${fontSize}px ${getComputedStyle(el).fontFamily}`;
+        setWidths(MENU_LABELS.map((label) => ctx.measureText(label).width + PADDING));
+      }),
+    [fontSize],
+  );
 
   const pill = widths ? pillGeometry(widths, GAP, page ?? index) : null;
 

@@ -72,14 +72,14 @@ export function PageviewSection({ profile, carouselRef, carousel, filter, onFilt
                 <IonSelectOption value="perbulan">Per Tahun</IonSelectOption>
               </IonSelect>
             )}
-            <ChartArea load={presentaseShown} failText="Gagal memuat data chart" height={220}>
+            <ChartArea load={presentaseShown} failText="Gagal memuat data chart" height={220} painted={painted}>
               {(rows) => <BarsChart bars={rows.map((r) => ({ label: r.label, total: r.total }))} colours="presentase" />}
             </ChartArea>
           </div>
         </section>
         <section className="home-carousel__slide" aria-label="Grafik Pabrik">
           <div className="home-chart-card home-chart-card--pg">
-            <ChartArea load={pgShown} failText="Gagal memuat data PG">
+            <ChartArea load={pgShown} failText="Gagal memuat data PG" painted={painted}>
               {(rows) => <BarsChart bars={rows.map((r) => ({ label: millLabel(r.pg), total: r.total }))} colours="mill" />}
             </ChartArea>
           </div>
@@ -145,15 +145,17 @@ interface ChartAreaProps<T> {
   load: Load<T[], unknown>;
   failText: string;
   height?: number;
+  /** The pages beside the first are out of sight in the tab's first frame: their spinners come after it. */
+  painted: boolean;
   children: (rows: T[]) => ReactNode;
 }
 
-function ChartArea<T>({ load, failText, height, children }: ChartAreaProps<T>) {
+function ChartArea<T>({ load, failText, height, painted, children }: ChartAreaProps<T>) {
   const style = height ? { height } : undefined;
   if (load.kind === 'loading') {
     return (
       <div className="home-chart-card__centre" style={style}>
-        <IonSpinner name="circular" />
+        {painted && <IonSpinner name="circular" />}
       </div>
     );
   }
