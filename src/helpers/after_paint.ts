@@ -40,9 +40,7 @@ export function afterPaintIdle(fn: () => void, timeoutMs = 1000): () => void {
  * answers that fill it.
  */
 export function useIdleAfterPaint(): boolean {
-  const [ready, setReady] = useState(false);
-  useEffect(() => (ready ? undefined : afterPaintIdle(() => setReady(true))), [ready]);
-  return ready;
+  return useTrueOnceRun(afterPaintIdle);
 }
 
 /**
@@ -52,9 +50,14 @@ export function useIdleAfterPaint(): boolean {
  * so that the frame the user waits for does not build them.
  */
 export function usePainted(): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => (painted ? undefined : afterPaint(() => setPainted(true))), [painted]);
-  return painted;
+  return useTrueOnceRun(afterPaint);
+}
+
+/** False until `schedule` has run the callback it was given, then true for good. */
+function useTrueOnceRun(schedule: (fn: () => void) => () => void): boolean {
+  const [done, setDone] = useState(false);
+  useEffect(() => (done ? undefined : schedule(() => setDone(true))), [done, schedule]);
+  return done;
 }
 
 /**

@@ -63,17 +63,20 @@ export function sendEarly<T>(key: string, load: () => Promise<T>, who: EarlyUser
  * answer that is already in.
  */
 export function peekEarly<T>(key: string): Settled<T> | undefined {
-  const entry = pending.get(key);
-  if (!entry || Date.now() - entry.at > MAX_AGE_MS) return undefined;
-  return entry.load.settled() as Settled<T> | undefined;
+  return freshEntry(key)?.load.settled() as Settled<T> | undefined;
 }
 
 /** The load sent early under `key`, once; undefined when none is waiting or it is stale. */
 export function takeEarly<T>(key: string): EarlyLoad<T> | undefined {
-  const entry = pending.get(key);
+  const entry = freshEntry(key);
   pending.delete(key);
-  if (!entry || Date.now() - entry.at > MAX_AGE_MS) return undefined;
-  return entry.load as EarlyLoad<T>;
+  return entry?.load as EarlyLoad<T> | undefined;
+}
+
+/** The entry waiting under `key`, unless it is too old to be shown. */
+function freshEntry(key: string) {
+  const entry = pending.get(key);
+  return entry && Date.now() - entry.at <= MAX_AGE_MS ? entry : undefined;
 }
 
 /** The user the loads waiting were sent for; null when none were. */
