@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useIdleAfterPaint } from '../helpers/after_paint';
+import { usePainted } from '../helpers/after_paint';
 import './swipe_tabs.css';
 
 export interface SwipeTab<K extends string = string> {
@@ -15,9 +15,10 @@ export interface SwipeTabsProps<K extends string> {
   tabs: ReadonlyArray<SwipeTab<K>>;
   /**
    * The page of a tab, drawn inside its section; every page stays drawn. The
-   * pages beside the first are drawn once the first frame is on screen and
-   * the main thread is idle: the first page's own answers, arriving then,
-   * are drawn before them.
+   * pages beside the first are drawn once the first frame is on screen,
+   * which they are not part of. Not later: a page drawn after the page's
+   * other answers came in would start from a query they changed (the costs
+   * page's foreman) and ask again for what was sent at the card's tap.
    */
   renderPage: (tab: SwipeTab<K>, index: number) => ReactNode;
 }
@@ -37,7 +38,7 @@ function easeInOut(t: number): number {
  */
 export function SwipeTabs<K extends string>({ tabs, renderPage }: SwipeTabsProps<K>) {
   const [position, setPosition] = useState(0);
-  const besides = useIdleAfterPaint();
+  const besides = usePainted();
   const pager = useRef<HTMLDivElement | null>(null);
   const sliding = useRef<number | null>(null);
   const last = Math.max(0, tabs.length - 1);
