@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactElement } from 'react';
+import type { EarlyUser } from './early_loads';
 import type { Navigator } from './navigator';
 
 /** The role and the flags that decide the tabs of the role navigation. */
@@ -19,8 +20,12 @@ export interface AppPages {
   loginPage: () => ReactElement;
   /** Replaces the top page with the role navigation. */
   openMainNavigation: (nav: Navigator, props: RoleTabsProps) => Promise<void>;
-  /** Sends the loads of the navigation's first tab, before it is built; resolves once they have left. */
-  sendFirstTabLoads: (props: RoleTabsProps) => Promise<void>;
+  /**
+   * Sends the loads of the navigation's first tab, before it is built, for
+   * `who` (sent before this returns) or else the user the store names;
+   * resolves once they have left.
+   */
+  sendFirstTabLoads: (props: RoleTabsProps, who?: EarlyUser) => Promise<void>;
   /** Fetches the modules of what follows the splash, as the stored session says. */
   prefetchAfterSplash: () => Promise<void>;
   /** Fetches the role navigation, while the login form is filled in. */

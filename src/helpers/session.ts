@@ -27,6 +27,10 @@ async function readString(key: string, fallback: string): Promise<string> {
   return (await getString(key)) ?? fallback;
 }
 
+/**
+ * Stores a new session. The loads waiting for the one before are dropped at
+ * the call, before it returns, so that loads sent right after it are kept.
+ */
 export async function writeSession(s: SessionValues): Promise<void> {
   dropEarlyLoads();
   await setString('is_logged_in', 'true');

@@ -63,12 +63,17 @@ function firstHomeLoads(who: Who) {
 
 /**
  * Sends the tab's first four loads now, for the tab about to be built, which
- * takes them when it starts. Only the phone's store is read before.
+ * takes them when it starts: for `who`, the user the store names or is
+ * about to name.
  */
-export async function sendHomeLoadsEarly(): Promise<void> {
-  const who = await readUser();
+export function sendHomeLoadsFor(who: Who): void {
   const loads: Array<TabLoad<unknown>> = Object.values(firstHomeLoads(who));
   for (const l of loads) sendEarly(l.key, l.load, who);
+}
+
+/** The tab's first four loads for the user the phone's store names; only the store is read before. */
+export async function sendHomeLoadsEarly(): Promise<void> {
+  sendHomeLoadsFor(await readUser());
 }
 
 /** What each of the tab's first loads answers. */

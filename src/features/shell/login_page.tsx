@@ -3,17 +3,20 @@ import { useEffect, useState } from 'react';
 import logo from '../../../assets/images/logo.jpg';
 import { useNavigator } from '../../helpers/navigator';
 import { apiUrl, httpPostJson, parseJson } from '../../helpers/request';
-import { writeSession } from '../../helpers/session';
+import { dropEarlyLoads } from '../../helpers/early_loads';
+import { type SessionValues, writeSession } from '../../helpers/session';
 import { showSnackBar } from '../../helpers/snack_bar';
 import { useSingleFlight } from '../../helpers/guards';
 import { useLoadGuard } from '../../helpers/load';
 import { FormPage, TextInput } from '../../widgets/form_parts';
 import { useSelectReopen } from '../../widgets/select_reopen';
-import { useAppPages } from '../../helpers/app_pages';
+import { type RoleTabsProps, useAppPages } from '../../helpers/app_pages';
 import { type LoginOutcome, readLoginAnswer } from './shell_records';
 import './login_page.css';
 
 export const ROLE_ITEMS = ['PIMPINAN', 'ADMIN', 'PETANI'] as const;
+
+const tabsOf = (s: SessionValues): RoleTabsProps => ({ role: s.role, hasLahan: s.hasLahan, hasNota: s.hasNota, hasTim: s.hasTim });
 
 export function LoginPage() {
   const nav = useNavigator();
@@ -28,6 +31,24 @@ export function LoginPage() {
     void prefetchMainNavigation();
   }, [prefetchMainNavigation]);
 
+  /**
+   * Writes the session the server has just accepted. The first tab's loads
+   * leave first, for exactly the user and role that the store is given, so
+   * that their time on the network covers the writing and the building of
+   * the navigation; a store that fails to take the session drops them.
+   */
+  const storeSession = async (s: SessionValues): Promise<void> => {
+    // Drops the loads sent for any session before, in the same turn.
+    const written = writeSession(s);
+    void sendFirstTabLoads(tabsOf(s), { username: s.username, role: s.role });
+    try {
+      await written;
+    } catch (e) {
+      dropEarlyLoads();
+      throw e;
+    }
+  };
+
   const { run: _login, busy: running } = useSingleFlight(async () => {
     // Not trimmed: a field of blanks counts as filled and is sent as typed.
     if (!role || username === '' || password === '') {
@@ -39,20 +60,15 @@ export function LoginPage() {
     try {
       const answer = await httpPostJson(apiUrl('/login'), { username, password, role: role.toLowerCase() });
       outcome = readLoginAnswer(answer.status, parseJson(answer), username);
-      if (outcome.kind === 'ok') await writeSession(outcome.session);
+      if (outcome.kind === 'ok') await storeSession(outcome.session);
     } catch {
       outcome = { kind: 'error' };
     }
     if (!current()) return;
     switch (outcome.kind) {
-      case 'ok': {
-        const s = outcome.session;
-        const props = { role: s.role, hasLahan: s.hasLahan, hasNota: s.hasNota, hasTim: s.hasTim };
-        // Never before the session they are for is stored.
-        await sendFirstTabLoads(props);
-        await openMainNavigation(nav, props);
+      case 'ok':
+        await openMainNavigation(nav, tabsOf(outcome.session));
         return;
-      }
       case 'no-user':
         void showSnackBar('Response \u201Cuser\u201D kosong');
         return;
