@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openAs, requestDone, screen, systemBack, test, timeSinceRequest, type Demo, type Fault, type LoggedRequest } from './fixtures';
+import { expect, holdRequests, openAs, requestDone, screen, systemBack, test, timeSinceRequest, type Demo, type Fault, type LoggedRequest } from './fixtures';
 import { dropDownOptions, nextFrame, openDropDown, pickInOverlay } from './gestures';
 import { HomeTab } from './pages/home';
 
@@ -335,6 +335,23 @@ test.describe('home page', () => {
         }
       });
     }
+  });
+
+  test('while the greeting is on its way, the spinner covers the page and what lies under it is out of reach', async ({ page, demo }) => {
+    await fixtures(demo);
+    const held = await holdRequests(page, '/api/home');
+    await openAs(page, 'petani');
+    const tab = HomeTab.on(page);
+    await expect(tab.spinner).toBeVisible();
+    // The cards are built under the cover as their answer comes.
+    await expect(tab.recentCards).toHaveCount(NOTES.length);
+    await expect(tab.s.getByRole('heading', { name: 'List Nota' })).toHaveCount(0);
+    await expect(tab.s.getByRole('button', { name: /Dewi Lestari/ })).toHaveCount(0);
+    held.release();
+    await expect(tab.name).toHaveText('Mr. Siti Nur Aisyah');
+    await expect(tab.spinner).toHaveCount(0);
+    await expect(tab.s.getByRole('heading', { name: 'List Nota' })).toBeVisible();
+    await expect(tab.s.getByRole('button', { name: /Dewi Lestari/ })).toBeVisible();
   });
 
   test('a profile load that never answers gives up 10 seconds after it left, as the splash began', async ({ page, demo }) => {

@@ -4,6 +4,12 @@ import { LoginScreen, snackBar, splashScreen } from './pages/shell';
 
 const HOME_PATHS = ['/api/home', '/api/nota-terbaru', '/api/presentase', '/api/grafik-pg'];
 
+/** The home tab's loads the server has received, by path and user; the settings tab asks /api/home too, without a season. */
+const homeLoads = async (demo: Demo) =>
+  (await demo.requests())
+    .filter((r) => HOME_PATHS.includes(r.path) && r.query.some(([k]) => k === 'tahun'))
+    .map((r) => `${r.path} ${r.query.find(([k]) => k === 'username')?.[1]}`);
+
 test.describe('start and login', () => {
   test('first start shows the splash for 3 seconds, then the login form, and asks the server nothing', async ({ page, demo }) => {
     const splash = await startHeldInSplash(page);
@@ -92,6 +98,34 @@ test.describe('start and login', () => {
     });
   }
 
+  test('the home loads leave after the answer, for the name as typed and the role the answer gives', async ({ page, demo }) => {
+    await demo.fault({ path: '/api/login', patch: { 'user.role': 'pimpinan' } });
+    await LoginScreen.open(page);
+    await submitLogin(page, 'petani', DEMO_PASSWORD, 'ADMIN');
+    await expect(HomeTab.on(page).recentCards.first()).toBeVisible();
+    await demo.flush(page);
+    const sent = (await demo.requests()).filter((r) => r.path === '/api/login' || (HOME_PATHS.includes(r.path) && r.query.some(([k]) => k === 'tahun')));
+    expect(sent[0]?.path).toBe('/api/login');
+    expect(sent.slice(1).map((r) => `${r.path} ${r.query.find(([k]) => k === 'username')?.[1]} ${r.query.find(([k]) => k === 'role')?.[1]}`).sort()).toEqual(
+      HOME_PATHS.map((p) => `${p} petani pimpinan`).sort(),
+    );
+  });
+
+  test('a store that fails to take the session ends in the error, on the login form', async ({ page }) => {
+    await page.addInitScript(() => {
+      const set = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'CapacitorStorage.hasTim') throw new DOMException('full', 'QuotaExceededError');
+        set.call(this, key, value);
+      };
+    });
+    await LoginScreen.open(page);
+    await submitLogin(page, 'petani', DEMO_PASSWORD, 'PETANI');
+    await expect(snackBar(page)).toHaveText('Terjadi kesalahan. Cek koneksi dan coba lagi');
+    await expect(screen(page).getByRole('button', { name: 'Login' })).toBeEnabled();
+    await expect(page.locator('.main-nav')).toHaveCount(0);
+  });
+
   test('the button is disabled while the login runs', async ({ page, demo }) => {
     const held = await holdRequests(page, '/api/login');
     await LoginScreen.open(page);
@@ -105,12 +139,6 @@ test.describe('start and login', () => {
 });
 
 test.describe('stored session', () => {
-  /** The home tab's loads the server has received, by path and user; the settings tab asks /api/home too, without a season. */
-  const homeLoads = async (demo: Demo) =>
-    (await demo.requests())
-      .filter((r) => HOME_PATHS.includes(r.path) && r.query.some(([k]) => k === 'tahun'))
-      .map((r) => `${r.path} ${r.query.find(([k]) => k === 'username')?.[1]}`);
-
   test('the four loads of the home tab leave as the splash starts, and the tab draws their answers', async ({ page, demo }) => {
     await seedSession(page, 'petani');
     const splash = await startHeldInSplash(page);

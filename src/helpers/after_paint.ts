@@ -18,12 +18,26 @@ export function afterPaint(fn: () => void): () => void {
  * False while a component's first frame is being prepared, true once it is on
  * screen: for the parts of a page that nobody can see or touch in its first
  * frame (a pull-to-refresh control, ripples, a control beside the screen),
- * so that the frame the user waits for does not build them.
+ * so that the frame the user waits for does not build them. With `shown`
+ * false the wait begins later, with the first frame that shows the page's
+ * content (a page drawn under a cover until its answer is in).
  */
-export function usePainted(): boolean {
+export function usePainted(shown = true): boolean {
   const [painted, setPainted] = useState(false);
-  useEffect(() => (painted ? undefined : afterPaint(() => setPainted(true))), [painted]);
+  useEffect(() => (painted || !shown ? undefined : afterPaint(() => setPainted(true))), [painted, shown]);
   return painted;
+}
+
+/**
+ * True once a frame that shows `value` has been painted, false again while a
+ * new value waits for its first: for what only a touch needs (ripples) in a
+ * part whose content arrives after the page's own first frame.
+ */
+export function usePaintedWith<T>(value: T): boolean {
+  const [paintedWith, setPaintedWith] = useState<{ value: T } | null>(null);
+  const done = paintedWith !== null && Object.is(paintedWith.value, value);
+  useEffect(() => (done ? undefined : afterPaint(() => setPaintedWith({ value }))), [done, value]);
+  return done;
 }
 
 /**

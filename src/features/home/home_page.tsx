@@ -27,6 +27,12 @@ import './home_page.css';
 // one-page slide across in about 300 ms.
 const CAROUSEL_OPTIONS: EmblaOptionsType = { align: 'center', containScroll: false, duration: 15 };
 
+/** What the content is built with, unseen, until the greeting's answer is in. */
+const NO_PROFILE: UserProfile = { nama: '', alamat: '', hp: '', gender: '', totalBobot: 0, totalPembelian: 0 };
+
+/** The carousel is set up once the content is shown, after that frame. */
+const noCarousel = () => {};
+
 type LoadKind = 'profile' | 'notes' | 'presentase' | 'pg';
 
 /** A part's load; its failure is the thrown error, which the parts do not show. */
@@ -204,9 +210,12 @@ export function HomePage() {
     void initializeData(takeFirstHomeLoads());
   }, [initializeData]);
 
+  const waiting = profile.kind === 'loading';
   useTransparentStatusBar();
-  useTabDrawn(profile.kind !== 'loading');
-  const painted = usePainted();
+  useTabDrawn(!waiting);
+  // What waits for the first frame waits for the one that shows the content:
+  // under the cover it would take the thread from the answers' arrival.
+  const painted = usePainted(!waiting);
 
   // The carousel is rebuilt whenever the content comes back after a load; it
   // returns to the page it showed, and the index follows the finger from then on.
@@ -239,40 +248,53 @@ export function HomePage() {
     if (saved === true && current()) void initializeData();
   };
 
+  const shownProfile = profile.kind === 'ready' ? profile.value : NO_PROFILE;
+
   return (
     <IonContent className="home-page">
       {painted && <PullToRefresh onRefresh={() => initializeData()} />}
-      {profile.kind === 'loading' ? (
-        <div className="centered-fill home-page__fill">
-          <IonSpinner name="circular" />
-        </div>
-      ) : profile.kind === 'failed' ? (
+      {profile.kind === 'failed' ? (
         <ConnectionErrorWidget retry={() => void initializeData()} />
       ) : (
-        <div className="home-page__column">
-          <HeaderSection
-            profile={profile.value}
-            onGear={() => void openEditProfile()}
-            years={years}
-            selectedYear={selectedYear}
-            onYearChange={onYearPicked}
-          />
-          <MenuButton index={carouselIndex} onTap={onSwitchTap} carousel={carousel} />
-          <PageviewSection
-            profile={profile.value}
-            carouselRef={carouselRef}
-            carousel={carousel}
-            filter={chartFilter.filter}
-            onFilterChange={onFilterChange}
-            presentase={presentase}
-            pg={pg}
-            painted={painted}
-          />
-          <h2 className="home-page__heading" style={{ fontSize: `${SizeConfig.font10() + 8}px` }}>
-            List Nota
-          </h2>
-          <RecentNotaList load={notes} ripples={painted} />
-        </div>
+        <>
+          {/*
+            The content is built and laid out under the spinner's cover while
+            the greeting's answer is on the way, so that its arrival only
+            fills the texts in and takes the cover away. The cover stands
+            still over the content, which cannot be scrolled through it.
+          */}
+          {waiting && (
+            <div slot="fixed" className="home-page__cover">
+              <div className="centered-fill home-page__fill">
+                <IonSpinner name="circular" />
+              </div>
+            </div>
+          )}
+          <div className="home-page__column" aria-hidden={waiting ? true : undefined}>
+            <HeaderSection
+              profile={shownProfile}
+              onGear={() => void openEditProfile()}
+              years={years}
+              selectedYear={selectedYear}
+              onYearChange={onYearPicked}
+            />
+            <MenuButton index={carouselIndex} onTap={onSwitchTap} carousel={carousel} />
+            <PageviewSection
+              profile={shownProfile}
+              carouselRef={waiting ? noCarousel : carouselRef}
+              carousel={carousel}
+              filter={chartFilter.filter}
+              onFilterChange={onFilterChange}
+              presentase={presentase}
+              pg={pg}
+              painted={painted}
+            />
+            <h2 className="home-page__heading" style={{ fontSize: `${SizeConfig.font10() + 8}px` }}>
+              List Nota
+            </h2>
+            <RecentNotaList load={notes} />
+          </div>
+        </>
       )}
     </IonContent>
   );

@@ -1,6 +1,7 @@
 import './recent_nota_list.css';
 
 import { IonRippleEffect, IonSpinner } from '@ionic/react';
+import { usePaintedWith } from '../../helpers/after_paint';
 import { formatDotted } from '../../helpers/formats';
 import { useNavigator } from '../../helpers/navigator';
 import { notaDateText, potongText } from '../nota/nota_rules';
@@ -8,9 +9,10 @@ import type { RecentNota } from '../nota/nota_records';
 import { ViewNotaPage } from '../nota/view_nota_page';
 import type { Load } from '../../helpers/load';
 
-/** `ripples`: the cards react to a touch with a ripple; left out of the tab's first frame, which nobody can touch yet. */
-export function RecentNotaList({ load, ripples }: { load: Load<RecentNota[], unknown>; ripples: boolean }) {
+export function RecentNotaList({ load }: { load: Load<RecentNota[], unknown> }) {
   const nav = useNavigator();
+  // The cards react to a touch with a ripple, left out of the frame that first shows them, which nobody can touch yet.
+  const ripples = usePaintedWith(load);
   if (load.kind === 'loading') {
     return (
       <div className="recent-nota__centre">
