@@ -33,7 +33,8 @@ export function LoginPage() {
 
   /**
    * Writes the session the server has just accepted. The first tab's loads
-   * leave first, for exactly the user and role that the store is given, so
+   * leave at once, beside the writing, for exactly the user and role that
+   * the store is given, so
    * that their time on the network covers the writing and the building of
    * the navigation; a store that fails to take the session drops them.
    */
