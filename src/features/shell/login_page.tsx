@@ -34,9 +34,9 @@ export function LoginPage() {
   /**
    * Writes the session the server has just accepted. The first tab's loads
    * leave at once, beside the writing, for exactly the user and role that
-   * the store is given, so
-   * that their time on the network covers the writing and the building of
-   * the navigation; a store that fails to take the session drops them.
+   * the store is given, so that their time on the network covers the
+   * writing and the building of the navigation; a store that fails to take
+   * the session drops them.
    */
   const storeSession = async (s: SessionValues): Promise<void> => {
     // Drops the loads sent for any session before, in the same turn.
