@@ -443,5 +443,10 @@ test.describe('home charts, drawn', () => {
       await expect.poll(centre).toBeGreaterThan(track.x - 1);
       await expect.poll(centre).toBeLessThan(track.x + track.width + 1);
     }
+    // The value stays up after the finger lifts, until a touch lands outside the chart.
+    await expect(chart.locator('.home-chart-tooltip')).toHaveText('14,2');
+    const heading = (await h.getByRole('heading', { name: 'List Nota' }).boundingBox())!;
+    await page.touchscreen.tap(heading.x + 10, heading.y + heading.height / 2);
+    await expect(chart.locator('.home-chart-tooltip')).toHaveCount(0);
   });
 });

@@ -109,6 +109,9 @@ export function BarsChart({ bars, colours }: { bars: BarRow[]; colours: 'present
       {width > 0 && height > 0 && (
         <svg className="bars-chart__svg" width={width} height={height} viewBox={`0 0 ${width} ${height}`}>
           <defs>
+            <clipPath id={`${gradientBase}-plot`}>
+              <rect x={0} y={top} width={width} height={bottom - top} />
+            </clipPath>
             {colours === 'presentase' ? (
               <linearGradient id={`${gradientBase}-p`} x1="0" y1="0" x2="0" y2="1">
                 <stop offset="0%" style={{ stopColor: 'var(--kelora-blue-300)' }} />
@@ -140,11 +143,14 @@ export function BarsChart({ bars, colours }: { bars: BarRow[]; colours: 'present
               </text>
             ))}
           </Group>
-          <Group className="bars-chart__bars">
+          <Group className="bars-chart__tracks">
             {bars.map((_, i) => {
               const r = corner(barWidth, bottom - top);
               return <Bar key={`t${i}`} className="bars-chart__track" x={barX(i)} y={top} width={barWidth} height={bottom - top} rx={r} ry={r} />;
             })}
+          </Group>
+          {/* The growth overshoots the totals: the tallest bars stop at the top of the value range. */}
+          <Group className="bars-chart__bars" clipPath={`url(#${gradientBase}-plot)`}>
             {drawn.map((v, i) => {
               if (i >= bars.length) return null;
               const h = Math.abs(y(v) - base);
