@@ -100,18 +100,18 @@ test.describe('home page', () => {
 
     await h.getByRole('button', { name: 'Presentase' }).click();
     const presentase = h.locator('section[aria-label="Presentase"]');
-    await expect(presentase.locator('.recharts-bar-rectangle path')).toHaveCount(2);
-    await expect(presentase.locator('.recharts-xAxis-tick-labels .recharts-cartesian-axis-tick-value')).toHaveText(['Lunas', 'null']);
+    await expect(presentase.locator('.bars-chart__bar')).toHaveCount(2);
+    await expect(presentase.locator('.bars-chart__label')).toHaveText(['Lunas', 'null']);
     // The axis runs to the largest total plus 10.
-    await expect(presentase.locator('.recharts-yAxis-tick-labels .recharts-cartesian-axis-tick-value')).toHaveText(['0', '20', '40', '60']);
+    await expect(presentase.locator('.bars-chart__value')).toHaveText(['0', '20', '40', '60']);
 
     await h.getByRole('button', { name: 'Grafik Pabrik' }).click();
     const mills = h.locator('section[aria-label="Grafik Pabrik"]');
-    await expect(mills.locator('.recharts-bar-rectangle path')).toHaveCount(3);
-    await expect(mills.locator('.recharts-xAxis-tick-labels .recharts-cartesian-axis-tick-value')).toHaveText(['nga', 'pg', 'keb']);
-    await expect(mills.locator('.recharts-yAxis-tick-labels .recharts-cartesian-axis-tick-value')).toHaveText(['0', '1 rb', '2 rb']);
+    await expect(mills.locator('.bars-chart__bar')).toHaveCount(3);
+    await expect(mills.locator('.bars-chart__label')).toHaveText(['nga', 'pg', 'keb']);
+    await expect(mills.locator('.bars-chart__value')).toHaveText(['0', '1 rb', '2 rb']);
     // Each bar has its track behind it.
-    await expect(mills.locator('.recharts-bar-background-rectangle')).toHaveCount(3);
+    await expect(mills.locator('.bars-chart__track')).toHaveCount(3);
   });
 
   test('the recent notes are drawn as cards', async ({ page, demo }) => {
@@ -164,7 +164,7 @@ test.describe('home page', () => {
     await HomeTab.on(page).pickSeason('2024');
     await expect(HomeTab.on(page).s.locator('.recent-nota__card')).toHaveCount(2);
     await HomeTab.on(page).s.getByRole('button', { name: 'Grafik Pabrik' }).click();
-    const ticks = HomeTab.on(page).s.locator('section[aria-label="Grafik Pabrik"] .recharts-xAxis-tick-labels .recharts-cartesian-axis-tick-value');
+    const ticks = HomeTab.on(page).s.locator('section[aria-label="Grafik Pabrik"] .bars-chart__label');
     await expect(ticks).toHaveText(['nga', 'pg', 'keb']);
     // The first season's answers arrive now and must not replace the second's.
     await lateAnswers;
@@ -396,7 +396,7 @@ test.describe('home charts, drawn', () => {
     const carousel = h.locator('.home-carousel');
     const totals = h.locator('section[aria-label="Data Beli"]');
     const chart = h.locator('section[aria-label="Presentase"]');
-    await expect(chart.locator('.recharts-bar-rectangle path')).toHaveCount(1);
+    await expect(chart.locator('.bars-chart__bar')).toHaveCount(1);
     expect(await height(chart)).toBeGreaterThan((await height(totals)) + 50);
 
     await expect.poll(() => height(carousel)).toBeCloseTo(await height(totals), 0);
@@ -420,16 +420,16 @@ test.describe('home charts, drawn', () => {
     const h = visibleHome(page);
     await h.getByRole('button', { name: 'Grafik Pabrik' }).click();
     const mills = h.locator('section[aria-label="Grafik Pabrik"]');
-    await expect(mills.locator('.recharts-bar-rectangle path')).toHaveCount(2);
-    await expect(mills.locator('.recharts-bar-background-rectangle')).toHaveCount(3);
+    await expect(mills.locator('.bars-chart__bar')).toHaveCount(2);
+    await expect(mills.locator('.bars-chart__track')).toHaveCount(3);
     // The track of the 0 stands between the other two, as tall as theirs.
-    const [first, zero, last] = await Promise.all([0, 1, 2].map(async (i) => (await mills.locator('.recharts-bar-background-rectangle').nth(i).boundingBox())!));
+    const [first, zero, last] = await Promise.all([0, 1, 2].map(async (i) => (await mills.locator('.bars-chart__track').nth(i).boundingBox())!));
     expect(zero!.x).toBeGreaterThan(first!.x);
     expect(zero!.x).toBeLessThan(last!.x);
     expect(zero!.height).toBeCloseTo(first!.height, 0);
 
     const percentages = h.locator('section[aria-label="Presentase"]');
-    await expect(percentages.locator('.recharts-bar-background-rectangle')).toHaveCount(1);
+    await expect(percentages.locator('.bars-chart__track')).toHaveCount(1);
   });
 
   test('touching a bar shows its own value over it', async ({ page, demo }) => {
@@ -444,7 +444,7 @@ test.describe('home charts, drawn', () => {
     const h = visibleHome(page);
     await h.getByRole('button', { name: 'Presentase' }).click();
     const chart = h.locator('section[aria-label="Presentase"]');
-    const tracks = chart.locator('.recharts-bar-background-rectangle');
+    const tracks = chart.locator('.bars-chart__track');
     await expect(tracks).toHaveCount(4);
     await expect.poll(async () => (await chart.boundingBox())!.x).toBeLessThan(30);
 
@@ -460,5 +460,10 @@ test.describe('home charts, drawn', () => {
       await expect.poll(centre).toBeGreaterThan(track.x - 1);
       await expect.poll(centre).toBeLessThan(track.x + track.width + 1);
     }
+    // The value stays up after the finger lifts, until a touch lands outside the chart.
+    await expect(chart.locator('.home-chart-tooltip')).toHaveText('14,2');
+    const heading = (await h.getByRole('heading', { name: 'List Nota' }).boundingBox())!;
+    await page.touchscreen.tap(heading.x + 10, heading.y + heading.height / 2);
+    await expect(chart.locator('.home-chart-tooltip')).toHaveCount(0);
   });
 });

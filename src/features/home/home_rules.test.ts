@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatChartAngka } from '../../helpers/formats';
-import { axisMax, axisMin, axisTicks, carouselHeight, initials, millColours, millLabel, pillGeometry, salutation } from './home_rules';
+import { axisMax, axisMin, axisTicks, carouselHeight, cubicBezier, fittedLabels, growEasing, initials, millColours, millLabel, pillGeometry, salutation } from './home_rules';
 
 describe('header texts', () => {
   it.each([
@@ -93,5 +93,52 @@ describe('chart rules', () => {
       const labels = axisTicks(0, max, formatChartAngka).map(formatChartAngka);
       expect(new Set(labels).size, `max ${max}`).toBe(labels.length);
     }
+  });
+});
+
+describe('bar growth easing', () => {
+  it('matches the CSS curve at known points and ends where it starts and stops', () => {
+    const ease = cubicBezier(0.42, 0, 0.58, 1);
+    expect(ease(0)).toBe(0);
+    expect(ease(1)).toBe(1);
+    expect(ease(0.5)).toBeCloseTo(0.5, 6);
+    // The symmetric ease-in-out is as far below the line early as above it late.
+    expect(ease(0.25) + ease(0.75)).toBeCloseTo(1, 6);
+    expect(ease(0.25)).toBeLessThan(0.25);
+  });
+
+  it('the growth overshoots its total before it settles, and never runs backwards early', () => {
+    const values = Array.from({ length: 101 }, (_, i) => growEasing(i / 100));
+    expect(Math.max(...values)).toBeGreaterThan(1.05);
+    expect(values[100]).toBe(1);
+    for (let i = 1; i <= 50; i++) expect(values[i]!).toBeGreaterThan(values[i - 1]!);
+  });
+});
+
+describe('crowded axis labels', () => {
+  // Labels 20 wide every 10 along 0..100: each shown one takes the room of two.
+  const row = (n: number, width = 20) => Array.from({ length: n }, (_, i) => ({ at: 5 + i * 10, text: String(i + 1), width }));
+
+  it('keeps the last and every label that clears the one before, moving the edge ones inside', () => {
+    expect(fittedLabels(row(10), 0, 100, 5)).toEqual([
+      { index: 0, at: 10, text: '1' },
+      { index: 3, at: 35, text: '4' },
+      { index: 6, at: 65, text: '7' },
+      { index: 9, at: 90, text: '10' },
+    ]);
+  });
+
+  it('keeps all labels that fit side by side where they are', () => {
+    expect(fittedLabels(row(4, 4), 0, 40, 5).map((l) => [l.index, l.at])).toEqual([
+      [0, 5],
+      [1, 15],
+      [2, 25],
+      [3, 35],
+    ]);
+  });
+
+  it('a label wider than the axis is dropped, and none is left of an empty row', () => {
+    expect(fittedLabels([{ at: 5, text: 'Ngadirejo', width: 50 }], 0, 10, 5)).toEqual([]);
+    expect(fittedLabels([], 0, 100, 5)).toEqual([]);
   });
 });

@@ -71,8 +71,84 @@ export function millColours(i: number): readonly [string, string] {
   return MILL_PALETTE[i % MILL_PALETTE.length] ?? MILL_PALETTE[0]!;
 }
 
+/**
+ * The easing of a CSS cubic-bezier(x1, y1, x2, y2) as a function of the
+ * elapsed share t (0 to 1): x(s) is solved for s by Newton steps, falling back
+ * to bisection where the curve is too flat for them.
+ */
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
+  const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
+  const slope = (a: number, b: number, s: number) => 3 * a * (1 - s) ** 2 + 6 * (b - a) * s * (1 - s) + 3 * (1 - b) * s * s;
+  return (t) => {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    let s = t;
+    for (let i = 0; i < 8; i++) {
+      const d = slope(x1, x2, s);
+      if (Math.abs(d) < 1e-6) break;
+      s -= (at(x1, x2, s) - t) / d;
+    }
+    if (!(s >= 0 && s <= 1) || Math.abs(at(x1, x2, s) - t) > 1e-6) {
+      let lo = 0;
+      let hi = 1;
+      for (let i = 0; i < 40; i++) {
+        s = (lo + hi) / 2;
+        if (at(x1, x2, s) < t) lo = s;
+        else hi = s;
+      }
+    }
+    return at(y1, y2, s);
+  };
+}
+
 /** An ease-out that overshoots a little before it settles, for the bars' growth. */
-export const GROW_EASING = 'cubic-bezier(0.175, 0.885, 0.32, 1.275)';
+export const growEasing = cubicBezier(0.175, 0.885, 0.32, 1.275);
+
+export interface AxisLabel {
+  /** The record the label names. */
+  index: number;
+  /** Where the label's centre is drawn. */
+  at: number;
+  text: string;
+}
+
+/**
+ * The bottom axis labels when they may not all fit between start and end:
+ * the last one is kept (moved inside the edge if it would stick out), then
+ * from the first on each label that clears the one before by gap, the first
+ * one moved inside the start edge too. Labels that would overlap give way.
+ */
+export function fittedLabels(
+  labels: ReadonlyArray<{ at: number; text: string; width: number }>,
+  start: number,
+  end: number,
+  gap: number,
+): AxisLabel[] {
+  const fits = (at: number, width: number, from: number, to: number) => at >= from && at <= to && at - width / 2 >= from && at + width / 2 <= to;
+  const shown: AxisLabel[] = [];
+  const lastIndex = labels.length - 1;
+  const last = labels[lastIndex];
+  let tail: AxisLabel | undefined;
+  if (last) {
+    const over = last.at + last.width / 2 - end;
+    const at = over > 0 ? last.at - over : last.at;
+    if (fits(at, last.width, start, end)) {
+      tail = { index: lastIndex, at, text: last.text };
+      end = at - (last.width / 2 + gap);
+    }
+  }
+  for (let i = 0; i < lastIndex; i++) {
+    const l = labels[i]!;
+    const under = l.at - l.width / 2 - start;
+    const at = i === 0 && under < 0 ? l.at - under : l.at;
+    if (fits(at, l.width, start, end)) {
+      shown.push({ index: i, at, text: l.text });
+      start = at + l.width / 2 + gap;
+    }
+  }
+  if (tail) shown.push(tail);
+  return shown;
+}
 
 /**
  * Value axis ticks at a round step between min and max. The chart short amount

@@ -3,24 +3,12 @@ import './pageview_section.css';
 import { IonIcon, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
 import type { EmblaCarouselType } from 'embla-carousel';
 import { bag, scale } from 'ionicons/icons';
-import { useDeferredValue, useId, useLayoutEffect, useState, type ReactNode } from 'react';
-import {
-  Bar,
-  BarChart,
-  Cell,
-  Rectangle,
-  ResponsiveContainer,
-  Tooltip,
-  XAxis,
-  YAxis,
-  type BarShapeProps,
-  type TooltipContentProps,
-} from 'recharts';
-import type { NameType, ValueType } from 'recharts/types/component/DefaultTooltipContent';
-import { formatChartAngka, formatIdDecimal } from '../../helpers/formats';
+import { useDeferredValue, useLayoutEffect, type ReactNode } from 'react';
+import { formatChartAngka } from '../../helpers/formats';
 import { LOADING, type Load } from '../../helpers/load';
 import type { PGData, PresentaseData, UserProfile } from './home_records';
-import { axisMax, axisMin, axisTicks, carouselHeight, GROW_EASING, millColours, millLabel } from './home_rules';
+import { BarsChart } from './bars_chart';
+import { carouselHeight, millLabel } from './home_rules';
 import { useSelectReopen } from '../../widgets/select_reopen';
 
 export interface PageviewSectionProps {
@@ -171,115 +159,4 @@ function ChartArea<T>({ load, failText, height, painted, children }: ChartAreaPr
       {children(load.value)}
     </div>
   );
-}
-
-interface BarRow {
-  label: string;
-  total: number;
-}
-
-// The library writes tick colours as attributes; a style takes the token.
-const AXIS_TICK = { fontSize: 10, style: { fill: 'var(--kelora-grey-700)' } };
-
-const FIRST_GROWTH_MS = 800;
-const CROWDED = 12;
-const LATER_CHANGE_MS = 150;
-
-function BarsChart({ bars, colours }: { bars: BarRow[]; colours: 'presentase' | 'mill' }) {
-  const gradientBase = useId().replace(/[^a-zA-Z0-9_-]/g, '');
-  // A chart appears by growing its bars; redraws of the same chart after that are quick.
-  const [grown, setGrown] = useState(false);
-  const totals = bars.map((b) => b.total);
-  const data = bars.map((b, i) => ({ i, total: b.total }));
-  const max = axisMax(totals);
-  const min = axisMin(totals);
-  const fill = (i: number) => (colours === 'presentase' ? `url(#${gradientBase}-p)` : `url(#${gradientBase}-${i % 18})`);
-
-  return (
-    <ResponsiveContainer width="100%" height="100%">
-      <BarChart data={data} margin={{ top: 12, right: 8, bottom: 0, left: 0 }}>
-        <defs>
-          {colours === 'presentase' ? (
-            <linearGradient id={`${gradientBase}-p`} x1="0" y1="0" x2="0" y2="1">
-              <stop offset="0%" style={{ stopColor: 'var(--kelora-blue-300)' }} />
-              <stop offset="100%" style={{ stopColor: 'var(--kelora-blue-800)' }} />
-            </linearGradient>
-          ) : (
-            bars.slice(0, 18).map((_, i) => {
-              const [top, bottom] = millColours(i);
-              return (
-                <linearGradient key={i} id={`${gradientBase}-${i}`} x1="0" y1="0" x2="0" y2="1">
-                  <stop offset="0%" style={{ stopColor: top }} />
-                  <stop offset="100%" style={{ stopColor: bottom }} />
-                </linearGradient>
-              );
-            })
-          )}
-        </defs>
-        <XAxis
-          dataKey="i"
-          type="category"
-          // Every record is labelled while the labels fit; a month of days
-          // would print them over each other, so some give way then.
-          interval={bars.length > CROWDED ? 'preserveStartEnd' : 0}
-          tickFormatter={(v: unknown) => (typeof v === 'number' ? (bars[v]?.label ?? '') : '')}
-          axisLine={false}
-          tickLine={false}
-          tick={AXIS_TICK}
-        />
-        <YAxis
-          type="number"
-          domain={[min, max]}
-          ticks={axisTicks(min, max, formatChartAngka)}
-          interval={0}
-          allowDataOverflow
-          tickFormatter={(v: number) => formatChartAngka(v)}
-          axisLine={false}
-          tickLine={false}
-          width={46}
-          tick={AXIS_TICK}
-        />
-        {/* Centred over the touched bar's track: the default placement beside
-            the finger flips to the left near the right edge, over another bar. */}
-        <Tooltip
-          cursor={false}
-          content={BarTooltip}
-          position={{ y: 0 }}
-          offset={0}
-          allowEscapeViewBox={{ x: true, y: false }}
-          // Sliding over from the last bar touched would pass over others.
-          isAnimationActive={false}
-        />
-        <Bar
-          dataKey="total"
-          maxBarSize={12}
-          radius={6}
-          background={{ radius: 6 }}
-          shape={BarShape}
-          isAnimationActive
-          animationDuration={grown ? LATER_CHANGE_MS : FIRST_GROWTH_MS}
-          animationEasing={grown ? 'linear' : GROW_EASING}
-          onAnimationEnd={() => setGrown(true)}
-        >
-          {data.map((d) => (
-            <Cell key={d.i} fill={fill(d.i)} />
-          ))}
-        </Bar>
-      </BarChart>
-    </ResponsiveContainer>
-  );
-}
-
-/**
- * The chart library drops a bar of height 0, and its track with it, unless the
- * bar has a shape of its own; so a 0 keeps its track and simply draws nothing.
- */
-function BarShape({ x, y, width, height, fill, radius }: BarShapeProps) {
-  return <Rectangle x={x} y={y} width={width} height={height} fill={fill} radius={radius} />;
-}
-
-function BarTooltip({ active, payload }: TooltipContentProps<ValueType, NameType>) {
-  const value = payload?.[0]?.value;
-  if (!active || typeof value !== 'number') return null;
-  return <div className="home-chart-tooltip">{formatIdDecimal(value)}</div>;
 }
