@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, holdRequests, restartApp, test, type Demo, type Fault } from './fixtures';
-import { closeWith } from './gestures';
+import { closeWith, dismissOverlay, dropDownOptions, dropDownShownText, openDropDownWithoutTap } from './gestures';
 import { BIAYA, BiayaForm, BiayaPage, draftEntry, DROPDOWN, firstPage, listRequests, posts, STORE } from './pages/biaya';
 import { DetailLahan, LahanIndex } from './pages/lahan';
 import { cameraPhoto, readStoredPhoto } from './photos';
@@ -185,6 +185,17 @@ test('the plot list failing shows its panel, and loads again from it', async ({ 
   expect(errors).toEqual([]);
 });
 
+for (const how of ['keys', 'bare click'] as const) {
+  test(`the plot drop-down opened with ${how} offers every plot`, async ({ page }) => {
+    const costs = await BiayaPage.open(page, 'admin');
+    const form = await newEntry(costs);
+    const overlay = await openDropDownWithoutTap(page, form.lahan, how);
+    await expect(dropDownOptions(overlay).filter({ hasText: PLOT })).toHaveCount(1);
+    expect(await dropDownOptions(overlay).count()).toBeGreaterThan(1);
+    await dismissOverlay(page, overlay);
+  });
+}
+
 test('a draft survives a reload in the middle of the form, photo included, and is gone after the save', async ({ page, demo }) => {
   const costs = await BiayaPage.open(page, 'admin');
   const form = await newEntry(costs);
@@ -199,6 +210,7 @@ test('a draft survives a reload in the middle of the form, photo included, and i
   await closeWith(page, offer, offer.getByRole('button', { name: 'Lanjutkan' }));
   const again = await BiayaForm.shown(page);
   await expect(again.photo).toBeVisible();
+  await expect.poll(() => dropDownShownText(again.lahan)).toBe(PLOT);
   await expect(again.field('Apa yang dikerjakan')).toHaveValue('Pupuk sore');
   await expect(again.field('Jumlah Pekerja/Kuli Yang Masuk')).toHaveValue('8 orang');
   await expect(again.field('Total Biaya')).toHaveValue('640000');

@@ -144,7 +144,7 @@ const CLOSED_OVERLAYS = OVERLAY_TAGS.map((o) => `${o}.overlay-hidden`).join(', '
  * that was already open or opening before the tap (the sheet the trigger sits
  * in, still finishing its own entrance) is never taken for it.
  */
-export async function openOverlay(page: Page, trigger: Locator): Promise<Locator> {
+export async function openOverlay(page: Page, trigger: Locator, open: () => Promise<void> = () => trigger.click()): Promise<Locator> {
   // Until the trigger holds still, the sheet around it may still be entering.
   await trigger.click({ trial: true });
   await nextFrame(page);
@@ -171,7 +171,7 @@ export async function openOverlay(page: Page, trigger: Locator): Promise<Locator
     for (const el of document.querySelectorAll(sel)) if (!el.classList.contains('overlay-hidden')) el.setAttribute('data-e2e-earlier', '');
     return w.__e2eOverlays;
   }, OVERLAYS);
-  await trigger.click();
+  await open();
   let n = 0;
   await expect
     .poll(
@@ -207,6 +207,22 @@ export async function overlayClosed(page: Page, overlay: Locator): Promise<void>
 /** Opens the drop-down `select` (an IonSelect) and returns its overlay with the options. */
 export async function openDropDown(page: Page, select: Locator): Promise<Locator> {
   return openOverlay(page, select);
+}
+
+/**
+ * Opens the drop-down `select` without a tap: from the keyboard (its button
+ * focused, then Enter), or with a bare click event and nothing before it, as a
+ * screen reader may send.
+ */
+export async function openDropDownWithoutTap(page: Page, select: Locator, how: 'keys' | 'bare click'): Promise<Locator> {
+  return openOverlay(page, select, async () => {
+    if (how === 'bare click') {
+      await select.dispatchEvent('click');
+      return;
+    }
+    await select.locator('button').focus();
+    await page.keyboard.press('Enter');
+  });
 }
 
 /** The option labels an open drop-down offers, in order. */

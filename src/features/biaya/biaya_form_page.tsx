@@ -150,9 +150,10 @@ export function BiayaFormPage({ photo, draft, leaveTo }: BiayaFormPageProps) {
             </div>
           )
         )}
-        {/* Drawn, hidden, as the page opens: drawn only when the plots arrive, the fields would hold up the page while the photo compresses.
-            An answer with no plots shows the form with an empty drop-down, not a spinner that never ends. */}
-        <div className="biaya-form__column" hidden={lahan.state.kind !== 'ready'}>
+        {/* Drawn and styled, unseen, as the page opens: a column first styled when the plots arrive would hold up the page while the photo
+            compresses (display: none skips styling, visibility: hidden does not). An answer with no plots shows the form with an empty
+            drop-down, not a spinner that never ends. */}
+        <div className={lahan.state.kind === 'ready' ? 'biaya-form__column' : 'biaya-form__column biaya-form__column--unseen'}>
           {/* The photo and the retake button side by side: a button may not hold another. */}
           <div className="entri-foto biaya-form__foto">
             {fotoUrl ? (

@@ -1,5 +1,6 @@
 import { IonInput, IonSelect, IonSelectOption } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { useSelectReopen } from '../../widgets/select_reopen';
 import type { LahanOption } from './biaya_records';
 import { keteranganLabel, type EntriValues } from './biaya_rules';
@@ -33,6 +34,16 @@ export function EntriFields({ values, onChange, lahan, form }: EntriFieldsProps)
   ];
   const kindReopen = useSelectReopen();
   const lahanReopen = useSelectReopen();
+  // The plots' options are drawn once the drop-down is reached for, or when it shows a chosen plot: a list of
+  // option elements drawn as the plots arrive would hold up the page while the photo compresses. The drop-down
+  // reads its options in its own click handler, so a click that nothing came before (a screen reader's) draws
+  // them at once, before the click gets there.
+  const [lahanReached, setLahanReached] = useState(false);
+  const reachLahan = () => setLahanReached(true);
+  const reachLahanNow = () => {
+    if (!lahanReached) flushSync(reachLahan);
+  };
+  const lahanOptionsDrawn = lahanReached || values.lahanId != null;
   const kindSelect = (
     <IonSelect
       className="entri-fields__field entri-fields__kind"
@@ -68,8 +79,11 @@ export function EntriFields({ values, onChange, lahan, form }: EntriFieldsProps)
           if (typeof v === 'string') onChange({ lahanId: v });
         }}
         {...lahanReopen}
+        onPointerDown={reachLahan}
+        onFocus={reachLahan}
+        onClickCapture={reachLahanNow}
       >
-        {lahan.options.map((o) => (
+        {lahanOptionsDrawn && lahan.options.map((o) => (
           <IonSelectOption key={o.id} value={o.id}>
             {o.nama}
           </IonSelectOption>
