@@ -61,6 +61,21 @@ function settledFlag(promise: Promise<unknown>): { done: boolean } {
   return flag;
 }
 
+/**
+ * Resolves once `promise` has settled or the next frame is being prepared,
+ * whichever comes first: what is applied then is still drawn in that frame.
+ */
+function answerOrFrame(promise: Promise<unknown>): Promise<void> {
+  return new Promise((done) => {
+    const frame = requestAnimationFrame(() => done());
+    const settle = () => {
+      cancelAnimationFrame(frame);
+      done();
+    };
+    promise.then(settle, settle);
+  });
+}
+
 /** The year choices; null when the server gave none that fit (the choices shown then stay). */
 async function _fetchTahun(): Promise<string[] | null> {
   try {
@@ -172,17 +187,23 @@ export function LahanIndexPage() {
       const tahunIn = settledFlag(tahun);
       const pageIn = settledFlag(firstPage);
       const lists = await dropdowns;
-      // An answer still on its way does not hold up the ones before it.
+      // An answer still on its way does not hold up the ones before it past
+      // the next frame; one that comes before that frame joins their commit.
+      await answerOrFrame(tahun);
       let listsApplied = false;
       if (!tahunIn.done) {
-        _applyDropdowns(lists);
+        flushSync(() => _applyDropdowns(lists));
         listsApplied = true;
       }
       const choices = await tahun;
       if (!live) return;
+      await answerOrFrame(firstPage);
+      if (!live) return;
       if (!pageIn.done) {
-        if (!listsApplied) _applyDropdowns(lists);
-        _applyTahun(choices);
+        flushSync(() => {
+          if (!listsApplied) _applyDropdowns(lists);
+          _applyTahun(choices);
+        });
         openingPage.current = firstPage;
         void list.reload();
         return;
