@@ -1,5 +1,5 @@
 import { smallTargets, takesTapAtMiddle } from './a11y';
-import { expect, holdRequests, test, type Fault } from './fixtures';
+import { expect, holdRequests, openAs, test, type Fault } from './fixtures';
 import { closeWith, openOverlay } from './gestures';
 import { LAHAN, LahanForm, LahanIndex, queryOf } from './pages/lahan';
 
@@ -184,6 +184,18 @@ test('the opening loads leave together at the tap, each once, and a later restar
   await expect(list.cards.first()).toContainText('Tarmuji');
   await demo.requestCount('/api/lahan-tahun', 2);
 });
+
+for (const height of [800, 1000]) {
+  test(`at ${height} px high, the first frame with plots fills the screen and has the bar's choices beside them`, async ({ page }) => {
+    await page.setViewportSize({ width: 360, height });
+    await openAs(page, 'admin');
+    const frame = LahanIndex.firstRowsFrame(page);
+    const list = await LahanIndex.fromLandTab(page);
+    // "Semua Mandor" and the seed's six foremen; "Semua" and its three seasons.
+    expect(await frame).toEqual({ filled: true, mandorOptions: 7, yearOptions: 4 });
+    await expect(list.cards).toHaveCount(10);
+  });
+}
 
 test('pages by page number until a short page, then says there is no more', async ({ page, demo }) => {
   const list = await LahanIndex.open(page, 'admin');

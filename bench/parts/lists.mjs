@@ -22,6 +22,19 @@ export const LIST_PAGES = [
 
 const NOT_BUILT = 'not built yet (a placeholder page stands in)';
 
+/**
+ * BENCH_PAGES=lahan,nota measures only those pages (keys of LIST_PAGES), for
+ * quick looks while working on one page; the note list's scroll and chip
+ * figures come with `nota`. Unset, every page is measured.
+ */
+const PAGES = process.env.BENCH_PAGES ? new Set(process.env.BENCH_PAGES.split(',').map((k) => k.trim())) : null;
+if (PAGES) {
+  const unknown = [...PAGES].filter((k) => !LIST_PAGES.some((l) => l.key === k));
+  if (unknown.length > 0) throw new Error(`BENCH_PAGES: no list page ${unknown.join(', ')} (known: ${LIST_PAGES.map((l) => l.key).join(', ')})`);
+}
+const chosen = (key) => !PAGES || PAGES.has(key);
+const NOT_CHOSEN = 'not chosen (BENCH_PAGES)';
+
 export async function showTab(page, name) {
   await page.locator('.tab-bar [role=tab]', { hasText: name }).tap();
 }
@@ -111,6 +124,10 @@ export default {
       await page.goto(ctx.url);
       await page.locator('.home-header__name').waitFor({ timeout: 30_000 });
       for (const l of LIST_PAGES) {
+        if (!chosen(l.key)) {
+          ctx.skip(`rows:${l.key}`, NOT_CHOSEN);
+          continue;
+        }
         await showTab(page, l.tab);
         await cardOf(page, l).waitFor({ timeout: 20_000 });
         await ctx.reference('floor');
@@ -129,6 +146,10 @@ export default {
       await context.close();
     }
 
+    if (!chosen('nota')) {
+      for (const key of ['scroll196', 'append500', 'chip']) ctx.skip(key, NOT_CHOSEN);
+      return;
+    }
     const long = await ctx.newPage({ session: SESSIONS.bench });
     try {
       await long.page.goto(ctx.benchUrl);

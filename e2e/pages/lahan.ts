@@ -13,7 +13,43 @@ export function queryOf(r: LoggedRequest | undefined): Array<[string, string]> {
   return r.query;
 }
 
+/** What the first frame that shows plot cards holds. */
+export interface FirstRowsFrame {
+  /** The last card drawn reaches the bottom of the list's content. */
+  filled: boolean;
+  mandorOptions: number;
+  yearOptions: number;
+}
+
 export class LahanIndex {
+  /**
+   * What the first frame showing plot cards holds; called before the tap that
+   * opens the list, it looks at every frame from then on.
+   */
+  static firstRowsFrame(page: Page): Promise<FirstRowsFrame> {
+    return page.evaluate(
+      () =>
+        new Promise<FirstRowsFrame>((done) => {
+          const look = () => {
+            const content = [...document.querySelectorAll('ion-nav > .ion-page')].at(-1)?.querySelector('ion-content.lahan-index');
+            const cards = content?.querySelectorAll('.lahan-plot') ?? [];
+            const last = cards[cards.length - 1];
+            const bar = content?.closest('.ion-page');
+            if (!content || !last || !bar) {
+              requestAnimationFrame(look);
+              return;
+            }
+            done({
+              filled: last.getBoundingClientRect().bottom >= content.getBoundingClientRect().bottom,
+              mandorOptions: bar.querySelectorAll('ion-select.lahan-index__select--mandor ion-select-option').length,
+              yearOptions: bar.querySelectorAll('ion-select.lahan-index__select--year ion-select-option').length,
+            });
+          };
+          requestAnimationFrame(look);
+        }),
+    );
+  }
+
   constructor(
     readonly page: Page,
     readonly s: Locator,

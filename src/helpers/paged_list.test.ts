@@ -292,6 +292,21 @@ describe('a first page sent ahead by the opener', () => {
     expect(h.last()).toMatchObject({ query: 'b', request: { offset: 0, first: true } });
   });
 
+  it('an opening answer already in is drawn by the reload that takes it, with later pages asked as usual', async () => {
+    const h = harness({ opening: () => ({ answer: { items: h.rows('in', 10) } }) });
+    void h.list.reload();
+    // Within the reload's own turn, so that the screen's render of it shows the rows.
+    expect(h.list.getState()).toMatchObject({ loading: false, hasMore: true, items: h.rows('in', 10), restarts: 1 });
+    expect(h.calls).toHaveLength(0);
+
+    h.list.loadMore();
+    await h.flush();
+    expect(h.last()).toMatchObject({ query: 'a', request: { offset: 10, page: 2, first: false } });
+    h.last().resolve({ items: h.rows('more', 2) });
+    await h.flush();
+    expect(h.list.getState()).toMatchObject({ items: [...h.rows('in', 10), ...h.rows('more', 2)], hasMore: false });
+  });
+
   it('when none was sent, the opening load asks the server', async () => {
     const h = harness({ opening: () => undefined });
     void h.list.reload();

@@ -60,8 +60,16 @@ export interface PagedListOptions<T, Q, X = undefined> {
   /**
    * The first page of the opening load when the screen's opener sent it
    * ahead (see `loadAhead`); asked once, with the query the list opens with.
+   * An answer already in (`{ answer }`) is applied within the `reload` that
+   * asks for it, so that a screen applying its other opening answers in the
+   * same turn draws them all in one frame.
    */
-  opening?: (query: Q) => Promise<PageAnswer<T, X>> | undefined;
+  opening?: (query: Q) => Promise<PageAnswer<T, X>> | OpeningAnswer<T, X> | undefined;
+}
+
+/** An opening page that has already come in. */
+export interface OpeningAnswer<T, X = undefined> {
+  answer: PageAnswer<T, X>;
 }
 
 /** The request of a list's first page. */
@@ -183,6 +191,10 @@ export class PagedList<T, Q, X = undefined> {
       first: this.pagesLoaded === 0,
     };
     const ahead = opening ? this.opts.opening?.(query) : undefined;
+    if (ahead !== undefined && 'answer' in ahead) {
+      this.finish(run, ahead.answer, null, request.first);
+      return;
+    }
     // A fetchPage that throws before returning a promise is a failed load too.
     void Promise.resolve()
       .then(() => ahead ?? this.opts.fetchPage(query, request))

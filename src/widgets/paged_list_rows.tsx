@@ -1,5 +1,5 @@
 import { IonContent, IonRippleEffect, IonSpinner } from '@ionic/react';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { afterPaint } from '../helpers/after_paint';
 import { useStableCallback } from '../helpers/stable_callback';
 import type { UsePagedList } from '../helpers/paged_list';
@@ -35,6 +35,11 @@ export interface PagedListRowsProps<T> {
   end?: PagedListEnd;
   /** Drawn above the rows of the current block (a list's heading). */
   header?: ReactNode;
+  /**
+   * The rows a block draws in its first frame, enough to fill the screen;
+   * the rest follow once that frame is on screen. Every row at once unless given.
+   */
+  firstRows?: number;
 }
 
 interface Block<T> {
@@ -65,8 +70,13 @@ const GROUP = 10;
  * looks for it a moment after the touch, and one per row would make every
  * long list slow to build and to take away.
  */
-export function PagedListRows<T>({ list, renderItem, end = 'progress', header }: PagedListRowsProps<T>) {
-  const { items, hasMore, loading, error, restarts } = list;
+export function PagedListRows<T>({ list, renderItem, end = 'progress', header, firstRows }: PagedListRowsProps<T>) {
+  const { hasMore, loading, error, restarts } = list;
+  // The block whose rows are all drawn; a new block draws the rows on screen first.
+  const [wholeBlock, setWholeBlock] = useState<number | null>(null);
+  const stepped = firstRows !== undefined && wholeBlock !== restarts && list.items.length > firstRows;
+  const items = useMemo(() => (stepped ? list.items.slice(0, firstRows) : list.items), [stepped, list.items, firstRows]);
+  useEffect(() => (stepped ? afterPaint(() => setWholeBlock(restarts)) : undefined), [stepped, restarts]);
   // The block drawn last; read when a restart comes, so that an added page
   // costs no second render.
   const drawn = useRef<Block<T>>({ restarts, items });
@@ -103,7 +113,8 @@ export function PagedListRows<T>({ list, renderItem, end = 'progress', header }:
       <div key={restarts} className="paged-rows">
         {header}
         <Rows items={items} renderItem={renderItem} rippleAt={rippleAt} onPointerDown={onPointerDown} />
-        {end === 'progress' ? (
+        {/* The row under the rows waits with the rows out of sight. */}
+        {stepped ? null : end === 'progress' ? (
           hasMore && (
             <div className="paged-rows__progress">{(loading || error === null) && <IonSpinner name="circular" aria-label="Memuat" />}</div>
           )
@@ -196,6 +207,8 @@ export interface PagedListContentProps<T, Q, X> {
   scrollTopOnQuery?: boolean;
   /** Drawn in the content after the list (a floating button). */
   children?: ReactNode;
+  /** See `PagedListRowsProps.firstRows`. */
+  firstRows?: number;
 }
 
 /** A page's scrolling content holding a paged list: pull-to-refresh, the rows, paging near the end. */
@@ -208,6 +221,7 @@ export function PagedListContent<T, Q, X>({
   onRefresh,
   scrollTopOnQuery = false,
   children,
+  firstRows,
 }: PagedListContentProps<T, Q, X>) {
   const content = useRef<HTMLIonContentElement | null>(null);
   const query = list.query;
@@ -218,7 +232,7 @@ export function PagedListContent<T, Q, X>({
   return (
     <IonContent ref={content} className={className} scrollEvents onIonScroll={list.onScroll}>
       <PullToRefresh onRefresh={refresh} />
-      <PagedListRows list={list} renderItem={renderItem} end={end} header={header} />
+      <PagedListRows list={list} renderItem={renderItem} end={end} header={header} firstRows={firstRows} />
       {children}
     </IonContent>
   );

@@ -1,10 +1,11 @@
 import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { messageDialog } from '../../helpers/dialogs';
 import { usePushOnce, useSingleFlight } from '../../helpers/guards';
 import { useNavigator } from '../../helpers/navigator';
-import { usePagedList, type PageAnswer, type PageRequest } from '../../helpers/paged_list';
+import { usePagedList, type OpeningAnswer, type PageAnswer, type PageRequest } from '../../helpers/paged_list';
 import { apiUrl, httpGet, httpPostEmpty, parseJson, pathSegment } from '../../helpers/request';
 import { readUser } from '../../helpers/session';
 import { showSnackBar } from '../../helpers/snack_bar';
@@ -24,6 +25,9 @@ import { type Lahan, type LahanMenuValue, type PilihanItem, readLahanPage, readP
 import './lahan_index_page.css';
 
 const FETCH_FAILED_TEXT = 'Gagal memuat data lahan.';
+
+/** No plot card is shorter; the screen's height in such cards is what a list's first frame draws. */
+const MIN_CARD_PX = 120;
 
 function _showError(message: string): Promise<void> {
   return messageDialog({ title: 'Error', message, button: 'OK' });
@@ -46,6 +50,31 @@ interface OpenForm extends Dropdowns {
 type User = { username: string; role: string };
 
 const NO_DROPDOWNS: Dropdowns = { subPetani: [], mandor: [] };
+
+/** Whether `promise` has settled, as of the turn that reads it. */
+function settledFlag(promise: Promise<unknown>): { done: boolean } {
+  const flag = { done: false };
+  const settle = () => {
+    flag.done = true;
+  };
+  promise.then(settle, settle);
+  return flag;
+}
+
+/**
+ * Resolves once `promise` has settled or the next frame is being prepared,
+ * whichever comes first: what is applied then is still drawn in that frame.
+ */
+function answerOrFrame(promise: Promise<unknown>): Promise<void> {
+  return new Promise((done) => {
+    const frame = requestAnimationFrame(() => done());
+    const settle = () => {
+      cancelAnimationFrame(frame);
+      done();
+    };
+    promise.then(settle, settle);
+  });
+}
 
 /** The year choices; null when the server gave none that fit (the choices shown then stay). */
 async function _fetchTahun(): Promise<string[] | null> {
@@ -104,8 +133,9 @@ export function LahanIndexPage() {
   const [dropdowns, setDropdowns] = useState<Dropdowns>({ subPetani: [], mandor: [] });
   const [form, setForm] = useState<OpenForm | null>(null);
   const [menuFor, setMenuFor] = useState<RowMenuState<Lahan, LahanMenuValue> | null>(null);
+  const [firstRows] = useState(() => Math.ceil(window.innerHeight / MIN_CARD_PX));
   // The opening's first page, sent with the page's other opening loads.
-  const openingPage = useRef<Promise<PageAnswer<Lahan>> | undefined>(undefined);
+  const openingPage = useRef<Promise<PageAnswer<Lahan>> | OpeningAnswer<Lahan> | undefined>(undefined);
 
   const _applyTahun = (choices: string[] | null) => {
     if (choices && isMounted()) setYears(choices);
@@ -152,13 +182,48 @@ export function LahanIndexPage() {
       const dropdowns = openingAhead.dropdowns.take(null) ?? _fetchDropdowns(user.current, true);
       const tahun = openingAhead.tahun.take(null) ?? _fetchTahun();
       const firstPage = openingAhead.firstPage.take(INITIAL_LAHAN_QUERY) ?? _fetchPage(user.current, INITIAL_LAHAN_QUERY, 1);
-      // The list reads its failure once it takes it.
+      // Read below, after the lists and the years.
       firstPage.catch(() => undefined);
-      _applyDropdowns(await dropdowns);
-      _applyTahun(await tahun);
+      const tahunIn = settledFlag(tahun);
+      const pageIn = settledFlag(firstPage);
+      const lists = await dropdowns;
+      // An answer still on its way does not hold up the ones before it past
+      // the next frame; one that comes before that frame joins their commit.
+      await answerOrFrame(tahun);
+      let listsApplied = false;
+      if (!tahunIn.done) {
+        flushSync(() => _applyDropdowns(lists));
+        listsApplied = true;
+      }
+      const choices = await tahun;
       if (!live) return;
-      openingPage.current = firstPage;
-      void list.reload();
+      await answerOrFrame(firstPage);
+      if (!live) return;
+      if (!pageIn.done) {
+        flushSync(() => {
+          if (!listsApplied) _applyDropdowns(lists);
+          _applyTahun(choices);
+        });
+        openingPage.current = firstPage;
+        void list.reload();
+        return;
+      }
+      // A failed first page is the list's to read, as it takes it.
+      let page: Promise<PageAnswer<Lahan>> | OpeningAnswer<Lahan>;
+      try {
+        page = { answer: await firstPage };
+      } catch {
+        page = firstPage;
+      }
+      if (!live) return;
+      openingPage.current = page;
+      // The answers that are in are applied in their order within one commit:
+      // the bar's choices and the first rows come in the same frame.
+      flushSync(() => {
+        if (!listsApplied) _applyDropdowns(lists);
+        _applyTahun(choices);
+        void list.reload();
+      });
     })();
     return () => {
       live = false;
@@ -264,6 +329,7 @@ export function LahanIndexPage() {
         className="lahan-index"
         end="end-text"
         scrollTopOnQuery
+        firstRows={firstRows}
         onRefresh={_refresh}
         renderItem={(lahan, i) => (
           <LahanCard
