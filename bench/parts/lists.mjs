@@ -20,6 +20,19 @@ export const LIST_PAGES = [
   { key: 'biaya', title: 'costs and attendance', tab: 'Lahan', card: '.lahan-card', text: 'Absensi & Biaya' },
 ];
 
+/**
+ * BENCH_PAGES=biaya,lahan measures those pages' card taps only, without the
+ * note list's scrolling and chip figures: for quick looks at a few pages.
+ */
+const onlyPages = process.env.BENCH_PAGES ? new Set(process.env.BENCH_PAGES.split(',')) : null;
+const MEASURED_PAGES = onlyPages ? LIST_PAGES.filter((l) => onlyPages.has(l.key)) : LIST_PAGES;
+const LONG_LIST_FIGURES = [
+  { key: 'scroll196', title: "slow frames, admin's note list scrolled down and up", unit: '%', budget: 1, ref: 'scroll', plus: 0.5 },
+  { key: 'append500', title: 'slow frames, 500 notes appended and scrolled', unit: '%', budget: 1, ref: 'scroll', plus: 0.5 },
+  // 100 ms on an idle machine, where the reference draw takes about 330 ms.
+  { key: 'chip', title: 'status chip tap to next paint (INP)', unit: 'ms', ref: 'draw', ratio: 0.3 },
+];
+
 const NOT_BUILT = 'not built yet (a placeholder page stands in)';
 
 export async function showTab(page, name) {
@@ -99,18 +112,15 @@ const slow = (frames) => `${frames.filter((f) => f > FRAME_BUDGET_MS).length}/${
 export default {
   name: 'lists',
   figures: [
-    ...LIST_PAGES.map((l) => ({ key: `rows:${l.key}`, title: `card tap to the first rows: ${l.title}`, unit: 'ms', ref: 'floor', ratio: 2.5 })),
-    { key: 'scroll196', title: "slow frames, admin's note list scrolled down and up", unit: '%', budget: 1, ref: 'scroll', plus: 0.5 },
-    { key: 'append500', title: 'slow frames, 500 notes appended and scrolled', unit: '%', budget: 1, ref: 'scroll', plus: 0.5 },
-    // 100 ms on an idle machine, where the reference draw takes about 330 ms.
-    { key: 'chip', title: 'status chip tap to next paint (INP)', unit: 'ms', ref: 'draw', ratio: 0.3 },
+    ...MEASURED_PAGES.map((l) => ({ key: `rows:${l.key}`, title: `card tap to the first rows: ${l.title}`, unit: 'ms', ref: 'floor', ratio: 2.5 })),
+    ...(onlyPages ? [] : LONG_LIST_FIGURES),
   ],
   async run(ctx) {
     const { context, page } = await ctx.newPage({ session: SESSIONS.admin });
     try {
       await page.goto(ctx.url);
       await page.locator('.home-header__name').waitFor({ timeout: 30_000 });
-      for (const l of LIST_PAGES) {
+      for (const l of MEASURED_PAGES) {
         await showTab(page, l.tab);
         await cardOf(page, l).waitFor({ timeout: 20_000 });
         await ctx.reference('floor');
@@ -118,7 +128,7 @@ export default {
         const t = await openList(page, l);
         if (t === null) ctx.skip(`rows:${l.key}`, NOT_BUILT);
         else ctx.record(`rows:${l.key}`, t);
-        if (l.key === 'nota') {
+        if (l.key === 'nota' && !onlyPages) {
           const frames = await noteListFrames(page, false);
           ctx.record('scroll196', share(frames));
           ctx.note('scroll196', slow(frames));
@@ -128,6 +138,7 @@ export default {
     } finally {
       await context.close();
     }
+    if (onlyPages) return;
 
     const long = await ctx.newPage({ session: SESSIONS.bench });
     try {

@@ -1,5 +1,5 @@
 import { IonContent, IonRippleEffect, IonSpinner } from '@ionic/react';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { afterPaint } from '../helpers/after_paint';
 import { useStableCallback } from '../helpers/stable_callback';
 import type { UsePagedList } from '../helpers/paged_list';
@@ -35,6 +35,12 @@ export interface PagedListRowsProps<T> {
   end?: PagedListEnd;
   /** Drawn above the rows of the current block (a list's heading). */
   header?: ReactNode;
+  /**
+   * For rows that cost much to build: how many of a restart's rows the frame
+   * that first shows them draws (a screenful); the rest follow once that
+   * frame is painted. All at once unless given.
+   */
+  firstRows?: number;
 }
 
 interface Block<T> {
@@ -65,8 +71,13 @@ const GROUP = 10;
  * looks for it a moment after the touch, and one per row would make every
  * long list slow to build and to take away.
  */
-export function PagedListRows<T>({ list, renderItem, end = 'progress', header }: PagedListRowsProps<T>) {
-  const { items, hasMore, loading, error, restarts } = list;
+export function PagedListRows<T>({ list, renderItem, end = 'progress', header, firstRows }: PagedListRowsProps<T>) {
+  const { items: all, hasMore, loading, error, restarts } = list;
+  // The restart whose rows are all drawn, past the frame that showed its first ones.
+  const [whole, setWhole] = useState<number | null>(null);
+  const cut = firstRows !== undefined && whole !== restarts && all.length > firstRows;
+  useEffect(() => (cut ? afterPaint(() => setWhole(restarts)) : undefined), [cut, restarts]);
+  const items = useMemo(() => (cut ? all.slice(0, firstRows) : all), [all, cut, firstRows]);
   // The block drawn last; read when a restart comes, so that an added page
   // costs no second render.
   const drawn = useRef<Block<T>>({ restarts, items });
