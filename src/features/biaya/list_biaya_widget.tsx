@@ -1,6 +1,6 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { afterPaint } from '../../helpers/after_paint';
+import { afterPaint, usePainted } from '../../helpers/after_paint';
 import { formatDateTextPattern, formatDotted } from '../../helpers/formats';
 import { useSingleFlight } from '../../helpers/guards';
 import { useIsShown } from '../../helpers/load';
@@ -160,6 +160,7 @@ function EntriListWidget({ kind, list: kept, selectedIds, onSelect, onFoto, onRe
   const [menu, setMenu] = useState<RowMenuState<Entri, EntriMenuValue> | null>(null);
   const list = useKeptPagedList(kept.keeper);
   const { refreshData } = kept;
+  const painted = usePainted();
 
   const _onMenu = async (entry: Entri, value: EntriMenuValue) => {
     if (value === 'edit') {
@@ -201,7 +202,8 @@ function EntriListWidget({ kind, list: kept, selectedIds, onSelect, onFoto, onRe
     );
   return (
     <IonContent ref={content} className="entri-list" data-kind={kind} scrollEvents onIonScroll={list.onScroll}>
-      <PullToRefresh onRefresh={onRefresh} />
+      {/* Out of sight until pulled: not part of the frame that shows the list. */}
+      {painted && <PullToRefresh onRefresh={onRefresh} />}
       <div className="entri-list__body">{body}</div>
       <RowMenu menu={menu} onClose={() => setMenu(null)} onPick={(value, entry) => void menuAction.run(entry, value)} />
     </IonContent>
