@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, holdRequests, test, type Fault } from './fixtures';
+import { expect, holdRequests, openAs, test, type Fault } from './fixtures';
 import { closeWith, openOverlay } from './gestures';
 import { BAYAR, BIAYA, BiayaPage, firstPage, listRequests, MANDOR, posts, type EntryRow } from './pages/biaya';
 
@@ -53,6 +53,22 @@ test('both lists load by themselves; the foreman list arriving does not reload t
   await costs.scrollToEnd('absensi');
   await demo.flush(page);
   expect(await listRequests(demo, 'absensi')).toHaveLength(2);
+});
+
+test('the first pages sent at the tap serve both lists, however late the foremen or the second list come', async ({ page, demo }) => {
+  await openAs(page, 'admin');
+  // The first pages held back: the foremen arrive first, and the list beside
+  // the screen is drawn while its first page is still on its way.
+  const held = await holdRequests(page, BIAYA);
+  const costs = await BiayaPage.fromLandTab(page);
+  await expect(costs.mandorSelect).toHaveText(/Semua Mandor/);
+  held.release();
+  await expect(costs.cards('absensi')).toHaveCount(10);
+  await expect(costs.cards('biaya')).toHaveCount(10);
+  await demo.flush(page);
+  for (const kind of ['absensi', 'biaya'] as const) {
+    expect(await listRequests(demo, kind)).toEqual([{ pekerjaan: kind, username: 'admin', role: 'admin', page: '1' }]);
+  }
 });
 
 test('the foreman, the search and the date range reload both lists', async ({ page, demo }) => {

@@ -15,16 +15,39 @@ export function afterPaint(fn: () => void): () => void {
 }
 
 /**
+ * Runs `fn` once the frame being prepared has been painted and the main
+ * thread has nothing else waiting (answers that arrived, their rows), at the
+ * latest `timeoutMs` after that paint; the returned function calls it off.
+ */
+export function afterPaintIdle(fn: () => void, timeoutMs = 1000): () => void {
+  let idle: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cancelPaint = afterPaint(() => {
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(fn, { timeout: timeoutMs });
+    else timer = setTimeout(fn, 0);
+  });
+  return () => {
+    cancelPaint();
+    if (idle !== undefined) cancelIdleCallback(idle);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+/**
  * False while a component's first frame is being prepared, true once it is on
  * screen: for the parts of a page that nobody can see or touch in its first
  * frame (a pull-to-refresh control, ripples, a control beside the screen),
  * so that the frame the user waits for does not build them. With `shown`
  * false the wait begins later, with the first frame that shows the page's
- * content (a page drawn under a cover until its answer is in).
+ * content (a page drawn under a cover until its answer is in). With `when`
+ * 'idle' it waits further, until the thread has nothing else waiting.
  */
-export function usePainted(shown = true): boolean {
+export function usePainted(shown = true, when: 'painted' | 'idle' = 'painted'): boolean {
   const [painted, setPainted] = useState(false);
-  useEffect(() => (painted || !shown ? undefined : afterPaint(() => setPainted(true))), [painted, shown]);
+  useEffect(() => {
+    if (painted || !shown) return;
+    return (when === 'idle' ? afterPaintIdle : afterPaint)(() => setPainted(true));
+  }, [painted, shown, when]);
   return painted;
 }
 

@@ -42,18 +42,34 @@ export interface UsePagedListOptions<T, Q, X = undefined> extends PagedListOptio
  * when a load starts); the other options are taken when the screen opens.
  */
 export function usePagedList<T, Q, X = undefined>(opts: UsePagedListOptions<T, Q, X>): UsePagedList<T, Q, X> {
+  return useKeptPagedList(usePagedListKeeper(opts));
+}
+
+/** A paged list and its scroll rule, kept by one component for its life; drawn with `useKeptPagedList`. */
+export interface PagedListKeeper<T, Q, X = undefined> {
+  list: PagedList<T, Q, X>;
+  thresholdPx: number;
+}
+
+/**
+ * A paged list kept (and loading) for the component's life without that
+ * component drawing it: it is not redrawn as the list changes. For a list
+ * whose state must outlive, or come before, the part of the screen that
+ * draws it (`useKeptPagedList`), as a list drawn after the screen's first
+ * frame. Options as for `usePagedList`.
+ */
+export function usePagedListKeeper<T, Q, X = undefined>(opts: UsePagedListOptions<T, Q, X>): PagedListKeeper<T, Q, X> {
   const [latest] = useState(() => ({ fetchPage: opts.fetchPage }));
   latest.fetchPage = opts.fetchPage;
-  const [list] = useState(
-    () =>
-      new PagedList<T, Q, X>({
-        ...opts,
-        fetchPage: (query, request) => latest.fetchPage(query, request),
-      }),
-  );
-  const state = useSyncExternalStore(list.subscribe, list.getState);
+  const [keeper] = useState(() => ({
+    list: new PagedList<T, Q, X>({
+      ...opts,
+      fetchPage: (query, request) => latest.fetchPage(query, request),
+    }),
+    thresholdPx: opts.thresholdPx ?? NEXT_PAGE_THRESHOLD_PX,
+  }));
   const [loadOnOpen] = useState(opts.loadOnOpen ?? true);
-  const [thresholdPx] = useState(opts.thresholdPx ?? NEXT_PAGE_THRESHOLD_PX);
+  const { list } = keeper;
 
   // In the commit that builds the screen rather than after its first paint:
   // the first page is what the user waits for.
@@ -61,7 +77,12 @@ export function usePagedList<T, Q, X = undefined>(opts: UsePagedListOptions<T, Q
     if (loadOnOpen) void list.reload();
     return () => list.dispose();
   }, [list, loadOnOpen]);
+  return keeper;
+}
 
+/** The state of a kept paged list, redrawn as it changes, with its scroll rule. */
+export function useKeptPagedList<T, Q, X = undefined>({ list, thresholdPx }: PagedListKeeper<T, Q, X>): UsePagedList<T, Q, X> {
+  const state = useSyncExternalStore(list.subscribe, list.getState);
   const onScroll = useCallback(
     (ev: Event) => {
       const content = ev.target as HTMLIonContentElement | null;

@@ -16,11 +16,18 @@ export interface SwipeTabsProps<K extends string> {
   /**
    * The page of a tab, drawn inside its section; every page stays drawn. The
    * pages beside the first are drawn once the first frame is on screen,
-   * which they are not part of. Not later: a page drawn after the page's
-   * other answers came in would start from a query they changed (the costs
-   * page's foreman) and ask again for what was sent at the card's tap.
+   * which they are not part of (see `besides`).
    */
   renderPage: (tab: SwipeTab<K>, index: number) => ReactNode;
+  /**
+   * When the pages beside the first are drawn: 'painted' (unless given) right
+   * after the first frame; 'idle' once, after it, the main thread has nothing
+   * else waiting, so that the first page's answers are drawn before them. Only
+   * for pages whose state (and loads) the page holds outside them: a page
+   * drawn that late that loads by itself would start from a query changed
+   * meanwhile and ask again for what was sent at the card's tap.
+   */
+  besides?: 'painted' | 'idle';
 }
 
 const SLIDE_MS = 300;
@@ -36,9 +43,9 @@ function easeInOut(t: number): number {
  * moves, so it slides with the finger too. Draws the tab row and the pager
  * as two siblings for the page's own column to place.
  */
-export function SwipeTabs<K extends string>({ tabs, renderPage }: SwipeTabsProps<K>) {
+export function SwipeTabs<K extends string>({ tabs, renderPage, besides: when = 'painted' }: SwipeTabsProps<K>) {
   const [position, setPosition] = useState(0);
-  const besides = usePainted();
+  const besides = usePainted(true, when);
   const pager = useRef<HTMLDivElement | null>(null);
   const sliding = useRef<number | null>(null);
   const last = Math.max(0, tabs.length - 1);

@@ -1,6 +1,7 @@
 import { IonButton, IonFab, IonFabButton, IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
 import { camera, close, search } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { usePainted } from '../../helpers/after_paint';
 import { confirmDialog } from '../../helpers/dialogs';
 import { runRowAction } from '../../helpers/row_action';
 import { usePushOnce, useSingleFlight } from '../../helpers/guards';
@@ -22,7 +23,7 @@ import { BiayaFormPage, type BiayaFormResult } from './biaya_form_page';
 import { readMandorList, type Mandor } from './biaya_records';
 import { EMPTY_SELECTION, payIds, selectionTotal, toggleSelection, type Selection } from './biaya_rules';
 import { CameraDirectPage } from './camera_direct_page';
-import { ListAbsensiWidget, ListBiayaWidget, type EntriListProps } from './list_biaya_widget';
+import { ListAbsensiWidget, ListBiayaWidget, useEntriList, type EntriListProps } from './list_biaya_widget';
 import './biaya_absensi_page.css';
 
 type Tab = 'absensi' | 'biaya';
@@ -51,6 +52,7 @@ export function BiayaAbsensiPage() {
   const [toggles, setToggles] = useState({ absensi: false, biaya: false });
   const [foto, setFoto] = useState<string | null>(null);
   const mandorReopen = useSelectReopen();
+  const painted = usePainted();
 
   const _refreshLists = useCallback(() => setToggles((t) => ({ absensi: !t.absensi, biaya: !t.biaya })), []);
 
@@ -150,9 +152,10 @@ export function BiayaAbsensiPage() {
       progress: true,
       send: () => httpPostJson(apiUrl('/biaya/bayar'), { ids }, { acceptJson: true }),
       isOk: (r) => changeAccepted(r),
-      success: () => showSnackBar('Pembayaran berhasil.'),
-      refused: (r) => showSnackBar(`Gagal: ${r.status}`),
-      failed: (e) => showSnackBar(`Error: ${failureDescription(e)}`),
+      // Not awaited: "Bayar" answers again as soon as the outcome is known, not once its message has slid in.
+      success: () => void showSnackBar('Pembayaran berhasil.'),
+      refused: (r) => void showSnackBar(`Gagal: ${r.status}`),
+      failed: (e) => void showSnackBar(`Error: ${failureDescription(e)}`),
       isShown,
     });
     if (outcome !== 'done' || !isShown()) return;
@@ -171,10 +174,14 @@ export function BiayaAbsensiPage() {
   const total = selectionTotal(absensiSel, biayaSel);
   const absensiIds = useMemo(() => new Set(absensiSel.ids), [absensiSel]);
   const biayaIds = useMemo(() => new Set(biayaSel.ids), [biayaSel]);
-  const shared = { searchText, startDate, endDate, mandorId: mandor?.id ?? null, onFoto: setFoto, onRefresh: _onRefresh };
+  const filter = { searchText, startDate, endDate, mandorId: mandor?.id ?? null };
+  // Each list's lasting state, kept here across the page's redraws and however late its rows are drawn.
+  const absensiList = useEntriList('absensi', { ...filter, refreshToggle: toggles.absensi });
+  const biayaList = useEntriList('biaya', { ...filter, refreshToggle: toggles.biaya }, 'after paint');
+  const shared = { onFoto: setFoto, onRefresh: _onRefresh };
   const lists: Record<Tab, EntriListProps> = {
-    absensi: { ...shared, selectedIds: absensiIds, onSelect: _onAbsensiSelect, refreshToggle: toggles.absensi },
-    biaya: { ...shared, selectedIds: biayaIds, onSelect: _onBiayaSelect, refreshToggle: toggles.biaya },
+    absensi: { ...shared, list: absensiList, selectedIds: absensiIds, onSelect: _onAbsensiSelect },
+    biaya: { ...shared, list: biayaList, selectedIds: biayaIds, onSelect: _onBiayaSelect },
   };
   const searchField = useRef<HTMLInputElement | null>(null);
 
@@ -252,6 +259,7 @@ export function BiayaAbsensiPage() {
         </div>
         <SwipeTabs
           tabs={TABS}
+          besides="idle"
           renderPage={(t) => (t.key === 'absensi' ? <ListAbsensiWidget {...lists.absensi} /> : <ListBiayaWidget {...lists.biaya} />)}
         />
       </div>
@@ -260,7 +268,8 @@ export function BiayaAbsensiPage() {
           <IonIcon icon={camera} aria-hidden="true" />
         </IonFabButton>
       </IonFab>
-      <FotoViewerModal src={foto} zoom="default" onClose={() => setFoto(null)} />
+      {/* Built after the first frame: a photo can only be tapped once the rows are there. */}
+      {painted && <FotoViewerModal src={foto} zoom="default" onClose={() => setFoto(null)} />}
     </>
   );
 }

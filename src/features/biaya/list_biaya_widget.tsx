@@ -1,10 +1,11 @@
 import { IonContent, IonSpinner } from '@ionic/react';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { afterPaint, usePainted } from '../../helpers/after_paint';
 import { formatDateTextPattern, formatDotted } from '../../helpers/formats';
 import { useSingleFlight } from '../../helpers/guards';
 import { useIsShown } from '../../helpers/load';
 import { useNavigator } from '../../helpers/navigator';
-import { usePagedList, type PageAnswer } from '../../helpers/paged_list';
+import { useKeptPagedList, usePagedListKeeper, type PageAnswer, type PagedListKeeper } from '../../helpers/paged_list';
 import { apiUrl, failureDescription, httpGet, parseJson } from '../../helpers/request';
 import { readUser } from '../../helpers/session';
 import { loadAhead } from '../../helpers/load_ahead';
@@ -21,7 +22,9 @@ import './list_biaya_widget.css';
 // The attendance list and the cost list: one implementation, told apart by
 // the kind they ask for, the record they decode and the callback they tell.
 
-export interface EntriListProps extends EntriFilter {
+export interface EntriListProps {
+  /** The list's state, kept by the page for the page's life (`useEntriList`). */
+  list: EntriList;
   /** The ticked ids; the list only reads them. */
   selectedIds: ReadonlySet<number>;
   onSelect: (id: number, ticked: boolean, amount: number) => void;
@@ -69,6 +72,9 @@ async function _fetchEntriPage(
   return { items: read.items, more: read.more };
 }
 
+/** Cards that fill a phone's screen under the page's header: the rest of a page follows the first frame. */
+const SCREENFUL = 6;
+
 const DECODERS: Record<Pekerjaan, (row: unknown) => Entri> = { absensi: Absensi.fromJson, biaya: Biaya.fromJson };
 
 const openings = {
@@ -83,36 +89,78 @@ export async function sendEntriListsAhead(): Promise<void> {
 
 const filterOf = ({ searchText, startDate, endDate, mandorId }: EntriFilter): ListFilter => ({ searchText, startDate, endDate, mandorId });
 
-interface WidgetProps extends EntriListProps {
-  kind: Pekerjaan;
+/** One list's entries and paging, kept by the page, with `refreshData`, its reload from the first page. */
+export interface EntriList {
+  keeper: PagedListKeeper<Entri, number>;
+  refreshData: () => Promise<void>;
 }
 
-function EntriListWidget({ kind, selectedIds, onSelect, onFoto, onRefresh, ...filter }: WidgetProps) {
-  const nav = useNavigator();
-  const isShown = useIsShown();
-  const [menu, setMenu] = useState<RowMenuState<Entri, EntriMenuValue> | null>(null);
+/**
+ * The state of one of the page's lists: its entries, its paging and its
+ * reloads as the page's filters change. Held by the page from its first
+ * render, so that however late the list's rows are drawn, the list loads
+ * and reloads as it would drawn at once. `opens` is when its first load
+ * starts: in the commit that builds the page, or once that frame is painted
+ * (the list beside the screen). The first load takes the one sent at the
+ * card's tap with the filters the list was created with, even when the
+ * foremen arrived before it started (which changes no rows: the list would
+ * not reload for it).
+ */
+export function useEntriList(kind: Pekerjaan, filter: EntriFilter, opens: 'at once' | 'after paint' = 'at once'): EntriList {
   // The filters are read as each page is asked for, as the lists always did;
   // a reload is what makes a new filter take effect on the first page.
   const inputs = useRef<EntriFilter>(filter);
-  const list = usePagedList<Entri, number>({
+  const created = useRef(filterOf(filter));
+  // Whether a filter change has restarted the list: its first load then asks anew with the filters of now.
+  const refiltered = useRef(false);
+  const started = useRef(opens === 'at once');
+  const keeper = usePagedListKeeper<Entri, number>({
     pageSize: 10,
     endRule: 'server-says',
     initialQuery: 0,
+    loadOnOpen: opens === 'at once',
     // The next page only once the end is reached exactly.
     thresholdPx: 0,
     fetchPage: async (_gen, request) => _fetchEntriPage(kind, DECODERS[kind], inputs.current, request.page, await readUser()),
-    opening: () => openings[kind].take(filterOf(inputs.current)),
+    opening: () => openings[kind].take(refiltered.current ? filterOf(inputs.current) : created.current),
   });
+  const { reload } = keeper.list;
+
+  useEffect(() => {
+    if (started.current) return;
+    return afterPaint(() => {
+      if (started.current) return;
+      started.current = true;
+      void reload();
+    });
+  }, [reload]);
 
   const prev = useRef<EntriFilter>(filter);
   useEffect(() => {
     const next: EntriFilter = { ...filter };
     inputs.current = next;
-    if (needsReload(prev.current, next)) void list.reload((g) => g + 1);
+    if (needsReload(prev.current, next)) {
+      refiltered.current = true;
+      started.current = true;
+      void reload((g) => g + 1);
+    }
     prev.current = next;
   });
 
-  const refreshData = () => list.reload((g) => g + 1);
+  return useMemo(() => ({ keeper, refreshData: () => reload((g) => g + 1) }), [keeper, reload]);
+}
+
+interface WidgetProps extends EntriListProps {
+  kind: Pekerjaan;
+}
+
+function EntriListWidget({ kind, list: kept, selectedIds, onSelect, onFoto, onRefresh }: WidgetProps) {
+  const nav = useNavigator();
+  const isShown = useIsShown();
+  const [menu, setMenu] = useState<RowMenuState<Entri, EntriMenuValue> | null>(null);
+  const list = useKeptPagedList(kept.keeper);
+  const { refreshData } = kept;
+  const painted = usePainted();
 
   const _onMenu = async (entry: Entri, value: EntriMenuValue) => {
     if (value === 'edit') {
@@ -139,6 +187,7 @@ function EntriListWidget({ kind, selectedIds, onSelect, onFoto, onRefresh, ...fi
     ) : (
       <PagedListRows
         list={list}
+        firstRows={SCREENFUL}
         renderItem={(entry) => (
           <EntriCard
             key={entry.id}
@@ -153,7 +202,8 @@ function EntriListWidget({ kind, selectedIds, onSelect, onFoto, onRefresh, ...fi
     );
   return (
     <IonContent ref={content} className="entri-list" data-kind={kind} scrollEvents onIonScroll={list.onScroll}>
-      <PullToRefresh onRefresh={onRefresh} />
+      {/* Out of sight until pulled: not part of the frame that shows the list. */}
+      {painted && <PullToRefresh onRefresh={onRefresh} />}
       <div className="entri-list__body">{body}</div>
       <RowMenu menu={menu} onClose={() => setMenu(null)} onPick={(value, entry) => void menuAction.run(entry, value)} />
     </IonContent>
