@@ -107,6 +107,36 @@ async function chipTap(page) {
   return durations.length > 0 ? Math.max(...durations) : 16;
 }
 
+/** The card taps of every list page, and admin's note list scrolled. */
+async function adminLists(ctx) {
+  const { context, page } = await ctx.newPage({ session: SESSIONS.admin });
+  try {
+    await page.goto(ctx.url);
+    await page.locator('.home-header__name').waitFor({ timeout: 30_000 });
+    for (const l of LIST_PAGES) {
+      if (!chosen(l.key)) {
+        ctx.skip(`rows:${l.key}`, NOT_CHOSEN);
+        continue;
+      }
+      await showTab(page, l.tab);
+      await cardOf(page, l).waitFor({ timeout: 20_000 });
+      await ctx.reference('floor');
+      await settled(page);
+      const t = await openList(page, l);
+      if (t === null) ctx.skip(`rows:${l.key}`, NOT_BUILT);
+      else ctx.record(`rows:${l.key}`, t);
+      if (l.key === 'nota') {
+        const frames = await noteListFrames(page, false);
+        ctx.record('scroll196', share(frames));
+        ctx.note('scroll196', slow(frames));
+      }
+      await closeTop(page);
+    }
+  } finally {
+    await context.close();
+  }
+}
+
 const slow = (frames) => `${frames.filter((f) => f > FRAME_BUDGET_MS).length}/${frames.length}`;
 
 export default {
@@ -119,32 +149,10 @@ export default {
     { key: 'chip', title: 'status chip tap to next paint (INP)', unit: 'ms', ref: 'draw', ratio: 0.3 },
   ],
   async run(ctx) {
-    const { context, page } = await ctx.newPage({ session: SESSIONS.admin });
-    try {
-      await page.goto(ctx.url);
-      await page.locator('.home-header__name').waitFor({ timeout: 30_000 });
-      for (const l of LIST_PAGES) {
-        if (!chosen(l.key)) {
-          ctx.skip(`rows:${l.key}`, NOT_CHOSEN);
-          continue;
-        }
-        await showTab(page, l.tab);
-        await cardOf(page, l).waitFor({ timeout: 20_000 });
-        await ctx.reference('floor');
-        await settled(page);
-        const t = await openList(page, l);
-        if (t === null) ctx.skip(`rows:${l.key}`, NOT_BUILT);
-        else ctx.record(`rows:${l.key}`, t);
-        if (l.key === 'nota') {
-          const frames = await noteListFrames(page, false);
-          ctx.record('scroll196', share(frames));
-          ctx.note('scroll196', slow(frames));
-        }
-        await closeTop(page);
-      }
-    } finally {
-      await context.close();
-    }
+    // BENCH_LISTS=long: only the bench account's long list (its appended notes and its chip tap).
+    const longOnly = process.env.BENCH_LISTS === 'long';
+    if (longOnly) for (const key of [...LIST_PAGES.map((l) => `rows:${l.key}`), 'scroll196']) ctx.skip(key, 'left out (BENCH_LISTS=long)');
+    else await adminLists(ctx);
 
     if (!chosen('nota')) {
       for (const key of ['scroll196', 'append500', 'chip']) ctx.skip(key, NOT_CHOSEN);

@@ -40,6 +40,12 @@ export interface PagedListRowsProps<T> {
    * the rest follow once that frame is on screen. Every row at once unless given.
    */
   firstRows?: number;
+  /**
+   * Given, an appended page is drawn in steps (see `APPEND_STEP`), and this
+   * hears whether rows are still to come: while they are, the content is
+   * shorter than the list, and the caller must not page on what it measures.
+   */
+  onPending?: (pending: boolean) => void;
 }
 
 interface Block<T> {
@@ -53,6 +59,42 @@ interface Block<T> {
  * every row of the list.
  */
 const GROUP = 10;
+
+/**
+ * Rows of an appended page drawn in one frame. The rest follow, a step after
+ * each paint: a page of rows laid out and painted at once, on top of the
+ * answer's render, takes longer than a frame while the user scrolls.
+ */
+const APPEND_STEP = 3;
+
+interface Steps<T> {
+  restarts: number;
+  items: readonly T[];
+  /** Rows drawn so far. */
+  count: number;
+}
+
+/**
+ * The rows to draw now: all of a restart's first page, and an appended page
+ * in steps when `inSteps`.
+ */
+function useAppendInSteps<T>(items: readonly T[], restarts: number, inSteps: boolean): { shown: readonly T[]; pending: boolean } {
+  const [steps, setSteps] = useState<Steps<T>>(() => ({ restarts, items, count: items.length }));
+  let now = steps;
+  if (steps.restarts !== restarts || steps.items !== items) {
+    const appended = inSteps && steps.restarts === restarts && steps.count > 0 && items.length > steps.count;
+    now = { restarts, items, count: appended ? steps.count + APPEND_STEP : items.length };
+    setSteps(now);
+  }
+  const count = Math.min(now.count, now.items.length);
+  const pending = count < now.items.length;
+  useEffect(() => {
+    if (steps.count >= steps.items.length) return;
+    return afterPaint(() => setSteps((s) => (s === steps ? { ...s, count: s.count + APPEND_STEP } : s)));
+  }, [steps]);
+  const shown = useMemo(() => (count >= now.items.length ? now.items : now.items.slice(0, count)), [now.items, count]);
+  return { shown, pending };
+}
 
 /**
  * The rows of a paged list and the row under them (see `PagedListEnd`). In
@@ -70,13 +112,18 @@ const GROUP = 10;
  * looks for it a moment after the touch, and one per row would make every
  * long list slow to build and to take away.
  */
-export function PagedListRows<T>({ list, renderItem, end = 'progress', header, firstRows }: PagedListRowsProps<T>) {
+export function PagedListRows<T>({ list, renderItem, end = 'progress', header, firstRows, onPending }: PagedListRowsProps<T>) {
   const { hasMore, loading, error, restarts } = list;
+  const { shown, pending: appending } = useAppendInSteps(list.items, restarts, onPending !== undefined);
   // The block whose rows are all drawn; a new block draws the rows on screen first.
   const [wholeBlock, setWholeBlock] = useState<number | null>(null);
-  const stepped = firstRows !== undefined && wholeBlock !== restarts && list.items.length > firstRows;
-  const items = useMemo(() => (stepped ? list.items.slice(0, firstRows) : list.items), [stepped, list.items, firstRows]);
+  const stepped = firstRows !== undefined && wholeBlock !== restarts && shown.length > firstRows;
+  const items = useMemo(() => (stepped ? shown.slice(0, firstRows) : shown), [stepped, shown, firstRows]);
   useEffect(() => (stepped ? afterPaint(() => setWholeBlock(restarts)) : undefined), [stepped, restarts]);
+  const pending = appending || stepped;
+  useLayoutEffect(() => {
+    onPending?.(pending);
+  }, [onPending, pending]);
   // The block drawn last; read when a restart comes, so that an added page
   // costs no second render.
   const drawn = useRef<Block<T>>({ restarts, items });
@@ -113,12 +160,13 @@ export function PagedListRows<T>({ list, renderItem, end = 'progress', header, f
       <div key={restarts} className="paged-rows">
         {header}
         <Rows items={items} renderItem={renderItem} rippleAt={rippleAt} onPointerDown={onPointerDown} />
-        {/* The row under the rows waits with the rows out of sight. */}
+        {/* The row under the rows waits with the rows out of sight; rows still
+            to come of an appended page look as the load that brought them did. */}
         {stepped ? null : end === 'progress' ? (
-          hasMore && (
-            <div className="paged-rows__progress">{(loading || error === null) && <IonSpinner name="circular" aria-label="Memuat" />}</div>
+          (hasMore || appending) && (
+            <div className="paged-rows__progress">{(loading || appending || error === null) && <IonSpinner name="circular" aria-label="Memuat" />}</div>
           )
-        ) : loading ? (
+        ) : loading || pending ? (
           <div className="paged-rows__last">
             <IonSpinner name="circular" aria-label="Memuat" />
           </div>
@@ -226,13 +274,33 @@ export function PagedListContent<T, Q, X>({
   const content = useRef<HTMLIonContentElement | null>(null);
   const query = list.query;
   const refresh = useStableCallback(onRefresh ?? (() => list.reload()));
+  // While an appended page is still being drawn the content is shorter than
+  // the list: the end it measures is not the list's end. The scroll seen
+  // meanwhile is measured once every row is drawn.
+  const held = useRef<{ pending: boolean; missed: Event | null }>({ pending: false, missed: null });
+  const { onScroll: pageOnScroll } = list;
+  const onScroll = useCallback(
+    (ev: Event) => {
+      if (held.current.pending) held.current.missed = ev;
+      else pageOnScroll(ev);
+    },
+    [pageOnScroll],
+  );
+  const onPending = useCallback(
+    (pending: boolean) => {
+      const missed = held.current.missed;
+      held.current = { pending, missed: pending ? missed : null };
+      if (!pending && missed) pageOnScroll(missed);
+    },
+    [pageOnScroll],
+  );
   useEffect(() => {
     if (scrollTopOnQuery) void content.current?.scrollToTop(0);
   }, [query, scrollTopOnQuery]);
   return (
-    <IonContent ref={content} className={className} scrollEvents onIonScroll={list.onScroll}>
+    <IonContent ref={content} className={className} scrollEvents onIonScroll={onScroll}>
       <PullToRefresh onRefresh={refresh} />
-      <PagedListRows list={list} renderItem={renderItem} end={end} header={header} firstRows={firstRows} />
+      <PagedListRows list={list} renderItem={renderItem} end={end} header={header} firstRows={firstRows} onPending={onPending} />
       {children}
     </IonContent>
   );
