@@ -142,7 +142,8 @@ test.describe('stored session', () => {
   test('the four loads of the home tab leave as the splash starts, and the tab draws their answers', async ({ page, demo }) => {
     await seedSession(page, 'petani');
     const splash = await startHeldInSplash(page);
-    await expect.poll(() => homeLoads(demo)).toEqual(HOME_PATHS.map((p) => `${p} petani`));
+    // Sent in one turn, they may reach the server in any order.
+    await expect.poll(async () => (await homeLoads(demo)).sort()).toEqual(HOME_PATHS.map((p) => `${p} petani`).sort());
     await expect(splashScreen(page)).toBeVisible();
     await splash.release();
     await expect(HomeTab.on(page).name).toHaveText('Mrs Dewi Lestari');
