@@ -88,14 +88,15 @@ function ExportFilterSheet({ report, title, role, username, onClosed }: ExportFi
   const user = { username, role };
   // The control that a period choice adds opens at the end of the column,
   // below the fold at 360 px: it is scrolled into view, or the choice would
-  // seem to do nothing.
+  // seem to do nothing. Only once the choices have closed: the drop-down
+  // taking the focus back would stop a smooth scroll halfway.
   const periodControl = useRef<HTMLDivElement | null>(null);
   const periodPicked = useRef(false);
-  useEffect(() => {
+  const _showPeriodControl = () => {
     if (!periodPicked.current) return;
     periodPicked.current = false;
     periodControl.current?.scrollIntoView({ block: 'nearest', behavior: 'smooth' });
-  }, [state.period]);
+  };
 
   const update = (f: (s: ExportState) => ExportState): ExportState => {
     latest.current = f(latest.current);
@@ -229,6 +230,7 @@ function ExportFilterSheet({ report, title, role, username, onClosed }: ExportFi
                     periodPicked.current = true;
                     update((x) => ({ ...x, period: v }));
                   }}
+                  onClosed={_showPeriodControl}
                 />
                 <div ref={periodControl} className="export-filter__period-control">
                   {s.period === 'year' && (

@@ -69,10 +69,12 @@ export interface FilterSelectProps {
   options: ReadonlyArray<{ value: string; text: string }>;
   /** A picked value; only texts come through. */
   onPick: (value: string) => void;
+  /** The choices have closed and handed the focus back to the drop-down. */
+  onClosed?: () => void;
 }
 
 /** A drop-down of the time filter, in a white box. */
-export function FilterSelect({ className, label, value, options, onPick }: FilterSelectProps) {
+export function FilterSelect({ className, label, value, options, onPick, onClosed }: FilterSelectProps) {
   return (
     <div className="export-filter__select">
       <IonSelect
@@ -85,6 +87,9 @@ export function FilterSelect({ className, label, value, options, onPick }: Filte
           const v: unknown = e.detail.value;
           if (typeof v === 'string') onPick(v);
         }}
+        // The drop-down takes the focus back right after this event: the
+        // next frame comes after it.
+        onIonDismiss={onClosed && (() => requestAnimationFrame(onClosed))}
       >
         {options.map((o, i) => (
           // Keyed by position too: a server list may repeat a year.
