@@ -422,8 +422,14 @@ test.describe('home charts, drawn', () => {
     const mills = h.locator('section[aria-label="Grafik Pabrik"]');
     await expect(mills.locator('.bars-chart__bar')).toHaveCount(2);
     await expect(mills.locator('.bars-chart__track')).toHaveCount(3);
-    // The track of the 0 stands between the other two, as tall as theirs.
-    const [first, zero, last] = await Promise.all([0, 1, 2].map(async (i) => (await mills.locator('.bars-chart__track').nth(i).boundingBox())!));
+    // The track of the 0 stands between the other two, as tall as theirs;
+    // read in one frame, as the carousel may still be sliding.
+    const [first, zero, last] = await mills.locator('.bars-chart__track').evaluateAll((tracks) =>
+      tracks.map((t) => {
+        const r = t.getBoundingClientRect();
+        return { x: r.x, height: r.height };
+      }),
+    );
     expect(zero!.x).toBeGreaterThan(first!.x);
     expect(zero!.x).toBeLessThan(last!.x);
     expect(zero!.height).toBeCloseTo(first!.height, 0);
