@@ -1,5 +1,5 @@
 import { IonButton, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useState } from 'react';
 import logo from '../../../assets/images/logo.jpg';
 import { useNavigator } from '../../helpers/navigator';
 import { apiUrl, httpPostJson, parseJson } from '../../helpers/request';
@@ -9,7 +9,6 @@ import { showSnackBar } from '../../helpers/snack_bar';
 import { useSingleFlight } from '../../helpers/guards';
 import { useLoadGuard } from '../../helpers/load';
 import { FormPage, TextInput } from '../../widgets/form_parts';
-import { PageErrorBoundary } from '../../widgets/page_error_boundary';
 import { useSelectReopen } from '../../widgets/select_reopen';
 import { type RoleTabsProps, useAppPages } from '../../helpers/app_pages';
 import { type LoginOutcome, readLoginAnswer } from './shell_records';
@@ -22,9 +21,7 @@ const tabsOf = (s: SessionValues): RoleTabsProps => ({ role: s.role, hasLahan: s
 export function LoginPage() {
   const nav = useNavigator();
   const begin = useLoadGuard();
-  const { openMainNavigation, prepareMainNavigation, prefetchMainNavigation, sendFirstTabLoads } = useAppPages();
-  // The role navigation, drawn in this page's place once the login is through.
-  const [navigation, setNavigation] = useState<ReactElement | null>(null);
+  const { openMainNavigation, prefetchMainNavigation, sendFirstTabLoads } = useAppPages();
   const [role, setRole] = useState<string | null>(null);
   const reopen = useSelectReopen();
   const [username, setUsername] = useState('');
@@ -70,16 +67,9 @@ export function LoginPage() {
     }
     if (!current()) return;
     switch (outcome.kind) {
-      case 'ok': {
-        // In place of the form, as the root of the stack, as a page change
-        // would put it, without the page change's own work while the first
-        // tab's answers are on their way.
-        const page = await prepareMainNavigation(tabsOf(outcome.session));
-        if (!current()) return;
-        if (page) setNavigation(page);
-        else await openMainNavigation(nav, tabsOf(outcome.session));
+      case 'ok':
+        await openMainNavigation(nav, tabsOf(outcome.session));
         return;
-      }
       case 'no-user':
         void showSnackBar('Response \u201Cuser\u201D kosong');
         return;
@@ -90,8 +80,6 @@ export function LoginPage() {
         void showSnackBar('Terjadi kesalahan. Cek koneksi dan coba lagi');
     }
   });
-
-  if (navigation) return <PageErrorBoundary>{navigation}</PageErrorBoundary>;
 
   return (
     <FormPage pageClass="login-page" formClass="login" onSubmit={() => void _login()}>
