@@ -153,12 +153,17 @@ function pageProbes(splashDelay) {
       };
       requestAnimationFrame(look);
     });
-  /** The home tab's content: the salutation with the user's name and the first latest-note card. */
+  /**
+   * The home tab's content: the salutation with the user's name and the first
+   * latest-note card, with nothing (a splash) standing over the name.
+   */
   window.__homeDrawn = () =>
     painted(() => {
       const pane = document.querySelector('.main-nav .tab-pane:not(.tab-pane--hidden)');
       const name = pane?.querySelector('.home-header__name');
-      return name && name.textContent.trim() !== '' && pane.querySelector('.recent-nota__card');
+      if (!(name && name.textContent.trim() !== '' && pane.querySelector('.recent-nota__card'))) return false;
+      const box = name.getBoundingClientRect();
+      return pane.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
     });
   /**
    * Scrolls `el` one step a frame, down to the end and back up, and gives

@@ -178,6 +178,8 @@ export async function openAs(page: Page, account: Account, opts: SplashStep = {}
   await seedSession(page, account);
   await startApp(page, opts);
   await expect(page.locator('.main-nav')).toBeVisible();
+  // The navigation may stand built under the splash: it is open once the splash has gone.
+  await expect(page.locator('.splash-page')).toHaveCount(0);
 }
 
 /** How long the splash screen stands before the app goes on. */

@@ -459,12 +459,15 @@ test.describe('home charts, drawn', () => {
       await page.touchscreen.tap(track.x + track.width / 2, track.y + track.height - 4);
       const tip = chart.locator('.home-chart-tooltip');
       await expect(tip).toHaveText(text);
-      const centre = async () => {
-        const box = (await tip.boundingBox())!;
-        return box.x + box.width / 2;
-      };
-      await expect.poll(centre).toBeGreaterThan(track.x - 1);
-      await expect.poll(centre).toBeLessThan(track.x + track.width + 1);
+      // The tip and its track read in one frame, as the carousel may still be sliding.
+      const overItsTrack = () =>
+        chart.evaluate((el, n) => {
+          const t = el.querySelectorAll('.bars-chart__track')[n]!.getBoundingClientRect();
+          const box = el.querySelector('.home-chart-tooltip')!.getBoundingClientRect();
+          const centre = box.x + box.width / 2;
+          return centre > t.x - 1 && centre < t.x + t.width + 1;
+        }, i);
+      await expect.poll(overItsTrack).toBe(true);
     }
     // The value stays up after the finger lifts, until a touch lands outside the chart.
     await expect(chart.locator('.home-chart-tooltip')).toHaveText('14,2');

@@ -1,4 +1,5 @@
 import { DEMO_PASSWORD, expect, holdRequests, loginAs, restartApp, screen, seedSession, startApp, startHeldInSplash, submitLogin, tabLabels, test, type Account, type Demo } from './fixtures';
+import type { Page } from '@playwright/test';
 import { HomeTab } from './pages/home';
 import { LoginScreen, snackBar, splashScreen } from './pages/shell';
 
@@ -163,6 +164,70 @@ test.describe('stored session', () => {
     await splash.release();
     await expect(HomeTab.on(page).name).toHaveText(/Siti Rahayu/);
     await expect.poll(async () => (await homeLoads(demo)).filter((l) => l.endsWith(' pimpinan')).sort()).toEqual(HOME_PATHS.map((p) => `${p} pimpinan`).sort());
+  });
+
+  // The navigation is built under the splash for the session stored as it began.
+  const CHANGED: Array<[string, Record<string, string> | null, (page: Page) => Promise<void>]> = [
+    ['its flags', { hasLahan: 'false' }, async (page) => expect.poll(() => tabLabels(page)).toEqual(['Home', 'Menu', 'Profil'])],
+    [
+      'a logout',
+      null,
+      async (page) => {
+        await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+        await expect(page.locator('.main-nav')).toHaveCount(0);
+      },
+    ],
+  ];
+  for (const [change, stored, expected] of CHANGED) {
+    test(`a session changed by ${change} while the splash stands opens as the store says at its end`, async ({ page }) => {
+      await seedSession(page, 'petani');
+      const splash = await startHeldInSplash(page);
+      await expect(page.locator('.main-nav')).toBeAttached();
+      await page.evaluate((entries) => {
+        if (entries === null) localStorage.clear();
+        else for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+      }, stored);
+      await splash.release();
+      await expected(page);
+      await expect(splashScreen(page)).toHaveCount(0);
+    });
+  }
+
+  test('what is built under the splash is out of reach, and its charts grow once it has gone', async ({ page }) => {
+    await seedSession(page, 'petani');
+    const answered = new Set<string>();
+    page.on('requestfinished', (r) => answered.add(new URL(r.url()).pathname));
+    const splash = await startHeldInSplash(page);
+    const home = HomeTab.on(page);
+    // Every answer is in and drawn under the splash.
+    await expect.poll(() => HOME_PATHS.every((p) => answered.has(p))).toBe(true);
+    await expect(home.name).toHaveText('Mrs Dewi Lestari');
+    await expect(home.recentCards.first()).toBeAttached();
+    const chart = home.slide('Presentase');
+    await expect(chart.locator('.bars-chart__track')).toHaveCount(0);
+    // A tap lands on the splash, not on the tab bar under it.
+    const menuTab = page.locator('.tab-bar').getByRole('tab', { name: 'Menu', includeHidden: true });
+    const box = (await menuTab.boundingBox())!;
+    expect(await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('.splash-page') !== null, [box.x + box.width / 2, box.y + box.height / 2])).toBe(true);
+    await expect(page.locator('.splash-page__built')).toHaveAttribute('inert');
+
+    const firstHeight = chart.evaluate(
+      (el) =>
+        new Promise<number>((done) => {
+          const look = () => {
+            const bars = [...el.querySelectorAll('.bars-chart__bar')];
+            if (bars.length > 0) done(Math.max(...bars.map((b) => b.getBoundingClientRect().height)));
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }),
+    );
+    await splash.release();
+    await expect(splashScreen(page)).toHaveCount(0);
+    const first = await firstHeight;
+    const tallest = () => chart.locator('.bars-chart__bar').evaluateAll((bars) => Math.max(...bars.map((b) => b.getBoundingClientRect().height)));
+    await expect.poll(async () => (await tallest()) - first).toBeGreaterThan(20);
+    await expect(page.locator('.splash-page__built')).not.toHaveAttribute('inert');
   });
 
   test('a stored session without a role opens as petani with the stored flags', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, type ReactElement } from 'react';
 import { SplashBody } from './features/shell/splash_screen';
 import type { AppPages, RoleTabsProps } from './helpers/app_pages';
 import { lazyComponent, preloadable, prefetch } from './helpers/prefetch';
@@ -45,6 +45,15 @@ async function openMainNavigation(nav: Navigator, props: RoleTabsProps): Promise
   await nav.replace(<LazyMainNavigationPage {...props} />);
 }
 
+async function prepareMainNavigation(props: RoleTabsProps): Promise<ReactElement | null> {
+  try {
+    await mainNavigationModule.load();
+  } catch {
+    return null;
+  }
+  return <LazyMainNavigationPage {...props} />;
+}
+
 /**
  * The modules of what follows the splash: the role navigation with its tabs
  * for a stored session, else the login form. Reads only the phone's own
@@ -58,6 +67,7 @@ async function prefetchAfterSplash(): Promise<void> {
 export const APP_PAGES: AppPages = {
   loginPage: () => <LazyLoginPage />,
   openMainNavigation,
+  prepareMainNavigation,
   sendFirstTabLoads,
   prefetchAfterSplash,
   prefetchMainNavigation: () => prefetch(mainNavigationModule),

@@ -36,6 +36,7 @@ export async function openTab(page: Page, account: Account, name: string): Promi
 export async function restartOnTab(page: Page, name: string): Promise<Locator> {
   await restartApp(page);
   await expect(page.locator('.main-nav')).toBeVisible();
+  await expect(splashScreen(page)).toHaveCount(0);
   return showTab(page, name);
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 
 // Work that may wait until the frame being prepared is on screen.
 
@@ -61,6 +61,20 @@ export function usePaintedWith<T>(value: T): boolean {
   const done = paintedWith !== null && Object.is(paintedWith.value, value);
   useEffect(() => (done ? undefined : afterPaint(() => setPaintedWith({ value }))), [done, value]);
   return done;
+}
+
+/**
+ * False while a page is built under a cover that stands over the whole screen
+ * (the splash), true once a frame without that cover has been painted; true
+ * where nothing covers the page. What a page would start once the user sees
+ * it (an animation, a carousel, ripples, the other tabs) waits for it, so
+ * that what the user sees after the cover is what they would have seen had
+ * the page been built then.
+ */
+export const ShownContext = createContext(true);
+
+export function useShown(): boolean {
+  return useContext(ShownContext);
 }
 
 /**

@@ -21,6 +21,11 @@ export interface AppPages {
   /** Replaces the top page with the role navigation. */
   openMainNavigation: (nav: Navigator, props: RoleTabsProps) => Promise<void>;
   /**
+   * The role navigation as an element to draw in place, once its module is
+   * in (so that it draws at once); null when the module could not be fetched.
+   */
+  prepareMainNavigation: (props: RoleTabsProps) => Promise<ReactElement | null>;
+  /**
    * Sends the loads of the navigation's first tab, before it is built, for
    * `who` (sent before this returns) or else the user the store names;
    * resolves once they have left.

@@ -5,6 +5,7 @@ import { IonIcon } from '@ionic/react';
 import { settingsSharp } from 'ionicons/icons';
 import type { UserProfile } from './home_records';
 import { initials, salutation } from './home_rules';
+import { useShown } from '../../helpers/after_paint';
 
 export interface HeaderSectionProps {
   profile: UserProfile;
@@ -15,6 +16,8 @@ export interface HeaderSectionProps {
 }
 
 export function HeaderSection({ profile, onGear, years, selectedYear, onYearChange }: HeaderSectionProps) {
+  // The gear starts turning when it is first seen, not under the splash.
+  const shown = useShown();
   return (
     <header className="home-header">
       <div className="home-header__row">
@@ -22,7 +25,7 @@ export function HeaderSection({ profile, onGear, years, selectedYear, onYearChan
           <YearSelect variant="chip" className="home-header__year" years={years} value={selectedYear} onPick={onYearChange} />
         )}
         <button type="button" className="home-header__gear hit-area" aria-label="Edit profil" onClick={onGear}>
-          <IonIcon icon={settingsSharp} className="home-header__gear-icon" aria-hidden="true" />
+          <IonIcon icon={settingsSharp} className={`home-header__gear-icon${shown ? '' : ' home-header__gear-icon--still'}`} aria-hidden="true" />
         </button>
         <div className="home-header__avatar" aria-label="Inisial" role="img">
           <span>{initials(profile.nama)}</span>

@@ -13,7 +13,7 @@ import { SizeConfig } from '../../helpers/size_config';
 import { type Load, LOADING, useLoadGuard } from '../../helpers/load';
 import { currentYear } from '../../helpers/season';
 import type { EarlyLoad, Settled } from '../../helpers/early_loads';
-import { afterPaint, usePainted } from '../../helpers/after_paint';
+import { afterPaint, usePainted, useShown } from '../../helpers/after_paint';
 import { useTabDrawn } from '../../helpers/tab_drawn';
 import type { RecentNota } from '../nota/nota_records';
 import type { HomeAnswer, PGData, PresentaseData, UserProfile } from './home_records';
@@ -211,11 +211,13 @@ export function HomePage() {
   }, [initializeData]);
 
   const waiting = profile.kind === 'loading';
+  // False while the tab is built under the splash: nothing of it has been seen yet.
+  const shown = useShown();
   useTransparentStatusBar();
-  useTabDrawn(!waiting);
+  useTabDrawn(!waiting && shown);
   // What waits for the first frame waits for the one that shows the content:
   // under the cover it would take the thread from the answers' arrival.
-  const painted = usePainted(!waiting);
+  const painted = usePainted(!waiting) && shown;
 
   // The carousel is rebuilt whenever the content comes back after a load; it
   // returns to the page it showed, and the index follows the finger from then on.
@@ -281,7 +283,7 @@ export function HomePage() {
             <MenuButton index={carouselIndex} onTap={onSwitchTap} carousel={carousel} />
             <PageviewSection
               profile={shownProfile}
-              carouselRef={waiting ? noCarousel : carouselRef}
+              carouselRef={waiting || !shown ? noCarousel : carouselRef}
               carousel={carousel}
               filter={chartFilter.filter}
               onFilterChange={onFilterChange}

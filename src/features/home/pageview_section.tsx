@@ -6,6 +6,7 @@ import { bag, scale } from 'ionicons/icons';
 import { useDeferredValue, useLayoutEffect, type ReactNode } from 'react';
 import { formatChartAngka } from '../../helpers/formats';
 import { LOADING, type Load } from '../../helpers/load';
+import { useShown } from '../../helpers/after_paint';
 import type { PGData, PresentaseData, UserProfile } from './home_records';
 import { BarsChart } from './bars_chart';
 import { carouselHeight, millLabel } from './home_rules';
@@ -32,6 +33,8 @@ export function PageviewSection({ profile, carouselRef, carousel, filter, onFilt
   // answer, so the greeting and the latest notes do not wait for them.
   const presentaseShown = useDeferredValue(presentase, LOADING);
   const pgShown = useDeferredValue(pg, LOADING);
+  // Under the splash the charts wait: they grow as they are first drawn, which the user must see.
+  const shown = useShown();
   return (
     <div className={`home-carousel${carousel ? ' home-carousel--ready' : ''}`} ref={carouselRef}>
       <div className="home-carousel__track">
@@ -60,14 +63,14 @@ export function PageviewSection({ profile, carouselRef, carousel, filter, onFilt
                 <IonSelectOption value="perbulan">Per Tahun</IonSelectOption>
               </IonSelect>
             )}
-            <ChartArea load={presentaseShown} failText="Gagal memuat data chart" height={220} painted={painted}>
+            <ChartArea load={shown ? presentaseShown : LOADING} failText="Gagal memuat data chart" height={220} painted={painted}>
               {(rows) => <BarsChart bars={rows.map((r) => ({ label: r.label, total: r.total }))} colours="presentase" />}
             </ChartArea>
           </div>
         </section>
         <section className="home-carousel__slide" aria-label="Grafik Pabrik">
           <div className="home-chart-card home-chart-card--pg">
-            <ChartArea load={pgShown} failText="Gagal memuat data PG" painted={painted}>
+            <ChartArea load={shown ? pgShown : LOADING} failText="Gagal memuat data PG" painted={painted}>
               {(rows) => <BarsChart bars={rows.map((r) => ({ label: millLabel(r.pg), total: r.total }))} colours="mill" />}
             </ChartArea>
           </div>

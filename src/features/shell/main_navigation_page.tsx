@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { grid, home, map, person } from 'ionicons/icons';
 import { startTransition, useEffect, useState, type ReactElement } from 'react';
-import { afterPaint } from '../../helpers/after_paint';
+import { afterPaint, useShown } from '../../helpers/after_paint';
 import { TabDrawnContext } from '../../helpers/tab_drawn';
 import type { RoleTabsProps } from '../../helpers/app_pages';
 import { PageErrorBoundary } from '../../widgets/page_error_boundary';
@@ -47,12 +47,15 @@ export function MainNavigationPage({ role, hasLahan, hasNota, hasTim, pages }: M
       afterPaint(() => startTransition(() => setAllMounted(true)));
     };
   });
+  // Built under the splash, the other tabs wait until the first is seen.
+  const shown = useShown();
   useEffect(() => {
+    if (!shown) return;
     // A first tab that never says so is not waited for long.
     const timer = setTimeout(firstDrawn, LATEST_OTHER_TABS_MS);
     if (pages[tabs[0]!].signalsDrawn !== true) firstDrawn();
     return () => clearTimeout(timer);
-  }, [firstDrawn, tabs, pages]);
+  }, [firstDrawn, tabs, pages, shown]);
   const showBar = tabs.length >= 2;
 
   return (

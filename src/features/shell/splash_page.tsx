@@ -1,18 +1,56 @@
 import { IonContent } from '@ionic/react';
-import { useEffect } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useNavigator } from '../../helpers/navigator';
 import { keepEarlyLoadsFor } from '../../helpers/early_loads';
-import { readSplashSession, readUser } from '../../helpers/session';
+import { readSplashSession, readUser, type SplashSession } from '../../helpers/session';
 import { useLoadGuard } from '../../helpers/load';
 import { useAppPages } from '../../helpers/app_pages';
+import { afterPaint, ShownContext } from '../../helpers/after_paint';
+import { PageErrorBoundary } from '../../widgets/page_error_boundary';
 import { splashEnded } from './splash_clock';
 import { SplashBody } from './splash_screen';
 import './splash_page.css';
 
+/** The stored session a navigation is built for, with the user its loads are for. */
+interface StartSession extends SplashSession {
+  username: string;
+}
+
+async function readStartSession(): Promise<StartSession> {
+  const s = await readSplashSession();
+  return { ...s, username: (await readUser()).username };
+}
+
+const sameStart = (a: StartSession, b: StartSession) =>
+  a.isLoggedIn === b.isLoggedIn &&
+  a.username === b.username &&
+  a.role === b.role &&
+  a.hasLahan === b.hasLahan &&
+  a.hasNota === b.hasNota &&
+  a.hasTim === b.hasTim;
+
+interface Built {
+  page: ReactElement;
+  session: StartSession;
+}
+
+/**
+ * The splash, and for a stored session the role navigation built under it
+ * while it waits, so that its end only takes the splash away. The navigation
+ * then stays in this page, the root of the stack, as the page that replaced
+ * the splash would have. Until then the splash covers the whole screen and
+ * what is under it can be neither touched nor read.
+ */
 export function SplashPage() {
   const nav = useNavigator();
   const begin = useLoadGuard();
-  const { loginPage, openMainNavigation, prefetchAfterSplash } = useAppPages();
+  const { loginPage, openMainNavigation, prepareMainNavigation, prefetchAfterSplash } = useAppPages();
+  const [built, setBuilt] = useState<Built | null>(null);
+  const builtNow = useRef<Built | null>(null);
+  const ended = useRef(false);
+  const [covered, setCovered] = useState(true);
+  // A frame without the splash has been painted.
+  const [shown, setShown] = useState(false);
 
   useEffect(() => {
     void prefetchAfterSplash();
@@ -20,15 +58,42 @@ export function SplashPage() {
 
   useEffect(() => {
     let live = true;
+    void (async () => {
+      const s = await readStartSession();
+      if (!s.isLoggedIn) return;
+      const page = await prepareMainNavigation({ role: s.role, hasLahan: s.hasLahan, hasNota: s.hasNota, hasTim: s.hasTim });
+      if (!live || ended.current || page === null) return;
+      // The loads sent as the splash began go only to a navigation for their own user.
+      keepEarlyLoadsFor({ username: s.username, role: s.role });
+      builtNow.current = { page, session: s };
+      setBuilt(builtNow.current);
+    })();
+    return () => {
+      live = false;
+    };
+  }, [prepareMainNavigation]);
+
+  useEffect(() => {
+    let live = true;
     // The wait began with the first screen, which this page took over from.
     void splashEnded().then(() => {
       if (!live) return;
+      ended.current = true;
       void (async () => {
         const current = begin();
         const s = await readSplashSession();
+        const user = await readUser();
         // The loads sent as the splash began are used only if the store still names their user.
-        keepEarlyLoadsFor(await readUser());
+        keepEarlyLoadsFor(user);
         if (!current()) return;
+        const ready = builtNow.current;
+        if (ready && sameStart(ready.session, { ...s, username: user.username })) {
+          setCovered(false);
+          return;
+        }
+        // Built for a session that is no longer the stored one.
+        builtNow.current = null;
+        setBuilt(null);
         // The stored session is trusted as it is; the server is not asked.
         if (s.isLoggedIn) {
           await openMainNavigation(nav, { role: s.role, hasLahan: s.hasLahan, hasNota: s.hasNota, hasTim: s.hasTim });
@@ -42,9 +107,26 @@ export function SplashPage() {
     };
   }, [nav, begin, loginPage, openMainNavigation]);
 
+  useEffect(() => {
+    if (covered) return;
+    return afterPaint(() => setShown(true));
+  }, [covered]);
+
   return (
-    <IonContent className="splash-page">
-      <SplashBody />
-    </IonContent>
+    <>
+      {built && (
+        <div className="splash-page__built" inert={covered}>
+          <ShownContext.Provider value={shown}>
+            {/* A navigation that fails to draw shows its failure panel once the splash has gone. */}
+            <PageErrorBoundary>{built.page}</PageErrorBoundary>
+          </ShownContext.Provider>
+        </div>
+      )}
+      {covered && (
+        <IonContent className="splash-page splash-page--cover">
+          <SplashBody />
+        </IonContent>
+      )}
+    </>
   );
 }
