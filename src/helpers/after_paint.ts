@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 
 // Work that may wait until the frame being prepared is on screen.
 
@@ -80,13 +80,15 @@ export function useShown(): boolean {
 /**
  * `items` as a long list draws them: the first `first` in the frame that
  * shows a new list, all of them once that frame is on screen, so that the
- * rows out of sight do not hold up the first ones.
+ * rows out of sight do not hold up the first ones. A new list is a new `key`
+ * (every new `items` unless given): rows added under the same key are not
+ * cut again once the whole list has been drawn. `cutting` tells that rows
+ * are still held back.
  */
-export function useInSteps<T>(items: readonly T[], first: number): readonly T[] {
-  const [whole, setWhole] = useState<readonly T[] | null>(null);
-  useEffect(() => {
-    if (items.length <= first) return;
-    return afterPaint(() => setWhole(items));
-  }, [items, first]);
-  return whole === items || items.length <= first ? items : items.slice(0, first);
+export function useInSteps<T>(items: readonly T[], first: number, key: unknown = items): { shown: readonly T[]; cutting: boolean } {
+  const [whole, setWhole] = useState<{ key: unknown } | null>(null);
+  const cutting = items.length > first && (whole === null || !Object.is(whole.key, key));
+  useEffect(() => (cutting ? afterPaint(() => setWhole({ key })) : undefined), [cutting, key]);
+  const shown = useMemo(() => (cutting ? items.slice(0, first) : items), [cutting, items, first]);
+  return { shown, cutting };
 }

@@ -1,6 +1,6 @@
 import { IonContent, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { afterPaint } from '../helpers/after_paint';
+import { afterPaint, useInSteps } from '../helpers/after_paint';
 import { useStableCallback } from '../helpers/stable_callback';
 import type { UsePagedList } from '../helpers/paged_list';
 import type { PagedListState } from '../helpers/paged_list_state';
@@ -115,11 +115,8 @@ function useAppendInSteps<T>(items: readonly T[], restarts: number, inSteps: boo
 export function PagedListRows<T>({ list, renderItem, end = 'progress', header, firstRows, onPending }: PagedListRowsProps<T>) {
   const { hasMore, loading, error, restarts } = list;
   const { shown, pending: appending } = useAppendInSteps(list.items, restarts, onPending !== undefined);
-  // The block whose rows are all drawn; a new block draws the rows on screen first.
-  const [wholeBlock, setWholeBlock] = useState<number | null>(null);
-  const stepped = firstRows !== undefined && wholeBlock !== restarts && shown.length > firstRows;
-  const items = useMemo(() => (stepped ? shown.slice(0, firstRows) : shown), [stepped, shown, firstRows]);
-  useEffect(() => (stepped ? afterPaint(() => setWholeBlock(restarts)) : undefined), [stepped, restarts]);
+  // A new block draws the rows on screen first.
+  const { shown: items, cutting: stepped } = useInSteps(shown, firstRows ?? Infinity, restarts);
   const pending = appending || stepped;
   useLayoutEffect(() => {
     onPending?.(pending);

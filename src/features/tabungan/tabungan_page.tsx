@@ -104,7 +104,7 @@ export function TabunganPage() {
 
   // Rows of another season are never drawn under the season picked.
   const loaded = data !== null && data.tahun === tahun ? data : null;
-  const drawn = useInSteps(loaded?.shown ?? NO_ROWS, FIRST_ROWS);
+  const { shown: drawn } = useInSteps(loaded?.shown ?? NO_ROWS, FIRST_ROWS);
   return (
     <IonContent className="tabungan">
       {!loading && <PullToRefresh onRefresh={() => fetchData()} />}
