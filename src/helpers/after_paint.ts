@@ -34,36 +34,6 @@ export function afterPaintIdle(fn: () => void, timeoutMs = 1000): () => void {
 }
 
 /**
- * False while a component's first frame is being prepared, true once it is on
- * screen: for the parts of a page that nobody can see or touch in its first
- * frame (a pull-to-refresh control, ripples, a control beside the screen),
- * so that the frame the user waits for does not build them. With `shown`
- * false the wait begins later, with the first frame that shows the page's
- * content (a page drawn under a cover until its answer is in). With `when`
- * 'idle' it waits further, until the thread has nothing else waiting.
- */
-export function usePainted(shown = true, when: 'painted' | 'idle' = 'painted'): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    if (painted || !shown) return;
-    return (when === 'idle' ? afterPaintIdle : afterPaint)(() => setPainted(true));
-  }, [painted, shown, when]);
-  return painted;
-}
-
-/**
- * True once a frame that shows `value` has been painted, false again while a
- * new value waits for its first: for what only a touch needs (ripples) in a
- * part whose content arrives after the page's own first frame.
- */
-export function usePaintedWith<T>(value: T): boolean {
-  const [paintedWith, setPaintedWith] = useState<{ value: T } | null>(null);
-  const done = paintedWith !== null && Object.is(paintedWith.value, value);
-  useEffect(() => (done ? undefined : afterPaint(() => setPaintedWith({ value }))), [done, value]);
-  return done;
-}
-
-/**
  * False while a page is built under a cover that stands over the whole screen
  * (the splash), true once a frame without that cover has been painted; true
  * where nothing covers the page. What a page would start once the user sees
@@ -75,6 +45,40 @@ export const ShownContext = createContext(true);
 
 export function useShown(): boolean {
   return useContext(ShownContext);
+}
+
+/**
+ * False while a component's first frame is being prepared, true once it is on
+ * screen: for the parts of a page that nobody can see or touch in its first
+ * frame (a pull-to-refresh control, ripples, a control beside the screen),
+ * so that the frame the user waits for does not build them. With `shown`
+ * false the wait begins later, with the first frame that shows the page's
+ * content (a page drawn under a cover until its answer is in). With `when`
+ * 'idle' it waits further, until the thread has nothing else waiting.
+ * Under the splash (`useShown`) it stays false until the splash has gone.
+ */
+export function usePainted(shown = true, when: 'painted' | 'idle' = 'painted'): boolean {
+  const seen = useShown();
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    if (painted || !shown) return;
+    return (when === 'idle' ? afterPaintIdle : afterPaint)(() => setPainted(true));
+  }, [painted, shown, when]);
+  return painted && seen;
+}
+
+/**
+ * True once a frame that shows `value` has been painted, false again while a
+ * new value waits for its first: for what only a touch needs (ripples) in a
+ * part whose content arrives after the page's own first frame; false under
+ * the splash, as `usePainted`.
+ */
+export function usePaintedWith<T>(value: T): boolean {
+  const seen = useShown();
+  const [paintedWith, setPaintedWith] = useState<{ value: T } | null>(null);
+  const done = paintedWith !== null && Object.is(paintedWith.value, value);
+  useEffect(() => (done ? undefined : afterPaint(() => setPaintedWith({ value }))), [done, value]);
+  return done && seen;
 }
 
 /**

@@ -217,7 +217,7 @@ export function HomePage() {
   useTabDrawn(!waiting && shown);
   // What waits for the first frame waits for the one that shows the content:
   // under the cover it would take the thread from the answers' arrival.
-  const painted = usePainted(!waiting) && shown;
+  const painted = usePainted(!waiting);
 
   // The carousel is rebuilt whenever the content comes back after a load; it
   // returns to the page it showed, and the index follows the finger from then on.

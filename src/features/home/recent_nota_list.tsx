@@ -1,7 +1,7 @@
 import './recent_nota_list.css';
 
 import { IonRippleEffect, IonSpinner } from '@ionic/react';
-import { usePaintedWith, useShown } from '../../helpers/after_paint';
+import { usePaintedWith } from '../../helpers/after_paint';
 import { formatDotted } from '../../helpers/formats';
 import { useNavigator } from '../../helpers/navigator';
 import { notaDateText, potongText } from '../nota/nota_rules';
@@ -12,8 +12,7 @@ import type { Load } from '../../helpers/load';
 export function RecentNotaList({ load }: { load: Load<RecentNota[], unknown> }) {
   const nav = useNavigator();
   // The cards react to a touch with a ripple, left out of the frame that first shows them, which nobody can touch yet.
-  const shown = useShown();
-  const ripples = usePaintedWith(load) && shown;
+  const ripples = usePaintedWith(load);
   if (load.kind === 'loading') {
     return (
       <div className="recent-nota__centre">
