@@ -241,4 +241,21 @@ test.describe('stored session', () => {
     await startApp(page);
     await expect.poll(() => tabLabels(page)).toEqual(['Lahan', 'Profil']);
   });
+
+  test('a stored session without a role sends the home loads once, as the splash starts', async ({ page, demo }) => {
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('CapacitorStorage.is_logged_in', 'true');
+      localStorage.setItem('CapacitorStorage.username', 'petani');
+      localStorage.setItem('CapacitorStorage.hasNota', 'true');
+    });
+    const splash = await startHeldInSplash(page);
+    // The tab is built under the splash with the loads it sent.
+    await expect(HomeTab.on(page).recentCards.first()).toBeAttached();
+    await splash.release();
+    await expect(HomeTab.on(page).recentCards.first()).toBeVisible();
+    await demo.flush(page);
+    expect((await homeLoads(demo)).sort()).toEqual(HOME_PATHS.map((p) => `${p} petani`).sort());
+  });
 });

@@ -10,6 +10,11 @@ export interface RoleTabsProps {
   hasTim: boolean;
 }
 
+/** The role and flags alone, out of a session that holds more. */
+export function roleTabsOf(s: RoleTabsProps): RoleTabsProps {
+  return { role: s.role, hasLahan: s.hasLahan, hasNota: s.hasNota, hasTim: s.hasTim };
+}
+
 /**
  * The ways between the start, the login and the role navigation. The login
  * leads to the navigation, whose settings tab leads back to the login: the

@@ -10,13 +10,12 @@ import { useSingleFlight } from '../../helpers/guards';
 import { useLoadGuard } from '../../helpers/load';
 import { FormPage, TextInput } from '../../widgets/form_parts';
 import { useSelectReopen } from '../../widgets/select_reopen';
-import { type RoleTabsProps, useAppPages } from '../../helpers/app_pages';
+import { roleTabsOf, useAppPages } from '../../helpers/app_pages';
 import { type LoginOutcome, readLoginAnswer } from './shell_records';
 import './login_page.css';
 
 export const ROLE_ITEMS = ['PIMPINAN', 'ADMIN', 'PETANI'] as const;
 
-const tabsOf = (s: SessionValues): RoleTabsProps => ({ role: s.role, hasLahan: s.hasLahan, hasNota: s.hasNota, hasTim: s.hasTim });
 
 export function LoginPage() {
   const nav = useNavigator();
@@ -41,7 +40,7 @@ export function LoginPage() {
   const storeSession = async (s: SessionValues): Promise<void> => {
     // Drops the loads sent for any session before, in the same turn.
     const written = writeSession(s);
-    void sendFirstTabLoads(tabsOf(s), { username: s.username, role: s.role });
+    void sendFirstTabLoads(roleTabsOf(s), { username: s.username, role: s.role });
     try {
       await written;
     } catch (e) {
@@ -68,7 +67,7 @@ export function LoginPage() {
     if (!current()) return;
     switch (outcome.kind) {
       case 'ok':
-        await openMainNavigation(nav, tabsOf(outcome.session));
+        await openMainNavigation(nav, roleTabsOf(outcome.session));
         return;
       case 'no-user':
         void showSnackBar('Response \u201Cuser\u201D kosong');

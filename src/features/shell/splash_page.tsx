@@ -1,37 +1,41 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useNavigator } from '../../helpers/navigator';
-import { keepEarlyLoadsFor } from '../../helpers/early_loads';
+import { keepEarlyLoadsFor, type EarlyUser } from '../../helpers/early_loads';
 import { readSplashSession, readUser, type SplashSession } from '../../helpers/session';
 import { useLoadGuard } from '../../helpers/load';
-import { useAppPages } from '../../helpers/app_pages';
+import { roleTabsOf, useAppPages } from '../../helpers/app_pages';
 import { afterPaint, ShownContext } from '../../helpers/after_paint';
 import { PageErrorBoundary } from '../../widgets/page_error_boundary';
 import { splashEnded } from './splash_clock';
 import { SplashBody } from './splash_screen';
 import './splash_page.css';
 
-/** The stored session a navigation is built for, with the user its loads are for. */
-interface StartSession extends SplashSession {
-  username: string;
+/**
+ * The stored session, as the splash reads it (a missing role is "petani"),
+ * and the user its early loads were sent for, as the store names them.
+ */
+interface StartSession {
+  session: SplashSession;
+  user: EarlyUser;
 }
 
 async function readStartSession(): Promise<StartSession> {
-  const s = await readSplashSession();
-  return { ...s, username: (await readUser()).username };
+  return { session: await readSplashSession(), user: await readUser() };
 }
 
-const sameStart = (a: StartSession, b: StartSession) =>
+const sameStart = ({ session: a, user: u }: StartSession, { session: b, user: v }: StartSession) =>
   a.isLoggedIn === b.isLoggedIn &&
-  a.username === b.username &&
   a.role === b.role &&
   a.hasLahan === b.hasLahan &&
   a.hasNota === b.hasNota &&
-  a.hasTim === b.hasTim;
+  a.hasTim === b.hasTim &&
+  u.username === v.username &&
+  u.role === v.role;
 
 interface Built {
   page: ReactElement;
-  session: StartSession;
+  start: StartSession;
 }
 
 /**
@@ -59,13 +63,13 @@ export function SplashPage() {
   useEffect(() => {
     let live = true;
     void (async () => {
-      const s = await readStartSession();
-      if (!s.isLoggedIn) return;
-      const page = await prepareMainNavigation({ role: s.role, hasLahan: s.hasLahan, hasNota: s.hasNota, hasTim: s.hasTim });
+      const start = await readStartSession();
+      if (!start.session.isLoggedIn) return;
+      const page = await prepareMainNavigation(roleTabsOf(start.session));
       if (!live || ended.current || page === null) return;
       // The loads sent as the splash began go only to a navigation for their own user.
-      keepEarlyLoadsFor({ username: s.username, role: s.role });
-      builtNow.current = { page, session: s };
+      keepEarlyLoadsFor(start.user);
+      builtNow.current = { page, start };
       setBuilt(builtNow.current);
     })();
     return () => {
@@ -81,13 +85,12 @@ export function SplashPage() {
       ended.current = true;
       void (async () => {
         const current = begin();
-        const s = await readSplashSession();
-        const user = await readUser();
+        const now = await readStartSession();
         // The loads sent as the splash began are used only if the store still names their user.
-        keepEarlyLoadsFor(user);
+        keepEarlyLoadsFor(now.user);
         if (!current()) return;
         const ready = builtNow.current;
-        if (ready && sameStart(ready.session, { ...s, username: user.username })) {
+        if (ready && sameStart(ready.start, now)) {
           setCovered(false);
           return;
         }
@@ -95,8 +98,8 @@ export function SplashPage() {
         builtNow.current = null;
         setBuilt(null);
         // The stored session is trusted as it is; the server is not asked.
-        if (s.isLoggedIn) {
-          await openMainNavigation(nav, { role: s.role, hasLahan: s.hasLahan, hasNota: s.hasNota, hasTim: s.hasTim });
+        if (now.session.isLoggedIn) {
+          await openMainNavigation(nav, roleTabsOf(now.session));
         } else {
           await nav.replace(loginPage());
         }
