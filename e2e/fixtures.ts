@@ -157,7 +157,11 @@ const SEED_SESSION: Record<Account, Record<string, string>> = {
 
 /** Stores the session of `account` for the next start of the app, as an earlier login would have. */
 export async function seedSession(page: Page, account: Account): Promise<void> {
-  const entries = { is_logged_in: 'true', username: account, ...SEED_SESSION[account] };
+  await seedStore(page, { is_logged_in: 'true', username: account, ...SEED_SESSION[account] });
+}
+
+/** Puts exactly these keys in the app's store before its first start (not again on a reload). */
+export async function seedStore(page: Page, entries: Record<string, string>): Promise<void> {
   await page.addInitScript((e) => {
     if (sessionStorage.getItem('kelora-seeded')) return;
     sessionStorage.setItem('kelora-seeded', '1');

@@ -1,4 +1,4 @@
-import { DEMO_PASSWORD, expect, holdRequests, loginAs, restartApp, screen, seedSession, startApp, startHeldInSplash, submitLogin, tabLabels, test, type Account, type Demo } from './fixtures';
+import { DEMO_PASSWORD, expect, holdRequests, loginAs, restartApp, screen, seedSession, seedStore, startApp, startHeldInSplash, submitLogin, tabLabels, test, type Account, type Demo } from './fixtures';
 import type { Page } from '@playwright/test';
 import { HomeTab } from './pages/home';
 import { LoginScreen, snackBar, splashScreen } from './pages/shell';
@@ -231,25 +231,13 @@ test.describe('stored session', () => {
   });
 
   test('a stored session without a role opens as petani with the stored flags', async ({ page }) => {
-    await page.addInitScript(() => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('CapacitorStorage.is_logged_in', 'true');
-      localStorage.setItem('CapacitorStorage.username', 'petani2');
-      localStorage.setItem('CapacitorStorage.hasLahan', 'true');
-    });
+    await seedStore(page, { is_logged_in: 'true', username: 'petani2', hasLahan: 'true' });
     await startApp(page);
     await expect.poll(() => tabLabels(page)).toEqual(['Lahan', 'Profil']);
   });
 
   test('a stored session without a role sends the home loads once, as the splash starts', async ({ page, demo }) => {
-    await page.addInitScript(() => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('CapacitorStorage.is_logged_in', 'true');
-      localStorage.setItem('CapacitorStorage.username', 'petani');
-      localStorage.setItem('CapacitorStorage.hasNota', 'true');
-    });
+    await seedStore(page, { is_logged_in: 'true', username: 'petani', hasNota: 'true' });
     const splash = await startHeldInSplash(page);
     // The tab is built under the splash with the loads it sent.
     await expect(HomeTab.on(page).recentCards.first()).toBeAttached();
