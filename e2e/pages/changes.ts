@@ -164,10 +164,10 @@ async function newPlot(demo: Demo, alamat: string): Promise<number> {
   return ((await res.json()) as { data: { id: number } }).data.id;
 }
 
-/** The plot list with the plot's card on screen (scrolled down to it); returns its menu button. */
-async function plotCard(page: Page, id: number): Promise<Locator> {
+/** The plot list with the plot's card on screen (scrolled down to it); returns the card and its menu button. */
+async function plotCard(page: Page, id: number): Promise<{ card: Locator; button: Locator }> {
   const index = await LahanIndex.open(page, 'admin');
-  const card = index.s.locator(`.lahan-plot[data-lahan="${id}"]`);
+  const card = index.plot(id);
   await expect(index.cards.first()).toBeVisible();
   // New plots stand at the end of the list.
   for (let i = 0; i < 5 && !(await card.isVisible()); i++) {
@@ -177,7 +177,7 @@ async function plotCard(page: Page, id: number): Promise<Locator> {
   }
   await card.scrollIntoViewIfNeeded();
   await expect(card).toBeVisible();
-  return card.getByRole('button', { name: 'Menu lahan' });
+  return { card, button: card.getByRole('button', { name: 'Menu lahan' }) };
 }
 
 const plotStatus: ChangeAction = {
@@ -185,12 +185,12 @@ const plotStatus: ChangeAction = {
   async prepare(page, demo, round) {
     const plot = (await adminPlots(demo))[round]!;
     const entry = plot.status === 'aktif' ? 'Selesai' : 'Aktifkan';
-    const button = await plotCard(page, plot.id);
+    const { card, button } = await plotCard(page, plot.id);
     return {
       path: `/api/lahan/${plot.id}/status`,
       control: await menuEntry(page, button, entry),
       again: () => menuAgain(page, button, entry),
-      done: () => expect(page.locator(`.lahan-plot[data-lahan="${plot.id}"] .lahan-plot__status`)).not.toHaveText(plot.status),
+      done: () => expect(card.locator('.lahan-plot__status')).not.toHaveText(plot.status),
     };
   },
 };
@@ -199,7 +199,7 @@ const plotDelete: ChangeAction = {
   name: 'plot delete',
   async prepare(page, demo, round) {
     const plot = { id: await newPlot(demo, `Blok Hapus ${round}`) };
-    const button = await plotCard(page, plot.id);
+    const { button } = await plotCard(page, plot.id);
     await (await menuEntry(page, button, 'Hapus')).click();
     const yes = dialogButton(page, 'Hapus Data?', 'Hapus');
     await expect(yes).toBeVisible();

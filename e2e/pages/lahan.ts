@@ -75,6 +75,10 @@ export class LahanIndex {
   get cards(): Locator {
     return this.s.locator('.lahan-plot');
   }
+  /** The plot's card in the rows shown: a reload keeps the rows before it, hidden, until its first paint. */
+  plot(id: number): Locator {
+    return this.s.locator(`.paged-rows:not([hidden]) .lahan-plot[data-lahan="${id}"]`);
+  }
   card(title: string): Locator {
     return this.cards.filter({ has: this.page.locator('.lahan-plot__title', { hasText: title }) });
   }
