@@ -19,6 +19,7 @@ import { DEFAULT_LOGIN_THROTTLE, LoginThrottle, type LoginThrottleSettings } fro
 import { biayaRoutes } from './areas/biaya/routes';
 import { labaArea } from './areas/laba/routes';
 import { masterDataArea } from './areas/masterdata/routes';
+import type { Clock } from './clock';
 import { seedStore } from './seed';
 import type { Store } from './store';
 import { mountTestRoutes, testMiddleware, type TestState } from './test_mode';
@@ -32,10 +33,13 @@ export interface ServerOptions {
   loginThrottle?: LoginThrottleSettings;
   /** Where uploaded photos are kept; a temporary folder of this instance when missing. */
   uploadsDir?: string;
+  /** What the server takes as now: the real clock, or a fixed moment in tests. */
+  clock: Clock;
 }
 
 export function createApp(opts: ServerOptions) {
-  let store: Store = seedStore({ demoPassword: opts.demoPassword });
+  const seed = () => seedStore({ demoPassword: opts.demoPassword, clock: opts.clock });
+  let store: Store = seed();
   const current = () => store;
   const throttle = new LoginThrottle(opts.loginThrottle ?? DEFAULT_LOGIN_THROTTLE);
   const uploads = new UploadDir(opts.uploadsDir);
@@ -56,7 +60,7 @@ export function createApp(opts: ServerOptions) {
     const state: TestState = { requests: [], faults: [] };
     app.use('*', testMiddleware(state));
     mountTestRoutes(app, state, () => {
-      store = seedStore({ demoPassword: opts.demoPassword });
+      store = seed();
       throttle.clear();
       uploads.clear();
     });

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { newArea, requireUser } from './area';
 import { seedStore } from './seed';
+import { TEST_CLOCK } from './test_now';
 
 describe('requireUser', () => {
-  const store = seedStore({ demoPassword: 'kelora' });
+  const store = seedStore({ demoPassword: 'kelora', clock: TEST_CLOCK });
   const app = newArea();
   app.use('/api/*', requireUser(() => store));
   app.get('/api/who', (c) => c.json({ role: c.get('user').role }));

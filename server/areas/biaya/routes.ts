@@ -257,7 +257,7 @@ export function biayaRoutes(store: () => Store, uploads: UploadDir) {
     const missing = wanted.filter((_, i) => found[i] === undefined);
     // All or nothing: a payment marks exactly the entries it names.
     if (missing.length > 0) return refused(c, `Data tidak ditemukan: ${missing.join(', ')}.`, 404);
-    const stamp = serverStamp();
+    const stamp = serverStamp(s.clock.now());
     for (const e of found as Entri[]) changeEntry(s, e, { status: 'lunas', updated_at: stamp });
     return c.json({ status: true, message: 'Pembayaran berhasil', data: { ids: wanted } });
   });
@@ -268,7 +268,7 @@ export function biayaRoutes(store: () => Store, uploads: UploadDir) {
     const id = idParam(c.req.param('id'));
     const e = id === null ? undefined : findEntry(s, id);
     if (!e) return refused(c, 'Data tidak ditemukan.', 404);
-    const changed = changeEntry(s, e, { status: 'belum', updated_at: serverStamp() });
+    const changed = changeEntry(s, e, { status: 'belum', updated_at: serverStamp(s.clock.now()) });
     return c.json({ status: true, message: 'Status berhasil diubah', data: biayaRow(s, changed, origin(c)) });
   });
 
@@ -292,7 +292,7 @@ export function biayaRoutes(store: () => Store, uploads: UploadDir) {
     const file = read.form.files.find((f) => f.field === 'bukti_foto');
     const photo = file ? keepPhoto(id, file) : null;
     if (typeof photo === 'object' && photo !== null) return refused(c, photo.message);
-    const stamp = serverStamp();
+    const stamp = serverStamp(s.clock.now());
     const base = { id, ...input, status: 'belum' as const, bukti_foto: photo, created_at: stamp, updated_at: stamp, start_date: null, end_date: null };
     const entry: Entri = base.pekerjaan === 'absensi' ? { ...base, pekerjaan: 'absensi' } : { ...base, pekerjaan: 'biaya' };
     addEntry(s, entry);
@@ -313,7 +313,7 @@ export function biayaRoutes(store: () => Store, uploads: UploadDir) {
     const photo = file ? keepPhoto(e.id, file) : null;
     if (typeof photo === 'object' && photo !== null) return refused(c, photo.message);
     if (photo !== null) dropPhoto(e);
-    const changed = changeEntry(s, e, { ...input, ...(photo === null ? {} : { bukti_foto: photo }), updated_at: serverStamp() });
+    const changed = changeEntry(s, e, { ...input, ...(photo === null ? {} : { bukti_foto: photo }), updated_at: serverStamp(s.clock.now()) });
     return c.json({ status: true, message: 'Data berhasil diperbarui', data: biayaRow(s, changed, origin(c)) });
   });
 
