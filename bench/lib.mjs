@@ -208,7 +208,7 @@ function pageProbes(splashDelay) {
         const pages = document.querySelectorAll('ion-nav > .ion-page');
         return pages.length >= pageCount ? pages[pages.length - 1] : null;
       };
-      painted(() => top()?.querySelector('[role=listitem], .placeholder-page')).then((t) => done(top().querySelector('.placeholder-page') ? null : t));
+      painted(() => top()?.querySelector('li.list-row, .placeholder-page')).then((t) => done(top().querySelector('.placeholder-page') ? null : t));
     });
 }
 

@@ -227,7 +227,7 @@ test.describe('failures', () => {
       page.on('pageerror', (e) => errors.push(e));
       await demo.fault([LABA, SUMMARY, PABRIK].map((path) => ({ path, ...fault })));
       const l = await LabaScreen.open(page, 'admin');
-      await expect(l.progress).toBeVisible();
+      await expect(l.listFailed.retry).toBeVisible();
       await expect(l.spinner).toHaveCount(0);
       await expect(l.cards).toHaveCount(0);
       if (total === null) {

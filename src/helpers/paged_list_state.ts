@@ -65,6 +65,17 @@ export interface PagedListOptions<T, Q, X = undefined> {
    * same turn draws them all in one frame.
    */
   opening?: (query: Q) => Promise<PageAnswer<T, X>> | OpeningAnswer<T, X> | undefined;
+  /**
+   * A restart keeps the rows shown until its first page replaces them
+   * ('keep'); 'empty' (unless given) takes them away, and the figures of the
+   * answer (`extra`) with them, as it begins.
+   */
+  restartRows?: 'empty' | 'keep';
+  /**
+   * Two queries that show the same rows: `requery` between them takes the
+   * new query (later pages ask with it) without a restart.
+   */
+  sameRows?: (a: Q, b: Q) => boolean;
 }
 
 /** An opening page that has already come in. */
@@ -90,6 +101,8 @@ export interface PagedListState<T, Q, X = undefined> {
   extra: X | undefined;
   /** How many restarts from the first page have begun; the rows of each belong to it alone. */
   restarts: number;
+  /** Which page the latest load that ended failed on; null after a successful one. */
+  failedPage: 'first' | 'next' | null;
 }
 
 export type QueryUpdate<Q> = Q | ((latest: Q) => Q);
@@ -110,6 +123,7 @@ export class PagedList<T, Q, X = undefined> {
   private queuedReload = false;
   private waiters: Array<() => void> = [];
   private disposed = false;
+  private begun = false;
 
   constructor(opts: PagedListOptions<T, Q, X>) {
     this.opts = opts;
@@ -122,6 +136,7 @@ export class PagedList<T, Q, X = undefined> {
       query: opts.initialQuery,
       extra: undefined,
       restarts: 0,
+      failedPage: null,
     };
   }
 
@@ -157,6 +172,19 @@ export class PagedList<T, Q, X = undefined> {
     return done;
   };
 
+  /**
+   * A new query: a restart, unless it shows the same rows as the query asked
+   * for last (`sameRows`), which it then replaces without one.
+   */
+  requery = (update: QueryUpdate<Q>): Promise<void> => {
+    const query = isUpdater(update) ? update(this.state.query) : update;
+    const same = this.opts.sameRows;
+    if (this.disposed || !same || !same(this.state.query, query)) return this.reload(query);
+    if (this.shownQuery === this.state.query) this.shownQuery = query;
+    this.set({ query });
+    return Promise.resolve();
+  };
+
   /** The next page; not made while a load runs or once the end is known. */
   loadMore = (): void => {
     if (this.disposed || this.running || !this.state.hasMore) return;
@@ -174,11 +202,13 @@ export class PagedList<T, Q, X = undefined> {
   private start(reset: boolean): void {
     const run = { stale: false };
     this.running = run;
-    const opening = reset && this.state.restarts === 0;
+    const opening = reset && !this.begun;
+    this.begun = true;
     if (reset) {
       this.pagesLoaded = 0;
       this.shownQuery = this.state.query;
-      this.set({ loading: true, items: [], hasMore: true, restarts: this.state.restarts + 1 });
+      if (this.opts.restartRows === 'keep') this.set({ loading: true, hasMore: true });
+      else this.set({ loading: true, items: [], extra: undefined, hasMore: true, restarts: this.state.restarts + 1 });
     } else {
       this.set({ loading: true });
     }
@@ -211,16 +241,19 @@ export class PagedList<T, Q, X = undefined> {
     if (!run.stale) {
       if (answer) {
         this.pagesLoaded += 1;
+        const replaces = first && this.opts.restartRows === 'keep';
         this.set({
-          items: [...this.state.items, ...(first ? answer.items : this.unseen(answer.items))],
+          items: replaces ? answer.items : [...this.state.items, ...(first ? answer.items : this.unseen(answer.items))],
           hasMore: this.moreAfter(answer),
           extra: answer.extra,
           error: null,
+          failedPage: null,
+          ...(replaces ? { restarts: this.state.restarts + 1 } : {}),
         });
       } else {
         // The rows already shown stay, and so does the more-to-load flag: the
         // same page can be asked for again.
-        this.set({ error });
+        this.set({ error, failedPage: first ? 'first' : 'next' });
       }
     }
     if (this.queuedReload) {

@@ -1,5 +1,6 @@
 import { formatPlainDecimal, toRequestDate } from '../../helpers/formats';
 import type { ParamValue } from '../../helpers/request';
+import type { User } from '../../helpers/session';
 import type { Pekerjaan } from './biaya_records';
 
 // The pure rules of the costs area: what the lists ask for and when they
@@ -18,7 +19,7 @@ export interface EntriFilter {
 /** The query of GET /api/biaya, in the order the server is sent it. */
 export function entriListParams(
   kind: Pekerjaan,
-  user: { username: string; role: string },
+  user: User,
   page: number,
   f: Omit<EntriFilter, 'refreshToggle'>,
 ): Array<[string, ParamValue]> {

@@ -8,7 +8,7 @@ import { showSnackBar } from '../../helpers/snack_bar';
 import { type DateRange, showFilterTanggal } from '../../widgets/date_range_sheet';
 import { mdClose, mdDateRange } from '../../widgets/material_icons';
 import { PageHeader } from '../../widgets/page_header';
-import { PagedListContent } from '../../widgets/paged_list_rows';
+import { PagedListContent } from '../../widgets/paged_list_content';
 import { SwipeTabs, type SwipeTab } from '../../widgets/swipe_tabs';
 import { TotalBiayaGarap } from '../../widgets/total_biaya_garap';
 import { FotoViewerModal } from '../../widgets/foto_viewer_modal';

@@ -12,7 +12,7 @@ import { showSnackBar } from '../../helpers/snack_bar';
 import { useIsShown } from '../../helpers/load';
 import { loadAhead } from '../../helpers/load_ahead';
 import { runRowAction } from '../../helpers/row_action';
-import { PagedListContent } from '../../widgets/paged_list_rows';
+import { PagedListContent } from '../../widgets/paged_list_content';
 import { RowMenu, type RowMenuState } from '../../widgets/row_menu';
 import { DetailLahanPage } from './detail_lahan_page';
 import { LahanCard } from './lahan_card';
@@ -327,7 +327,7 @@ export function LahanIndexPage() {
       <PagedListContent
         list={list}
         className="lahan-index"
-        end="end-text"
+        endRow="while-loading"
         scrollTopOnQuery
         firstRows={firstRows}
         onRefresh={_refresh}
