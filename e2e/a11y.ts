@@ -39,13 +39,18 @@ export async function axeFindings(page: Page, screen: string, scope?: string): P
     .flatMap((v) => v.nodes.map((n) => `${screen}: ${v.id} (${v.impact}) at ${n.target.join(' ')}: ${n.failureSummary?.split('\n').slice(1).join(' ').trim() ?? ''}`));
 }
 
-/** Whether a tap at the middle of `target` reaches it, not something drawn over it. */
-export async function takesTapAtMiddle(target: Locator): Promise<boolean> {
-  return target.evaluate((el) => {
+/**
+ * Whether a tap at the middle of `target` reaches it, not something drawn
+ * over it; or, given `row`, reaches the row that holds it (a row's open
+ * button lies over its texts).
+ */
+export async function takesTapAtMiddle(target: Locator, row?: Locator): Promise<boolean> {
+  const holder = row ? await row.elementHandle() : null;
+  return target.evaluate((el, held) => {
     const r = el.getBoundingClientRect();
     const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    return hit !== null && el.contains(hit);
-  });
+    return hit !== null && (held ?? el).contains(hit);
+  }, holder);
 }
 
 /**
