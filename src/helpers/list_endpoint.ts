@@ -23,10 +23,10 @@ export interface ListEndpointSpec<T, Q, X = undefined> {
   path: string;
   /** The query of one page, in the order the server is sent it. */
   query: (who: User, q: Q, page: PageRequest) => Params;
-  /** Reads one page's answer; a throw is a failed load. */
-  decode: (answer: HttpAnswer) => PageAnswer<T, X>;
+  /** Reads one page's answer to `q`; a throw is a failed load. */
+  decode: (answer: HttpAnswer, q: Q) => PageAnswer<T, X>;
   pageSize: number;
-  /** 'full-page' and 'short-page' for offset and page lists, 'server-says' for a `next_page_url`. */
+  /** 'full-page' and 'short-page' for offset and page lists, 'server-says' for a `next_page_url`, 'whole' for a list loaded in one answer. */
   endRule: EndRule;
   /** Send `Accept: application/json`. */
   acceptJson?: boolean;
@@ -45,7 +45,7 @@ export interface ListEndpoint<T, Q, X = undefined> extends ListEndpointSpec<T, Q
 
 export function listEndpoint<T, Q, X = undefined>(spec: ListEndpointSpec<T, Q, X>): ListEndpoint<T, Q, X> {
   const fetchPageFor = async (who: User, q: Q, page: PageRequest): Promise<PageAnswer<T, X>> =>
-    spec.decode(await httpGet(apiUrl(spec.path, spec.query(who, q, page)), { acceptJson: spec.acceptJson }));
+    spec.decode(await httpGet(apiUrl(spec.path, spec.query(who, q, page)), { acceptJson: spec.acceptJson }), q);
   const ahead = loadAhead(spec.name, (q: Q, who) => fetchPageFor(who, q, firstPageRequest(spec.pageSize)));
   return {
     ...spec,

@@ -33,9 +33,10 @@ export interface PageAnswer<T, X = undefined> {
  * How the end is recognised:
  * - 'full-page': more exactly when the page held `pageSize` rows;
  * - 'short-page': the end is a page shorter than `pageSize`;
- * - 'server-says': the answer's `more` decides (absent counts as the end).
+ * - 'server-says': the answer's `more` decides (absent counts as the end);
+ * - 'whole': one answer holds every row.
  */
-export type EndRule = 'full-page' | 'short-page' | 'server-says';
+export type EndRule = 'full-page' | 'short-page' | 'server-says' | 'whole';
 
 export interface PagedListOptions<T, Q, X = undefined> {
   /** Loads one page for the query; any throw or rejection counts as a failed load. */
@@ -284,6 +285,8 @@ export class PagedList<T, Q, X = undefined> {
         return n >= this.opts.pageSize;
       case 'server-says':
         return answer.more === true;
+      case 'whole':
+        return false;
     }
   }
 
