@@ -247,7 +247,7 @@ test('a photo opens the viewer; an entry without one shows "No Image"', async ({
   const without = rows.find((r) => !r.bukti_foto)!;
   const costs = await BiayaPage.open(page, 'admin');
   await expect(costs.card('absensi', without.id).locator('.entri-card__no-image')).toHaveText('No\nImage');
-  const viewer = await openOverlay(page, costs.card('absensi', withPhoto.id).locator('.entri-card__kerja'));
+  const viewer = await openOverlay(page, costs.card('absensi', withPhoto.id).locator('.list-row__open'));
   await expect(viewer.locator('img')).toHaveAttribute('src', withPhoto.bukti_foto!);
   await closeWith(page, viewer, viewer.getByRole('button', { name: 'Tutup foto' }));
 });

@@ -186,6 +186,9 @@ export class PagedList<T, Q, X = undefined> {
     return Promise.resolve();
   };
 
+  /** Whether a load was ever started. */
+  hasBegun = (): boolean => this.begun;
+
   /** The next page; not made while a load runs or once the end is known. */
   loadMore = (): void => {
     if (this.disposed || this.running || !this.state.hasMore) return;
