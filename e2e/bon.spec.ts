@@ -159,7 +159,9 @@ for (const account of ['petani', 'admin'] as const satisfies readonly Account[])
     await expect(view.jumlah()).toHaveText(`Rp ${dotted(bon.jumlah)}`);
     await expect(view.figure('dibayar')).toHaveText(dotted(bon.dibayar));
     await expect(view.figure('sisa')).toHaveText(dotted(bon.sisa));
-    expect(await demo.lastQuery(BON_LIST)).toEqual([
+    // The detail asks for the user's advances alone; the list behind it may
+    // still be paging when the detail opens, so its request need not be last.
+    expect((await demo.appRequests(BON_LIST)).map((r) => r.query)).toContainEqual([
       ['username', account],
       ['role', account],
     ]);
