@@ -179,7 +179,7 @@ describe('the test mode', () => {
 
   it('logs no password, in JSON, forms, multipart fields or queries', async () => {
     await send('/__test/requests', { method: 'DELETE' });
-    const secrets = ['kelora', 'rahasia-satu', 'rahasia-dua', 'rahasia-tiga', 'rahasia-empat', 'rahasia-lima', 'rahasia-enam'];
+    const secrets = ['kelora', 'rahasia-satu', 'rahasia-dua', 'rahasia-tiga', 'rahasia-empat', 'rahasia-lima', 'rahasia-enam'] as const;
     await send('/api/login', jsonInit({ username: 'petani', password: secrets[0] }));
     await send('/api/change-password', jsonInit({ username: 'petani', current_password: secrets[0], new_password: secrets[1] }));
     await send('/api/update-profile', jsonInit({ username: 'petani', nama: 'Dewi', alamat: 'Desa', hp: '0812', gender: 'P', password: secrets[2] }));
