@@ -110,7 +110,8 @@ function webViewOrigin(config) {
 // Sends a change (a login naming nobody) from each origin to the demo server, in a Node with tsx as its loader.
 const ORIGIN_PROBE = `
 import { createApp } from './server/app.ts';
-const { app } = createApp({ demoPassword: 'x', testMode: false });
+import { REAL_CLOCK } from './server/clock.ts';
+const { app } = createApp({ demoPassword: 'x', testMode: false, clock: REAL_CLOCK });
 const out = {};
 for (const origin of JSON.parse(process.env.ORIGINS)) {
   const res = await app.fetch(new Request('http://127.0.0.1/api/login', { method: 'POST', headers: { origin, 'content-type': 'application/json' }, body: '{}' }));

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { createApp } from './app';
 import { mangle } from './test_mode';
+import { TEST_CLOCK } from './test_now';
 
 const post = (path: string, body: unknown) =>
   new Request(`http://x${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 
 describe('demo server', () => {
   it('keeps test hooks unreachable without the flag', async () => {
-    const { app } = createApp({ demoPassword: 'pw', testMode: false });
+    const { app } = createApp({ demoPassword: 'pw', testMode: false, clock: TEST_CLOCK });
     for (const path of ['/__test/requests', '/__test/faults']) {
       const res = await app.fetch(new Request(`http://x${path}`));
       expect(res.status).toBe(404);
@@ -15,7 +16,7 @@ describe('demo server', () => {
   });
 
   it('checks passwords, and a changed password is the next one needed', async () => {
-    const { app } = createApp({ demoPassword: 'pw', testMode: false });
+    const { app } = createApp({ demoPassword: 'pw', testMode: false, clock: TEST_CLOCK });
     const login = (password: string) => app.fetch(post('/api/login', { username: 'petani', password, role: 'petani' }));
     expect((await login('nope')).status).toBe(401);
     expect((await login('pw')).status).toBe(200);
@@ -28,7 +29,7 @@ describe('demo server', () => {
   });
 
   it('logs requests and injects faults in test mode', async () => {
-    const { app } = createApp({ demoPassword: 'pw', testMode: true });
+    const { app } = createApp({ demoPassword: 'pw', testMode: true, clock: TEST_CLOCK });
     await app.fetch(post('/__test/faults', { path: '/api/home', status: 500, times: 1 }));
     expect((await app.fetch(new Request('http://x/api/home?username=petani&role=petani'))).status).toBe(500);
     expect((await app.fetch(new Request('http://x/api/home?username=petani&role=petani'))).status).toBe(200);
@@ -41,7 +42,7 @@ describe('demo server', () => {
   });
 
   it('reshapes a real answer into the wrong shapes the fault table needs', async () => {
-    const { app } = createApp({ demoPassword: 'pw', testMode: true });
+    const { app } = createApp({ demoPassword: 'pw', testMode: true, clock: TEST_CLOCK });
     await app.fetch(post('/__test/faults', { path: '/api/menu', mangle: 'huge-numbers', times: 1 }));
     const menu = (await (await app.fetch(new Request('http://x/api/menu?username=admin&role=admin&tahun=2025'))).json()) as Record<string, unknown>;
     const numbers = Object.values(menu).filter((v) => typeof v === 'number');

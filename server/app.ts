@@ -22,6 +22,7 @@ import { DEFAULT_LOGIN_THROTTLE, LoginThrottle, type LoginThrottleSettings } fro
 import { biayaRoutes } from './areas/biaya/routes';
 import { labaArea } from './areas/laba/routes';
 import { masterDataArea } from './areas/masterdata/routes';
+import type { Clock } from './clock';
 import { seedStore } from './seed';
 import type { Store } from './store';
 import { mountTestRoutes, testMiddleware, type TestState } from './test_mode';
@@ -35,12 +36,15 @@ export interface ServerOptions {
   loginThrottle?: LoginThrottleSettings;
   /** Where uploaded photos are kept; a temporary folder of this instance when missing. */
   uploadsDir?: string;
+  /** What the server takes as now: the real clock, or a fixed moment in tests. */
+  clock: Clock;
   /** Origins whose pages may send changes, besides the server's own and DEFAULT_APP_ORIGINS. */
   allowedOrigins?: readonly string[];
 }
 
 export function createApp(opts: ServerOptions) {
-  let store: Store = seedStore({ demoPassword: opts.demoPassword });
+  const seed = () => seedStore({ demoPassword: opts.demoPassword, clock: opts.clock });
+  let store: Store = seed();
   const current = () => store;
   const throttle = new LoginThrottle(opts.loginThrottle ?? DEFAULT_LOGIN_THROTTLE);
   const uploads = new UploadDir(opts.uploadsDir);
@@ -70,7 +74,7 @@ export function createApp(opts: ServerOptions) {
     app.use('*', testMiddleware(state));
     mountTestRoutes(app, state, {
       reset: () => {
-        store = seedStore({ demoPassword: opts.demoPassword });
+        store = seed();
         throttle.clear();
         uploads.clear();
       },

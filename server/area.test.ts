@@ -5,9 +5,10 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { newArea, requireUser } from './area';
 import { formSessions } from './multipart';
 import { seedStore } from './seed';
+import { TEST_CLOCK } from './test_now';
 
 describe('requireUser', () => {
-  const store = seedStore({ demoPassword: 'kelora' });
+  const store = seedStore({ demoPassword: 'kelora', clock: TEST_CLOCK });
   const app = newArea();
   const incoming = mkdtempSync(join(tmpdir(), 'kelora-area-test-'));
   afterAll(() => rmSync(incoming, { recursive: true, force: true }));

@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { createApp } from './app';
 import { addBenchSeed, BENCH_USERNAME } from './bench_seed';
 import { delayedApi } from './bench_delay';
-import { today } from './days';
 import { seedStore } from './seed';
+import { TEST_CLOCK, TEST_YEAR } from './test_now';
 
-const year = new Date().getFullYear();
+const year = TEST_YEAR;
 
 async function seasonRows(fetch: (r: Request) => Response | Promise<Response>, username: string, role: string): Promise<number> {
   let count = 0;
@@ -19,9 +19,9 @@ async function seasonRows(fetch: (r: Request) => Response | Promise<Response>, u
 
 describe('bench seed', () => {
   it('gives the bench account a season of at least 500 notes and leaves the default data as it was', async () => {
-    const plain = seedStore({ demoPassword: 'pw' });
-    const { app, store } = createApp({ demoPassword: 'pw', testMode: false });
-    addBenchSeed(store(), today());
+    const plain = seedStore({ demoPassword: 'pw', clock: TEST_CLOCK });
+    const { app, store } = createApp({ demoPassword: 'pw', testMode: false, clock: TEST_CLOCK });
+    addBenchSeed(store());
 
     expect(await seasonRows(app.fetch, BENCH_USERNAME, 'petani')).toBeGreaterThanOrEqual(500);
     const seeded = store();
@@ -38,7 +38,7 @@ describe('bench seed', () => {
   });
 
   it('is off unless asked for', () => {
-    expect(seedStore({ demoPassword: 'pw' }).users.map((u) => u.username)).not.toContain(BENCH_USERNAME);
+    expect(seedStore({ demoPassword: 'pw', clock: TEST_CLOCK }).users.map((u) => u.username)).not.toContain(BENCH_USERNAME);
   });
 });
 

@@ -3,7 +3,8 @@
 // One more farmer account, "bench", gets a long season of notes, so that the
 // note list can be measured at the length a busy season reaches.
 
-import { dayOf, dayText, today, yearOfDay } from './days';
+import { seededAt, todayOf } from './clock';
+import { dayOf, dayText, yearOfDay } from './days';
 import { makeRandom } from './random';
 import type { Nota, Store } from './store';
 
@@ -11,7 +12,8 @@ export const BENCH_USERNAME = 'bench';
 export const BENCH_NOTE_COUNT = 520;
 
 /** Adds the bench account, its farmer and its notes to a seeded store. */
-export function addBenchSeed(store: Store, todayNum: number = today(), count: number = BENCH_NOTE_COUNT): void {
+export function addBenchSeed(store: Store, count: number = BENCH_NOTE_COUNT): void {
+  const todayNum = todayOf(store.clock);
   const template = store.users.find((u) => u.role === 'petani');
   if (!template) throw new Error('the seed has no farmer account to copy');
   const userId = Math.max(...store.users.map((u) => u.id)) + 1;
@@ -39,13 +41,13 @@ export function addBenchSeed(store: Store, todayNum: number = today(), count: nu
   let nextId = Math.max(...store.notas.map((n) => n.id)) + 1;
   for (let i = 0; i < count; i++) {
     const model = models[i % models.length]!;
-    const day = rnd.int(firstDay, todayNum);
+    const at = seededAt(store.clock.now(), rnd.int(firstDay, todayNum), model.tgl_nota.slice(11) || '08:00:00');
     const nota: Nota = {
       ...structuredClone(model),
       id: nextId++,
       petani_id: petaniId,
       sub_petani: rnd.next() < 0.3 ? 'Kelompok Uji' : null,
-      tgl_nota: `${dayText(day)} ${model.tgl_nota.slice(11) || '08:00:00'}`,
+      tgl_nota: `${dayText(at.day)} ${at.time}`,
     };
     store.notas.push(nota);
   }

@@ -7,11 +7,6 @@ export function dayOf(year: number, month: number, day: number): number {
   return Date.UTC(year, month - 1, day) / MS_PER_DAY;
 }
 
-/** The machine's local calendar day. */
-export function today(now: Date = new Date()): number {
-  return dayOf(now.getFullYear(), now.getMonth() + 1, now.getDate());
-}
-
 export function dayText(day: number): string {
   return new Date(day * MS_PER_DAY).toISOString().slice(0, 10);
 }

@@ -11,6 +11,7 @@ import type { Payment } from './areas/biaya/types';
 import { FOREIGN_SITE_MESSAGE } from './origins';
 import type { Store } from './store';
 import type { LoggedRequest } from './test_mode';
+import { TEST_CLOCK } from './test_now';
 
 // What a hostile page, or a repeat, would do to the demo server on the
 // user's machine, sent to a real loopback socket: the server's own origin is
@@ -31,7 +32,7 @@ let uploadsDir = '';
 
 beforeAll(async () => {
   uploadsDir = mkdtempSync(join(tmpdir(), 'kelora-guard-test-'));
-  made = createApp({ demoPassword: 'kelora', testMode: true, uploadsDir, allowedOrigins: [CONFIGURED] });
+  made = createApp({ demoPassword: 'kelora', testMode: true, clock: TEST_CLOCK, uploadsDir, allowedOrigins: [CONFIGURED] });
   server = serve({ fetch: made.app.fetch, port: 0, hostname: '127.0.0.1' });
   await new Promise((ok) => server.once('listening', ok));
   url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;

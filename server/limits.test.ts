@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { createApp } from './app';
 import { JSON_BODY_LIMIT, MULTIPART_BODY_LIMIT } from './limits';
+import { TEST_CLOCK } from './test_now';
 
 // The rules every route keeps, whoever calls it and with whatever body.
 
 type App = ReturnType<typeof createApp>['app'];
 
 function server(): App {
-  return createApp({ demoPassword: 'kelora', testMode: false }).app;
+  return createApp({ demoPassword: 'kelora', testMode: false, clock: TEST_CLOCK }).app;
 }
 
 const send = (app: App, path: string, init?: RequestInit) => app.fetch(new Request(`http://x${path}`, init));

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from './app';
 import { LoginThrottle } from './login_throttle';
+import { TEST_CLOCK } from './test_now';
 
 describe('LoginThrottle', () => {
   const settings = { accountFailures: 3, addressFailures: 5, windowMs: 60_000 };
@@ -68,7 +69,7 @@ describe('failed logins on the server', () => {
 
   it('answers 429 with a message past the limit, even for the right password, and recovers', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    const { app } = createApp({ demoPassword: 'kelora', testMode: false, loginThrottle: { accountFailures: 2, addressFailures: 10, windowMs: 30_000 } });
+    const { app } = createApp({ demoPassword: 'kelora', testMode: false, clock: TEST_CLOCK, loginThrottle: { accountFailures: 2, addressFailures: 10, windowMs: 30_000 } });
     const login = (password: string, address = '127.0.0.1') => app.fetch(post('/api/login', { username: 'petani', password }), from(address));
 
     expect((await login('salah')).status).toBe(401);
@@ -85,7 +86,7 @@ describe('failed logins on the server', () => {
   });
 
   it('counts a wrong current password of the password change with the logins', async () => {
-    const { app } = createApp({ demoPassword: 'kelora', testMode: false, loginThrottle: { accountFailures: 2, addressFailures: 10, windowMs: 30_000 } });
+    const { app } = createApp({ demoPassword: 'kelora', testMode: false, clock: TEST_CLOCK, loginThrottle: { accountFailures: 2, addressFailures: 10, windowMs: 30_000 } });
     const change = (current: string) =>
       app.fetch(post('/api/change-password', { username: 'petani', current_password: current, new_password: 'rahasia9' }), from('127.0.0.1'));
     expect((await change('salah1')).status).toBe(400);
@@ -94,7 +95,7 @@ describe('failed logins on the server', () => {
   });
 
   it('is cleared by the test mode reset', async () => {
-    const { app } = createApp({ demoPassword: 'kelora', testMode: true, loginThrottle: { accountFailures: 1, addressFailures: 1, windowMs: 60_000 } });
+    const { app } = createApp({ demoPassword: 'kelora', testMode: true, clock: TEST_CLOCK, loginThrottle: { accountFailures: 1, addressFailures: 1, windowMs: 60_000 } });
     const login = (password: string) => app.fetch(post('/api/login', { username: 'petani', password }), from('127.0.0.1'));
     await login('salah');
     expect((await login('kelora')).status).toBe(429);

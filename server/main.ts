@@ -1,17 +1,21 @@
 import { serve } from '@hono/node-server';
 import { createApp } from './app';
 import { addBenchSeed } from './bench_seed';
+import { fixedClock, parseMoment, REAL_CLOCK } from './clock';
 import { delayedApi } from './bench_delay';
 import { DEFAULT_LOGIN_THROTTLE } from './login_throttle';
 import { readOriginsSetting } from './origins';
 
-// Usage: tsx server/main.ts [--port N] [--host H] [--test-mode] [--static DIR] [--bench-seed] [--api-delay MS]
-//          [--login-failures N] [--login-address-failures N] [--login-window SECONDS]
+// Usage: tsx server/main.ts [--port N] [--host H] [--test-mode] [--now MOMENT] [--static DIR] [--bench-seed]
+//          [--api-delay MS] [--login-failures N] [--login-address-failures N] [--login-window SECONDS]
 // DEMO_PASSWORD sets the password of every seeded account (default "kelora").
 // DEMO_ALLOWED_ORIGINS (comma-separated) names more origins whose pages may
 // send changes, besides the server's own and the app's usual ones.
 // --host is 127.0.0.1 unless given: the server believes whatever `username` a
 // request names, so it must not be reachable from a network.
+// --now (test mode only) fixes the server's clock at an ISO moment with its
+// zone, e.g. 2027-01-04T07:00:00+07:00: the seed, "today" and the stamps of
+// new entries all read it. Without it the server reads the real clock.
 // --bench-seed adds the benchmarks' long-season account; --api-delay holds
 // every /api answer back, as a distant server would.
 // The --login-* settings say how many failed password checks an account, and
@@ -45,6 +49,12 @@ const loginThrottle = {
   windowMs: countArg('--login-window', DEFAULT_LOGIN_THROTTLE.windowMs / 1000) * 1000,
 };
 const testMode = process.argv.includes('--test-mode');
+const nowText = arg('--now');
+const fixedNow = nowText === undefined ? null : parseMoment(nowText);
+if (nowText !== undefined && (!testMode || fixedNow === null)) {
+  console.error(`--now needs --test-mode and an ISO moment with its zone (2027-01-04T07:00:00+07:00), not ${JSON.stringify(nowText)}`);
+  process.exit(2);
+}
 const staticDir = arg('--static');
 const demoPassword = process.env.DEMO_PASSWORD || 'kelora';
 const allowed = readOriginsSetting(process.env.DEMO_ALLOWED_ORIGINS);
@@ -56,11 +66,13 @@ if (!allowed.ok) {
 const benchSeed = process.argv.includes('--bench-seed');
 const apiDelayMs = Number(arg('--api-delay') ?? 0);
 
-const { app, store, uploads } = createApp({ demoPassword, testMode, staticDir, loginThrottle, allowedOrigins: allowed.origins });
+const clock = fixedNow ? fixedClock(fixedNow) : REAL_CLOCK;
+const { app, store, uploads } = createApp({ demoPassword, testMode, staticDir, loginThrottle, clock, allowedOrigins: allowed.origins });
 if (benchSeed) addBenchSeed(store());
 
 const server = serve({ fetch: delayedApi(app.fetch, apiDelayMs), port, hostname: host }, (info) => {
-  console.log(`Kelora demo server listening on http://${host}:${info.port}${testMode ? ' (test mode)' : ''}`);
+  const mode = testMode ? ` (test mode${fixedNow ? `, now ${fixedNow.toISOString()}` : ''})` : '';
+  console.log(`Kelora demo server listening on http://${host}:${info.port}${mode}`);
 });
 
 // The uploaded photos live only as long as the store that points at them.

@@ -1,6 +1,6 @@
 // Reading query values the one way every area reads them.
 
-import { parseDay, today, yearOfDay } from './days';
+import { parseDay, yearOfDay } from './days';
 
 /** A whole number within [min, max], or the fallback when the text is not one. */
 export function wholeParam(value: string | undefined, fallback: number, min = 0, max = Number.MAX_SAFE_INTEGER): number {
@@ -24,7 +24,7 @@ export function idValue(value: unknown): number | null {
 }
 
 /** A season year: four digits, else the current year. */
-export function seasonParam(value: string | undefined, todayNum: number = today()): number {
+export function seasonParam(value: string | undefined, todayNum: number): number {
   const v = value?.trim() ?? '';
   return /^\d{4}$/.test(v) ? Number(v) : yearOfDay(todayNum);
 }

@@ -5,12 +5,15 @@ import type { Absensi, Biaya } from './areas/biaya/types';
 import type { LahanTotals } from './areas/lahan/totals';
 import type { Lahan, Mandor, SubPetani } from './areas/lahan/types';
 import type { LastIds } from './ids';
+import type { Clock } from './clock';
 
 export type { Role, User } from './areas/auth/types';
 export * from './areas/nota/types';
 
 /** Everything the demo server holds while it runs. Areas add their own tables, one line each. */
 export interface Store {
+  /** What every area takes as now. */
+  clock: Clock;
   users: User[];
   /** Farmer teams and the farmers they hold; farmers need not have a login. */
   tims: Tim[];

@@ -1,5 +1,6 @@
 import ExcelJS from 'exceljs';
 import { createApp } from './app';
+import { TEST_CLOCK } from './test_now';
 
 // What the route tests ask a freshly seeded demo server, without a socket.
 
@@ -7,7 +8,7 @@ export type Params = Record<string, string | number | undefined>;
 export type Row = Record<string, unknown>;
 
 export function testServer() {
-  const { app } = createApp({ demoPassword: 'pw', testMode: false });
+  const { app } = createApp({ demoPassword: 'pw', testMode: false, clock: TEST_CLOCK });
   const get = (path: string, params: Params) => {
     const query = new URLSearchParams(Object.entries(params).flatMap(([k, v]) => (v === undefined ? [] : [[k, String(v)]])));
     return app.fetch(new Request(`http://x${path}?${query}`));
@@ -23,15 +24,4 @@ export async function sheetRows(res: Response): Promise<unknown[][]> {
   const rows: unknown[][] = [];
   wb.worksheets[0]!.eachRow((r) => rows.push((r.values as unknown[]).slice(1)));
   return rows;
-}
-
-/**
- * Two days of the current season a month and a week back (never before
- * 1 January, where the season starts), for date-range cases.
- */
-export function recentSeasonDays(now = new Date()): { monthAgo: string; weekAgo: string } {
-  const first = `${now.getFullYear()}-01-01`;
-  const back = (n: number) => new Date(now.getTime() - n * 86_400_000).toISOString().slice(0, 10);
-  const notBefore = (d: string) => (d < first ? first : d);
-  return { monthAgo: notBefore(back(30)), weekAgo: notBefore(back(7)) };
 }

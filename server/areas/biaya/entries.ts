@@ -64,6 +64,6 @@ export function newestFirst(a: Entri, b: Entri): number {
 }
 
 /** A timestamp the way the real server writes one (microseconds, UTC). */
-export function serverStamp(now: Date = new Date()): string {
+export function serverStamp(now: Date): string {
   return `${now.toISOString().slice(0, 23)}000Z`;
 }

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createApp } from '../../app';
 import { FORM_LIMITS } from '../../multipart';
 import { allEntries, findEntry } from './entries';
+import { TEST_CLOCK } from '../../test_now';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read loosely here; the app's decoders are what is under test elsewhere
 type Json = any;
@@ -20,7 +21,7 @@ afterEach(() => {
 function server(testMode = false) {
   const uploadsDir = mkdtempSync(join(tmpdir(), 'kelora-biaya-test-'));
   dirs.push(uploadsDir);
-  const { app, store } = createApp({ demoPassword: 'kelora', testMode, uploadsDir });
+  const { app, store } = createApp({ demoPassword: 'kelora', testMode, clock: TEST_CLOCK, uploadsDir });
   const fetch = (path: string, init?: RequestInit) => app.fetch(new Request(`${ORIGIN}${path}`, init));
   const json = async (path: string, init?: RequestInit): Promise<[number, Json]> => {
     const res = await fetch(path, init);

@@ -267,7 +267,7 @@ export function biayaRoutes(store: () => Store, uploads: UploadDir) {
     if (missing.length > 0) return refused(c, `Data tidak ditemukan: ${idsText(missing)}.`, 404);
     const paid = (found as Entri[]).filter((e) => e.status === 'lunas').map((e) => e.id);
     if (paid.length > 0) return refused(c, `Data sudah dibayar: ${idsText(paid)}. Tidak ada yang dibayar.`);
-    const stamp = serverStamp();
+    const stamp = serverStamp(s.clock.now());
     for (const e of found as Entri[]) changeEntry(s, e, { status: 'lunas', updated_at: stamp });
     recordPayment(s, { ids: wanted, total_biaya: money((found as Entri[]).reduce((sum, e) => sum + e.total_biaya, 0)), paid_at: stamp });
     return c.json({ status: true, message: 'Pembayaran berhasil', data: { ids: wanted } });
@@ -279,7 +279,7 @@ export function biayaRoutes(store: () => Store, uploads: UploadDir) {
     const id = idParam(c.req.param('id'));
     const e = id === null ? undefined : findEntry(s, id);
     if (!e) return refused(c, 'Data tidak ditemukan.', 404);
-    const changed = changeEntry(s, e, { status: 'belum', updated_at: serverStamp() });
+    const changed = changeEntry(s, e, { status: 'belum', updated_at: serverStamp(s.clock.now()) });
     return c.json({ status: true, message: 'Status berhasil diubah', data: biayaRow(s, changed, origin(c)) });
   });
 
@@ -303,7 +303,7 @@ export function biayaRoutes(store: () => Store, uploads: UploadDir) {
     const file = read.form.files.find((f) => f.field === 'bukti_foto');
     const photo = file ? keepPhoto(id, file) : null;
     if (typeof photo === 'object' && photo !== null) return refused(c, photo.message);
-    const stamp = serverStamp();
+    const stamp = serverStamp(s.clock.now());
     const base = { id, ...input, status: 'belum' as const, bukti_foto: photo, created_at: stamp, updated_at: stamp, start_date: null, end_date: null };
     const entry: Entri = base.pekerjaan === 'absensi' ? { ...base, pekerjaan: 'absensi' } : { ...base, pekerjaan: 'biaya' };
     addEntry(s, entry);
@@ -324,7 +324,7 @@ export function biayaRoutes(store: () => Store, uploads: UploadDir) {
     const photo = file ? keepPhoto(e.id, file) : null;
     if (typeof photo === 'object' && photo !== null) return refused(c, photo.message);
     if (photo !== null) dropPhoto(e);
-    const changed = changeEntry(s, e, { ...input, ...(photo === null ? {} : { bukti_foto: photo }), updated_at: serverStamp() });
+    const changed = changeEntry(s, e, { ...input, ...(photo === null ? {} : { bukti_foto: photo }), updated_at: serverStamp(s.clock.now()) });
     return c.json({ status: true, message: 'Data berhasil diperbarui', data: biayaRow(s, changed, origin(c)) });
   });
 

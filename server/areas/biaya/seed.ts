@@ -1,7 +1,9 @@
 // Seeds the attendance and cost entries on the seeded plots. Drawn from a
-// fixed seed of its own and dated between the plot's start of work and today
-// (or the end of its season for a plot of an earlier season).
+// fixed seed of its own and dated between the plot's start of work and now
+// (or the end of its season for a plot of an earlier season), so that an entry
+// made now is the newest.
 
+import { localDay, notAfter } from '../../clock';
 import { dayOf, dayText, parseDay, yearOfDay } from '../../days';
 import { makeRandom, type Random } from '../../random';
 import type { Lahan } from '../lahan/types';
@@ -46,7 +48,7 @@ function lastDay(lahan: Lahan, todayNum: number): number {
   return year === yearOfDay(todayNum) ? todayNum : dayOf(year, 11, 30);
 }
 
-function entries(rnd: Random, lahan: Lahan, kind: Pekerjaan, count: number, unpaid: boolean, last: number, nextId: () => number): Entri[] {
+function entries(rnd: Random, lahan: Lahan, kind: Pekerjaan, count: number, unpaid: boolean, last: number, now: Date, nextId: () => number): Entri[] {
   const first = parseDay(lahan.tanggal_garap) ?? last;
   const out: Entri[] = [];
   for (let i = 0; i < count; i++) {
@@ -54,7 +56,8 @@ function entries(rnd: Random, lahan: Lahan, kind: Pekerjaan, count: number, unpa
     const day = rnd.int(first, Math.max(first, last));
     // Some entries are written late in the evening, after midnight UTC+7 has passed in UTC.
     const hour = i % 5 === 4 ? 23 : rnd.int(0, 10);
-    const createdAt = `${dayText(day)}T${pad(hour)}:${pad(rnd.int(0, 59))}:${pad(rnd.int(0, 59))}.000000Z`;
+    const drawn = Date.parse(`${dayText(day)}T${pad(hour)}:${pad(rnd.int(0, 59))}:${pad(rnd.int(0, 59))}Z`);
+    const createdAt = `${new Date(notAfter(now, drawn)).toISOString().slice(0, 19)}.000000Z`;
     const status: StatusBiaya = !unpaid && rnd.next() < 0.45 ? 'lunas' : 'belum';
     // Every fourth entry has no photo, given as null or as "" alternately.
     const foto = i % 4 === 3 ? (i % 8 === 3 ? null : '') : `${FOTO_BIAYA_DIR}${kind}-${id}.png`;
@@ -66,7 +69,7 @@ function entries(rnd: Random, lahan: Lahan, kind: Pekerjaan, count: number, unpa
       created_at: createdAt,
       updated_at: createdAt,
       start_date: dayText(day),
-      end_date: dayText(day + (kind === 'absensi' ? 0 : rnd.int(0, 6))),
+      end_date: dayText(Math.min(last, day + (kind === 'absensi' ? 0 : rnd.int(0, 6)))),
     };
     if (kind === 'absensi') {
       const pekerja = rnd.int(3, 18);
@@ -91,8 +94,9 @@ function entries(rnd: Random, lahan: Lahan, kind: Pekerjaan, count: number, unpa
   return out;
 }
 
-export function seedBiaya(lahans: readonly Lahan[], todayNum: number): BiayaSeed {
+export function seedBiaya(lahans: readonly Lahan[], now: Date): BiayaSeed {
   const rnd = makeRandom(20250811);
+  const todayNum = localDay(now);
   const all: Entri[] = [];
   let entryId = 0;
   const nextId = () => ++entryId;
@@ -100,8 +104,8 @@ export function seedBiaya(lahans: readonly Lahan[], todayNum: number): BiayaSeed
     const plan = PLANS.get(lahan.id) ?? { absensi: rnd.int(2, 7), biaya: rnd.int(1, 5) };
     const last = lastDay(lahan, todayNum);
     const unpaid = plan.unpaid ?? false;
-    all.push(...entries(rnd, lahan, 'absensi', plan.absensi, unpaid, last, nextId));
-    all.push(...entries(rnd, lahan, 'biaya', plan.biaya, unpaid, last, nextId));
+    all.push(...entries(rnd, lahan, 'absensi', plan.absensi, unpaid, last, now, nextId));
+    all.push(...entries(rnd, lahan, 'biaya', plan.biaya, unpaid, last, now, nextId));
   }
   return {
     biayas: all.filter((e): e is Biaya => e.pekerjaan === 'biaya'),

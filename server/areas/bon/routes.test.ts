@@ -1,9 +1,10 @@
 import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
 import { createApp } from '../../app';
+import { TEST_CLOCK, TEST_YEAR } from '../../test_now';
 
-const { app, store } = createApp({ demoPassword: 'pw', testMode: false });
-const year = String(new Date().getFullYear());
+const { app, store } = createApp({ demoPassword: 'pw', testMode: false, clock: TEST_CLOCK });
+const year = String(TEST_YEAR);
 
 interface Row {
   id: number;

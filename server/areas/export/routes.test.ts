@@ -1,12 +1,13 @@
 import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
 import { createApp } from '../../app';
+import { TEST_CLOCK, TEST_YEAR } from '../../test_now';
 
 // The truck-cost and savings lists agree with the menu's season figures, and
 // the export narrows and downloads what the link names.
 
-const { app } = createApp({ demoPassword: 'pw', testMode: false });
-const year = new Date().getFullYear();
+const { app } = createApp({ demoPassword: 'pw', testMode: false, clock: TEST_CLOCK });
+const year = TEST_YEAR;
 
 async function get(path: string, params: Array<[string, string | number]>) {
   const query = new URLSearchParams(params.map(([k, v]) => [k, String(v)]));

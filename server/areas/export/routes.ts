@@ -4,7 +4,8 @@
 
 import type { Context } from 'hono';
 import { newArea, requireUser, type AreaEnv } from '../../area';
-import { dayText, today } from '../../days';
+import { dayText } from '../../days';
+import { todayOf } from '../../clock';
 import { dayParam, idListParam } from '../../query';
 import { visiblePetaniIds } from '../../scope';
 import { staffOnly } from '../laba/routes';
@@ -90,7 +91,7 @@ export function exportRoutes(store: () => Store) {
       end: dayParam(q.export_end_date),
     });
     const file = await buildWorkbook(report, rows);
-    const name = `${report}-${dayText(today())}.xlsx`;
+    const name = `${report}-${dayText(todayOf(c.get('store').clock))}.xlsx`;
     return c.body(new Uint8Array(file), 200, {
       'Content-Type': XLSX,
       'Content-Disposition': `attachment; filename="${name}"`,

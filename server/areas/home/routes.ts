@@ -4,7 +4,8 @@
 
 import type { Context } from 'hono';
 import { newArea, requireUser, type AreaEnv } from '../../area';
-import { dayOfMonth, dayText, monthOfDay, parseDay, today, yearOfDay } from '../../days';
+import { dayOfMonth, dayText, monthOfDay, parseDay, yearOfDay } from '../../days';
+import { todayOf } from '../../clock';
 import { seasonParam } from '../../query';
 import { ID_MONTH_ABBR } from '../../responses';
 import { availableYears, visibleNotas } from '../../scope';
@@ -36,7 +37,7 @@ interface ChartWindow {
  */
 function chartWindow(c: Context<AreaEnv>): ChartWindow {
   const { store, user } = c.var;
-  const todayNum = today();
+  const todayNum = todayOf(store.clock);
   const tahunText = c.req.query('tahun') ?? c.req.query('value');
   const year = seasonParam(tahunText, todayNum);
   const notas = visibleNotas(store, user, year);
@@ -60,7 +61,7 @@ export function homeRoutes(store: () => Store) {
 
   area.get('/api/home', requireUser(store), (c) => {
     const { store: s, user } = c.var;
-    const todayNum = today();
+    const todayNum = todayOf(s.clock);
     const notas = visibleNotas(s, user, seasonParam(c.req.query('tahun'), todayNum));
     return c.json({
       success: true,

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { recentSeasonDays, sheetRows, testServer, type Params, type Row } from '../../test_fetch';
+import { sheetRows, testServer, type Params, type Row } from '../../test_fetch';
+import { PAST_SEASON_RANGE, TEST_YEAR } from '../../test_now';
 
 // Profit and loss: the rows agree with their notes, every filter narrows the
 // rows it names, the summary is the sum of exactly those rows, and the
 // report file holds the same rows.
 
 const { get, getJson } = testServer();
-const year = new Date().getFullYear();
-const { monthAgo, weekAgo } = recentSeasonDays();
+const year = TEST_YEAR;
+const { from, to } = PAST_SEASON_RANGE;
 
 const EMPTY = { search: '', pabrik: '', filter_cair: '', start_date: '', end_date: '' };
 
@@ -34,8 +35,8 @@ describe('laba-rugi and laba-summary', () => {
     { name: 'a register', params: { search: 'psb' }, check: (r: Row) => String(r.register).startsWith('PSB') },
     {
       name: 'a date range',
-      params: { start_date: monthAgo, end_date: weekAgo },
-      check: (r: Row) => String(r.tgl_masuk) >= monthAgo && String(r.tgl_masuk) <= weekAgo,
+      params: { tahun: PAST_SEASON_RANGE.year, start_date: from, end_date: to },
+      check: (r: Row) => String(r.tgl_masuk) >= from && String(r.tgl_masuk) <= to,
     },
   ])('$name: for admin and pimpinan the summary is the sum of the filtered rows', async ({ params, check }) => {
     for (const username of ['admin', 'pimpinan']) {

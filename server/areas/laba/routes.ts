@@ -5,7 +5,8 @@
 
 import { createMiddleware } from 'hono/factory';
 import { newArea, requireUser, type AreaEnv } from '../../area';
-import { parseDay, today } from '../../days';
+import { parseDay } from '../../days';
+import { todayOf } from '../../clock';
 import { dayParam, idParam, seasonParam, wholeParam } from '../../query';
 import { notaYear, petaniOf, visibleNotas } from '../../scope';
 import type { Nota, Penimbangan, Store, User } from '../../store';
@@ -111,9 +112,9 @@ function oneOf<T extends string>(values: readonly T[], v: string | undefined): T
   return (values as readonly string[]).includes(t) ? (t as T) : null;
 }
 
-function filterOf(q: Record<string, string>): LabaFilter {
+function filterOf(q: Record<string, string>, todayNum: number): LabaFilter {
   return {
-    year: seasonParam(q.tahun, today()),
+    year: seasonParam(q.tahun, todayNum),
     search: q.search ?? '',
     pabrik: idParam(q.pabrik),
     cair: oneOf(FILTER_CAIR, q.filter_cair),
@@ -153,7 +154,7 @@ export function labaArea(store: () => Store) {
   area.get('/api/laba-rugi', (c) => {
     const q = c.req.query();
     const rows = sortLaba(
-      labaRows(c.get('store'), c.get('user'), filterOf(q)),
+      labaRows(c.get('store'), c.get('user'), filterOf(q, todayOf(c.get('store').clock))),
       oneOf(SORT_BY, q.sort_by) ?? 'tanggal',
       oneOf(['asc', 'desc'] as const, q.sort_order) ?? 'desc',
     );
@@ -163,12 +164,12 @@ export function labaArea(store: () => Store) {
   });
 
   area.get('/api/laba-summary', (c) => {
-    return c.json({ success: true, ...labaSummary(labaRows(c.get('store'), c.get('user'), filterOf(c.req.query()))) });
+    return c.json({ success: true, ...labaSummary(labaRows(c.get('store'), c.get('user'), filterOf(c.req.query(), todayOf(c.get('store').clock)))) });
   });
 
   // Mill names are no secret: the list names no user.
   area.get('/api/pabrik-list', (c) => {
-    return c.json({ success: true, data: pabrikOfYear(store(), seasonParam(c.req.query('tahun'), today())) });
+    return c.json({ success: true, data: pabrikOfYear(store(), seasonParam(c.req.query('tahun'), todayOf(store().clock))) });
   });
 
   return area;

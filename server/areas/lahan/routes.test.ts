@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createApp } from '../../app';
+import { TEST_CLOCK } from '../../test_now';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read loosely here; the app's decoders are what is under test elsewhere
 type Json = any;
 
 function server() {
-  const { app, store } = createApp({ demoPassword: 'kelora', testMode: false });
+  const { app, store } = createApp({ demoPassword: 'kelora', testMode: false, clock: TEST_CLOCK });
   const get = async (path: string) => (await app.fetch(new Request(`http://x${path}`))).json() as Promise<Json>;
   const post = async (path: string, body?: unknown) => {
     const res = await app.fetch(

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { recentSeasonDays, sheetRows, testServer, type Params, type Row } from '../../test_fetch';
+import { sheetRows, testServer, type Params, type Row } from '../../test_fetch';
+import { PAST_SEASON_RANGE, TEST_YEAR } from '../../test_now';
 
 // Master data: the rows a user may see, narrowed by search, days and mills,
 // paged without overlaps, with the figures of their notes; the report holds
 // the same rows.
 
 const { get, getJson } = testServer();
-const year = new Date().getFullYear();
-const { monthAgo, weekAgo } = recentSeasonDays();
+const year = TEST_YEAR;
+const { from, to } = PAST_SEASON_RANGE;
 
 async function allRows(params: Params): Promise<Row[]> {
   const rows: Row[] = [];
@@ -38,11 +39,11 @@ describe('masterdata', () => {
     { name: 'a register', params: { search: 'mrj' }, check: (r: Row) => String(r.register).startsWith('MRJ') },
     {
       name: 'a date range',
-      params: { start_date: monthAgo, end_date: weekAgo },
-      check: (r: Row) => String(r.tgl_masuk) >= monthAgo && String(r.tgl_masuk) <= weekAgo,
+      params: { year: PAST_SEASON_RANGE.year, start_date: from, end_date: to },
+      check: (r: Row) => String(r.tgl_masuk) >= from && String(r.tgl_masuk) <= to,
     },
   ])('$name narrows the season', async ({ params, check }) => {
-    const all = await allRows({ username: 'admin', role: 'admin' });
+    const all = await allRows({ username: 'admin', role: 'admin', year: 'year' in params ? params.year : year });
     const part = await allRows({ username: 'admin', role: 'admin', ...params });
     expect(part.length).toBeGreaterThan(0);
     expect(part.length).toBeLessThan(all.length);

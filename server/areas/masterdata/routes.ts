@@ -2,7 +2,8 @@
 // with the figures of its note, and the mill codes to narrow them by.
 
 import { newArea, requireUser } from '../../area';
-import { parseDay, today } from '../../days';
+import { parseDay } from '../../days';
+import { todayOf } from '../../clock';
 import { dayParam, listParam, seasonParam, wholeParam } from '../../query';
 import { petaniOf, visibleNotas } from '../../scope';
 import type { Nota, Penimbangan, Store, User } from '../../store';
@@ -66,7 +67,7 @@ export function masterDataArea(store: () => Store) {
   area.get('/api/masterdata', (c) => {
     const q = c.req.query();
     const rows = masterDataRows(c.get('store'), c.get('user'), {
-      year: seasonParam(q.year, today()),
+      year: seasonParam(q.year, todayOf(c.get('store').clock)),
       search: q.search ?? '',
       pgs: listParam(q.register),
       start: dayParam(q.start_date),

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createApp } from '../../app';
+import { TEST_CLOCK, TEST_YEAR } from '../../test_now';
 
-const { app } = createApp({ demoPassword: 'pw', testMode: false });
-const year = new Date().getFullYear();
+const { app } = createApp({ demoPassword: 'pw', testMode: false, clock: TEST_CLOCK });
+const year = TEST_YEAR;
 
 async function getJson(path: string, params: Record<string, string | number>) {
   const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));

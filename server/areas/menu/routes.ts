@@ -3,7 +3,7 @@
 // menu which areas hold anything of theirs.
 
 import { newArea, requireUser } from '../../area';
-import { today } from '../../days';
+import { todayOf } from '../../clock';
 import { seasonParam } from '../../query';
 import { availableYears, visibleNotas, visiblePetaniIds } from '../../scope';
 import type { Store, User } from '../../store';
@@ -51,7 +51,7 @@ export function menuRoutes(store: () => Store) {
 
   area.get('/api/menu', requireUser(store), (c) => {
     const { store: s, user } = c.var;
-    const todayNum = today();
+    const todayNum = todayOf(s.clock);
     return c.json({
       success: true,
       ...menuSummary(s, user, seasonParam(c.req.query('tahun'), todayNum)),

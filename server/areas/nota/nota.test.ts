@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createApp } from '../../app';
+import { TEST_CLOCK, TEST_YEAR } from '../../test_now';
 
-const { app } = createApp({ demoPassword: 'pw', testMode: false });
-const year = new Date().getFullYear();
+const { app } = createApp({ demoPassword: 'pw', testMode: false, clock: TEST_CLOCK });
+const year = TEST_YEAR;
 
 interface Row {
   id: number;
@@ -159,7 +160,7 @@ describe('note detail and payments', () => {
   });
 
   it('shows a farmer with a login under the profile as last saved', async () => {
-    const fresh = createApp({ demoPassword: 'pw', testMode: false }).app;
+    const fresh = createApp({ demoPassword: 'pw', testMode: false, clock: TEST_CLOCK }).app;
     const id = (await page({ username: 'petani', role: 'petani' }))[0]!.id;
     const update = { username: 'petani', nama: 'Dewi L. Baru', alamat: 'Jl. Baru 2', hp: '0899', gender: 'P' };
     await fresh.fetch(

@@ -4,7 +4,8 @@
 
 import type { Context } from 'hono';
 import { newArea, requireUser } from '../../area';
-import { parseDay, today } from '../../days';
+import { parseDay } from '../../days';
+import { todayOf } from '../../clock';
 import { buktiPng } from '../../png';
 import { dayParam, idParam, listParam, seasonParam, wholeParam } from '../../query';
 import { petaniOf, visibleNotas } from '../../scope';
@@ -61,7 +62,7 @@ export function notaRoutes(store: () => Store) {
 
   area.get('/api/nota-terbaru', requireUser(store), (c) => {
     const { store: s, user } = c.var;
-    const year = seasonParam(c.req.query('tahun'), today());
+    const year = seasonParam(c.req.query('tahun'), todayOf(s.clock));
     const rows = visibleNotas(s, user, year).slice(0, TERBARU_LIMIT).map((n) => notaRow(s, n));
     return c.json({ success: true, data: rows });
   });
@@ -69,7 +70,7 @@ export function notaRoutes(store: () => Store) {
   area.get('/api/nota-index', requireUser(store), (c) => {
     const { store: s, user } = c.var;
     const q = c.req.query();
-    const year = seasonParam(q.tahun, today());
+    const year = seasonParam(q.tahun, todayOf(s.clock));
     const offset = wholeParam(q.offset, 0);
     const limit = wholeParam(q.limit, 10, 1, PAGE_LIMIT_MAX);
     const statuses = listParam(q.status);

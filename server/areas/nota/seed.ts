@@ -1,8 +1,10 @@
 // Seeds the farmer teams, farmers, advances and delivery notes (with their
 // weighings, truck costs, advance deductions, savings and payments) for the
 // current season and the two before it. Everything is drawn from a fixed seed,
-// relative to the day the store is seeded, so the same day gives the same data.
+// relative to the moment the store is seeded, so the same moment gives the same
+// data, and nothing is dated after that moment.
 
+import { localDay, seededAt } from '../../clock';
 import { dayOf, dayText, yearOfDay } from '../../days';
 import { makeRandom, type Random } from '../../random';
 import type { User } from '../auth/types';
@@ -47,6 +49,8 @@ interface FarmerPlan {
   /** Notes per season, oldest season first; the last is the current one. */
   notes: [number, number, number];
   pabrik: number;
+  /** Delivers now and then to any mill; the others keep to their own mill and the next two. */
+  anyMill?: boolean;
   /** Per season, oldest first: whether the company's trucks carry the cane, whether savings are kept, advances given. */
   ongkos: [boolean, boolean, boolean];
   tabungan: [boolean, boolean, boolean];
@@ -58,6 +62,7 @@ const FARMERS: readonly FarmerPlan[] = [
     petani: { user_id: 4, nama: 'Dewi Lestari', tim_id: 1, sub_petani: ['Sutrisno', 'Kelompok Tani Makmur & Jaya'] },
     notes: [70, 80, 64],
     pabrik: 0,
+    anyMill: true,
     ongkos: [true, true, true],
     tabungan: [true, true, false],
     bons: [2, 3, 3],
@@ -206,8 +211,9 @@ export interface NotaSeed {
   bons: Bon[];
 }
 
-export function seedNota(users: readonly Omit<User, 'password'>[], todayNum: number): NotaSeed {
+export function seedNota(users: readonly Omit<User, 'password'>[], now: Date): NotaSeed {
   const rnd = makeRandom(20240517);
+  const todayNum = localDay(now);
   const currentYear = yearOfDay(todayNum);
   const petanis: Petani[] = FARMERS.map((f, i) => {
     const u = users.find((x) => x.id === f.petani.user_id);
@@ -254,9 +260,9 @@ export function seedNota(users: readonly Omit<User, 'password'>[], todayNum: num
     const petani = petanis[i]!;
     for (let ago = 2; ago >= 0; ago--) {
       for (const day of noteDays(rnd, currentYear - ago, plan.notes[2 - ago]!, todayNum)) {
-        const time = `${pad(rnd.int(7, 16), 2)}:${pad(rnd.int(0, 59), 2)}:${pad(rnd.int(0, 59), 2)}`;
+        const drawn = `${pad(rnd.int(7, 16), 2)}:${pad(rnd.int(0, 59), 2)}:${pad(rnd.int(0, 59), 2)}`;
         const sub = petani.sub_petani.length > 0 && rnd.next() < 0.4 ? rnd.pick(petani.sub_petani) : null;
-        drafts.push({ petani, plan, seasonsAgo: ago, day, time, sub_petani: sub });
+        drafts.push({ petani, plan, seasonsAgo: ago, ...seededAt(now, day, drawn), sub_petani: sub });
       }
     }
   });
@@ -269,7 +275,8 @@ export function seedNota(users: readonly Omit<User, 'password'>[], todayNum: num
   const notas: Nota[] = drafts.map((d, index) => {
     const id = 1001 + index;
     const year = currentYear - d.seasonsAgo;
-    const pabrikIndex = rnd.next() < 0.75 ? d.plan.pabrik : rnd.int(0, PABRIK.length - 1);
+    const other = d.plan.anyMill ? rnd.int(0, PABRIK.length - 1) : (d.plan.pabrik + rnd.int(1, 2)) % PABRIK.length;
+    const pabrikIndex = rnd.next() < 0.75 ? d.plan.pabrik : other;
     const pabrik = PABRIK[pabrikIndex]!;
     const hargaDasar = HARGA_DASAR[d.seasonsAgo]! + pabrik.selisihHarga;
     const weighings = 1 + Math.floor(rnd.next() ** 1.6 * 4);

@@ -2,7 +2,8 @@
 // from the notes' own `ongkos_details` so the figures agree with the note detail.
 
 import { newArea, requireUser } from '../../area';
-import { parseDay, today } from '../../days';
+import { parseDay } from '../../days';
+import { todayOf } from '../../clock';
 import { dayParam, seasonParam, wholeParam } from '../../query';
 import { availableYears, petaniOf, visibleNotas } from '../../scope';
 import type { Nota, Store, User } from '../../store';
@@ -56,7 +57,7 @@ export function ongkosRoutes(store: () => Store) {
     const q = c.req.query();
     const s = c.get('store');
     const user = c.get('user');
-    const todayNum = today();
+    const todayNum = todayOf(s.clock);
     const rows = ongkosRows(s, user, {
       year: seasonParam(q.tahun, todayNum),
       search: q.search ?? '',

@@ -1,7 +1,7 @@
 // Savings kept from the notes' weighings, a whole season in one answer.
 
 import { newArea, requireUser } from '../../area';
-import { today } from '../../days';
+import { todayOf } from '../../clock';
 import { seasonParam } from '../../query';
 import { availableYears, petaniOf, visibleNotas } from '../../scope';
 import type { Store, User } from '../../store';
@@ -38,7 +38,7 @@ export function tabunganRoutes(store: () => Store) {
   area.get('/api/tabungan', (c) => {
     const s = c.get('store');
     const user = c.get('user');
-    const todayNum = today();
+    const todayNum = todayOf(s.clock);
     const rows = tabunganRows(s, user, seasonParam(c.req.query('tahun'), todayNum));
     return c.json({
       success: true,
