@@ -316,4 +316,16 @@ describe('uploads', () => {
     await expect.poll(incoming).toEqual([]);
     expect(readdirSync(uploadsDir)).toEqual([]);
   });
+
+  it('never answered (a fault that holds them) leave no file once their client has gone', async () => {
+    await send('/__test/faults', jsonInit({ path: '/api/biaya/store', hang: true }));
+    const controller = new AbortController();
+    const sent = send('/api/biaya/store', { ...formInit(ENTRY, Buffer.concat([JPEG_HEAD, Buffer.alloc(1024)])), signal: controller.signal }).catch(() => null);
+    // Logged, so read whole and written to its file.
+    await expect.poll(async () => ((await json('/__test/requests'))[1] as LoggedRequest[]).some((r) => r.multipart?.files.length === 1)).toBe(true);
+    expect(incoming()).toHaveLength(1);
+    controller.abort();
+    await sent;
+    await expect.poll(incoming).toEqual([]);
+  });
 });

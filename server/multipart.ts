@@ -196,8 +196,13 @@ export async function readForm(req: Request, opts: { dir: string; limits?: FormL
   });
 }
 
+interface FormSession {
+  dir: () => string;
+  read?: Promise<FormResult>;
+}
+
 /** The form of each request under way, and the folder its files go to. */
-const sessions = new WeakMap<Context, { dir: () => string; read?: Promise<FormResult> }>();
+const sessions = new WeakMap<Context, FormSession>();
 
 /**
  * Lets the request's handlers read its form (`formOf`), its files into
@@ -205,12 +210,16 @@ const sessions = new WeakMap<Context, { dir: () => string; read?: Promise<FormRe
  */
 export function formSessions(dir: () => string): MiddlewareHandler {
   return async (c, next) => {
-    sessions.set(c, { dir });
+    const session: FormSession = { dir };
+    sessions.set(c, session);
+    // Not awaited: a body still arriving is read to its end (or its cut) without holding the answer back.
+    const discard = () => void session.read?.then((r) => r.ok && discardForm(r.form));
+    // A request that is never answered (a test fault that hangs or drops it) ends when its client goes.
+    c.req.raw.signal.addEventListener('abort', discard, { once: true });
     try {
       await next();
     } finally {
-      // Not awaited: a body still arriving is read to its end (or its cut) without holding the answer back.
-      void sessions.get(c)?.read?.then((r) => r.ok && discardForm(r.form));
+      discard();
     }
   };
 }
