@@ -90,7 +90,7 @@ function setPath(target: unknown, dotted: string, value: unknown, remove: boolea
 }
 
 /** What the log writes in place of a password. */
-export const HIDDEN = '***';
+const HIDDEN = '***';
 
 /** Names of fields that hold a password: password, new_password, password_baru, passwd, pwd, kata_sandi. */
 const SECRET_NAME = /passw(?:or)?d|pwd|sandi/i;
@@ -123,7 +123,7 @@ function hideInPairs(pairs: Array<[string, string]>): Array<[string, string]> {
 }
 
 /** A body as the log keeps it: as sent, its passwords hidden; a body it cannot read that names one is hidden whole. */
-export function loggedBodyText(text: string, type: string): string {
+function loggedBodyText(text: string, type: string): string {
   try {
     const [hidden, hid] = hideSecrets(JSON.parse(text));
     return hid ? JSON.stringify(hidden) : text;
