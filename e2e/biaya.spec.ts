@@ -156,6 +156,7 @@ test('ticks in both lists make the total; a hidden tick still counts and is paid
   const sent = await posts(demo, BAYAR);
   expect(sent).toHaveLength(1);
   expect(JSON.parse(sent[0]!.body!)).toEqual({ ids: [a1!.id, a2!.id, b1!.id] });
+  expect((await demo.payments()).map((p) => p.ids)).toEqual([[a1!.id, a2!.id, b1!.id]]);
   await expect(costs.total).toHaveText('Rp 0');
   await costs.s.getByRole('button', { name: 'Tutup pencarian' }).click();
   await costs.showTab('Absen Kuli');
