@@ -257,9 +257,11 @@ async function entryOf(demo: Demo, kind: Kind, pick: (rows: Awaited<ReturnType<t
 
 /** An attendance entry of admin's first page, paid or unpaid as the action needs it (the deletes take rows 2 and 3). */
 async function entryPaid(demo: Demo, index: number, paid: boolean): Promise<number> {
-  const id = await entryOf(demo, 'absensi', (rows) => rows[index]?.id);
-  await setPaid(demo, id, paid);
-  return id;
+  const row = (await firstPage(demo, 'admin', 'absensi'))[index];
+  if (!row) throw new Error(`admin's first page has no attendance entry ${index}`);
+  // An entry is paid once: the demo server refuses to pay a paid one again.
+  if ((row.status === 'lunas') !== paid) await setPaid(demo, row.id, paid);
+  return row.id;
 }
 
 function entryUpdate(kind: Kind): ChangeAction {
