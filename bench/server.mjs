@@ -2,12 +2,17 @@
 // loopback. Two reads and one write are each sent 2,000 times, 100 at once;
 // the plot list is timed at its seeded 22 plots and again at 2,022 once the
 // writes have added theirs. Prints requests a second, errors and p99 beside
-// the budgets, checks that the concurrent writes lost or doubled nothing, and
-// ends with exit code 1 when a figure is over its budget.
+// the budgets and checks that the concurrent writes lost or doubled nothing.
+// Before the load, 20 uploads of a 10 MB photo are held open, 8 MB of each
+// sent, and the fresh server's resident size is read. Ends with exit code 1
+// when a figure is over its budget.
 //
 // Bounded: a fixed number of requests, each with a time-out, and a deadline
 // for the whole run; the server it starts is stopped at the end.
 import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { readFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
@@ -17,6 +22,10 @@ const REQUEST_TIMEOUT_MS = 10_000;
 const RUN_DEADLINE_MS = 180_000;
 /** The plot list at 2,022 plots may take at most this many times as long per request as at 22. */
 const PLOT_LIST_RATIO_BUDGET = 2;
+const MB = 1024 * 1024;
+const HELD_UPLOADS = 20;
+/** The server's resident size while they are held. */
+const HELD_RSS_BUDGET_MB = 200;
 
 const over = [];
 const row = (name, value, unit, budget, note = '') => {
@@ -28,7 +37,8 @@ const row = (name, value, unit, budget, note = '') => {
 };
 
 function startServer() {
-  const child = spawn(process.execPath, [resolve(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts', '--port', '0', '--host', '127.0.0.1'], {
+  // Node itself runs the server, tsx as its loader, so that the child's pid is the server's.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', '--host', '127.0.0.1'], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'inherit'],
     env: { ...process.env, DEMO_PASSWORD: 'kelora' },
@@ -80,6 +90,23 @@ function report(name, r) {
   row(`${name}: p99`, Math.round(r.p99 * 10) / 10, 'ms', null, `p50 ${Math.round(r.p50 * 10) / 10} ms`);
 }
 
+/** Starts an upload of a 10 MB photo and sends 8 MB of it; resolves once those have left. */
+async function holdUpload(base, held) {
+  const boundary = 'held-upload';
+  const head = `--${boundary}\r\nContent-Disposition: form-data; name="bukti_foto"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`;
+  const req = httpRequest(`${base}/api/biaya/store`, {
+    method: 'POST',
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'content-length': String(head.length + 10 * MB + 64) },
+  });
+  req.on('error', () => {});
+  held.push(req);
+  req.write(head);
+  const piece = Buffer.alloc(256 * 1024, 0x5a);
+  for (let sent = 0; sent < 8 * MB; sent += piece.length) if (!req.write(piece)) await once(req, 'drain');
+}
+
+const residentMb = (pid) => Math.round(Number(/^VmRSS:\s+(\d+) kB$/m.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1]) / 1024);
+
 const { child, url: urlPromise } = startServer();
 const stop = () => {
   if (child.exitCode === null) child.kill('SIGTERM');
@@ -101,6 +128,22 @@ try {
   const plotList = (page = 1) => `/api/lahan?${admin}&search=&page=${page}`;
 
   console.log(`Demo server under load: ${COUNT} requests a figure, ${CONCURRENCY} at once, ${base}\n`);
+
+  // First, on the fresh server, as a developer's would hold uploads.
+  await getOk(`/api/home?${admin}&tahun=${year}`);
+  const held = [];
+  try {
+    await Promise.all(Array.from({ length: HELD_UPLOADS }, () => holdUpload(base, held)));
+    // What has left the test is with the server's socket or beyond; the figure is read as the server takes it in.
+    let rss = 0;
+    for (let i = 0; i < 20 && Date.now() < deadline; i++) {
+      rss = Math.max(rss, residentMb(child.pid));
+      await new Promise((ok) => setTimeout(ok, 100));
+    }
+    row(`resident size, ${HELD_UPLOADS} uploads of 10 MB held open`, rss, 'MB', HELD_RSS_BUDGET_MB);
+  } finally {
+    for (const r of held) r.destroy();
+  }
 
   report('GET /api/home', await load(() => getOk(`/api/home?${admin}&tahun=${year}`)));
   report('GET /api/nota-index', await load(() => getOk(`/api/nota-index?${admin}&tahun=${year}&offset=0&limit=10`)));
@@ -152,6 +195,7 @@ try {
   row('writes stored twice', doubled, '', 0);
   row('ids given twice', ids.length - new Set(ids).size, '', 0);
   row('plots listed beyond 22 + writes', total - (22 + COUNT), '', 0);
+
 } catch (e) {
   console.error(e instanceof Error ? e.message : e);
   over.push('run');

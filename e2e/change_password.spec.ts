@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, holdRequests, screen, submitLogin, test, type Fault } from './fixtures';
+import { expect, holdRequests, screen, sentBodies, submitLogin, test, type Fault } from './fixtures';
 import { closeWith } from './gestures';
 import { PasswordChange } from './pages/profile';
 import { dialog, visibleTab } from './pages/shell';
@@ -19,6 +19,7 @@ test.describe('password change', () => {
 
     await PasswordChange.on(page).fill('  kelora', 'rahasia9 ', 'rahasia9');
     const held = await holdRequests(page, '/api/change-password');
+    const sent = sentBodies(page, '/api/change-password');
     await PasswordChange.on(page).submit.dblclick();
     const busy = screen(page).getByRole('button', { name: 'Memperbarui...' });
     await expect(busy).toBeVisible();
@@ -31,9 +32,8 @@ test.describe('password change', () => {
       await expect(PasswordChange.on(page).input(label)).toHaveValue('');
     }
     const posts = await demo.requests('/api/change-password');
-    expect(posts.map((r) => r.body)).toEqual([
-      '{"username":"petani2","current_password":"kelora","new_password":"rahasia9"}',
-    ]);
+    expect(posts.map((r) => r.body)).toEqual(['{"username":"petani2","current_password":"***","new_password":"***"}']);
+    expect(sent()).toEqual([{ username: 'petani2', current_password: 'kelora', new_password: 'rahasia9' }]);
 
     // A failed check after the success shows both boxes.
     await PasswordChange.on(page).submit.click();

@@ -1,11 +1,14 @@
 import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
+import type { Payment } from '../server/areas/biaya/types';
 import type { Fault, LoggedRequest } from '../server/test_mode';
 import { pickOption } from './gestures';
 import { startDemoServer, type DemoServer } from './demo_server';
+import { NOW } from './now';
 
 export { expect };
+export { E2E_ZONE, NOW, TODAY, YEAR, zoneDay } from './now';
 
-export type { Fault, LoggedRequest };
+export type { Fault, LoggedRequest, Payment };
 
 export interface Demo {
   url: string;
@@ -14,6 +17,8 @@ export interface Demo {
   fault(f: Fault | Fault[]): Promise<void>;
   clearFaults(): Promise<void>;
   reset(): Promise<void>;
+  /** The payments the server recorded since the last reset, oldest first. */
+  payments(): Promise<Payment[]>;
   /**
    * Lets the page paint twice, then sends a marker request from it and waits
    * until the server has logged the marker: whatever the app sent before is
@@ -66,7 +71,9 @@ function demoClient(server: DemoServer): Demo {
     clearRequests: async () => void (await call('DELETE', '/__test/requests')),
     fault: async (f) => void (await call('POST', '/__test/faults', f)),
     clearFaults: async () => void (await call('DELETE', '/__test/faults')),
-    reset: async () => void (await call('POST', '/__test/reset')),
+    // The test routes take JSON only.
+    reset: async () => void (await call('POST', '/__test/reset', {})),
+    payments: async () => (await call('GET', '/__test/payments')) as Payment[],
     async flush(page) {
       const marker = String(Math.random());
       await page.evaluate(async ([path, m]) => {
@@ -191,13 +198,12 @@ export const SPLASH_MS = 3000;
 
 /**
  * Opens the app at its start and skips the splash screen's wait with
- * `page.clock`. Installs the clock when the test has not yet done so (a test
- * that pins "today" with `page.clock.setFixedTime` keeps its fixed time).
- * Time flows as usual afterwards.
+ * `page.clock`. Installs the clock at the run's moment, the demo server's
+ * now, when the test has not yet done so. Time flows as usual afterwards.
  */
 export async function startApp(page: Page, opts: SplashStep = {}): Promise<void> {
   const hasClock = await page.evaluate(() => '__pwClock' in globalThis);
-  if (!hasClock) await page.clock.install();
+  if (!hasClock) await page.clock.install({ time: NOW });
   await page.goto('/');
   await passSplash(page, opts);
 }
@@ -220,7 +226,7 @@ export async function passSplash(page: Page, opts: SplashStep = {}): Promise<voi
  * time flow again. For what happens while the splash stands.
  */
 export async function startHeldInSplash(page: Page): Promise<{ release(): Promise<void> }> {
-  await page.clock.install();
+  await page.clock.install({ time: NOW });
   // Notes the clock's time when the splash starts its wait.
   await page.addInitScript((ms) => {
     const set = window.setTimeout;
@@ -293,6 +299,19 @@ export async function timeSinceRequest(page: Page, path: string): Promise<() => 
     };
   }, path);
   return () => page.evaluate(() => performance.now() - ((window as unknown as { __sentAt?: number }).__sentAt ?? NaN));
+}
+
+/**
+ * The JSON bodies of the page's POSTs to `path`, as they leave the browser,
+ * from now on: the demo server's log writes passwords as "***", so a test of
+ * what the app sends as a password reads it here.
+ */
+export function sentBodies(page: Page, path: string): () => unknown[] {
+  const bodies: unknown[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === path) bodies.push(r.postDataJSON());
+  });
+  return () => bodies;
 }
 
 /**

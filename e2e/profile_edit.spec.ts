@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, holdRequests, screen, systemBack, test, type Demo, type Fault } from './fixtures';
+import { expect, holdRequests, screen, sentBodies, systemBack, test, type Demo, type Fault } from './fixtures';
 import { ProfileEditor, ProfileTab } from './pages/profile';
 import { visibleTab } from './pages/shell';
 
@@ -63,11 +63,13 @@ test.describe('profile editing', () => {
     await expect(screen(page).getByRole('radio', { name: 'Perempuan' })).toHaveAttribute('aria-checked', 'true');
     await expect(ProfileEditor.on(page).password).toHaveAttribute('type', 'password');
     await ProfileEditor.on(page).password.fill(' rahasia1 ');
+    const sent = sentBodies(page, '/api/update-profile');
     await ProfileEditor.on(page).save.click();
     await expect(visibleTab(page).getByText('petani2 • Perempuan', { exact: true })).toBeVisible();
 
     const [post] = await demo.requests('/api/update-profile');
-    expect(JSON.parse(post?.body ?? '{}')).toMatchObject({ gender: 'P', password: ' rahasia1 ' });
+    expect(JSON.parse(post?.body ?? '{}')).toMatchObject({ gender: 'P', password: '***' });
+    expect(sent()).toEqual([expect.objectContaining({ gender: 'P', password: ' rahasia1 ' })]);
   });
 
   const leaves: Array<[string, (page: Page) => Promise<void>]> = [

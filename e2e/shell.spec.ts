@@ -1,4 +1,4 @@
-import { DEMO_PASSWORD, expect, holdRequests, loginAs, restartApp, screen, seedSession, seedStore, startApp, startHeldInSplash, submitLogin, tabLabels, test, type Account, type Demo } from './fixtures';
+import { DEMO_PASSWORD, expect, holdRequests, loginAs, restartApp, screen, seedSession, seedStore, sentBodies, startApp, startHeldInSplash, submitLogin, tabLabels, test, type Account, type Demo } from './fixtures';
 import type { Page } from '@playwright/test';
 import { HomeTab } from './pages/home';
 import { LoginScreen, snackBar, splashScreen } from './pages/shell';
@@ -55,10 +55,12 @@ test.describe('start and login', () => {
   test('sends the form as typed, the role in lower case, and follows the role of the answer', async ({ page, demo }) => {
     await demo.fault({ path: '/api/login', patch: { 'user.role': 'pimpinan', 'user.tim_id': null } });
     await LoginScreen.open(page);
+    const sent = sentBodies(page, '/api/login');
     await submitLogin(page, 'petani ', `${DEMO_PASSWORD}`, 'ADMIN');
     await expect.poll(() => tabLabels(page)).toEqual(['Home', 'Menu', 'Profil']);
     const [login] = await demo.requests('/api/login');
-    expect(JSON.parse(login!.body!)).toEqual({ username: 'petani ', password: DEMO_PASSWORD, role: 'admin' });
+    expect(JSON.parse(login!.body!)).toEqual({ username: 'petani ', password: '***', role: 'admin' });
+    expect(sent()).toEqual([{ username: 'petani ', password: DEMO_PASSWORD, role: 'admin' }]);
     expect(login!.headers['content-type']).toMatch(/^application\/json/);
     const stored = await page.evaluate(() => ({
       username: localStorage.getItem('CapacitorStorage.username'),

@@ -102,6 +102,23 @@ function keptFiles() {
   return kept;
 }
 
+/** The WebView's origin for the shipped configuration, as Capacitor's Android bridge serves the app. */
+function webViewOrigin(config) {
+  return `${config.server?.androidScheme ?? 'https'}://${config.server?.hostname ?? 'localhost'}`;
+}
+
+// Sends a change (a login naming nobody) from each origin to the demo server, in a Node with tsx as its loader.
+const ORIGIN_PROBE = `
+import { createApp } from './server/app.ts';
+import { REAL_CLOCK } from './server/clock.ts';
+const { app } = createApp({ demoPassword: 'x', testMode: false, clock: REAL_CLOCK });
+const out = {};
+for (const origin of JSON.parse(process.env.ORIGINS)) {
+  const res = await app.fetch(new Request('http://127.0.0.1/api/login', { method: 'POST', headers: { origin, 'content-type': 'application/json' }, body: '{}' }));
+  out[origin] = res.status;
+}
+console.log(JSON.stringify(out));`;
+
 /** Each check gives null when it holds, or what is wrong. */
 const checks = [
   [
@@ -130,6 +147,25 @@ const checks = [
       if (config.server?.cleartext === true) wrong.push('server.cleartext is true');
       if (config.server?.androidScheme !== undefined && config.server.androidScheme !== 'https') wrong.push(`server.androidScheme is ${config.server.androidScheme}`);
       if (config.android?.allowMixedContent === true) wrong.push('android.allowMixedContent is true');
+      return wrong.length ? wrong.join('; ') : null;
+    },
+  ],
+  [
+    "the demo server takes changes from the WebView's origins (and refuses another site's)",
+    () => {
+      const config = readJson(join(appMain, 'assets/capacitor.config.json'));
+      const foreign = 'https://another.example';
+      const origins = [...new Set([webViewOrigin(config), 'capacitor://localhost'])];
+      const probe = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', ORIGIN_PROBE], {
+        cwd: root,
+        encoding: 'utf8',
+        env: { ...process.env, ORIGINS: JSON.stringify([...origins, foreign]) },
+      });
+      if (probe.status !== 0) return `the demo server did not answer: ${probe.stderr.trim().split('\n')[0]}`;
+      const status = JSON.parse(probe.stdout.trim().split('\n').at(-1));
+      const wrong = origins.filter((o) => status[o] === 403).map((o) => `${o} is refused`);
+      if (status[foreign] !== 403) wrong.push(`${foreign} is answered ${status[foreign]}`);
+      console.log(`  WebView origins allowed: ${origins.filter((o) => status[o] !== 403).join(', ')}`);
       return wrong.length ? wrong.join('; ') : null;
     },
   ],

@@ -41,7 +41,10 @@ const waitFor = (child, pattern) =>
     });
   });
 
-const api = run(bin('tsx'), ['server/main.ts', '--port', String(apiPort)], { DEMO_PASSWORD: password });
+// The preview server forwards the page's Origin: its own, which the demo server must take changes from.
+const webOrigins = [`http://127.0.0.1:${webPort}`, `http://localhost:${webPort}`];
+const allowedOrigins = [process.env.DEMO_ALLOWED_ORIGINS, ...webOrigins].filter(Boolean).join(',');
+const api = run(bin('tsx'), ['server/main.ts', '--port', String(apiPort)], { DEMO_PASSWORD: password, DEMO_ALLOWED_ORIGINS: allowedOrigins });
 await waitFor(api, /listening on/);
 const web = run(bin('vite'), ['preview', '--port', String(webPort), '--strictPort'], { DEMO_SERVER_URL: demoUrl });
 await waitFor(web, /Local/);

@@ -15,6 +15,9 @@ import { tabunganRoutes } from './areas/tabungan/routes';
 import { lahanRoutes } from './areas/lahan/routes';
 import { refusalBody } from './http';
 import { bodyLimits } from './limits';
+import { formSessions } from './multipart';
+import { appOriginsOnly, DEFAULT_APP_ORIGINS } from './origins';
+import { paymentsOf } from './areas/biaya/payments';
 import { DEFAULT_LOGIN_THROTTLE, LoginThrottle, type LoginThrottleSettings } from './login_throttle';
 import { biayaRoutes } from './areas/biaya/routes';
 import { labaArea } from './areas/laba/routes';
@@ -35,6 +38,8 @@ export interface ServerOptions {
   uploadsDir?: string;
   /** What the server takes as now: the real clock, or a fixed moment in tests. */
   clock: Clock;
+  /** Origins whose pages may send changes, besides the server's own and DEFAULT_APP_ORIGINS. */
+  allowedOrigins?: readonly string[];
 }
 
 export function createApp(opts: ServerOptions) {
@@ -53,16 +58,27 @@ export function createApp(opts: ServerOptions) {
     return c.json(refusalBody('Terjadi kesalahan pada server.'), 500);
   });
 
-  // First, so that nothing (the test log included) reads a body over its limit.
+  // Every answer is of the type it says, photos above all: never read as a page.
+  app.use('*', async (c, next) => {
+    await next();
+    c.res.headers.set('X-Content-Type-Options', 'nosniff');
+  });
+  // Before anything else, so that a change from another site's page is refused before anything of it is read.
+  app.use('*', appOriginsOnly([...DEFAULT_APP_ORIGINS, ...(opts.allowedOrigins ?? [])]));
+  // Before anything (the test log included) reads a body, so that none is read past its limit.
   app.use('*', bodyLimits());
+  app.use('*', formSessions(() => uploads.incomingDir()));
 
   if (opts.testMode) {
     const state: TestState = { requests: [], faults: [] };
     app.use('*', testMiddleware(state));
-    mountTestRoutes(app, state, () => {
-      store = seed();
-      throttle.clear();
-      uploads.clear();
+    mountTestRoutes(app, state, {
+      reset: () => {
+        store = seed();
+        throttle.clear();
+        uploads.clear();
+      },
+      payments: () => paymentsOf(store),
     });
   }
 

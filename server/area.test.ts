@@ -1,11 +1,18 @@
-import { describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
 import { newArea, requireUser } from './area';
+import { formSessions } from './multipart';
 import { seedStore } from './seed';
 import { TEST_CLOCK } from './test_now';
 
 describe('requireUser', () => {
   const store = seedStore({ demoPassword: 'kelora', clock: TEST_CLOCK });
   const app = newArea();
+  const incoming = mkdtempSync(join(tmpdir(), 'kelora-area-test-'));
+  afterAll(() => rmSync(incoming, { recursive: true, force: true }));
+  app.use('*', formSessions(() => incoming));
   app.use('/api/*', requireUser(() => store));
   app.get('/api/who', (c) => c.json({ role: c.get('user').role }));
   app.post('/api/who', (c) => c.json({ role: c.get('user').role }));
@@ -24,7 +31,7 @@ describe('requireUser', () => {
     ['a JSON name that is no text', post('application/json', '{"username":7}'), 401, unknown],
     ['a name in a text/plain body', post('text/plain', '{"username":"admin"}'), 415, expect.objectContaining({ success: false })],
     ['malformed JSON', post('application/json', '{"username":'), 400, expect.objectContaining({ message: 'Data JSON tidak valid.' })],
-    ['a form with a bad boundary', post('multipart/form-data; boundary=zz', 'garbage'), 400, expect.objectContaining({ message: 'Data formulir tidak valid.' })],
+    ['a form with a bad boundary', post('multipart/form-data; boundary=zz', 'garbage'), 400, expect.objectContaining({ message: expect.stringMatching(/multipart tidak valid/) })],
   ])('%s', async (_name, req, status, body) => {
     const res = await app.fetch(req);
     expect([res.status, await res.json()]).toEqual([status, body]);

@@ -4,6 +4,7 @@
 import { createMiddleware } from 'hono/factory';
 import { Hono } from 'hono';
 import { jsonBody, mediaType, refuse, str } from './http';
+import { formOf } from './multipart';
 import { findUser, type Store, type User } from './store';
 
 export interface AreaEnv {
@@ -28,13 +29,9 @@ export function requireUser(store: () => Store) {
     let username: string | undefined;
     if (c.req.method !== 'POST') username = c.req.query('username');
     else if (mediaType(c) === 'multipart/form-data') {
-      let form: Record<string, unknown>;
-      try {
-        form = await c.req.parseBody();
-      } catch {
-        refuse(400, 'Data formulir tidak valid.');
-      }
-      username = str(form.username) ?? undefined;
+      const read = await formOf(c);
+      if (!read.ok) refuse(read.status, read.message);
+      username = read.form.fields.username;
     } else {
       username = str((await jsonBody(c)).username) ?? undefined;
     }

@@ -10,13 +10,54 @@ export const JSON_BODY_LIMIT = 1024 * 1024;
 /** Multipart bodies carry a compressed photo (about 500 KB); room for a large one. */
 export const MULTIPART_BODY_LIMIT = 12 * 1024 * 1024;
 
-const megabytes = (n: number) => `${n / (1024 * 1024)} MB`;
+const KB = 1024;
+const MB = 1024 * KB;
 
-function limitOf(maxSize: number): MiddlewareHandler {
-  return bodyLimit({
-    maxSize,
-    onError: () => refuse(413, `Ukuran data melebihi batas ${megabytes(maxSize)}.`),
-  });
+/** A size as the messages give it: "16 KB", "10 MB", "10,06 MB". */
+export function sizeText(bytes: number): string {
+  if (bytes < MB) return `${Math.round((bytes / KB) * 100) / 100} KB`.replace('.', ',');
+  return `${Math.round((bytes / MB) * 100) / 100} MB`.replace('.', ',');
+}
+
+const tooLargeText = (maxSize: number) => `Ukuran data melebihi batas ${sizeText(maxSize)}.`;
+const tooLarge = (maxSize: number) => () => refuse(413, tooLargeText(maxSize));
+
+/** How a streamed body past its limit fails its reader; the message is the refusal's. */
+export class BodyOverLimit extends Error {}
+
+/** Hono's limit, which holds a body without a Content-Length in memory as it counts it: for small bodies. */
+function heldLimit(maxSize: number): MiddlewareHandler {
+  return bodyLimit({ maxSize, onError: tooLarge(maxSize) });
+}
+
+/**
+ * A limit that holds nothing: a body without a Content-Length is counted as
+ * its reader takes it, and fails that reader once over. For uploads, which
+ * their reader writes to files as they come.
+ */
+function streamedLimit(maxSize: number): MiddlewareHandler {
+  const refuseLarge = tooLarge(maxSize);
+  return async (c, next) => {
+    const raw = c.req.raw;
+    if (!raw.body) return next();
+    const declared = raw.headers.get('content-length');
+    if (declared !== null && !raw.headers.has('transfer-encoding')) {
+      if (Number(declared) > maxSize) refuseLarge();
+      return next();
+    }
+    let size = 0;
+    const counted = raw.body.pipeThrough(
+      new TransformStream<Uint8Array, Uint8Array>({
+        transform(chunk, ctrl) {
+          size += chunk.byteLength;
+          if (size > maxSize) ctrl.error(new BodyOverLimit(tooLargeText(maxSize)));
+          else ctrl.enqueue(chunk);
+        },
+      }),
+    );
+    c.req.raw = new Request(raw, { body: counted, duplex: 'half' } as RequestInit);
+    await next();
+  };
 }
 
 /**
@@ -24,8 +65,8 @@ function limitOf(maxSize: number): MiddlewareHandler {
  * from its Content-Length, else while it streams in.
  */
 export function bodyLimits(): MiddlewareHandler {
-  const json = limitOf(JSON_BODY_LIMIT);
-  const multipart = limitOf(MULTIPART_BODY_LIMIT);
+  const json = heldLimit(JSON_BODY_LIMIT);
+  const multipart = streamedLimit(MULTIPART_BODY_LIMIT);
   return (c, next) => (mediaType(c) === 'multipart/form-data' ? multipart : json)(c, next);
 }
 

@@ -99,7 +99,7 @@ describe('failed logins on the server', () => {
     const login = (password: string) => app.fetch(post('/api/login', { username: 'petani', password }), from('127.0.0.1'));
     await login('salah');
     expect((await login('kelora')).status).toBe(429);
-    await app.fetch(new Request('http://x/__test/reset', { method: 'POST' }));
+    await app.fetch(post('/__test/reset', {}));
     expect((await login('kelora')).status).toBe(200);
   });
 });

@@ -4,10 +4,13 @@ import { addBenchSeed } from './bench_seed';
 import { fixedClock, parseMoment, REAL_CLOCK } from './clock';
 import { delayedApi } from './bench_delay';
 import { DEFAULT_LOGIN_THROTTLE } from './login_throttle';
+import { readOriginsSetting } from './origins';
 
 // Usage: tsx server/main.ts [--port N] [--host H] [--test-mode] [--now MOMENT] [--static DIR] [--bench-seed]
 //          [--api-delay MS] [--login-failures N] [--login-address-failures N] [--login-window SECONDS]
 // DEMO_PASSWORD sets the password of every seeded account (default "kelora").
+// DEMO_ALLOWED_ORIGINS (comma-separated) names more origins whose pages may
+// send changes, besides the server's own and the app's usual ones.
 // --host is 127.0.0.1 unless given: the server believes whatever `username` a
 // request names, so it must not be reachable from a network.
 // --now (test mode only) fixes the server's clock at an ISO moment with its
@@ -54,12 +57,17 @@ if (nowText !== undefined && (!testMode || fixedNow === null)) {
 }
 const staticDir = arg('--static');
 const demoPassword = process.env.DEMO_PASSWORD || 'kelora';
+const allowed = readOriginsSetting(process.env.DEMO_ALLOWED_ORIGINS);
+if (!allowed.ok) {
+  console.error(`DEMO_ALLOWED_ORIGINS needs origins such as http://127.0.0.1:5173, not ${JSON.stringify(allowed.bad)}`);
+  process.exit(2);
+}
 
 const benchSeed = process.argv.includes('--bench-seed');
 const apiDelayMs = Number(arg('--api-delay') ?? 0);
 
 const clock = fixedNow ? fixedClock(fixedNow) : REAL_CLOCK;
-const { app, store, uploads } = createApp({ demoPassword, testMode, staticDir, loginThrottle, clock });
+const { app, store, uploads } = createApp({ demoPassword, testMode, staticDir, loginThrottle, clock, allowedOrigins: allowed.origins });
 if (benchSeed) addBenchSeed(store());
 
 const server = serve({ fetch: delayedApi(app.fetch, apiDelayMs), port, hostname: host }, (info) => {

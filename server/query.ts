@@ -9,10 +9,18 @@ export function wholeParam(value: string | undefined, fallback: number, min = 0,
   return Math.min(max, Math.max(min, Number(v)));
 }
 
-/** An id in a path or query: decimal digits only, so "12abc" or "1e3" is no id. */
+/**
+ * An id in a path or query: decimal digits only, written as the server
+ * writes its ids, so "12abc", "1e3", " 5 " or "05" is no id.
+ */
 export function idParam(value: string | undefined): number | null {
-  const raw = value?.trim() ?? '';
-  return /^\d{1,9}$/.test(raw) ? Number(raw) : null;
+  return value !== undefined && /^[1-9]\d{0,8}$/.test(value) ? Number(value) : null;
+}
+
+/** An id in a JSON body: a whole number or its digits, as `idParam` reads them. */
+export function idValue(value: unknown): number | null {
+  if (typeof value === 'string') return idParam(value);
+  return typeof value === 'number' ? idParam(String(value)) : null;
 }
 
 /** A season year: four digits, else the current year. */

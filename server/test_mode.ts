@@ -1,9 +1,14 @@
 import type { IncomingMessage } from 'node:http';
 import type { Context, Hono, MiddlewareHandler } from 'hono';
-import { readForm } from './multipart';
+import type { Payment } from './areas/biaya/types';
+import { mediaType, refuse } from './http';
+import { formOf } from './multipart';
+import { ownOriginOnly } from './origins';
 
 // Only mounted when the server is started in test mode: a log of what the app
-// sent, and faults injected per path.
+// sent, and faults injected per path. Its routes answer only the server's own
+// pages and programs (a page of another site could otherwise read the log or
+// break the logins with a fault), and the log holds no password.
 
 export interface LoggedRequest {
   method: string;
@@ -84,18 +89,65 @@ function setPath(target: unknown, dotted: string, value: unknown, remove: boolea
   else (cur as Record<string, unknown>)[last] = value;
 }
 
+/** What the log writes in place of a password. */
+const HIDDEN = '***';
+
+/** Names of fields that hold a password: password, new_password, password_baru, passwd, pwd, kata_sandi. */
+const SECRET_NAME = /passw(?:or)?d|pwd|sandi/i;
+
+/** The value with every password in it hidden, and whether there was one. */
+function hideSecrets(v: unknown): [unknown, boolean] {
+  if (Array.isArray(v)) {
+    const parts = v.map(hideSecrets);
+    return [parts.map(([x]) => x), parts.some(([, hid]) => hid)];
+  }
+  if (typeof v !== 'object' || v === null) return [v, false];
+  let hid = false;
+  const out: Record<string, unknown> = {};
+  for (const [k, x] of Object.entries(v)) {
+    // null says no password was sent, and is kept as it is.
+    if (SECRET_NAME.test(k) && x !== null) {
+      out[k] = HIDDEN;
+      hid = true;
+    } else {
+      const [y, inner] = hideSecrets(x);
+      out[k] = y;
+      hid ||= inner;
+    }
+  }
+  return [out, hid];
+}
+
+function hideInPairs(pairs: Array<[string, string]>): Array<[string, string]> {
+  return pairs.map(([k, v]) => [k, SECRET_NAME.test(k) ? HIDDEN : v]);
+}
+
+/** A body as the log keeps it: as sent, its passwords hidden; a body it cannot read that names one is hidden whole. */
+function loggedBodyText(text: string, type: string): string {
+  try {
+    const [hidden, hid] = hideSecrets(JSON.parse(text));
+    return hid ? JSON.stringify(hidden) : text;
+  } catch {
+    // Not JSON.
+  }
+  if (type === 'application/x-www-form-urlencoded') {
+    const pairs = [...new URLSearchParams(text).entries()];
+    return pairs.some(([k]) => SECRET_NAME.test(k)) ? new URLSearchParams(hideInPairs(pairs)).toString() : text;
+  }
+  return SECRET_NAME.test(text) ? HIDDEN : text;
+}
+
 async function describeBody(c: Context): Promise<Pick<LoggedRequest, 'body' | 'multipart'>> {
   if (c.req.method === 'GET' || c.req.method === 'HEAD') return { body: null, multipart: null };
-  const type = c.req.header('content-type') ?? '';
-  if (/^\s*multipart\/form-data/i.test(type)) {
-    // Read as the routes read it; a form they refuse (too large, a bad boundary) is logged without its parts.
-    const read = await readForm(c.req.raw.clone(), { keepFiles: false });
+  if (mediaType(c) === 'multipart/form-data') {
+    // The one reading of the form, which the route then takes; a form it refuses (too large, a bad boundary) is logged without its parts.
+    const read = await formOf(c);
     if (!read.ok) return { body: null, multipart: null };
     const files = read.form.files.map(({ field, name, type, size }) => ({ field, name, type, size }));
-    return { body: null, multipart: { fields: read.form.fields, files } };
+    return { body: null, multipart: { fields: Object.fromEntries(hideInPairs(Object.entries(read.form.fields))), files } };
   }
   const text = await c.req.raw.clone().text();
-  return { body: text === '' ? null : text, multipart: null };
+  return { body: text === '' ? null : loggedBodyText(text, mediaType(c)), multipart: null };
 }
 
 function takeFault(state: TestState, method: string, path: string): Fault | undefined {
@@ -123,7 +175,7 @@ export function testMiddleware(state: TestState): MiddlewareHandler {
       state.requests.push({
         method: c.req.method,
         path: url.pathname,
-        query: [...url.searchParams.entries()],
+        query: hideInPairs([...url.searchParams.entries()]),
         headers,
         ...(await describeBody(c)),
       });
@@ -164,14 +216,32 @@ export function testMiddleware(state: TestState): MiddlewareHandler {
   };
 }
 
-export function mountTestRoutes(app: Hono, state: TestState, reset: () => void): void {
+export interface TestHooks {
+  /** A fresh seed, the uploads and the login throttle emptied. */
+  reset(): void;
+  /** The payments of the current store. */
+  payments(): readonly Payment[];
+}
+
+export function mountTestRoutes(app: Hono, state: TestState, hooks: TestHooks): void {
+  app.use('/__test/*', ownOriginOnly(), async (c, next) => {
+    if (c.req.method === 'POST' && mediaType(c) !== 'application/json') refuse(415, 'Data harus dikirim sebagai application/json.');
+    await next();
+  });
   app.get('/__test/requests', (c) => c.json(state.requests));
+  app.get('/__test/payments', (c) => c.json(hooks.payments()));
   app.delete('/__test/requests', (c) => {
     state.requests.length = 0;
     return c.json({ ok: true });
   });
   app.post('/__test/faults', async (c) => {
-    const body = (await c.req.json()) as Fault | Fault[];
+    let body: Fault | Fault[];
+    try {
+      body = (await c.req.json()) as Fault | Fault[];
+    } catch {
+      refuse(400, 'Data JSON tidak valid.');
+    }
+    if (typeof body !== 'object' || body === null) refuse(400, 'Data JSON harus berupa objek atau daftar.');
     state.faults.push(...(Array.isArray(body) ? body : [body]));
     return c.json({ ok: true });
   });
@@ -182,7 +252,7 @@ export function mountTestRoutes(app: Hono, state: TestState, reset: () => void):
   app.post('/__test/reset', (c) => {
     state.faults.length = 0;
     state.requests.length = 0;
-    reset();
+    hooks.reset();
     return c.json({ ok: true });
   });
 }

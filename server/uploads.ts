@@ -1,8 +1,10 @@
 // The folder where one server instance keeps the files the app uploads: made
 // on the first upload in the system's temporary folder, emptied when the test
-// mode reseeds the store, and removed when the server stops.
+// mode reseeds the store, and removed when the server stops. Beside it, the
+// incoming folder, where uploads are written as they arrive until a route
+// keeps them.
 
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -15,6 +17,7 @@ export function isSafeFileName(name: string): boolean {
 
 export class UploadDir {
   private dir: string | null;
+  private incoming: string | null = null;
   private count = 0;
 
   /** `dir` is used as given (and made when missing); without it a temporary folder is made when first needed. */
@@ -28,8 +31,23 @@ export class UploadDir {
     return `${prefix}-${Date.now().toString(36)}${this.count.toString(36)}.${ext}`;
   }
 
-  write(name: string, bytes: Uint8Array): void {
-    writeFileSync(this.path(name), bytes);
+  /** Moves a file that came in (see `incomingDir`) to the stored files under `name`. */
+  keep(name: string, from: string): void {
+    const to = this.path(name);
+    try {
+      renameSync(from, to);
+    } catch (e) {
+      // A folder given on another file system than the incoming one.
+      if ((e as NodeJS.ErrnoException).code !== 'EXDEV') throw e;
+      copyFileSync(from, to);
+      rmSync(from, { force: true });
+    }
+  }
+
+  /** Where uploads are written while they arrive; not emptied by `clear`, which may come while one does. */
+  incomingDir(): string {
+    this.incoming ??= mkdtempSync(join(tmpdir(), 'kelora-incoming-'));
+    return this.incoming;
   }
 
   /** The file's bytes, or null when there is no such file. */
@@ -53,10 +71,12 @@ export class UploadDir {
     mkdirSync(this.dir, { recursive: true });
   }
 
-  /** Removes the folder and everything in it. */
+  /** Removes the folder and everything in it, and the incoming folder. */
   dispose(): void {
     if (this.dir) rmSync(this.dir, { recursive: true, force: true });
+    if (this.incoming) rmSync(this.incoming, { recursive: true, force: true });
     this.dir = null;
+    this.incoming = null;
   }
 
   private path(name: string): string {

@@ -10,9 +10,9 @@ import type { Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { newArea, requireUser } from '../../area';
 import { nextId } from '../../ids';
-import { textTooLong, type TextLimit } from '../../limits';
-import { readForm, type FormFile } from '../../multipart';
-import { dayParam, idParam, wholeParam } from '../../query';
+import { sizeText, textTooLong, type TextLimit } from '../../limits';
+import { formOf, type FormFile } from '../../multipart';
+import { dayParam, idParam, idValue, wholeParam } from '../../query';
 import { money, pagedEnvelope } from '../../responses';
 import type { Store } from '../../store';
 import type { UploadDir } from '../../uploads';
@@ -20,6 +20,7 @@ import { mandorsWithLahan, subPetaniOf, visibleLahans } from '../lahan/routes';
 import type { Lahan } from '../lahan/types';
 import { addEntry, changeEntry, entriesOfKind, findEntry, inDays, newestFirst, removeEntry, serverStamp } from './entries';
 import { fotoBiayaPng } from './foto';
+import { recordPayment } from './payments';
 import { FOTO_BIAYA_DIR, type Entri, type Pekerjaan } from './types';
 
 export const BIAYA_PER_PAGE = 10;
@@ -37,7 +38,13 @@ const SMALL_BODY_MAX = 64 * 1024;
 
 type Refusal = { message: string };
 
-const refused = (c: Context, message: string, code: 400 | 404 | 413 | 415 | 422 = 422) => c.json({ status: false, message }, code);
+const refused = (c: Context, message: string, code: 400 | 404 | 413 | 415 | 422 | 500 = 422) => c.json({ status: false, message }, code);
+
+/** Ids as a message names them: the first few and how many more, however many were sent. */
+export function idsText(ids: readonly number[], shown = 5): string {
+  const head = ids.slice(0, shown).join(', ');
+  return ids.length > shown ? `${head} dan ${ids.length - shown} lainnya` : head;
+}
 
 function kindParam(value: string | undefined): Pekerjaan | null | undefined {
   if (value === undefined || value === '') return null;
@@ -126,7 +133,7 @@ export function biayaRoutes(store: () => Store, uploads: UploadDir) {
   const user = requireUser(store);
   const smallBody = bodyLimit({
     maxSize: SMALL_BODY_MAX,
-    onError: (c) => refused(c, `Ukuran data melebihi batas ${SMALL_BODY_MAX / 1024} KB.`, 413),
+    onError: (c) => refused(c, `Ukuran data melebihi batas ${sizeText(SMALL_BODY_MAX)}.`, 413),
   });
   const origin = (c: Context) => new URL(c.req.url).origin;
   const uploadedName = (e: Entri) =>
@@ -134,10 +141,10 @@ export function biayaRoutes(store: () => Store, uploads: UploadDir) {
 
   /** Keeps an uploaded photo, or gives the message that refuses it. */
   const keepPhoto = (entryId: number, file: FormFile): string | Refusal => {
-    const ext = imageExt(file.bytes);
+    const ext = imageExt(file.head);
     if (!ext) return { message: 'Bukti foto harus berupa gambar (JPEG, PNG atau WebP).' };
     const name = uploads.newName(`foto-${entryId}`, ext);
-    uploads.write(name, file.bytes);
+    uploads.keep(name, file.path);
     return `${FOTO_BIAYA_DIR}${name}`;
   };
   const dropPhoto = (e: Entri) => {
@@ -248,17 +255,21 @@ export function biayaRoutes(store: () => Store, uploads: UploadDir) {
     }
     const raw = typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>).ids : undefined;
     if (!Array.isArray(raw)) return refused(c, 'ids harus berupa daftar id.');
-    const ids = raw.map((v) => (typeof v === 'number' && Number.isInteger(v) && v > 0 ? v : typeof v === 'string' ? idParam(v) : null));
+    const ids = raw.map(idValue);
     if (ids.some((id) => id === null)) return refused(c, 'ids harus berupa daftar id.');
     const wanted = [...new Set(ids as number[])];
     if (wanted.length === 0) return refused(c, 'Tidak ada data yang dipilih.');
+    // From here on nothing waits: a payment sent twice at once is checked and recorded one after the other.
     const s = store();
     const found = wanted.map((id) => findEntry(s, id));
     const missing = wanted.filter((_, i) => found[i] === undefined);
-    // All or nothing: a payment marks exactly the entries it names.
-    if (missing.length > 0) return refused(c, `Data tidak ditemukan: ${missing.join(', ')}.`, 404);
+    // All or nothing: a payment marks exactly the entries it names, each once.
+    if (missing.length > 0) return refused(c, `Data tidak ditemukan: ${idsText(missing)}.`, 404);
+    const paid = (found as Entri[]).filter((e) => e.status === 'lunas').map((e) => e.id);
+    if (paid.length > 0) return refused(c, `Data sudah dibayar: ${idsText(paid)}. Tidak ada yang dibayar.`);
     const stamp = serverStamp(s.clock.now());
     for (const e of found as Entri[]) changeEntry(s, e, { status: 'lunas', updated_at: stamp });
+    recordPayment(s, { ids: wanted, total_biaya: money((found as Entri[]).reduce((sum, e) => sum + e.total_biaya, 0)), paid_at: stamp });
     return c.json({ status: true, message: 'Pembayaran berhasil', data: { ids: wanted } });
   });
 
@@ -283,7 +294,7 @@ export function biayaRoutes(store: () => Store, uploads: UploadDir) {
   });
 
   area.post('/api/biaya/store', async (c) => {
-    const read = await readForm(c.req.raw);
+    const read = await formOf(c);
     if (!read.ok) return refused(c, read.message, read.status);
     const s = store();
     const input = readEntryInput(s, read.form.fields);
@@ -300,7 +311,7 @@ export function biayaRoutes(store: () => Store, uploads: UploadDir) {
   });
 
   area.post('/api/biaya/:id/update', async (c) => {
-    const read = await readForm(c.req.raw);
+    const read = await formOf(c);
     if (!read.ok) return refused(c, read.message, read.status);
     // Looked up once the body is in: another change may have come in while it streamed.
     const s = store();

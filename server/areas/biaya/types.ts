@@ -39,3 +39,10 @@ export type Entri = Biaya | Absensi;
 
 /** Where entry photos are served from, relative to the origin. */
 export const FOTO_BIAYA_DIR = 'storage/biaya/';
+
+/** A payment the server recorded: the entries it paid, as sent, their sum and when. */
+export interface Payment {
+  ids: number[];
+  total_biaya: string;
+  paid_at: string;
+}

@@ -11,7 +11,7 @@ import { dayText, parseDay } from '../../days';
 import { jsonBody, str } from '../../http';
 import { nextId } from '../../ids';
 import { limitTexts, type TextLimit } from '../../limits';
-import { idParam, wholeParam } from '../../query';
+import { idParam, idValue, wholeParam } from '../../query';
 import { ID_MONTH_ABBR, money, pagedEnvelope } from '../../responses';
 import { visiblePetaniIds } from '../../scope';
 import type { Store, User } from '../../store';
@@ -82,8 +82,8 @@ interface LahanInput {
 
 /** The body of a store or update, or the message that refuses it. */
 export function readLahanInput(store: Store, body: Record<string, unknown>): LahanInput | { message: string } {
-  const subId = idParam(str(body.sub_petani_id) ?? (typeof body.sub_petani_id === 'number' ? String(body.sub_petani_id) : undefined));
-  const mandorId = idParam(str(body.petani_id) ?? (typeof body.petani_id === 'number' ? String(body.petani_id) : undefined));
+  const subId = idValue(body.sub_petani_id);
+  const mandorId = idValue(body.petani_id);
   const garap = str(body.tanggal_garap);
   const sewa = str(body.batas_sewa);
   const alamat = str(body.alamat);
