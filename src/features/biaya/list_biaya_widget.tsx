@@ -162,6 +162,7 @@ function EntriListWidget({ kind, list: kept, selectedIds, onSelect, onFoto, onRe
       kind={kind}
       slots={slots}
       failureInPlace
+      searching={list.query.searchText !== ''}
       firstRows={SCREENFUL}
       onRefresh={onRefresh}
       // Out of sight until pulled: not part of the frame that shows the list.
