@@ -18,8 +18,9 @@ import { TabunganScreen } from './pages/tabungan';
 import { cameraPhoto } from './photos';
 
 // Every screen, tab, pushed page and sheet looked at as admin at 360 x 800:
-// no serious or critical axe-core violation (WCAG 2.1 A and AA), and every
-// tappable element on screen takes a tap anywhere in 48 x 48 px.
+// no serious or critical axe-core violation (WCAG 2.1 A and AA), on the list
+// screens no moderate one either, and every tappable element on screen takes
+// a tap anywhere in 48 x 48 px.
 
 // A month of five weeks: the range sheet's height is fixed, so in a month of
 // six its day rows are 40 px high.
@@ -30,7 +31,7 @@ test('every screen is readable by everyone and every target is big enough to tap
   const findings: string[] = [];
   const look = async (name: string, scope?: Locator) => {
     const area = scope ?? screen(page);
-    findings.push(...(await axeFindings(page, name, scope ? await overlaySelector(scope) : undefined)));
+    findings.push(...(await axeFindings(page, name, scope ? await overlaySelector(scope) : undefined, LIST_SCREENS.has(name))));
     findings.push(...(await smallTargets(area, name)));
   };
   const lookAtOverlay = async (name: string, trigger: Locator) => {
@@ -153,6 +154,8 @@ test('every screen is readable by everyone and every target is big enough to tap
 
   expect(findings).toEqual([]);
 });
+
+const LIST_SCREENS = new Set(['note list', 'advances', 'truck costs', 'savings', 'profit and loss', 'master data', 'plot list', 'plot detail', 'costs and attendance']);
 
 async function overlaySelector(overlay: Locator): Promise<string> {
   const id = await overlay.evaluate((el) => {

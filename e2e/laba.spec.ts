@@ -1,4 +1,4 @@
-import { appQueries, expect, serverRows, test, YEAR, type Demo, type Fault } from './fixtures';
+import { appQueries, expect, holdRequests, serverRows, test, YEAR, type Demo, type Fault } from './fixtures';
 import { dropDownLabels, nextFrame } from './gestures';
 import { ExportModal, readSheet } from './pages/export';
 import { LABA, LabaScreen, PABRIK, SUMMARY } from './pages/laba';
@@ -209,6 +209,24 @@ test('typing quickly ends with the list and the summary of the whole text, whate
   // A summary for every keystroke; the list asks again only for the text typed last.
   expect((await appQueries(demo, SUMMARY)).map((q) => q.search)).toEqual(['', 'b', 'ba', 'bam']);
   expect((await appQueries(demo, LABA)).map((q) => q.search).at(-1)).toBe('bam');
+});
+
+test('while the summary of a new mill is on its way, it shows no figure of the mill before', async ({ page, demo }) => {
+  const who = { username: 'admin', role: 'admin' };
+  const l = await LabaScreen.open(page, 'admin');
+  await expectSummaryOf(l, await laba(demo, who));
+  const mills = (await serverRows(demo, PABRIK, { tahun: String(year) })) as Array<{ id: string; nama: string }>;
+  // A mill whose figures differ from the whole season's.
+  const mill = mills.find((m) => m.nama !== 'Semuanya')!;
+  const held = await holdRequests(page, SUMMARY);
+  await l.mill(mill.nama).click();
+  await expect.poll(async () => (await appQueries(demo, LABA)).at(-1)?.pabrik).toBe(mill.id);
+  await expect(l.cards.first()).toBeVisible();
+  await expect(l.total).toHaveText('-');
+  await expect(l.cairan).toHaveText('- Ku Bobot Cairan');
+  await expect(l.bobot).toHaveText('Total Bobot - Ku');
+  held.release();
+  await expectSummaryOf(l, await laba(demo, { ...who, pabrik: mill.id }));
 });
 
 test.describe('failures', () => {

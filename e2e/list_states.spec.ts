@@ -81,3 +81,29 @@ for (const screen of LIST_STATES) {
     });
   });
 }
+
+test.describe('the keyboard', () => {
+  for (const screen of LIST_STATES) {
+    test(`${screen.name}: a row is reached with Tab and opened with Enter`, async ({ page }) => {
+      await screen.ready(page);
+      const view = await screen.open(page);
+      test.skip(view.opened === undefined, 'looked at on the other screens');
+      await expect(view.rows.first()).toBeVisible();
+      await expect(topPage(page)).toHaveCSS('transform', 'none');
+      await tabToRow(page, view);
+      await page.keyboard.press('Enter');
+      await expect(view.opened!).toBeVisible();
+    });
+  }
+});
+
+/** Presses Tab until the focus is on the button of one of the rows (a row's own or the one over it). */
+async function tabToRow(page: Page, view: ListStateView): Promise<void> {
+  const onRow = () =>
+    view.rows.evaluateAll((rows) => rows.some((row) => document.activeElement !== null && document.activeElement === (row.matches('button') ? row : row.querySelector(':scope > .list-row__open'))));
+  for (let i = 0; i < 60; i++) {
+    await page.keyboard.press('Tab');
+    if (await onRow()) return;
+  }
+  throw new Error('no row takes the focus');
+}

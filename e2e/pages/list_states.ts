@@ -31,6 +31,8 @@ export interface ListStateView {
   emptySearch: Locator;
   /** A failed next page stands in place of the rows. */
   nextFailsInPlace?: true;
+  /** What a row opens, once open; absent where the keyboard test does not look. */
+  opened?: Locator;
 }
 
 export interface ListStateScreen {
@@ -81,6 +83,8 @@ interface MenuList {
   hint: string;
   filter: (s: Locator, page: Page) => Promise<void>;
   paged?: boolean;
+  /** A row opens the note it stands for. */
+  opensNote?: true;
 }
 
 /** A list page opened from a menu card. */
@@ -103,6 +107,7 @@ function menuList(m: MenuList): ListStateScreen {
         next: m.paged === false ? undefined : () => scrollToEnd(list),
         search: typeSearch(s, m.hint),
         emptySearch: emptySearch(list),
+        opened: m.opensNote ? screen(page).getByText(/^Nota #\S+$/) : undefined,
       };
     },
   };
@@ -118,7 +123,7 @@ const secondChip = (row: string) => async (s: Locator) => {
 };
 
 export const LIST_STATES: ListStateScreen[] = [
-  menuList({ name: 'notes', path: '/api/nota-index', account: 'petani', card: 'nota', content: 'nota-index', row: 'nota-row', hint: 'Cari Nama, Nominal, Id nota', filter: chip('Lunas') }),
+  menuList({ name: 'notes', path: '/api/nota-index', account: 'petani', card: 'nota', content: 'nota-index', row: 'nota-row', hint: 'Cari Nama, Nominal, Id nota', filter: chip('Lunas'), opensNote: true }),
   menuList({ name: 'advances', path: '/api/bon-mutasi', account: 'admin', card: 'bon', content: 'bon-page', row: 'bon-card', hint: 'Cari Nama atau Keterangan', filter: chip('Lunas') }),
   menuList({
     name: 'truck costs',
@@ -141,7 +146,7 @@ export const LIST_STATES: ListStateScreen[] = [
     paged: false,
     filter: (s, page) => pickOption(page, s.locator('ion-select.tabungan__year'), `Tahun ${YEAR - 1}`),
   }),
-  menuList({ name: 'profit and loss', path: LABA, account: 'admin', card: 'laba', content: 'laba', row: 'laba-item', hint: 'Cari SPTA, Nama, Reg, Nopol', filter: secondChip('Pabrik') }),
+  menuList({ name: 'profit and loss', path: LABA, account: 'admin', card: 'laba', content: 'laba', row: 'laba-item', hint: 'Cari SPTA, Nama, Reg, Nopol', filter: secondChip('Pabrik'), opensNote: true }),
   menuList({
     name: 'master data',
     path: MASTER,
@@ -171,6 +176,7 @@ export const LIST_STATES: ListStateScreen[] = [
         search: (text) => index.search(text),
         // The list's end text stands for an empty answer too.
         emptySearch: index.endText,
+        opened: screen(page).locator('.detail-lahan'),
       };
     },
   },
@@ -213,6 +219,8 @@ export const LIST_STATES: ListStateScreen[] = [
         search: (text) => costs.search(text),
         emptySearch: emptySearch(list),
         nextFailsInPlace: true,
+        // The rows with a photo open it.
+        opened: page.locator('ion-modal.foto-viewer'),
       };
     },
   },
