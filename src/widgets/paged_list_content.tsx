@@ -28,7 +28,7 @@ export interface PagedListContentProps<T, Q, X> {
   header?: ReactNode;
   /** Drawn at the top of the content, above the list in every state (a page's own bar and figures). */
   top?: ReactNode;
-  /** What a pull runs; the list's restart unless given. */
+  /** What a pull runs, and the retry of a failed first page; the list's restart unless given. */
   onRefresh?: () => Promise<unknown>;
   /** The pull is built once the first frame is on screen: it is out of sight until pulled. */
   pullAfterPaint?: boolean;
@@ -71,6 +71,7 @@ export function PagedListContent<T, Q, X>({
   const painted = usePainted(pullAfterPaint);
   const query = list.query;
   const refresh = useStableCallback(onRefresh ?? (() => list.reload()));
+  const retry = useCallback(() => refresh().then(() => undefined), [refresh]);
   // While an appended page is still being drawn the content is shorter than
   // the list: the end it measures is not the list's end. The scroll seen
   // meanwhile is measured once every row is drawn.
@@ -94,7 +95,8 @@ export function PagedListContent<T, Q, X>({
   useEffect(() => {
     if (scrollTopOnQuery) void content.current?.scrollToTop(0);
   }, [query, scrollTopOnQuery]);
-  const rows = shownRows === undefined ? list : { ...list, items: shownRows };
+  // A failed first page's retry loads what a pull loads (a page's other lists with it).
+  const rows = { ...list, items: shownRows ?? list.items, reload: retry };
   return (
     <IonContent ref={content} className={className} data-kind={kind} scrollEvents onIonScroll={onScroll}>
       {(!pullAfterPaint || painted) && <PullToRefresh onRefresh={refresh} />}
