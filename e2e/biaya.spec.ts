@@ -136,10 +136,17 @@ test('ticks in both lists make the total; a hidden tick still counts and is paid
   await expect(costs.cards('biaya')).toHaveCount(0);
   await expect(costs.total).toHaveText(rupiah(total));
 
-  await demo.fault({ path: BAYAR, html: true, status: 500, times: 1 });
-  await costs.pay('Ya');
-  await expect(page.locator('ion-toast')).toContainText('Gagal: 500');
-  await expect(costs.total).toHaveText(rupiah(total));
+  const refusals: Array<[Fault, string]> = [
+    [{ path: BAYAR, html: true, status: 500, times: 1 }, 'Gagal: 500'],
+    // A hotspot's notice in place of the server: nothing was paid.
+    [{ path: BAYAR, body: 'Silakan login ke hotspot untuk melanjutkan.', contentType: 'text/plain', times: 1 }, 'Gagal: 200'],
+  ];
+  for (const [fault, text] of refusals) {
+    await demo.fault(fault);
+    await costs.pay('Ya');
+    await expect(page.locator('ion-toast').last()).toHaveText(text);
+    await expect(costs.total).toHaveText(rupiah(total));
+  }
   await costs.pay('Batal');
 
   // A double tap on "Bayar" asks once and pays once; attendance ids first, in the order ticked.
