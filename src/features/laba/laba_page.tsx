@@ -1,7 +1,4 @@
 import { IonIcon } from '@ionic/react';
-import '@fontsource/poppins/400.css';
-import '@fontsource/poppins/500.css';
-import '@fontsource/poppins/700.css';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { json200KeepingDecimals } from '../../helpers/exact_json';
 import { usePushOnce } from '../../helpers/guards';
