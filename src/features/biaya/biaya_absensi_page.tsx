@@ -3,6 +3,7 @@ import { camera, close, search } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { usePainted } from '../../helpers/after_paint';
 import { confirmDialog } from '../../helpers/dialogs';
+import { logQuietFailure } from '../../helpers/fault_log';
 import { runRowAction } from '../../helpers/row_action';
 import { usePushOnce, useSingleFlight } from '../../helpers/guards';
 import { useIsShown, useLoadGuard } from '../../helpers/load';
@@ -70,8 +71,9 @@ export function BiayaAbsensiPage() {
       setMandors(list);
       setMandor(list[0] ?? null);
       return true;
-    } catch {
-      // Not reported: the drop-down keeps what it had.
+    } catch (e) {
+      // Not shown: the drop-down keeps what it had.
+      logQuietFailure('foremen', e);
       return false;
     }
   };

@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { camera, save } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { quietFailure } from '../../helpers/fault_log';
 import { useSingleFlight } from '../../helpers/guards';
 import { useIsShown, useLoad } from '../../helpers/load';
 import { useBackAction, useNavigator } from '../../helpers/navigator';
@@ -60,7 +61,7 @@ export function BiayaFormPage({ photo, draft, leaveTo }: BiayaFormPageProps) {
     const before = latest.current.foto;
     setFoto(c);
     if (before) void removeCompressed([before.file]);
-    await entriDrafts.savePhoto(await owner, latest.current.values, { name: c.file.name, compressed: true }, c.blob).catch(() => undefined);
+    await entriDrafts.savePhoto(await owner, latest.current.values, { name: c.file.name, compressed: true }, c.blob).catch(quietFailure('draft photo'));
   };
 
   const _compress = async (raw: Blob) => {
@@ -76,7 +77,7 @@ export function BiayaFormPage({ photo, draft, leaveTo }: BiayaFormPageProps) {
       // The copy goes back to the temporary directory under its own name, the name it is uploaded with.
       void writeFile('temp', taken.name, taken.blob).then(
         (file) => _keepPhoto({ file, blob: taken.blob }),
-        () => undefined,
+        quietFailure('draft photo copy'),
       );
     } else if (taken) void _compress(taken.blob);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once, for what the page was opened with
@@ -86,7 +87,7 @@ export function BiayaFormPage({ photo, draft, leaveTo }: BiayaFormPageProps) {
     const next = { ...latest.current.values, ...patch };
     latest.current.values = next;
     setValues(next);
-    void owner.then((u) => entriDrafts.saveValues(u, next)).catch(() => undefined);
+    void owner.then((u) => entriDrafts.saveValues(u, next)).catch(quietFailure('draft values'));
   };
 
   const _ambilFotoUlang = async () => {
@@ -96,7 +97,7 @@ export function BiayaFormPage({ photo, draft, leaveTo }: BiayaFormPageProps) {
   const retake = useSingleFlight(_ambilFotoUlang);
 
   const _forget = async () => {
-    await entriDrafts.clear().catch(() => undefined);
+    await entriDrafts.clear().catch(quietFailure('draft clear'));
     await removeCompressed(copies.current);
   };
 

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { json200KeepingDecimals } from '../../helpers/exact_json';
+import { logQuietFailure } from '../../helpers/fault_log';
 import { usePushOnce } from '../../helpers/guards';
 import { useLoadGuard } from '../../helpers/load';
 import { useNavigator } from '../../helpers/navigator';
@@ -114,8 +115,9 @@ export function LabaPage() {
       const answer = await httpGet(`${apiUrl('/pabrik-list')}?tahun=${encodeURIComponent(tahun)}`);
       const next = readPabrikList(json200(answer));
       if (current()) setMills(next);
-    } catch {
+    } catch (e) {
       // The chips stay as they were.
+      logQuietFailure('mill chips', e);
     }
   });
 

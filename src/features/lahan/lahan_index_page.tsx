@@ -3,6 +3,7 @@ import { add } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { messageDialog } from '../../helpers/dialogs';
+import { logQuietFailure } from '../../helpers/fault_log';
 import { usePushOnce, useSingleFlight } from '../../helpers/guards';
 import { useNavigator } from '../../helpers/navigator';
 import { usePagedList, type OpeningAnswer, type PageAnswer, type PageRequest } from '../../helpers/paged_list';
@@ -80,7 +81,8 @@ function answerOrFrame(promise: Promise<unknown>): Promise<void> {
 async function _fetchTahun(): Promise<string[] | null> {
   try {
     return yearChoicesFrom(parseJson(await httpGet(apiUrl('/lahan-tahun'))));
-  } catch {
+  } catch (e) {
+    logQuietFailure('plot years', e);
     return null;
   }
 }
@@ -100,7 +102,8 @@ async function _fetchDropdowns(who: User, together: boolean): Promise<Dropdowns>
     const subPetani = readPilihanList(parseJson(await subPetaniSent), 'detail_petani');
     const mandor = readPilihanList(parseJson(await (mandorSent ?? mandorRequest())), 'name');
     return { subPetani, mandor };
-  } catch {
+  } catch (e) {
+    logQuietFailure('sub-farmers and foremen', e);
     return NO_DROPDOWNS;
   }
 }

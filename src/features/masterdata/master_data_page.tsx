@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { logQuietFailure } from '../../helpers/fault_log';
 import { usePushOnce } from '../../helpers/guards';
 import { useLoadGuard } from '../../helpers/load';
 import { useNavigator } from '../../helpers/navigator';
@@ -84,8 +85,9 @@ export function MasterDataPage() {
       if (!current()) return;
       setPgChoices(choices);
       if (chosenNow.current.length === 0) setChosen([SEMUA]);
-    } catch {
+    } catch (e) {
       // The chip row stays as it was.
+      logQuietFailure('mill chips', e);
     }
   });
 
