@@ -138,11 +138,11 @@ const NotaRow = memo(function NotaRow({ nota, ripple, onOpen }: NotaRowProps) {
       <span className="nota-row__who">
         <span className="list-card__title nota-row__petani">{nota.namaPetani}</span>
         <span className="nota-row__sub">{nota.subPetani}</span>
-        {/* _formatTanggalWithoutYear: "2025-08-07" → "7 Agu"; a text that is no date as it came */}
+        {/* "2025-08-07" → "7 Agu"; a text that is no date as it came */}
         <span className="nota-row__date">{formatShortDate(nota.tglNota)}</span>
       </span>
       <span className="list-tile__end nota-row__amounts">
-        {/* _formatRupiah: the amounts as dotted whole numbers, no currency */}
+        {/* The amounts as dotted whole numbers, no currency */}
         <span className="nota-row__subtotal">{formatDotted(nota.subtotal)}</span>
         <span className="nota-row__potong">{notaPotongText(nota.keteranganPotongan)}</span>
         <span className="nota-row__total">{formatDotted(nota.total)}</span>
