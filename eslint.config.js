@@ -36,7 +36,7 @@ export default tseslint.config(
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
     },
-    rules: { 'import-x/no-cycle': 'error', 'import-x/no-duplicates': 'error' },
+    rules: { 'import-x/no-cycle': 'error', 'import-x/no-duplicates': ['error', { 'prefer-inline': true }] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -19,10 +19,8 @@ import { DetailLahanPage } from './detail_lahan_page';
 import { LahanCard } from './lahan_card';
 import { LahanIndexHeader } from './lahan_index_header';
 import { LahanFormModal } from './lahan_form_modal';
-import { changeAnswer, yearChoicesFrom } from './lahan_records';
-import { INITIAL_LAHAN_QUERY, LAHAN_PAGE_SIZE, lahanParams, type LahanQuery } from './lahan_rules';
-import { lahanMenuEntries } from './lahan_rules';
-import { type Lahan, type LahanMenuValue, type PilihanItem, readLahanPage, readPilihanList } from './lahan_records';
+import { changeAnswer, yearChoicesFrom, type Lahan, type LahanMenuValue, type PilihanItem, readLahanPage, readPilihanList } from './lahan_records';
+import { INITIAL_LAHAN_QUERY, LAHAN_PAGE_SIZE, lahanParams, type LahanQuery, lahanMenuEntries } from './lahan_rules';
 import './lahan_index_page.css';
 
 const FETCH_FAILED_TEXT = 'Gagal memuat data lahan.';

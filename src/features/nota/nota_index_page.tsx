@@ -11,9 +11,8 @@ import { ChipRow, DateRangeButton, SearchField, useRangeFilter } from '../../wid
 import { ListPageHeader } from '../../widgets/page_header';
 import { PagedListContent } from '../../widgets/paged_list_rows';
 import { YearSelect } from '../../widgets/year_select';
-import type { RecentNota } from './nota_records';
+import { type RecentNota, readNotaPage } from './nota_records';
 import { initialNotaQuery, NOTA_PAGE_SIZE, notaIndexParams, notaPotongText, type NotaQuery, STATUS_CHIPS, type StatusChip, toggleStatus, yearChoices } from './nota_rules';
-import { readNotaPage } from './nota_records';
 import { ViewNotaPage } from './view_nota_page';
 import '../../widgets/list_card.css';
 import './nota_index_page.css';
