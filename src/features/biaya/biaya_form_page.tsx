@@ -1,12 +1,13 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { camera, save } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { quietFailure } from '../../helpers/fault_log';
 import { useSingleFlight } from '../../helpers/guards';
 import { useIsShown, useLoad } from '../../helpers/load';
 import { useBackAction, useNavigator } from '../../helpers/navigator';
 import { ConnectionErrorWidget } from '../../helpers/network_helper';
 import { useObjectUrl } from '../../helpers/object_url';
+import { useOnOpen } from '../../helpers/on_open';
 import { compressImage, removeCompressed, type CompressedPhoto } from '../../helpers/photo';
 import { apiUrl, changeAccepted, httpGet, json200, parseJson } from '../../helpers/request';
 import { asObject } from '../../helpers/readers';
@@ -70,7 +71,7 @@ export function BiayaFormPage({ photo, draft, leaveTo }: BiayaFormPageProps) {
     if (c) await _keepPhoto(c);
   };
 
-  useEffect(() => {
+  useOnOpen(() => {
     const taken = draft?.photo;
     if (photo) void _compress(photo);
     else if (taken?.compressed) {
@@ -80,8 +81,7 @@ export function BiayaFormPage({ photo, draft, leaveTo }: BiayaFormPageProps) {
         quietFailure('draft photo copy'),
       );
     } else if (taken) void _compress(taken.blob);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once, for what the page was opened with
-  }, []);
+  });
 
   const _change = (patch: Partial<EntriValues>) => {
     const next = { ...latest.current.values, ...patch };

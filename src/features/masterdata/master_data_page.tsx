@@ -1,9 +1,10 @@
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
 import { logQuietFailure } from '../../helpers/fault_log';
 import { usePushOnce } from '../../helpers/guards';
 import { useLoadGuard } from '../../helpers/load';
 import { useNavigator } from '../../helpers/navigator';
 import { loadAhead } from '../../helpers/load_ahead';
+import { useOnOpen } from '../../helpers/on_open';
 import { firstPageRequest, usePagedList, type PageAnswer, type PageRequest } from '../../helpers/paged_list';
 import { apiUrl, httpGet, json200 } from '../../helpers/request';
 import { readUser } from '../../helpers/session';
@@ -91,11 +92,11 @@ export function MasterDataPage() {
     }
   });
 
-  useEffect(() => {
+  useOnOpen(() => {
     void _loadUserInfo();
     void _fetchPGList();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page opens; the list loads itself
-  }, []);
+    // The list loads itself.
+  });
 
   const _onSearch = (text: string) => {
     setSearchText(text);
