@@ -10,7 +10,7 @@ import { todayOf } from '../../clock';
 import { dayParam, idParam, offsetPage, seasonParam } from '../../query';
 import { notaYear, petaniOf, visibleNotas } from '../../scope';
 import type { Nota, Penimbangan, Store, User } from '../../store';
-import { PABRIK, pgIdOf } from '../nota/seed';
+import { PABRIK, pgIdOf } from '../../mills';
 import { FILTER_CAIR, SORT_BY, type FilterCair, type LabaFilter, type LabaRow, type SortBy } from './types';
 
 const kuintal = (n: number) => n.toFixed(2);

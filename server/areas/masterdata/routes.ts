@@ -7,7 +7,7 @@ import { todayOf } from '../../clock';
 import { dayParam, listParam, offsetPage, seasonParam } from '../../query';
 import { petaniOf, visibleNotas } from '../../scope';
 import type { Nota, Penimbangan, Store, User } from '../../store';
-import { PABRIK } from '../nota/seed';
+import { PABRIK } from '../../mills';
 import type { MasterDataFilter, MasterDataRow } from './types';
 
 
