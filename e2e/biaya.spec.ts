@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, holdRequests, openAs, test, type Fault } from './fixtures';
+import { expect, holdRequests, HOTSPOT_NOTICE, openAs, test, type Fault } from './fixtures';
 import { closeWith, openOverlay } from './gestures';
 import { BAYAR, BIAYA, BiayaPage, firstPage, listRequests, MANDOR, posts, type EntryRow } from './pages/biaya';
 
@@ -139,7 +139,7 @@ test('ticks in both lists make the total; a hidden tick still counts and is paid
   const refusals: Array<[Fault, string]> = [
     [{ path: BAYAR, html: true, status: 500, times: 1 }, 'Gagal: 500'],
     // A hotspot's notice in place of the server: nothing was paid.
-    [{ path: BAYAR, body: 'Silakan login ke hotspot untuk melanjutkan.', contentType: 'text/plain', times: 1 }, 'Gagal: 200'],
+    [{ path: BAYAR, body: HOTSPOT_NOTICE, contentType: 'text/plain', times: 1 }, 'Gagal: 200'],
   ];
   for (const [fault, text] of refusals) {
     await demo.fault(fault);
@@ -192,6 +192,7 @@ test('the entry menu: edit only on an active plot, "Ubah ke Belum" only when pai
   const refusals: Array<[Fault, RegExp]> = [
     [{ path: statusPath, html: true, status: 500, times: 1 }, /^Gagal ubah status \(500\)$/],
     [{ path: statusPath, html: true, status: 200, times: 1 }, /^Gagal ubah status \(200\)$/],
+    [{ path: statusPath, body: HOTSPOT_NOTICE, contentType: 'text/plain', times: 1 }, /^Gagal ubah status \(200\)$/],
     [{ path: statusPath, drop: true }, /^Error: Tidak ada koneksi internet\.$/],
   ];
   for (const [fault, text] of refusals) {
