@@ -31,6 +31,10 @@ export const MIN_TARGET_PX = 48;
 /** axe-core's serious and critical violations on the screen, or inside `scope` (an overlay). */
 export async function axeFindings(page: Page, screen: string, scope?: string): Promise<string[]> {
   await nextFrame(page, 2);
+  // Colours are read as painted: a page still fading in reads paler than it is.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
   let builder = new AxeBuilder({ page }).withTags(WCAG_TAGS);
   if (scope) builder = builder.include(scope);
   const { violations } = await builder.analyze();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, holdRequests, HOTSPOT_NOTICE, openAs, test, type Fault } from './fixtures';
+import { expect, holdRequests, HOTSPOT_NOTICE, openAs, test, TODAY, type Fault } from './fixtures';
 import { closeWith, openOverlay } from './gestures';
 import { BAYAR, BIAYA, BiayaPage, firstPage, listRequests, MANDOR, posts, type EntryRow } from './pages/biaya';
 
@@ -15,12 +15,6 @@ function collectErrors(page: Page): string[] {
 const rupiah = (n: number) => `Rp ${n.toLocaleString('id-ID')}`;
 const amount = (row: EntryRow) => Number(row.total_biaya);
 
-async function browserToday(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const d = new Date();
-    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  });
-}
 
 test('both lists load by themselves; the foreman list arriving does not reload them; paging follows next_page_url', async ({ page, demo }) => {
   const costs = await BiayaPage.open(page, 'admin');
@@ -98,7 +92,7 @@ test('the foreman, the search and the date range reload both lists', async ({ pa
   await expect.poll(async () => (await demo.requests(BIAYA)).length).toBe(2);
   expect((await listRequests(demo, 'absensi'))[0]!.search).toBeUndefined();
 
-  const today = await browserToday(page);
+  const today = TODAY;
   await demo.clearRequests();
   await costs.pickRange([today]);
   await expect.poll(async () => (await demo.requests(BIAYA)).length).toBe(2);

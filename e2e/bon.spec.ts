@@ -1,6 +1,6 @@
 import ExcelJS from 'exceljs';
 import type { Page } from '@playwright/test';
-import { expect, screen, test, type Account, type Fault } from './fixtures';
+import { expect, screen, test, TODAY, YEAR, type Account, type Fault } from './fixtures';
 import { LoadFailedLine } from './pages/load_failed';
 import {
   BON_HISTORY,
@@ -8,7 +8,6 @@ import {
   dotted,
   idDecimal,
   ImageViewer,
-  jakartaToday,
   openBonPage,
   serverBons,
   serverHistory,
@@ -18,7 +17,7 @@ import {
 // The advances list (menu card "Mutasi Hutang"), one advance with its
 // history, the history sheet, the proof viewer and the statement download.
 
-const year = jakartaToday().slice(0, 4);
+const year = String(YEAR);
 const ID_MONTHS = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
 const longDate = (iso: string, pad: boolean) => {
   const [y, m, d] = iso.split('-').map(Number) as [number, number, number];
@@ -116,7 +115,7 @@ for (const account of ['petani', 'admin'] as const satisfies readonly Account[])
       await list.pickYear(year);
       await demo.requestCount(BON_LIST, 10);
 
-      const today = jakartaToday();
+      const today = TODAY;
       const monthStart = `${today.slice(0, 8)}01`;
       await list.pickRange(monthStart, today);
       await demo.requestCount(BON_LIST, 11);
@@ -159,7 +158,9 @@ for (const account of ['petani', 'admin'] as const satisfies readonly Account[])
     await expect(view.jumlah()).toHaveText(`Rp ${dotted(bon.jumlah)}`);
     await expect(view.figure('dibayar')).toHaveText(dotted(bon.dibayar));
     await expect(view.figure('sisa')).toHaveText(dotted(bon.sisa));
-    expect(await demo.lastQuery(BON_LIST)).toEqual([
+    // The detail asks for the user's advances alone; the list behind it may
+    // still be paging when the detail opens, so its request need not be last.
+    expect((await demo.appRequests(BON_LIST)).map((r) => r.query)).toContainEqual([
       ['username', account],
       ['role', account],
     ]);

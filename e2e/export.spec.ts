@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type Demo, type Fault } from './fixtures';
+import { E2E_ZONE, expect, NOW, test, TODAY, YEAR, type Demo, type Fault } from './fixtures';
 import { nextFrame } from './gestures';
 import { ExportModal, readSheet } from './pages/export';
 import { ONGKOS, OngkosScreen } from './pages/ongkos';
@@ -8,7 +8,7 @@ import { ONGKOS, OngkosScreen } from './pages/ongkos';
 
 const META = '/api/potong-ongkos/export-metadata';
 const DOWNLOAD = '/api/potong-ongkos/download';
-const year = new Date().getFullYear();
+const year = YEAR;
 const snackBar = (page: Page) => page.locator('ion-toast.snack-bar');
 
 // Columns of the truck-cost report.
@@ -132,13 +132,10 @@ test('petani: no teams; each period choice sends its values and the file holds t
   await x.download.click();
   await expect(snackBar(page)).toHaveText('Pilih rentang tanggal terlebih dahulu');
   await expect(x.m).toBeVisible();
-  const [from, to, shown] = await page.evaluate(() => {
-    const d = new Date();
-    const p = (n: number) => String(n).padStart(2, '0');
-    const month = `${d.getFullYear()}-${p(d.getMonth() + 1)}`;
-    const abbr = d.toLocaleString('en-US', { month: 'short' });
-    return [`${month}-01`, `${month}-${p(d.getDate())}`, `01 ${abbr} ${d.getFullYear()} - ${p(d.getDate())} ${abbr} ${d.getFullYear()}`];
-  });
+  const from = `${TODAY.slice(0, 8)}01`;
+  const abbr = NOW.toLocaleString('en-US', { month: 'short', timeZone: E2E_ZONE });
+  const shown = `01 ${abbr} ${YEAR} - ${TODAY.slice(8)} ${abbr} ${YEAR}`;
+  const to = TODAY;
   await x.pickRange(from, to);
   await expect(x.m.locator('.export-filter__range-text')).toHaveText(shown);
   rows = (await readSheet(await x.downloadFile())).slice(1);

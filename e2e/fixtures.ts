@@ -2,8 +2,10 @@ import { test as base, expect, type Locator, type Page, type Request } from '@pl
 import type { Fault, LoggedRequest } from '../server/test_mode';
 import { pickOption } from './gestures';
 import { startDemoServer, type DemoServer } from './demo_server';
+import { NOW } from './now';
 
 export { expect };
+export { E2E_ZONE, NOW, TODAY, YEAR, zoneDay } from './now';
 
 export type { Fault, LoggedRequest };
 
@@ -191,13 +193,12 @@ export const SPLASH_MS = 3000;
 
 /**
  * Opens the app at its start and skips the splash screen's wait with
- * `page.clock`. Installs the clock when the test has not yet done so (a test
- * that pins "today" with `page.clock.setFixedTime` keeps its fixed time).
- * Time flows as usual afterwards.
+ * `page.clock`. Installs the clock at the run's moment, the demo server's
+ * now, when the test has not yet done so. Time flows as usual afterwards.
  */
 export async function startApp(page: Page, opts: SplashStep = {}): Promise<void> {
   const hasClock = await page.evaluate(() => '__pwClock' in globalThis);
-  if (!hasClock) await page.clock.install();
+  if (!hasClock) await page.clock.install({ time: NOW });
   await page.goto('/');
   await passSplash(page, opts);
 }
@@ -220,7 +221,7 @@ export async function passSplash(page: Page, opts: SplashStep = {}): Promise<voi
  * time flow again. For what happens while the splash stands.
  */
 export async function startHeldInSplash(page: Page): Promise<{ release(): Promise<void> }> {
-  await page.clock.install();
+  await page.clock.install({ time: NOW });
   // Notes the clock's time when the splash starts its wait.
   await page.addInitScript((ms) => {
     const set = window.setTimeout;

@@ -1,11 +1,11 @@
-import { appQueries, expect, serverRows, test, type Demo, type Fault } from './fixtures';
+import { appQueries, expect, serverRows, test, YEAR, type Demo, type Fault } from './fixtures';
 import { dropDownLabels, nextFrame } from './gestures';
 import { ExportModal, readSheet } from './pages/export';
 import { LABA, LabaScreen, PABRIK, SUMMARY } from './pages/laba';
 
 // The profit-and-loss page, opened from the menu card "Laba Rugi".
 
-const year = new Date().getFullYear();
+const year = YEAR;
 type Row = Record<string, unknown>;
 
 /** The dotted whole number, written here by the locale's own rules. */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type Fault } from './fixtures';
+import { expect, test, TODAY, type Fault } from './fixtures';
 import { untilTouchable } from './gestures';
 import { BIAYA_BY_LAHAN, DetailLahan, LahanIndex } from './pages/lahan';
 
@@ -19,13 +19,6 @@ function pagesAsked(requests: Array<{ query: Array<[string, string]> }>, kind: s
   return requests.map((r) => Object.fromEntries(r.query)).filter((q) => q.pekerjaan === kind).map((q) => q.page ?? '');
 }
 
-/** Today in the browser's zone, as the range sheet shows it. */
-async function browserToday(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const d = new Date();
-    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  });
-}
 
 test('pages through both kinds of entries, with a range and without', async ({ page, demo }) => {
   const { detail, total } = await openPlot(page);
@@ -58,7 +51,7 @@ test('pages through both kinds of entries, with a range and without', async ({ p
   ]);
 
   // One day picked: start and end are that same day.
-  const today = await browserToday(page);
+  const today = TODAY;
   await demo.clearRequests();
   await detail.pickRange([today]);
   await expect.poll(async () => (await demo.requests(BIAYA_BY_LAHAN)).length).toBe(2);
@@ -94,7 +87,7 @@ test("a sub-farmer's long name is the whole title, on two lines", async ({ page 
 test('a range of days sends its first and last day', async ({ page, demo }) => {
   const { detail } = await openPlot(page);
   await expect(detail.items('absensi')).toHaveCount(10);
-  const today = await browserToday(page);
+  const today = TODAY;
   const firstOfMonth = `${today.slice(0, 8)}01`;
   await demo.clearRequests();
   await detail.pickRange([firstOfMonth, today]);

@@ -1,11 +1,11 @@
-import { appQueries, expect, serverRows, test, type Demo, type Fault } from './fixtures';
+import { appQueries, expect, serverRows, test, YEAR, type Demo, type Fault } from './fixtures';
 import { dropDownLabels, nextFrame } from './gestures';
 import { ExportModal, readSheet } from './pages/export';
 import { MASTER, MasterDataScreen, PG_LIST } from './pages/masterdata';
 
 // The master-data page, opened from the menu card "Master Data".
 
-const year = new Date().getFullYear();
+const year = YEAR;
 
 const master = (demo: Demo, params: Record<string, string>) => serverRows(demo, MASTER, { year: String(year), ...params });
 

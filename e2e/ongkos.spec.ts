@@ -1,10 +1,10 @@
-import { expect, test, type Demo, type Fault } from './fixtures';
+import { expect, test, YEAR, type Demo, type Fault } from './fixtures';
 import { dropDownLabels, pullToRefresh, scrollToEnd } from './gestures';
 import { ONGKOS, OngkosScreen } from './pages/ongkos';
 
 // The truck-cost deductions page, opened from the menu card "Ongkos Truk".
 
-const year = String(new Date().getFullYear());
+const year = String(YEAR);
 
 async function queries(demo: Demo): Promise<Array<Record<string, string>>> {
   return (await demo.requests(ONGKOS)).map((r) => Object.fromEntries(r.query));

@@ -1,11 +1,11 @@
-import { expect, holdRequests, test, type Demo, type Fault } from './fixtures';
+import { expect, holdRequests, test, YEAR, type Demo, type Fault } from './fixtures';
 import { pullToRefresh } from './gestures';
 import { visibleTab } from './pages/shell';
 import { TABUNGAN, TabunganScreen } from './pages/tabungan';
 
 // The savings page, opened from the menu card "Total Simpan".
 
-const year = new Date().getFullYear();
+const year = YEAR;
 
 async function served(demo: Demo, username: string, tahun: number): Promise<{ data: Array<Record<string, unknown>> }> {
   const res = await fetch(`${demo.url}${TABUNGAN}?username=${username}&role=${username}&tahun=${tahun}`);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type Demo } from './fixtures';
+import { expect, test, YEAR, type Demo } from './fixtures';
 import { dropDownShownText } from './gestures';
 import { ONGKOS, OngkosScreen } from './pages/ongkos';
 import { TABUNGAN, TabunganScreen } from './pages/tabungan';
@@ -8,7 +8,7 @@ import { TABUNGAN, TabunganScreen } from './pages/tabungan';
 // year, early in January): the drop-down shows the first offered year, and
 // picking that year loads it.
 
-const year = new Date().getFullYear();
+const year = YEAR;
 const offered = [year - 1, year - 2];
 
 interface YearPage {

@@ -249,6 +249,17 @@ export async function firstPage(demo: Demo, account: Account, kind: Kind): Promi
   return json.data.data;
 }
 
+/**
+ * Makes an entry paid or unpaid as the test, before the app looks at it, so
+ * that a test needs no luck of the seed to find one of each.
+ */
+export async function setPaid(demo: Demo, id: number, paid: boolean): Promise<void> {
+  const res = paid
+    ? await fetch(`${demo.url}${BAYAR}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ids: [id] }) })
+    : await fetch(`${demo.url}/api/biaya/${id}/ubah-status`, { method: 'POST' });
+  if (!res.ok) throw new Error(`entry ${id} could not be set ${paid ? 'paid' : 'unpaid'}: ${res.status}`);
+}
+
 /** The names of the files a draft keeps on the phone (in the browser, Filesystem's IndexedDB). */
 export async function draftFiles(page: Page): Promise<string[]> {
   return page.evaluate(

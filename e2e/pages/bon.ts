@@ -204,8 +204,3 @@ export function idDecimal(n: number): string {
   const kept = frac.replace(/0+$/, '');
   return whole.replace(/\B(?=(\d{3})+(?!\d))/g, '.') + (kept ? `,${kept}` : '');
 }
-
-/** Today in the browser's zone (the tests run the browser in Asia/Jakarta). */
-export function jakartaToday(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jakarta' }).format(new Date());
-}

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { ACCOUNTS, DEMO_PASSWORD, expect, screen, type Demo } from '../fixtures';
 import { openOverlay, pickOption } from '../gestures';
-import { BiayaEditForm, BiayaForm, BiayaPage, firstPage, type Kind } from './biaya';
+import { BiayaEditForm, BiayaForm, BiayaPage, firstPage, setPaid, type Kind } from './biaya';
 import { LahanForm, LahanIndex } from './lahan';
 import { PasswordChange, ProfileEditor, ProfileTab } from './profile';
 import { LoginScreen, snackBar } from './shell';
@@ -46,7 +46,13 @@ async function menuAgain(page: Page, button: Locator, entry: string): Promise<vo
     .then(() => true)
     .catch(() => false);
   if (!opened) return;
-  await tapIfThere(page.locator('ion-popover:not(.overlay-hidden) ion-item, ion-action-sheet:not(.overlay-hidden) button', { hasText: entry }).last());
+  // Not forced: a forced tap on an entry of a menu still moving in or out
+  // lands on whatever lies beneath it, the row itself.
+  await page
+    .locator('ion-popover:not(.overlay-hidden) ion-item, ion-action-sheet:not(.overlay-hidden) button', { hasText: entry })
+    .last()
+    .click({ timeout: 1000 })
+    .catch(() => undefined);
 }
 
 /** The dialog with this title, and its button. */
@@ -249,6 +255,13 @@ async function entryOf(demo: Demo, kind: Kind, pick: (rows: Awaited<ReturnType<t
   return id;
 }
 
+/** An attendance entry of admin's first page, paid or unpaid as the action needs it (the deletes take rows 2 and 3). */
+async function entryPaid(demo: Demo, index: number, paid: boolean): Promise<number> {
+  const id = await entryOf(demo, 'absensi', (rows) => rows[index]?.id);
+  await setPaid(demo, id, paid);
+  return id;
+}
+
 function entryUpdate(kind: Kind): ChangeAction {
   return {
     name: kind === 'biaya' ? 'cost update' : 'attendance update',
@@ -273,7 +286,7 @@ function entryUpdate(kind: Kind): ChangeAction {
 const payment: ChangeAction = {
   name: 'payment',
   async prepare(page, demo, round) {
-    const id = await entryOf(demo, 'absensi', (rows) => rows.filter((r) => r.status !== 'lunas')[round]?.id);
+    const id = await entryPaid(demo, 4 + round, false);
     const costs = await BiayaPage.open(page, 'admin');
     await costs.tick('absensi', id);
     await openOverlay(page, costs.bayarButton);
@@ -316,7 +329,7 @@ const entryDelete: ChangeAction = {
 const ubahKeBelum: ChangeAction = {
   name: '"Ubah ke Belum"',
   async prepare(page, demo, round) {
-    const id = await entryOf(demo, 'absensi', (rows) => rows.filter((r) => r.status === 'lunas')[round]?.id);
+    const id = await entryPaid(demo, 6 + round, true);
     const costs = await BiayaPage.open(page, 'admin');
     const button = costs.card('absensi', id).getByRole('button', { name: 'Menu' });
     return {
