@@ -1,5 +1,4 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -13,6 +12,7 @@ import './app.css';
 
 import { APP_PAGES } from './app_pages';
 import { AppPagesContext } from './helpers/app_pages';
+import { quietFailure } from './helpers/fault_log';
 import { AppNavigator } from './helpers/navigator';
 import { startOverlayAccessibility } from './helpers/toolkit_aria';
 import { SplashPage } from './features/shell/splash_page';
@@ -20,35 +20,15 @@ import { startBackButton } from './platform/app';
 import { onRestoredPhoto } from './platform/camera_restore';
 import { setTransparentDarkIcons } from './platform/status_bar';
 
-function lazyPage(load: () => Promise<ComponentType>): () => ReactElement {
-  const Page = lazy(async () => ({ default: await load() }));
-  return () => (
-    <Suspense fallback={null}>
-      <Page />
-    </Suspense>
-  );
-}
-
-/** The route table; only "/" is used at start, every later move is a push. */
-export const ROUTES: Record<string, () => ReactElement> = {
-  '/': () => <SplashPage />,
-  '/home': lazyPage(async () => (await import('./features/home/home_page')).HomePage),
-  '/menu': lazyPage(async () => (await import('./features/menu/menu_page')).MenuPage),
-  '/lahan': lazyPage(async () => (await import('./features/menu/lahan_menu_page')).LahanPage),
-  '/profile': lazyPage(async () => (await import('./features/profile/profile_page')).ProfilePage),
-};
-
-export const INITIAL_ROUTE = '/';
-
 /** The Poppins faces imported above. */
 const POPPINS_WEIGHTS = [400, 500, 700];
 
+/** The app starts on the splash; every later move is a push or a replacement of a page, never a route's name. */
 export function MyApp() {
-  const root = (ROUTES[INITIAL_ROUTE] ?? ROUTES['/'])!();
   return (
     <IonApp className="kelora-app">
       <AppPagesContext.Provider value={APP_PAGES}>
-        <AppNavigator root={root} />
+        <AppNavigator root={<SplashPage />} />
       </AppPagesContext.Provider>
     </IonApp>
   );
@@ -69,5 +49,5 @@ export function setupApp(): void {
   void setTransparentDarkIcons();
   // Fetched while the splash waits, so that the first tab is laid out once, in
   // its own font, rather than again when each face arrives.
-  for (const weight of POPPINS_WEIGHTS) void document.fonts.load(`${weight} 16px Poppins`).catch(() => undefined);
+  for (const weight of POPPINS_WEIGHTS) void document.fonts.load(`${weight} 16px Poppins`).catch(quietFailure('font'));
 }
