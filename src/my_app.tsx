@@ -1,4 +1,5 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
+import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -20,15 +21,35 @@ import { startBackButton } from './platform/app';
 import { onRestoredPhoto } from './platform/camera_restore';
 import { setTransparentDarkIcons } from './platform/status_bar';
 
+function lazyPage(load: () => Promise<ComponentType>): () => ReactElement {
+  const Page = lazy(async () => ({ default: await load() }));
+  return () => (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
+  );
+}
+
+/** The route table; only "/" is used at start, every later move is a push. */
+export const ROUTES: Record<string, () => ReactElement> = {
+  '/': () => <SplashPage />,
+  '/home': lazyPage(async () => (await import('./features/home/home_page')).HomePage),
+  '/menu': lazyPage(async () => (await import('./features/menu/menu_page')).MenuPage),
+  '/lahan': lazyPage(async () => (await import('./features/menu/lahan_menu_page')).LahanPage),
+  '/profile': lazyPage(async () => (await import('./features/profile/profile_page')).ProfilePage),
+};
+
+export const INITIAL_ROUTE = '/';
+
 /** The Poppins faces imported above. */
 const POPPINS_WEIGHTS = [400, 500, 700];
 
-/** The app starts on the splash; every later move is a push or a replacement of a page, never a route's name. */
 export function MyApp() {
+  const root = (ROUTES[INITIAL_ROUTE] ?? ROUTES['/'])!();
   return (
     <IonApp className="kelora-app">
       <AppPagesContext.Provider value={APP_PAGES}>
-        <AppNavigator root={<SplashPage />} />
+        <AppNavigator root={root} />
       </AppPagesContext.Provider>
     </IonApp>
   );
