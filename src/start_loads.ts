@@ -1,8 +1,7 @@
 import { sendHomeLoadsEarly, sendHomeLoadsFor } from './features/home/home_loads';
 import { chooseTabs } from './features/shell/shell_rules';
 import type { RoleTabsProps } from './helpers/app_pages';
-import type { User } from './helpers/session';
-import { readSplashSession } from './helpers/session';
+import { readSplashSession, type User } from './helpers/session';
 
 // The first tab's loads leave before the navigation that holds the tab is
 // built: for a stored session as the splash starts its wait, after a login

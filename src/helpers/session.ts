@@ -5,8 +5,6 @@ import { dropEarlyLoads } from './early_loads';
 // The only data the phone keeps: who is logged in and the flags that decide
 // which tabs and cards they see.
 
-export const SESSION_KEYS = ['is_logged_in', 'username', 'nama', 'role', 'hasLahan', 'hasNota', 'hasTim'] as const;
-
 export interface SessionValues {
   username: string;
   nama: string;

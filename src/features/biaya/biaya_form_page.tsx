@@ -1,11 +1,13 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { camera, save } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
+import { quietFailure } from '../../helpers/fault_log';
 import { useSingleFlight } from '../../helpers/guards';
 import { useIsShown, useLoad } from '../../helpers/load';
 import { useBackAction, useNavigator } from '../../helpers/navigator';
 import { ConnectionErrorWidget } from '../../helpers/network_helper';
 import { useObjectUrl } from '../../helpers/object_url';
+import { useOnOpen } from '../../helpers/on_open';
 import { compressImage, removeCompressed, type CompressedPhoto } from '../../helpers/photo';
 import { apiUrl, changeAccepted, httpGet, json200, parseJson } from '../../helpers/request';
 import { asObject } from '../../helpers/readers';
@@ -60,7 +62,7 @@ export function BiayaFormPage({ photo, draft, leaveTo }: BiayaFormPageProps) {
     const before = latest.current.foto;
     setFoto(c);
     if (before) void removeCompressed([before.file]);
-    await entriDrafts.savePhoto(await owner, latest.current.values, { name: c.file.name, compressed: true }, c.blob).catch(() => undefined);
+    await entriDrafts.savePhoto(await owner, latest.current.values, { name: c.file.name, compressed: true }, c.blob).catch(quietFailure('draft photo'));
   };
 
   const _compress = async (raw: Blob) => {
@@ -69,24 +71,23 @@ export function BiayaFormPage({ photo, draft, leaveTo }: BiayaFormPageProps) {
     if (c) await _keepPhoto(c);
   };
 
-  useEffect(() => {
+  useOnOpen(() => {
     const taken = draft?.photo;
     if (photo) void _compress(photo);
     else if (taken?.compressed) {
       // The copy goes back to the temporary directory under its own name, the name it is uploaded with.
       void writeFile('temp', taken.name, taken.blob).then(
         (file) => _keepPhoto({ file, blob: taken.blob }),
-        () => undefined,
+        quietFailure('draft photo copy'),
       );
     } else if (taken) void _compress(taken.blob);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once, for what the page was opened with
-  }, []);
+  });
 
   const _change = (patch: Partial<EntriValues>) => {
     const next = { ...latest.current.values, ...patch };
     latest.current.values = next;
     setValues(next);
-    void owner.then((u) => entriDrafts.saveValues(u, next)).catch(() => undefined);
+    void owner.then((u) => entriDrafts.saveValues(u, next)).catch(quietFailure('draft values'));
   };
 
   const _ambilFotoUlang = async () => {
@@ -96,7 +97,7 @@ export function BiayaFormPage({ photo, draft, leaveTo }: BiayaFormPageProps) {
   const retake = useSingleFlight(_ambilFotoUlang);
 
   const _forget = async () => {
-    await entriDrafts.clear().catch(() => undefined);
+    await entriDrafts.clear().catch(quietFailure('draft clear'));
     await removeCompressed(copies.current);
   };
 

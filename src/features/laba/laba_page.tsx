@@ -1,13 +1,12 @@
 import { IonIcon } from '@ionic/react';
-import '@fontsource/poppins/400.css';
-import '@fontsource/poppins/500.css';
-import '@fontsource/poppins/700.css';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { json200KeepingDecimals } from '../../helpers/exact_json';
+import { logQuietFailure } from '../../helpers/fault_log';
 import { usePushOnce } from '../../helpers/guards';
 import { useLoadGuard } from '../../helpers/load';
 import { useNavigator } from '../../helpers/navigator';
 import { listEndpoint, useEndpointList } from '../../helpers/list_endpoint';
+import { useOnOpen } from '../../helpers/on_open';
 import { apiUrl, httpGet, json200 } from '../../helpers/request';
 import { readUser } from '../../helpers/session';
 import { useStableCallback } from '../../helpers/stable_callback';
@@ -104,8 +103,9 @@ export function LabaPage() {
       const answer = await httpGet(`${apiUrl('/pabrik-list')}?tahun=${encodeURIComponent(tahun)}`);
       const next = readPabrikList(json200(answer));
       if (current()) setMills(next);
-    } catch {
+    } catch (e) {
       // The chips stay as they were.
+      logQuietFailure('mill chips', e);
     }
   });
 
@@ -117,11 +117,11 @@ export function LabaPage() {
     return Promise.all([summaryDone, listDone]).then(() => undefined);
   });
 
-  useEffect(() => {
+  useOnOpen(() => {
     void _fetchSummary(query);
     void _fetchPabrikList(query.tahun);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page opens; the list loads itself
-  }, []);
+    // The list loads itself.
+  });
 
   const { rangeSet, onDateButton: _showFilterTanggal } = useRangeFilter(
     { query, reload: (update) => _applyFilters(update ?? ((q) => q)) },

@@ -1,3 +1,4 @@
+import { logQuietFailure } from '../../helpers/fault_log';
 import { listEndpoint } from '../../helpers/list_endpoint';
 import { loadAhead } from '../../helpers/load_ahead';
 import { apiUrl, httpGet, parseJson } from '../../helpers/request';
@@ -44,7 +45,8 @@ export function answerOrFrame(promise: Promise<unknown>): Promise<void> {
 export async function _fetchTahun(): Promise<string[] | null> {
   try {
     return yearChoicesFrom(parseJson(await httpGet(apiUrl('/lahan-tahun'))));
-  } catch {
+  } catch (e) {
+    logQuietFailure('plot years', e);
     return null;
   }
 }
@@ -64,7 +66,8 @@ export async function _fetchDropdowns(who: User, together: boolean): Promise<Dro
     const subPetani = readPilihanList(parseJson(await subPetaniSent), 'detail_petani');
     const mandor = readPilihanList(parseJson(await (mandorSent ?? mandorRequest())), 'name');
     return { subPetani, mandor };
-  } catch {
+  } catch (e) {
+    logQuietFailure('sub-farmers and foremen', e);
     return NO_DROPDOWNS;
   }
 }

@@ -6,6 +6,7 @@ import { messageDialog } from '../../helpers/dialogs';
 import { usePushOnce, useSingleFlight } from '../../helpers/guards';
 import { useNavigator } from '../../helpers/navigator';
 import { useEndpointList } from '../../helpers/list_endpoint';
+import { useOnOpen } from '../../helpers/on_open';
 import { firstPageRequest, type OpeningAnswer, type PageAnswer, type PageRequest } from '../../helpers/paged_list';
 import { apiUrl, httpPostEmpty, parseJson, pathSegment } from '../../helpers/request';
 import { readUser } from '../../helpers/session';
@@ -100,7 +101,7 @@ export function LahanIndexPage() {
   });
   const query = list.query;
 
-  useEffect(() => {
+  useOnOpen(() => {
     let live = true;
     void (async () => {
       user.current = await readUser();
@@ -156,8 +157,7 @@ export function LahanIndexPage() {
     return () => {
       live = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the start sequence runs once, when the page opens
-  }, []);
+  });
 
   useEffect(() => {
     if (list.error !== null && isMounted()) void showSnackBar(FETCH_FAILED_TEXT);
