@@ -1,6 +1,6 @@
 import { IonButton, IonFab, IonFabButton, IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
 import { camera, close, search } from 'ionicons/icons';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { usePainted } from '../../helpers/after_paint';
 import { confirmDialog } from '../../helpers/dialogs';
 import { logQuietFailure } from '../../helpers/fault_log';
@@ -55,17 +55,15 @@ export function BiayaAbsensiPage() {
   // Each list's lasting state, kept here across the page's redraws and however late its rows are drawn.
   const absensiList = useEntriList('absensi');
   const biayaList = useEntriList('biaya', 'after paint');
-  // The filters are both lists' query.
+  // The filters are both lists' query; the page keeps what its controls show of them.
   const [filter, setFilterState] = useState<EntriFilter>(OPENING_FILTER);
-  const filterNow = useRef(filter);
 
   /**
    * New filters for both lists: a reload from the first page, or, for the
    * foreman list arriving, taken without one when they show the same rows.
    */
   const _setFilter = (update: (f: EntriFilter) => EntriFilter, how: 'reload' | 'requery' = 'reload'): Promise<void> => {
-    const next = update(filterNow.current);
-    filterNow.current = next;
+    const next = update(absensiList.list.getState().query);
     setFilterState(next);
     const lists = [absensiList.list, biayaList.list];
     return Promise.all(lists.map((l) => (how === 'reload' ? l.reload(next) : l.requery(next)))).then(() => undefined);
