@@ -93,6 +93,9 @@ function connectionPanel(scope: Locator) {
 
 /** Taps the retry when the screen shows one, else pulls the screen down. */
 async function retryOrPull(page: Page, scope: Locator, retry: Locator): Promise<void> {
+  // A page still sliding in carries the button along under the tap (and a
+  // pager of lists scrolled to reach it would show the other list).
+  await expect(screen(page)).toHaveCSS('transform', 'none');
   if (await retry.isVisible()) await retry.click();
   else await pullToRefresh(page, scope, { untilDone: false });
 }
