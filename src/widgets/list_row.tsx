@@ -45,8 +45,3 @@ export function ListRow({ className, onOpen, coverLabel, ripple, children, ...da
     </li>
   );
 }
-
-/** The list that holds `ListRow`s, for a list drawn without the paged rows. */
-export function ListRows({ className, children }: { className?: string; children: ReactNode }) {
-  return <ul className={['list-rows', className].filter(Boolean).join(' ')}>{children}</ul>;
-}

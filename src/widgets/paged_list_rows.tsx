@@ -32,7 +32,7 @@ export interface ListSlots {
   end?: ReactNode;
 }
 
-export const EMPTY_SEARCH_TEXT = 'Data tidak ditemukan';
+const EMPTY_SEARCH_TEXT = 'Data tidak ditemukan';
 
 const failedLine = (retry: () => void) => <LoadFailedLine className="paged-rows__failed" retry={retry} />;
 
