@@ -44,6 +44,8 @@ export interface Fault {
   hang?: boolean;
   /** Close the connection without an answer. */
   drop?: boolean;
+  /** Let the request do its work (a store stores), then close the connection without an answer. */
+  dropAfter?: boolean;
   /** How many requests the fault applies to; every request when missing. */
   times?: number;
 }
@@ -184,10 +186,15 @@ export function testMiddleware(state: TestState): MiddlewareHandler {
     if (!fault) return next();
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
     if (fault.hang) return never();
-    if (fault.drop) {
+    const dropConnection = () => {
       const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
       incoming?.socket.destroy();
       return never();
+    };
+    if (fault.drop) return dropConnection();
+    if (fault.dropAfter) {
+      await next();
+      return dropConnection();
     }
     const status = fault.status ?? 200;
     if (fault.html) {

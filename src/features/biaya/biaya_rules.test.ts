@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
   EMPTY_SELECTION,
+  CLOCK_SKEW_MS,
   editValues,
   entriListParams,
+  findStoredEntri,
   isComplete,
   keteranganLabel,
   needsReload,
@@ -14,6 +16,7 @@ import {
   updateFields,
   type EntriFilter,
   type Selection,
+  type StoredEntri,
 } from './biaya_rules';
 
 const user = { username: 'admin', role: 'admin' };
@@ -120,5 +123,46 @@ describe('the entry forms', () => {
     ['lain', 'edit', 'Jumlah Pekerja/Kuli Yang Masuk'],
   ] as const)('the quantity label for %s in the %s form', (kind, form, label) => {
     expect(keteranganLabel(kind, form)).toBe(label);
+  });
+});
+
+describe('findStoredEntri', () => {
+  const since = Date.parse('2027-03-10T08:00:00Z');
+  const values = { pekerjaan: 'absensi', lahanId: '7', keterangan: '5 kuli', ketKerja: '', totalBiaya: '150000' };
+  const row = (patch: Partial<StoredEntri> = {}): StoredEntri => ({
+    id: 40,
+    lahanId: 7,
+    pekerjaan: 'absensi',
+    keterangan: '5 kuli',
+    ketKerja: '-',
+    totalBiaya: 150000,
+    createdAt: '2027-03-10T15:00:05+07:00',
+    ...patch,
+  });
+  const none = new Set<number>();
+
+  it.each([
+    ['the same entry, stamped after the attempt began', row(), 40],
+    ['an amount written with cents', row({ totalBiaya: 150000.0 }), 40],
+    ['stamped within the clock skew before it', row({ createdAt: new Date(since - CLOCK_SKEW_MS + 1000).toISOString() }), 40],
+    ['stamped before the attempt (and the skew)', row({ createdAt: new Date(since - CLOCK_SKEW_MS - 1000).toISOString() }), null],
+    ['another plot', row({ lahanId: 8 }), null],
+    ['another kind', row({ pekerjaan: 'biaya' }), null],
+    ['another note', row({ keterangan: '6 kuli' }), null],
+    ['the work text not the "-" sent for an empty one', row({ ketKerja: '' }), null],
+    ['another amount', row({ totalBiaya: 150001 }), null],
+    ['a stamp that does not read', row({ createdAt: '' }), null],
+  ])('%s', (_, r, expected) => {
+    expect(findStoredEntri(values, since, [r], none)).toBe(expected);
+  });
+
+  it('leaves out an entry already taken for another record, and takes the oldest of the rest', () => {
+    const rows = [row({ id: 42, createdAt: '2027-03-10T08:03:00Z' }), row({ id: 41, createdAt: '2027-03-10T08:02:00Z' }), row({ id: 40 })];
+    expect(findStoredEntri(values, since, rows, new Set([40]))).toBe(41);
+    expect(findStoredEntri(values, since, rows, new Set([40, 41, 42]))).toBeNull();
+  });
+
+  it('never takes an amount that is no number for a match', () => {
+    expect(findStoredEntri({ ...values, totalBiaya: 'abc' }, since, [row({ totalBiaya: Number.NaN })], none)).toBeNull();
   });
 });
