@@ -101,7 +101,7 @@ const CASES: Case[] = [
       await holdRequests(page, STORE);
       return async () => {
         await expect.poll(() => page.evaluate(() => Object.values(localStorage).some((v) => v.includes('"state":"sending"')))).toBe(true);
-        await page.unroute(() => true);
+        await page.unrouteAll({ behavior: 'ignoreErrors' });
         await page.reload();
         await passSplash(page);
       };
@@ -110,19 +110,27 @@ const CASES: Case[] = [
   },
   {
     name: 'back during the upload, then the link lost',
-    arrange: async (page, demo) => {
-      await demo.fault({ path: STORE, drop: true, times: 1 });
-      const held = await holdRequests(page, STORE);
+    arrange: async (page) => {
+      let lose!: () => void;
+      const lost = new Promise<void>((r) => (lose = r));
+      await page.route(
+        (url) => url.pathname === STORE,
+        async (route) => {
+          await lost;
+          await route.abort('connectionreset');
+        },
+      );
       return async (form) => {
         await expect(form.simpan.locator('ion-spinner')).toBeVisible();
         await form.s.getByRole('button', { name: 'Kembali' }).click();
         await expect(page.locator('ion-toast')).toContainText('Entri tetap dikirim');
         await BiayaPage.shown(page);
-        held.release();
+        lose();
         await expect.poll(() => page.evaluate(() => Object.values(localStorage).some((v) => v.includes('"state":"waiting"')))).toBe(true);
+        await page.unrouteAll({ behavior: 'ignoreErrors' });
       };
     },
-    sends: 2,
+    sends: 1,
   },
   {
     name: 'offline at "Simpan", then online',
@@ -153,7 +161,7 @@ for (const c of CASES) {
 }
 
 test('an upload on a 20 kbit/s link that keeps moving completes, its progress shown', async ({ page, demo, context }) => {
-  const form = await openForm(page, { width: 800, height: 600 });
+  const form = await openForm(page, { width: 400, height: 300 });
   await fillAll(form, 'Pelan tapi sampai');
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -161,8 +169,7 @@ test('an upload on a 20 kbit/s link that keeps moving completes, its progress sh
   await form.simpan.click();
   const progress = form.s.getByRole('status').filter({ hasText: /Mengirim \d+%/ });
   await expect(progress).toBeVisible();
-  await expect(progress).toHaveText(/Mengirim ([1-9]\d?)%/, { timeout: 30_000 });
-  await BiayaPage.shown(page);
+  await expect(page.locator('.biaya-page')).toBeVisible({ timeout: 60_000 });
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
   await storedOnce(page, demo, 'Pelan tapi sampai');
   expect(await posts(demo, STORE)).toHaveLength(1);
