@@ -19,8 +19,8 @@ export type EntriRecord = OutboxRecord<EntriValues>;
 /**
  * What an answer of the store request says. A refusal is a 4xx, or a 5xx
  * whose JSON says `status: false` (the server checked and stored nothing);
- * any other 5xx, or a web page in place of the server's answer, may have
- * come after the entry was stored.
+ * any other 5xx, or a web page in place of a success, may have come after
+ * the entry was stored.
  */
 export function storeOutcome(answer: HttpAnswer): SendOutcome {
   if (changeAccepted(answer, [200, 201])) {
@@ -32,7 +32,8 @@ export function storeOutcome(answer: HttpAnswer): SendOutcome {
     }
     return { kind: 'stored', serverId: readInt(asObject(data)?.id, null), data };
   }
-  if (isHtmlPage(answer)) return { kind: 'unknown' };
+  const refusedStatus = answer.status >= 400 && answer.status < 500;
+  if (!refusedStatus && isHtmlPage(answer)) return { kind: 'unknown' };
   let body: Record<string, unknown> | null;
   try {
     body = asObject(parseJson(answer));
@@ -40,7 +41,7 @@ export function storeOutcome(answer: HttpAnswer): SendOutcome {
     body = null;
   }
   const reason = readText(body?.message) || `Server menjawab dengan kode ${answer.status}.`;
-  if (answer.status >= 400 && answer.status < 500) return { kind: 'refused', reason };
+  if (refusedStatus) return { kind: 'refused', reason };
   if (answer.status >= 500 && body?.status === false) return { kind: 'refused', reason };
   return { kind: 'unknown' };
 }
