@@ -285,15 +285,16 @@ let flushing: Promise<void> | null = null;
 /**
  * Sends every waiting record of the owner, one after the other (a weak link
  * carries one upload better than several). A failed record waits for the
- * user. Photo files that no record names are taken away.
+ * user, unless the user asked to send everything. Photo files that no
+ * record names are taken away.
  */
-export function flushOutbox(owner: string): Promise<void> {
+export function flushOutbox(owner: string, opts: { failedToo?: boolean } = {}): Promise<void> {
   if (owner === '') return Promise.resolve();
   if (flushing) return flushing;
   flushing = (async () => {
     const records = await listOutbox(owner);
     for (const r of records) {
-      if (r.state === 'failed') continue;
+      if (r.state === 'failed' && !opts.failedToo) continue;
       if (!isOnline()) break;
       await sendOutboxRecord(owner, r.id);
     }
@@ -375,7 +376,7 @@ export function useOutboxProgress(id: string | null): number | null {
  * for whoever `owner` says is logged in then ("" for no one).
  */
 export function startOutboxSending(owner: () => Promise<string>): void {
-  const run = () => void owner().then(flushOutbox, () => undefined);
+  const run = () => void owner().then((o) => flushOutbox(o), () => undefined);
   run();
   onNetworkChange((online) => {
     if (online) run();

@@ -1,4 +1,6 @@
-import { addToOutbox, registerOutboxChannel, type OutboxRecord, type SendOutcome } from '../../helpers/outbox';
+import { useEffect, useState } from 'react';
+import { addToOutbox, registerOutboxChannel, removeFromOutbox, sendOutboxRecord, useOutbox, type OutboxEntry, type OutboxRecord, type SendOutcome } from '../../helpers/outbox';
+import { readUser } from '../../helpers/session';
 import { asObject, readInt, readText } from '../../helpers/readers';
 import { apiUrl, changeAccepted, httpGet, isHtmlPage, json200, parseJson, type HttpAnswer } from '../../helpers/request';
 import { fileName, mediaTypeFor, postMultipart } from '../../helpers/upload';
@@ -88,4 +90,26 @@ export function addEntri(
     values,
     photo: photo ? { name: photo.name, type: mediaTypeFor(photo.name, 'image/jpeg'), blob: photo.blob } : null,
   });
+}
+
+/**
+ * The logged-in user's waiting entries for the costs page's cards, with
+ * the cards' two actions. Sending now resolves once the attempt is over, so
+ * the page can reload its list when it stored.
+ */
+export function useEntriOutbox(): {
+  entries: Array<OutboxEntry<EntriValues>>;
+  sendNow: (e: OutboxEntry<EntriValues>) => Promise<SendOutcome | null>;
+  discard: (e: OutboxEntry<EntriValues>) => Promise<void>;
+} {
+  const [owner, setOwner] = useState<string | null>(null);
+  useEffect(() => {
+    void readUser().then((u) => setOwner(u.username));
+  }, []);
+  const entries = useOutbox<EntriValues>(owner, ENTRI_CHANNEL);
+  return {
+    entries,
+    sendNow: (e) => sendOutboxRecord(e.record.owner, e.record.id),
+    discard: (e) => removeFromOutbox(e.record),
+  };
 }

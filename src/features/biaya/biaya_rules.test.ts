@@ -5,6 +5,8 @@ import {
   editValues,
   entriListParams,
   findStoredEntri,
+  outboxCardStatus,
+  outboxOfKind,
   isComplete,
   keteranganLabel,
   needsReload,
@@ -164,5 +166,25 @@ describe('findStoredEntri', () => {
 
   it('never takes an amount that is no number for a match', () => {
     expect(findStoredEntri({ ...values, totalBiaya: 'abc' }, since, [row({ totalBiaya: Number.NaN })], none)).toBeNull();
+  });
+});
+
+describe('the waiting cards', () => {
+  const rec = (state: 'waiting' | 'sending' | 'failed', reason: string | null = null) => ({ state, reason });
+  it.each([
+    ['waiting', { record: rec('waiting'), progress: null }, { tone: 'waiting', text: 'Menunggu sinyal untuk dikirim', busy: false }],
+    ['left sending by an ended app', { record: rec('sending'), progress: null }, { tone: 'waiting', text: 'Menunggu sinyal untuk dikirim', busy: false }],
+    ['sending now', { record: rec('sending'), progress: 0.424 }, { tone: 'sending', text: 'Mengirim 42%', busy: true }],
+    ['sent again after a refusal', { record: rec('failed', 'x'), progress: 0 }, { tone: 'sending', text: 'Mengirim 0%', busy: true }],
+    ['refused, with the reason', { record: rec('failed', 'Lahan tidak ditemukan.'), progress: null }, { tone: 'failed', text: 'Gagal: Lahan tidak ditemukan.', busy: false }],
+  ])('%s', (_, e, expected) => {
+    expect(outboxCardStatus(e)).toEqual(expected);
+  });
+
+  it('shows each list its own kind, oldest first', () => {
+    const e = (pekerjaan: string, createdAt: number) => ({ record: { values: { ...NEW_ENTRI, pekerjaan }, createdAt } });
+    const all = [e('absensi', 3), e('biaya', 2), e('absensi', 1)];
+    expect(outboxOfKind(all, 'absensi').map((x) => x.record.createdAt)).toEqual([1, 3]);
+    expect(outboxOfKind(all, 'biaya').map((x) => x.record.createdAt)).toEqual([2]);
   });
 });

@@ -197,3 +197,25 @@ export function findStoredEntri(v: EntriValues, since: number, rows: readonly St
   }
   return best?.id ?? null;
 }
+
+/** What a waiting entry's card says of it, and whether it can be sent or thrown away now. */
+export interface OutboxCardStatus {
+  tone: 'waiting' | 'sending' | 'failed';
+  text: string;
+  /** Sending now: neither sent again nor thrown away until the attempt ends. */
+  busy: boolean;
+}
+
+export function outboxCardStatus(e: { record: { state: 'waiting' | 'sending' | 'failed'; reason: string | null }; progress: number | null }): OutboxCardStatus {
+  if (e.progress !== null) return { tone: 'sending', text: `Mengirim ${Math.round(e.progress * 100)}%`, busy: true };
+  if (e.record.state === 'failed') return { tone: 'failed', text: `Gagal: ${e.record.reason ?? 'ditolak server'}`, busy: false };
+  // A record left "sending" by an app that was ended waits to be looked for and sent again.
+  return { tone: 'waiting', text: 'Menunggu sinyal untuk dikirim', busy: false };
+}
+
+/** The waiting entries of one list, oldest first as they were saved. */
+export function outboxOfKind<E extends { record: { values: EntriValues; createdAt: number } }>(entries: readonly E[], kind: Pekerjaan): E[] {
+  return entries
+    .filter((e) => (e.record.values.pekerjaan === 'absensi' ? 'absensi' : 'biaya') === kind)
+    .sort((a, b) => a.record.createdAt - b.record.createdAt);
+}
