@@ -4,6 +4,12 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
+// The font's faces are added once, by the app's root, for every page.
+const fontOnce = {
+  group: ['@fontsource/poppins', '@fontsource/poppins/*'],
+  message: 'Poppins is imported once, in src/my_app.tsx, for the whole app.',
+};
+
 export default tseslint.config(
   { ignores: ['dist/', 'android/', 'ios/', 'node_modules/', 'test-results/', 'playwright-report/', 'bench/out/'] },
   js.configs.recommended,
@@ -30,7 +36,12 @@ export default tseslint.config(
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
     },
-    rules: { 'import-x/no-cycle': 'error', 'import-x/no-duplicates': 'error' },
+    rules: { 'import-x/no-cycle': 'error', 'import-x/no-duplicates': ['error', { 'prefer-inline': true }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/my_app.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [fontOnce] }] },
   },
   {
     // The shell opens the other areas only through what the app's root hands it.
@@ -44,6 +55,7 @@ export default tseslint.config(
               regex: '^\\.\\./[^.]',
               message: 'The shell imports no other area; the app root names the pages it shows (app_tabs.tsx, app_pages.tsx).',
             },
+            fontOnce,
           ],
         },
       ],
@@ -61,6 +73,7 @@ export default tseslint.config(
               group: ['**/features', '**/features/**'],
               message: 'Shared code (helpers, widgets, platform) does not import a feature; move what both need into shared code.',
             },
+            fontOnce,
           ],
         },
       ],

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, holdRequests, openAs, test, TODAY, type Fault } from './fixtures';
+import { expect, holdRequests, HOTSPOT_NOTICE, openAs, test, TODAY, type Fault } from './fixtures';
 import { closeWith, openOverlay } from './gestures';
 import { BAYAR, BIAYA, BiayaPage, firstPage, listRequests, MANDOR, posts, type EntryRow } from './pages/biaya';
 
@@ -130,10 +130,17 @@ test('ticks in both lists make the total; a hidden tick still counts and is paid
   await expect(costs.cards('biaya')).toHaveCount(0);
   await expect(costs.total).toHaveText(rupiah(total));
 
-  await demo.fault({ path: BAYAR, html: true, status: 500, times: 1 });
-  await costs.pay('Ya');
-  await expect(page.locator('ion-toast')).toContainText('Gagal: 500');
-  await expect(costs.total).toHaveText(rupiah(total));
+  const refusals: Array<[Fault, string]> = [
+    [{ path: BAYAR, html: true, status: 500, times: 1 }, 'Gagal: 500'],
+    // A hotspot's notice in place of the server: nothing was paid.
+    [{ path: BAYAR, body: HOTSPOT_NOTICE, contentType: 'text/plain', times: 1 }, 'Gagal: 200'],
+  ];
+  for (const [fault, text] of refusals) {
+    await demo.fault(fault);
+    await costs.pay('Ya');
+    await expect(page.locator('ion-toast').last()).toHaveText(text);
+    await expect(costs.total).toHaveText(rupiah(total));
+  }
   await costs.pay('Batal');
 
   // A double tap on "Bayar" asks once and pays once; attendance ids first, in the order ticked.
@@ -180,6 +187,7 @@ test('the entry menu: edit only on an active plot, "Ubah ke Belum" only when pai
   const refusals: Array<[Fault, RegExp]> = [
     [{ path: statusPath, html: true, status: 500, times: 1 }, /^Gagal ubah status \(500\)$/],
     [{ path: statusPath, html: true, status: 200, times: 1 }, /^Gagal ubah status \(200\)$/],
+    [{ path: statusPath, body: HOTSPOT_NOTICE, contentType: 'text/plain', times: 1 }, /^Gagal ubah status \(200\)$/],
     [{ path: statusPath, drop: true }, /^Error: Tidak ada koneksi internet\.$/],
   ];
   for (const [fault, text] of refusals) {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, holdRequests, test, type Fault } from './fixtures';
+import { expect, holdRequests, HOTSPOT_NOTICE, test, type Fault } from './fixtures';
 import { BiayaEditForm, BiayaPage, DROPDOWN_EDIT, firstPage, posts, type EntryRow } from './pages/biaya';
 import { cameraPhoto, readStoredPhoto } from './photos';
 
@@ -124,6 +124,7 @@ test('a failed plot list leaves the rest of the form working; a refused save kee
   const refusals: Array<[Fault, RegExp]> = [
     [{ path: updatePath(row), html: true, status: 500, times: 1 }, /^Gagal update: 500$/],
     [{ path: updatePath(row), html: true, status: 200, times: 1 }, /^Gagal update: 200$/],
+    [{ path: updatePath(row), body: HOTSPOT_NOTICE, contentType: 'text/plain', times: 1 }, /^Gagal update: 200$/],
     [{ path: updatePath(row), drop: true }, /^Error: Tidak ada koneksi internet\.$/],
   ];
   for (const [fault, text] of refusals) {

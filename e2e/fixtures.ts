@@ -333,6 +333,9 @@ export async function holdRequests(page: Page, path: string): Promise<{ release(
   return { release };
 }
 
+/** What a hotspot answers in place of the server, with status 200, as `text/plain`. */
+export const HOTSPOT_NOTICE = 'Silakan login ke hotspot untuk melanjutkan.';
+
 /**
  * Makes the page's number formatting throw for one value, as a fault in a
  * formatter would: every display form of the app rounds through

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, holdRequests, screen, sentBodies, systemBack, test, type Demo, type Fault } from './fixtures';
+import { expect, holdRequests, HOTSPOT_NOTICE, screen, sentBodies, systemBack, test, type Demo, type Fault } from './fixtures';
 import { ProfileEditor, ProfileTab } from './pages/profile';
 import { visibleTab } from './pages/shell';
 
@@ -134,6 +134,7 @@ test.describe('profile editing', () => {
     // What a hotspot's login portal answers in place of the server.
     ['a status 200 HTML page', { path: '/api/update-profile', status: 200, html: true }],
     ['a status 200 body that opens as a page', { path: '/api/update-profile', body: '\n<html><body>Login</body></html>', contentType: 'text/plain' }],
+    ['a status 200 notice in plain text', { path: '/api/update-profile', body: HOTSPOT_NOTICE, contentType: 'text/plain' }],
   ];
   for (const [name, fault] of refusals) {
     test(`a save failing with ${name} keeps the form and can be sent again`, async ({ page, demo }) => {

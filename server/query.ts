@@ -49,3 +49,27 @@ export function idListParam(value: string | undefined): number[] {
     .filter((v): v is number => v !== null);
 }
 
+
+/** The most rows one page of an offset-paged list holds, whatever `limit` asks. */
+const OFFSET_LIMIT_MAX = 100;
+
+export interface OffsetPage<T> {
+  offset: number;
+  limit: number;
+  rows: T[];
+}
+
+/**
+ * One page of an offset-paged list: `offset` rows skipped, then `limit` of
+ * them, 1 to 100; `defaultLimit` when the value is no whole number. With
+ * `allWhenAbsent`, a `limit` left out asks for every row from the offset.
+ */
+export function offsetPage<T>(
+  q: { offset?: string; limit?: string },
+  rows: readonly T[],
+  { defaultLimit, allWhenAbsent = false }: { defaultLimit: number; allWhenAbsent?: boolean },
+): OffsetPage<T> {
+  const offset = wholeParam(q.offset, 0);
+  const limit = allWhenAbsent && q.limit === undefined ? rows.length : wholeParam(q.limit, defaultLimit, 1, OFFSET_LIMIT_MAX);
+  return { offset, limit, rows: rows.slice(offset, offset + limit) };
+}

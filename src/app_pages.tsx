@@ -2,6 +2,7 @@ import { IonContent } from '@ionic/react';
 import { lazy, Suspense, type ReactElement } from 'react';
 import { SplashBody } from './features/shell/splash_screen';
 import type { AppPages, RoleTabsProps } from './helpers/app_pages';
+import { logQuietFailure } from './helpers/fault_log';
 import { lazyComponent, preloadable, prefetch } from './helpers/prefetch';
 import { readSplashSession } from './helpers/session';
 import type { Navigator } from './helpers/navigator';
@@ -48,7 +49,8 @@ async function openMainNavigation(nav: Navigator, props: RoleTabsProps): Promise
 async function prepareMainNavigation(props: RoleTabsProps): Promise<ReactElement | null> {
   try {
     await mainNavigationModule.load();
-  } catch {
+  } catch (e) {
+    logQuietFailure('main navigation', e);
     return null;
   }
   return <LazyMainNavigationPage {...props} />;

@@ -13,6 +13,7 @@ import './app.css';
 
 import { APP_PAGES } from './app_pages';
 import { AppPagesContext } from './helpers/app_pages';
+import { quietFailure } from './helpers/fault_log';
 import { AppNavigator } from './helpers/navigator';
 import { startOutboxSending } from './helpers/outbox';
 import { readUser } from './helpers/session';
@@ -75,5 +76,5 @@ export function setupApp(): void {
   void setTransparentDarkIcons();
   // Fetched while the splash waits, so that the first tab is laid out once, in
   // its own font, rather than again when each face arrives.
-  for (const weight of POPPINS_WEIGHTS) void document.fonts.load(`${weight} 16px Poppins`).catch(() => undefined);
+  for (const weight of POPPINS_WEIGHTS) void document.fonts.load(`${weight} 16px Poppins`).catch(quietFailure('font'));
 }

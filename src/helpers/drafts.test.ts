@@ -84,6 +84,18 @@ describe('draftStore', () => {
     expect(await store.load('admin')).toBeNull();
   });
 
+  it('writes an entry it cannot read, or a photo gone from the phone, to the fault log', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const store = draftStore<V>('biaya', isV);
+    prefs.set('draft.biaya', '{"owner":"admin","val');
+    expect(await store.load('admin')).toBeNull();
+    await store.savePhoto('admin', { text: 'a' }, ...photo('1.jpg', 3));
+    files.clear();
+    expect(await store.load('admin')).toEqual({ values: { text: 'a' }, photo: null });
+    expect(warn.mock.calls.map(([line]) => String(line).replace(/:.*/, ''))).toEqual(['[kelora] draft read', '[kelora] draft photo read']);
+    warn.mockRestore();
+  });
+
   it('drops every draft photo at logout, and only those', async () => {
     await draftStore<V>('biaya', isV).savePhoto('admin', { text: 'a' }, ...photo('1.jpg', 3));
     await draftStore<V>('lain', isV).savePhoto('admin', { text: 'b' }, ...photo('2.jpg', 3));
@@ -93,6 +105,8 @@ describe('draftStore', () => {
   });
 
   it('reads back any stored text as a draft that fits, or as none, never throwing', async () => {
+    // Most of these texts are no JSON at all, and each leaves its line in the fault log.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const store = draftStore<V>('biaya', isV);
     const stored = fc.oneof(
       fc.string(),
@@ -112,5 +126,6 @@ describe('draftStore', () => {
       }),
       { numRuns: 1000 },
     );
+    warn.mockRestore();
   });
 });

@@ -1,6 +1,7 @@
 import { deleteFile, listFiles, readFile } from '../platform/files';
 import { getString, removeString } from '../platform/preferences';
 import { setStringDurably, writeFileDurably } from './durable';
+import { logQuietFailure } from './fault_log';
 
 // Drafts: what a user typed and photographed in a form, kept on the phone
 // until the form is saved or deliberately left, so that the app being ended
@@ -74,7 +75,8 @@ export function draftStore<V>(key: string, isValues: (v: unknown) => v is V): Dr
       const p = e.photo;
       const photo = p && typeof p.name === 'string' && typeof p.compressed === 'boolean' ? { name: p.name, compressed: p.compressed } : null;
       return { owner: e.owner, values: e.values, photo };
-    } catch {
+    } catch (error) {
+      logQuietFailure('draft read', error);
       return null;
     }
   };
@@ -92,7 +94,8 @@ export function draftStore<V>(key: string, isValues: (v: unknown) => v is V): Dr
         try {
           const blob = await readFile('keep', fileOf(entry.photo));
           return { values: entry.values, photo: { ...entry.photo, blob } };
-        } catch {
+        } catch (e) {
+          logQuietFailure('draft photo read', e);
           // The values alone are still worth offering.
           return { values: entry.values, photo: null };
         }

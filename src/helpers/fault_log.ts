@@ -14,6 +14,21 @@ export function logFault(where: string, reason: unknown): void {
   console.error(`[kelora] ${where}: ${faultText(reason)}`);
 }
 
+/**
+ * A failure the screen keeps quiet about on purpose (a drop-down keeps what
+ * it had, a draft is not written): a warning, so that it leaves its trace
+ * without counting among the faults that nothing handled.
+ */
+export function logQuietFailure(where: string, reason: unknown): void {
+  console.warn(`[kelora] ${where}: ${faultText(reason)}`);
+}
+
+/** `logQuietFailure` as a rejection handler. */
+export const quietFailure =
+  (where: string) =>
+  (reason: unknown): void =>
+    logQuietFailure(where, reason);
+
 let started = false;
 
 /** Catches promise rejections that nothing awaited, so that none is lost without a trace. */

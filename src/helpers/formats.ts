@@ -6,8 +6,7 @@
 // whole number; formatIdDecimal, the Indonesian decimal; formatFlooredDotted,
 // the floored one), never after one page's name for it.
 
-import { format, isValid, parse } from 'date-fns';
-import type { Locale } from 'date-fns';
+import { format, isValid, parse, type Locale } from 'date-fns';
 import { id } from 'date-fns/locale';
 
 // ---------------------------------------------------------------------------

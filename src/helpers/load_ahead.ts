@@ -1,4 +1,5 @@
 import { sendEarly, takeEarly } from './early_loads';
+import { logQuietFailure } from './fault_log';
 import { readUser } from './session';
 
 export interface LoadAhead<Q, T> {
@@ -26,8 +27,9 @@ export function loadAhead<Q, T>(name: string, load: (query: Q, who: { username: 
       try {
         const who = await readUser();
         sendEarly(key(query), () => load(query, who), who);
-      } catch {
+      } catch (e) {
         // Nothing was sent; the page makes its own load when it opens.
+        logQuietFailure('load ahead', e);
       }
     },
     take: (query) => takeEarly<T>(key(query))?.promise,

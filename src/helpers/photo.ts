@@ -1,4 +1,5 @@
 import { deleteFile, writeFile, type StoredFile } from '../platform/files';
+import { logQuietFailure } from './fault_log';
 import { photoNamer } from './photo_rules';
 import { scaleToJpeg, type CompressReply } from './photo_scale';
 
@@ -23,7 +24,8 @@ export async function compressImage(photo: Blob): Promise<CompressedPhoto | null
   let jpeg: Blob | null;
   try {
     jpeg = await compressOffMainThread(photo);
-  } catch {
+  } catch (e) {
+    logQuietFailure('photo compression', e);
     jpeg = null;
   }
   if (!jpeg) return null;
@@ -31,7 +33,8 @@ export async function compressImage(photo: Blob): Promise<CompressedPhoto | null
     const file = await writeFile('temp', nextName(), jpeg);
     performance.measure('compressImage', { start: started, end: performance.now() });
     return { file, blob: jpeg };
-  } catch {
+  } catch (e) {
+    logQuietFailure('photo write', e);
     return null;
   }
 }

@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ComponentProps, type ComponentType, type JSX, type ReactNode } from 'react';
+import { quietFailure } from './fault_log';
 
 // Modules of the screens that come next, fetched and evaluated while the
 // user still looks at the screen before (the splash waits 3 seconds anyway).
@@ -37,10 +38,7 @@ export function preloadable<M>(importer: () => Promise<M>): Preloadable<M> {
 export function prefetch(...modules: Array<Preloadable<unknown>>): Promise<void> {
   return modules
     .reduce<Promise<unknown>>((before, m) => before.then(() => m.load()), Promise.resolve())
-    .then(
-      () => undefined,
-      () => undefined,
-    );
+    .then(() => undefined, quietFailure('prefetch'));
 }
 
 /** A page component from a preloadable module: rendered directly when loaded, through Suspense before. */

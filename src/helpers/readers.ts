@@ -11,10 +11,6 @@ export function asObject(v: unknown): JsonObject | null {
   return isObject(v) ? v : null;
 }
 
-export function asList(v: unknown): unknown[] {
-  return Array.isArray(v) ? v : [];
-}
-
 /** Only the JSON value true counts. */
 export function isTrue(v: unknown): boolean {
   return v === true;

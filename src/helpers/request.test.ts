@@ -48,10 +48,15 @@ describe('changeAccepted', () => {
   const portal = '<!DOCTYPE html><html><body>Login hotspot</body></html>';
   it.each([
     ['a JSON answer', answer(200, 'application/json', '{"success":true}'), true],
+    ['a JSON answer with no type', answer(200, null, '[]'), true],
     ['an empty 200', answer(200, null, ''), true],
-    ['a 200 in plain text that is no page', answer(200, 'text/plain', 'OK'), true],
+    ['an empty 200 sent as HTML', answer(200, 'Text/HTML', ''), true],
+    ['a 200 of a line end alone', answer(200, 'application/json', '\r\n'), true],
+    ['a hotspot notice in plain text', answer(200, 'text/plain', 'Silakan login ke hotspot untuk melanjutkan.'), false],
+    ['a plain "OK"', answer(200, 'text/plain', 'OK'), false],
+    ['a cut-off JSON answer', answer(200, 'application/json', '{"success":tr'), false],
     ['an HTML page', answer(200, 'text/html; charset=utf-8', portal), false],
-    ['an HTML type whatever the body', answer(200, 'Text/HTML', ''), false],
+    ['an HTML type over a JSON body', answer(200, 'Text/HTML', '{}'), false],
     ['a page sent as JSON after blanks', answer(200, 'application/json', ' \r\n\t' + portal), false],
     ['a page after a byte-order mark, no type', answer(200, null, '\uFEFF<html></html>'), false],
     ['a refusal', answer(500, 'application/json', '{}'), false],

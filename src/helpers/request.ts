@@ -320,17 +320,34 @@ export function json200(answer: HttpAnswer): unknown {
  * server's own answers are JSON or empty, so neither a `text/html` type nor a
  * body opening with "<" can come from it.
  */
-export function isHtmlPage(answer: HttpAnswer): boolean {
+function isHtmlPage(answer: HttpAnswer): boolean {
   const media = (answer.headers.get('content-type') ?? '').split(';')[0]?.trim().toLowerCase();
   if (media === 'text/html') return true;
   return /^[\s\uFEFF]*</.test(answer.text);
 }
 
 /**
+ * Whether a body can be the server's answer to a change: empty (blanks only:
+ * a stray line end after the server's script is still nothing), or JSON that
+ * no web page stands in for. A hotspot answers with its own page, HTML or
+ * plain text ("Silakan login ke hotspot..."), never with nothing.
+ */
+function isServerBody(answer: HttpAnswer): boolean {
+  if (answer.text.trim() === '') return true;
+  if (isHtmlPage(answer)) return false;
+  try {
+    JSON.parse(answer.text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
  * Whether a change request whose only test is its status was taken by the
- * server: one of `okStatuses` (200 unless told) and not an HTML page. Any
- * other body, an empty one included, keeps the status's meaning.
+ * server: one of `okStatuses` (200 unless told), with a body that is empty or
+ * JSON. An empty body keeps the status's meaning, whatever type it is sent as.
  */
 export function changeAccepted(answer: HttpAnswer, okStatuses: readonly number[] = [200]): boolean {
-  return okStatuses.includes(answer.status) && !isHtmlPage(answer);
+  return okStatuses.includes(answer.status) && isServerBody(answer);
 }

@@ -6,8 +6,6 @@ import { OUTBOX_KEY_PREFIXES } from './outbox';
 // The only data the phone keeps: who is logged in and the flags that decide
 // which tabs and cards they see.
 
-export const SESSION_KEYS = ['is_logged_in', 'username', 'nama', 'role', 'hasLahan', 'hasNota', 'hasTim'] as const;
-
 export interface SessionValues {
   username: string;
   nama: string;

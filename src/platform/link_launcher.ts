@@ -1,6 +1,7 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { isWebLink } from '../config_check';
 import { isNative } from './native';
+import { logQuietFailure } from '../helpers/fault_log';
 
 /** Whether the link can be opened in an external application; only http(s) links qualify. */
 export async function canLaunch(url: string): Promise<boolean> {
@@ -9,7 +10,8 @@ export async function canLaunch(url: string): Promise<boolean> {
   try {
     const { value } = await AppLauncher.canOpenUrl({ url });
     return value;
-  } catch {
+  } catch (e) {
+    logQuietFailure('link check', e);
     return false;
   }
 }
@@ -25,7 +27,8 @@ export async function launch(url: string): Promise<boolean> {
   try {
     const { completed } = await AppLauncher.openUrl({ url });
     return completed;
-  } catch {
+  } catch (e) {
+    logQuietFailure('link', e);
     return false;
   }
 }

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { isNative } from './native';
+import { logQuietFailure } from '../helpers/fault_log';
 
 /** A transparent status bar over the page with dark icons. */
 export async function setTransparentDarkIcons(): Promise<void> {
@@ -8,8 +9,9 @@ export async function setTransparentDarkIcons(): Promise<void> {
   try {
     await StatusBar.setOverlaysWebView({ overlay: true });
     await StatusBar.setStyle({ style: Style.Light });
-  } catch {
+  } catch (e) {
     // A status bar that cannot be styled is not worth failing a page for.
+    logQuietFailure('status bar', e);
   }
 }
 

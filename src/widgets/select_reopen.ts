@@ -1,5 +1,4 @@
-import { useRef } from 'react';
-import type { MouseEvent } from 'react';
+import { useRef, type MouseEvent } from 'react';
 import type { IonSelectCustomEvent } from '@ionic/core';
 
 /**

@@ -4,14 +4,13 @@
 import ExcelJS from 'exceljs';
 import type { Context } from 'hono';
 import { newArea, requireUser } from '../../area';
-import { dayParam, idParam, listParam, wholeParam } from '../../query';
+import { dayParam, idParam, listParam, offsetPage } from '../../query';
 import { Canvas, PAPER } from '../../png';
 import type { Bon, Store } from '../../store';
 import { bonRow, kwitansiBon, matchesBon, mutasiOf, visibleBons } from './ledger';
 import { BON_BUKTI_DIR } from './seed';
 
 const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
-const LIMIT_MAX = 100;
 
 function bonById(store: Store, raw: string | undefined): Bon | undefined {
   const id = idParam(raw);
@@ -40,9 +39,7 @@ export function bonRoutes(store: () => Store) {
           to: dayParam(q.end_date),
         }),
       );
-    const offset = wholeParam(q.offset, 0);
-    const limit = q.limit === undefined ? rows.length : wholeParam(q.limit, 10, 1, LIMIT_MAX);
-    return c.json({ success: true, data: rows.slice(offset, offset + limit), total: rows.length });
+    return c.json({ success: true, data: offsetPage(q, rows, { defaultLimit: 10, allWhenAbsent: true }).rows, total: rows.length });
   });
 
   area.get('/api/bon-mutasi-detail', (c) => {

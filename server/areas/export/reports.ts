@@ -5,7 +5,7 @@ import ExcelJS from 'exceljs';
 import { parseDay } from '../../days';
 import { labaRowOf } from '../laba/routes';
 import { masterDataRowOf } from '../masterdata/routes';
-import { pgIdOf } from '../nota/seed';
+import { pgIdOf } from '../../mills';
 import { petaniOf, visibleNotas } from '../../scope';
 import type { Nota, Penimbangan, Store, User } from '../../store';
 import type { DownloadFilter, Report, ReportRow, ReportSheet } from './types';

@@ -9,7 +9,7 @@ import { todayOf } from '../../clock';
 import { dayParam, idListParam } from '../../query';
 import { visiblePetaniIds } from '../../scope';
 import { staffOnly } from '../laba/routes';
-import { PABRIK } from '../nota/seed';
+import { PABRIK } from '../../mills';
 import type { Store, User } from '../../store';
 import { applyDownloadFilter, buildWorkbook, reportRows } from './reports';
 import { REPORTS, type Choice, type Report } from './types';

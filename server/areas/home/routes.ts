@@ -11,7 +11,7 @@ import { ID_MONTH_ABBR } from '../../responses';
 import { availableYears, visibleNotas } from '../../scope';
 import type { Store } from '../../store';
 import { profileJson } from '../auth/routes';
-import { PABRIK } from '../nota/seed';
+import { PABRIK } from '../../mills';
 import type { Nota } from '../nota/types';
 
 function round2(n: number): number {

@@ -7,13 +7,11 @@ import { createMiddleware } from 'hono/factory';
 import { newArea, requireUser, type AreaEnv } from '../../area';
 import { parseDay } from '../../days';
 import { todayOf } from '../../clock';
-import { dayParam, idParam, seasonParam, wholeParam } from '../../query';
+import { dayParam, idParam, offsetPage, seasonParam } from '../../query';
 import { notaYear, petaniOf, visibleNotas } from '../../scope';
 import type { Nota, Penimbangan, Store, User } from '../../store';
-import { PABRIK, pgIdOf } from '../nota/seed';
+import { PABRIK, pgIdOf } from '../../mills';
 import { FILTER_CAIR, SORT_BY, type FilterCair, type LabaFilter, type LabaRow, type SortBy } from './types';
-
-const LIMIT_MAX = 100;
 
 const kuintal = (n: number) => n.toFixed(2);
 
@@ -158,9 +156,7 @@ export function labaArea(store: () => Store) {
       oneOf(SORT_BY, q.sort_by) ?? 'tanggal',
       oneOf(['asc', 'desc'] as const, q.sort_order) ?? 'desc',
     );
-    const offset = wholeParam(q.offset, 0);
-    const limit = wholeParam(q.limit, 20, 1, LIMIT_MAX);
-    return c.json({ success: true, data: rows.slice(offset, offset + limit), total: rows.length });
+    return c.json({ success: true, data: offsetPage(q, rows, { defaultLimit: 20 }).rows, total: rows.length });
   });
 
   area.get('/api/laba-summary', (c) => {

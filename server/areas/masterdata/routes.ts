@@ -4,13 +4,12 @@
 import { newArea, requireUser } from '../../area';
 import { parseDay } from '../../days';
 import { todayOf } from '../../clock';
-import { dayParam, listParam, seasonParam, wholeParam } from '../../query';
+import { dayParam, listParam, offsetPage, seasonParam } from '../../query';
 import { petaniOf, visibleNotas } from '../../scope';
 import type { Nota, Penimbangan, Store, User } from '../../store';
-import { PABRIK } from '../nota/seed';
+import { PABRIK } from '../../mills';
 import type { MasterDataFilter, MasterDataRow } from './types';
 
-const LIMIT_MAX = 100;
 
 const kuintal = (n: number) => n.toFixed(2);
 
@@ -73,9 +72,7 @@ export function masterDataArea(store: () => Store) {
       start: dayParam(q.start_date),
       end: dayParam(q.end_date),
     });
-    const offset = wholeParam(q.offset, 0);
-    const limit = wholeParam(q.limit, 10, 1, LIMIT_MAX);
-    return c.json({ success: true, data: rows.slice(offset, offset + limit), total: rows.length });
+    return c.json({ success: true, data: offsetPage(q, rows, { defaultLimit: 10 }).rows, total: rows.length });
   });
 
   area.get('/api/masterdata/pg-list', (c) => c.json({ success: true, data: pgCodesOf(c.get('store'), c.get('user')) }));

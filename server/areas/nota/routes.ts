@@ -7,13 +7,12 @@ import { newArea, requireUser } from '../../area';
 import { parseDay } from '../../days';
 import { todayOf } from '../../clock';
 import { buktiPng } from '../../png';
-import { dayParam, idParam, listParam, seasonParam, wholeParam } from '../../query';
+import { dayParam, idParam, listParam, offsetPage, seasonParam } from '../../query';
 import { petaniOf, visibleNotas } from '../../scope';
 import type { Store } from '../../store';
 import type { Nota } from './types';
 
 const TERBARU_LIMIT = 5;
-const PAGE_LIMIT_MAX = 100;
 
 export function keteranganPotongan(n: Nota): string {
   const parts = [n.bon > 0 && 'Bon', n.ongkos > 0 && 'Ongkos', n.tabungan > 0 && 'Tabungan'].filter(Boolean);
@@ -71,8 +70,6 @@ export function notaRoutes(store: () => Store) {
     const { store: s, user } = c.var;
     const q = c.req.query();
     const year = seasonParam(q.tahun, todayOf(s.clock));
-    const offset = wholeParam(q.offset, 0);
-    const limit = wholeParam(q.limit, 10, 1, PAGE_LIMIT_MAX);
     const statuses = listParam(q.status);
     const from = dayParam(q.start_date);
     const to = dayParam(q.end_date);
@@ -82,13 +79,8 @@ export function notaRoutes(store: () => Store) {
       if (day === null || (from !== null && day < from) || (to !== null && day > to)) return false;
       return matchesSearch(s, n, q.search ?? '');
     });
-    return c.json({
-      success: true,
-      data: matching.slice(offset, offset + limit).map((n) => notaRow(s, n)),
-      total: matching.length,
-      offset,
-      limit,
-    });
+    const { offset, limit, rows } = offsetPage(q, matching, { defaultLimit: 10 });
+    return c.json({ success: true, data: rows.map((n) => notaRow(s, n)), total: matching.length, offset, limit });
   });
 
   area.get('/api/nota-detail', (c) => {

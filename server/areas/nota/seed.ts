@@ -6,6 +6,7 @@
 
 import { localDay, seededAt } from '../../clock';
 import { dayOf, dayText, yearOfDay } from '../../days';
+import { PABRIK } from '../../mills';
 import { makeRandom, type Random } from '../../random';
 import type { User } from '../auth/types';
 import {
@@ -20,26 +21,6 @@ import {
   type PotonganBon,
   type Tim,
 } from './types';
-
-export interface Pabrik {
-  nama: string;
-  kode: string;
-  /** Price difference of this mill against the season's base price, per kuintal. */
-  selisihHarga: number;
-}
-
-export const PABRIK: readonly Pabrik[] = [
-  { nama: 'Meritjan', kode: 'MRJ', selisihHarga: 0 },
-  { nama: 'Pesantren Baru', kode: 'PSB', selisihHarga: 1000 },
-  { nama: 'Ngadiredjo', kode: 'NGR', selisihHarga: -500 },
-  { nama: 'Lestari', kode: 'LST', selisihHarga: 500 },
-  { nama: 'Modjopanggoong', kode: 'MJP', selisihHarga: -1000 },
-];
-
-/** The number a mill goes by in the mill lists and filters: its place in PABRIK, from 1; 0 for an unknown code. */
-export function pgIdOf(kode: string): number {
-  return PABRIK.findIndex((p) => p.kode === kode) + 1;
-}
 
 /** Where proof images live, relative to the origin. */
 export const BUKTI_DIR = 'storage/bukti/';

@@ -4,12 +4,11 @@
 import { newArea, requireUser } from '../../area';
 import { parseDay } from '../../days';
 import { todayOf } from '../../clock';
-import { dayParam, seasonParam, wholeParam } from '../../query';
+import { dayParam, offsetPage, seasonParam } from '../../query';
 import { availableYears, petaniOf, visibleNotas } from '../../scope';
 import type { Nota, Store, User } from '../../store';
 import type { OngkosRow } from './types';
 
-const LIMIT_MAX = 100;
 
 export function ongkosRowsOf(store: Store, n: Nota): OngkosRow[] {
   const petani = petaniOf(store, n)?.nama ?? '-';
@@ -64,9 +63,7 @@ export function ongkosRoutes(store: () => Store) {
       start: dayParam(q.start_date),
       end: dayParam(q.end_date),
     });
-    const offset = wholeParam(q.offset, 0);
-    const limit = wholeParam(q.limit, 10, 1, LIMIT_MAX);
-    return c.json({ success: true, data: rows.slice(offset, offset + limit), available_years: availableYears(s, user, todayNum) });
+    return c.json({ success: true, data: offsetPage(q, rows, { defaultLimit: 10 }).rows, available_years: availableYears(s, user, todayNum) });
   });
   return area;
 }

@@ -1,8 +1,10 @@
 import { IonButton, IonFab, IonFabButton, IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
 import { camera, close, search } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { usePainted } from '../../helpers/after_paint';
 import { confirmDialog } from '../../helpers/dialogs';
+import { logQuietFailure } from '../../helpers/fault_log';
+import { useOnOpen } from '../../helpers/on_open';
 import { runRowAction } from '../../helpers/row_action';
 import { usePushOnce, useSingleFlight } from '../../helpers/guards';
 import { useIsShown, useLoadGuard } from '../../helpers/load';
@@ -70,18 +72,18 @@ export function BiayaAbsensiPage() {
       setMandors(list);
       setMandor(list[0] ?? null);
       return true;
-    } catch {
-      // Not reported: the drop-down keeps what it had.
+    } catch (e) {
+      // Not shown: the drop-down keeps what it had.
+      logQuietFailure('foremen', e);
       return false;
     }
   };
 
-  useEffect(() => {
+  useOnOpen(() => {
     void _fetchMandorList();
     // Copies of an entry the app was ended in the middle of go first; a draft continued writes its own.
     void _purgeCopies().then(_offerDraft);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, as the page opens
-  }, []);
+  });
 
   const _reloadAfter = (result: unknown) => {
     if (result === true || (typeof result === 'object' && result !== null && 'newData' in result)) _refreshLists();

@@ -2,14 +2,16 @@ import { IonButton, IonContent, IonIcon, IonProgressBar, IonSpinner } from '@ion
 import { format } from 'date-fns';
 import { id } from 'date-fns/locale';
 import { camera, save } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { confirmDialog } from '../../helpers/dialogs';
 import { STORAGE_FULL_TEXT } from '../../helpers/durable';
+import { logQuietFailure, quietFailure } from '../../helpers/fault_log';
 import { useSingleFlight } from '../../helpers/guards';
 import { useIsShown, useLoad } from '../../helpers/load';
 import { useBackAction, useNavigator } from '../../helpers/navigator';
 import { ConnectionErrorWidget } from '../../helpers/network_helper';
 import { useObjectUrl } from '../../helpers/object_url';
+import { useOnOpen } from '../../helpers/on_open';
 import { compressImage, removeCompressed, type CompressedPhoto } from '../../helpers/photo';
 import { removeFromOutbox, sendOutboxRecord, useOutboxProgress } from '../../helpers/outbox';
 import { apiUrl, httpGet, json200 } from '../../helpers/request';
@@ -75,7 +77,8 @@ export function BiayaFormPage({ photo, draft, leaveTo }: BiayaFormPageProps) {
     try {
       await save;
       draftFailed.current = false;
-    } catch {
+    } catch (e) {
+      logQuietFailure('draft write', e);
       if (!draftFailed.current && isShown()) void showSnackBar(DRAFT_STORAGE_TEXT);
       draftFailed.current = true;
     }
@@ -108,18 +111,17 @@ export function BiayaFormPage({ photo, draft, leaveTo }: BiayaFormPageProps) {
     if (c) await _keepPhoto(c);
   };
 
-  useEffect(() => {
+  useOnOpen(() => {
     const taken = draft?.photo;
     if (photo) void _compress(photo);
     else if (taken?.compressed) {
       // The copy goes back to the temporary directory under its own name, the name it is uploaded with.
       void writeFile('temp', taken.name, taken.blob).then(
         (file) => _keepPhoto({ file, blob: taken.blob }),
-        () => undefined,
+        quietFailure('draft photo copy'),
       );
     } else if (taken) void _compress(taken.blob);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once, for what the page was opened with
-  }, []);
+  });
 
   const _change = (patch: Partial<EntriValues>) => {
     const next = { ...latest.current.values, ...patch };
@@ -135,7 +137,7 @@ export function BiayaFormPage({ photo, draft, leaveTo }: BiayaFormPageProps) {
   const retake = useSingleFlight(_ambilFotoUlang);
 
   const _forget = async () => {
-    await entriDrafts.clear().catch(() => undefined);
+    await entriDrafts.clear().catch(quietFailure('draft clear'));
     await removeCompressed(copies.current);
   };
 

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { addToOutbox, registerOutboxChannel, removeFromOutbox, sendOutboxRecord, useOutbox, type OutboxEntry, type OutboxRecord, type SendOutcome } from '../../helpers/outbox';
 import { readUser } from '../../helpers/session';
 import { asObject, readInt, readText } from '../../helpers/readers';
-import { apiUrl, changeAccepted, httpGet, isHtmlPage, json200, parseJson, type HttpAnswer } from '../../helpers/request';
+import { apiUrl, changeAccepted, httpGet, json200, parseJson, type HttpAnswer } from '../../helpers/request';
 import { fileName, mediaTypeFor, postMultipart } from '../../helpers/upload';
 import { Biaya, readEntriPage } from './biaya_records';
 import { CLOCK_SKEW_MS, entriListParams, findStoredEntri, storeFields, type EntriValues } from './biaya_rules';
@@ -35,7 +35,6 @@ export function storeOutcome(answer: HttpAnswer): SendOutcome {
     return { kind: 'stored', serverId: readInt(asObject(data)?.id, null), data };
   }
   const refusedStatus = answer.status >= 400 && answer.status < 500;
-  if (!refusedStatus && isHtmlPage(answer)) return { kind: 'unknown' };
   let body: Record<string, unknown> | null;
   try {
     body = asObject(parseJson(answer));

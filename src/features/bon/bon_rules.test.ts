@@ -3,8 +3,7 @@ import { DecodeError } from '../../helpers/readers';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { BonDetail, EMPTY_BON_DETAIL, findBon, BonItem, BonMutasi, readMutasiList, readBonPage } from './bon_records';
-import { bonDateLine, bonNameLine, mutasiLook, mutasiTarget } from './bon_rules';
-import { type BonChip, bonListParams, bonYearChoices, formatTanggalBon, initialBonQuery, toggleBonStatus } from './bon_rules';
+import { bonDateLine, bonNameLine, mutasiLook, mutasiTarget, type BonChip, bonListParams, bonYearChoices, formatTanggalBon, initialBonQuery, toggleBonStatus } from './bon_rules';
 
 const user = { username: 'petani', role: 'petani' };
 

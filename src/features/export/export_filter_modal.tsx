@@ -1,9 +1,10 @@
 import { IonButton, IonContent, IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { formatDatePattern } from '../../helpers/formats';
 import { useLoadGuard } from '../../helpers/load';
+import { useOnOpen } from '../../helpers/on_open';
 import { dismissModal, FULL_HEIGHT_SHEET } from '../../helpers/overlays';
 import { apiUrl, httpGet, parseJson, pathSegment } from '../../helpers/request';
 import { showSnackBar } from '../../helpers/snack_bar';
@@ -125,10 +126,9 @@ function ExportFilterSheet({ report, title, role, username, onClosed }: ExportFi
     }
   };
 
-  useEffect(() => {
+  useOnOpen(() => {
     void _fetchMetadata();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once: the modal asks for its choices when it opens
-  }, []);
+  });
 
   const _onTick = (kind: Kind, id: string, ticked: boolean) => {
     update((s) => tickEntry(s, kind, id, ticked));

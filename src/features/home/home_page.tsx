@@ -10,9 +10,10 @@ import { useNavigator } from '../../helpers/navigator';
 import { ConnectionErrorWidget } from '../../helpers/network_helper';
 import { readUser } from '../../helpers/session';
 import { SizeConfig } from '../../helpers/size_config';
-import { type Load, LOADING, useLoadGuard } from '../../helpers/load';
+import { useLoadGuard } from '../../helpers/load';
 import { currentYear } from '../../helpers/season';
-import type { EarlyLoad, Settled } from '../../helpers/early_loads';
+import type { EarlyLoad } from '../../helpers/early_loads';
+import { keep, shownNow, shownOutcome, type PartLoad } from './home_part_load';
 import { afterPaint, usePainted, useShown } from '../../helpers/after_paint';
 import { useTabDrawn } from '../../helpers/tab_drawn';
 import type { RecentNota } from '../nota/nota_records';
@@ -34,32 +35,6 @@ const NO_PROFILE: UserProfile = { nama: '', alamat: '', hp: '', gender: '', tota
 const noCarousel = () => {};
 
 type LoadKind = 'profile' | 'notes' | 'presentase' | 'pg';
-
-/** A part's load; its failure is the thrown error, which the parts do not show. */
-type PartLoad<T> = Load<T, unknown>;
-
-/** What an outcome shows: the answer or the failure when there is one, else the spinner. */
-function shownOutcome<T, U>(s: Settled<T> | undefined, pick: (value: T) => U): PartLoad<U> {
-  if (!s) return LOADING;
-  return s.ok ? { kind: 'ready', value: pick(s.value) } : { kind: 'failed', error: s.error };
-}
-
-/** What an early load shows at once: its outcome when it has one, else the spinner. */
-function shownNow<T, U>(early: EarlyLoad<T> | undefined, pick: (value: T) => U): PartLoad<U> {
-  return shownOutcome(early?.settled(), pick);
-}
-
-/** The same outcome (a load's answer shown at once, then again when its promise is read) is not drawn twice. */
-function same<T>(a: PartLoad<T>, b: PartLoad<T>): boolean {
-  if (a.kind === 'ready' && b.kind === 'ready') return a.value === b.value;
-  if (a.kind === 'failed' && b.kind === 'failed') return a.error === b.error;
-  return false;
-}
-
-const keep =
-  <T,>(next: PartLoad<T>) =>
-  (prev: PartLoad<T>): PartLoad<T> =>
-    same(prev, next) ? prev : next;
 
 export function HomePage() {
   const nav = useNavigator();

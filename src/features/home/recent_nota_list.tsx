@@ -54,7 +54,6 @@ function NotaCard({ nota, onOpen, ripple }: { nota: RecentNota; onOpen: (id: num
         <div className="recent-nota__small">{notaDateText(nota.tglNota)}</div>
       </div>
       <div className="recent-nota__amounts">
-        {/* formatAngkaPenuh: the dotted whole number */}
         <div className="recent-nota__subtotal">{formatDotted(nota.subtotal)}</div>
         <div className="recent-nota__potong">{potongText(nota.keteranganPotongan)}</div>
         <div className="recent-nota__total">{formatDotted(nota.total)}</div>

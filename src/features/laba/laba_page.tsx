@@ -1,13 +1,12 @@
 import { IonIcon } from '@ionic/react';
-import '@fontsource/poppins/400.css';
-import '@fontsource/poppins/500.css';
-import '@fontsource/poppins/700.css';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { json200KeepingDecimals } from '../../helpers/exact_json';
+import { logQuietFailure } from '../../helpers/fault_log';
 import { usePushOnce } from '../../helpers/guards';
 import { useLoadGuard } from '../../helpers/load';
 import { useNavigator } from '../../helpers/navigator';
 import { loadAhead } from '../../helpers/load_ahead';
+import { useOnOpen } from '../../helpers/on_open';
 import { firstPageRequest, usePagedList, type PageAnswer, type PageRequest } from '../../helpers/paged_list';
 import { apiUrl, httpGet, json200 } from '../../helpers/request';
 import { readUser } from '../../helpers/session';
@@ -117,8 +116,9 @@ export function LabaPage() {
       const answer = await httpGet(`${apiUrl('/pabrik-list')}?tahun=${encodeURIComponent(tahun)}`);
       const next = readPabrikList(json200(answer));
       if (current()) setMills(next);
-    } catch {
+    } catch (e) {
       // The chips stay as they were.
+      logQuietFailure('mill chips', e);
     }
   });
 
@@ -130,11 +130,11 @@ export function LabaPage() {
     return Promise.all([summaryDone, listDone]).then(() => undefined);
   });
 
-  useEffect(() => {
+  useOnOpen(() => {
     void _fetchSummary(query);
     void _fetchPabrikList(query.tahun);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page opens; the list loads itself
-  }, []);
+    // The list loads itself.
+  });
 
   const { rangeSet, onDateButton: _showFilterTanggal } = useRangeFilter(
     { query, reload: (update) => _applyFilters(update ?? ((q) => q)) },

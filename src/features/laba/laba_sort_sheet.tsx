@@ -15,7 +15,7 @@ export interface LabaSortSheetProps {
   onClose: () => void;
 }
 
-/** `_showSortPopup`'s sheet: the sort key and order of the profit-and-loss list. */
+/** The sort sheet: the sort key and order of the profit-and-loss list. */
 export function LabaSortSheet({ isOpen, sort, onChange, onOk, onClose }: LabaSortSheetProps) {
   const modal = useRef<HTMLIonModalElement | null>(null);
   const orderText = sort.order === 'desc' ? 'Terbesar' : 'Terkecil';

@@ -1,8 +1,9 @@
 import { IonButton, IonDatetime, IonIcon, IonInput, IonModal } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { toRequestDate } from '../../helpers/formats';
 import { useSingleFlight } from '../../helpers/guards';
+import { useOnOpen } from '../../helpers/on_open';
 import { apiUrl, failureDescription, httpGet, httpPostJson, json200, parseJson, pathSegment, RequestError } from '../../helpers/request';
 import { asObject, isTrue } from '../../helpers/readers';
 import { readUser } from '../../helpers/session';
@@ -47,7 +48,7 @@ export function LahanFormModal({ subPetaniList, mandorList, role, lahan, onClose
   const [sheet, setSheet] = useState<'subPetani' | 'petani' | null>(null);
   const [picker, setPicker] = useState<'garap' | 'sewa' | null>(null);
 
-  useEffect(() => {
+  useOnOpen(() => {
     const _loadPetaniList = async () => {
       try {
         const { username } = await readUser();
@@ -63,8 +64,7 @@ export function LahanFormModal({ subPetaniList, mandorList, role, lahan, onClose
       }
     };
     void _loadPetaniList();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- loaded once, when the form opens
-  }, []);
+  });
 
   // A create whose answer never came may have made the plot: it is looked for before it is sent again.
   const maybeCreated = useRef(false);

@@ -3,8 +3,10 @@ import { add } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { messageDialog } from '../../helpers/dialogs';
+import { logQuietFailure } from '../../helpers/fault_log';
 import { usePushOnce, useSingleFlight } from '../../helpers/guards';
 import { useNavigator } from '../../helpers/navigator';
+import { useOnOpen } from '../../helpers/on_open';
 import { usePagedList, type OpeningAnswer, type PageAnswer, type PageRequest } from '../../helpers/paged_list';
 import { apiUrl, httpGet, httpPostEmpty, parseJson, pathSegment } from '../../helpers/request';
 import { readUser } from '../../helpers/session';
@@ -18,10 +20,8 @@ import { DetailLahanPage } from './detail_lahan_page';
 import { LahanCard } from './lahan_card';
 import { LahanIndexHeader } from './lahan_index_header';
 import { LahanFormModal } from './lahan_form_modal';
-import { changeAnswer, yearChoicesFrom } from './lahan_records';
-import { INITIAL_LAHAN_QUERY, LAHAN_PAGE_SIZE, lahanParams, type LahanQuery } from './lahan_rules';
-import { lahanMenuEntries } from './lahan_rules';
-import { type Lahan, type LahanMenuValue, type PilihanItem, readLahanPage, readPilihanList } from './lahan_records';
+import { changeAnswer, yearChoicesFrom, type Lahan, type LahanMenuValue, type PilihanItem, readLahanPage, readPilihanList } from './lahan_records';
+import { INITIAL_LAHAN_QUERY, LAHAN_PAGE_SIZE, lahanParams, type LahanQuery, lahanMenuEntries } from './lahan_rules';
 import './lahan_index_page.css';
 
 const FETCH_FAILED_TEXT = 'Gagal memuat data lahan.';
@@ -80,7 +80,8 @@ function answerOrFrame(promise: Promise<unknown>): Promise<void> {
 async function _fetchTahun(): Promise<string[] | null> {
   try {
     return yearChoicesFrom(parseJson(await httpGet(apiUrl('/lahan-tahun'))));
-  } catch {
+  } catch (e) {
+    logQuietFailure('plot years', e);
     return null;
   }
 }
@@ -100,7 +101,8 @@ async function _fetchDropdowns(who: User, together: boolean): Promise<Dropdowns>
     const subPetani = readPilihanList(parseJson(await subPetaniSent), 'detail_petani');
     const mandor = readPilihanList(parseJson(await (mandorSent ?? mandorRequest())), 'name');
     return { subPetani, mandor };
-  } catch {
+  } catch (e) {
+    logQuietFailure('sub-farmers and foremen', e);
     return NO_DROPDOWNS;
   }
 }
@@ -172,7 +174,7 @@ export function LahanIndexPage() {
   });
   const query = list.query;
 
-  useEffect(() => {
+  useOnOpen(() => {
     let live = true;
     void (async () => {
       user.current = await readUser();
@@ -228,8 +230,7 @@ export function LahanIndexPage() {
     return () => {
       live = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the start sequence runs once, when the page opens
-  }, []);
+  });
 
   useEffect(() => {
     if (list.error !== null && isMounted()) void showSnackBar(FETCH_FAILED_TEXT);

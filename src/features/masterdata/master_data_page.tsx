@@ -1,11 +1,10 @@
-import '@fontsource/poppins/400.css';
-import '@fontsource/poppins/500.css';
-import '@fontsource/poppins/700.css';
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
+import { logQuietFailure } from '../../helpers/fault_log';
 import { usePushOnce } from '../../helpers/guards';
 import { useLoadGuard } from '../../helpers/load';
 import { useNavigator } from '../../helpers/navigator';
 import { loadAhead } from '../../helpers/load_ahead';
+import { useOnOpen } from '../../helpers/on_open';
 import { firstPageRequest, usePagedList, type PageAnswer, type PageRequest } from '../../helpers/paged_list';
 import { apiUrl, httpGet, json200 } from '../../helpers/request';
 import { readUser } from '../../helpers/session';
@@ -87,16 +86,17 @@ export function MasterDataPage() {
       if (!current()) return;
       setPgChoices(choices);
       if (chosenNow.current.length === 0) setChosen([SEMUA]);
-    } catch {
+    } catch (e) {
       // The chip row stays as it was.
+      logQuietFailure('mill chips', e);
     }
   });
 
-  useEffect(() => {
+  useOnOpen(() => {
     void _loadUserInfo();
     void _fetchPGList();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page opens; the list loads itself
-  }, []);
+    // The list loads itself.
+  });
 
   const _onSearch = (text: string) => {
     setSearchText(text);

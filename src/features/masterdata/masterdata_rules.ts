@@ -20,7 +20,7 @@ export function initialMasterDataQuery(year: string): MasterDataQuery {
   return { year, search: '', startDate: null, endDate: null, pgs: [] };
 }
 
-/** `_loadAvailableYears`: the current year and the two before it, newest first. */
+/** The year choices: the current year and the two before it, newest first. */
 export function masterYearChoices(today: Date): string[] {
   const y = today.getFullYear();
   return [String(y), String(y - 1), String(y - 2)];

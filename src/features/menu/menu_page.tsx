@@ -1,8 +1,7 @@
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { YearSelect } from '../../widgets/year_select';
-import { chooseMenuCards, menuCardText } from './menu_rules';
+import { chooseMenuCards, menuCardText, type MenuCardKey, type MenuSummary } from './menu_rules';
 import { currentYear, readOfferedYears } from '../../helpers/season';
-import type { MenuCardKey, MenuSummary } from './menu_rules';
 import {
   IonContent,
   IonIcon,

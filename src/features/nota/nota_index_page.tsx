@@ -11,9 +11,8 @@ import { ChipRow, DateRangeButton, SearchField, useRangeFilter } from '../../wid
 import { ListPageHeader } from '../../widgets/page_header';
 import { PagedListContent } from '../../widgets/paged_list_rows';
 import { YearSelect } from '../../widgets/year_select';
-import type { RecentNota } from './nota_records';
+import { type RecentNota, readNotaPage } from './nota_records';
 import { initialNotaQuery, NOTA_PAGE_SIZE, notaIndexParams, notaPotongText, type NotaQuery, STATUS_CHIPS, type StatusChip, toggleStatus, yearChoices } from './nota_rules';
-import { readNotaPage } from './nota_records';
 import { ViewNotaPage } from './view_nota_page';
 import '../../widgets/list_card.css';
 import './nota_index_page.css';
@@ -138,11 +137,11 @@ const NotaRow = memo(function NotaRow({ nota, ripple, onOpen }: NotaRowProps) {
       <span className="nota-row__who">
         <span className="list-card__title nota-row__petani">{nota.namaPetani}</span>
         <span className="nota-row__sub">{nota.subPetani}</span>
-        {/* _formatTanggalWithoutYear: "2025-08-07" → "7 Agu"; a text that is no date as it came */}
+        {/* "2025-08-07" → "7 Agu"; a text that is no date as it came */}
         <span className="nota-row__date">{formatShortDate(nota.tglNota)}</span>
       </span>
       <span className="list-tile__end nota-row__amounts">
-        {/* _formatRupiah: the amounts as dotted whole numbers, no currency */}
+        {/* The amounts as dotted whole numbers, no currency */}
         <span className="nota-row__subtotal">{formatDotted(nota.subtotal)}</span>
         <span className="nota-row__potong">{notaPotongText(nota.keteranganPotongan)}</span>
         <span className="nota-row__total">{formatDotted(nota.total)}</span>

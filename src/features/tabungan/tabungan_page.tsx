@@ -4,11 +4,12 @@ import {
   IonRippleEffect,
   IonSpinner,
 } from '@ionic/react';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { formatDotted } from '../../helpers/formats';
 import { useInSteps } from '../../helpers/after_paint';
 import { usePushOnce } from '../../helpers/guards';
 import { useLoadGuard } from '../../helpers/load';
+import { useOnOpen } from '../../helpers/on_open';
 import { currentYear } from '../../helpers/season';
 import { useNavigator } from '../../helpers/navigator';
 import { apiUrl, httpGet, json200 } from '../../helpers/request';
@@ -80,10 +81,10 @@ export function TabunganPage() {
 
   // In the commit that builds the page rather than after its first paint: the
   // answer is what the user waits for.
-  useLayoutEffect(() => {
+  useOnOpen(() => {
     void fetchData(firstYear, opening.take(firstYear));
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once when the page opens; later loads come from the year and the pull
-  }, []);
+    // Later loads come from the year and the pull.
+  }, { beforePaint: true });
 
   const _pickYear = (value: string) => {
     tahunRef.current = value;
