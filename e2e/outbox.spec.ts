@@ -1,7 +1,9 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, holdRequests, passSplash, test, type Demo, type Fault } from './fixtures';
+import { ACCOUNTS, DEMO_PASSWORD, expect, holdRequests, passSplash, submitLogin, test, type Demo, type Fault } from './fixtures';
 import { closeWith, openOverlay } from './gestures';
 import { BiayaForm, BiayaPage, posts, STORE } from './pages/biaya';
+import { ProfileTab } from './pages/profile';
+import { showTab } from './pages/shell';
 import { cameraPhoto } from './photos';
 
 // New entries through the outbox: whatever the network does between the
@@ -237,4 +239,43 @@ test.describe('a full store', () => {
     await expect(page.locator('ion-toast')).toContainText('Isian belum tersimpan sebagai draf');
     await expect(form.field('Apa yang dikerjakan')).toHaveValue('Tidak jadi draf');
   });
+});
+
+test('at logout the waiting entry is named and kept for its account alone: another account neither sees nor sends it', async ({ page, demo, context }) => {
+  test.slow();
+  const form = await openForm(page);
+  await fillAll(form, 'Milik admin');
+  // No store gets through for now, signal or not.
+  await page.route((url) => url.pathname === STORE, (route) => route.abort('internetdisconnected'));
+  await form.simpan.click();
+  await queued(page);
+  await BiayaPage.shown(page).then((costs) => costs.s.getByRole('button', { name: 'Kembali' }).click());
+  await showTab(page, 'Profil');
+  const profile = ProfileTab.on(page);
+  await profile.button('Logout').click();
+  const question = page.locator('ion-alert').filter({ hasText: 'Apakah kamu yakin ingin logout?' });
+  await closeWith(page, question, question.getByRole('button', { name: 'Logout' }));
+  const unsent = page.locator('ion-alert').filter({ hasText: '1 entri belum terkirim' });
+  await expect(unsent).toBeVisible();
+  await closeWith(page, unsent, unsent.getByRole('button', { name: 'Simpan di HP' }));
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  expect(await outboxRecords(page)).toHaveLength(1);
+
+  // Another account: the network comes and goes, and nothing is sent for it.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await submitLogin(page, 'petani', DEMO_PASSWORD, ACCOUNTS.petani.role);
+  await expect(page.locator('.main-nav')).toBeVisible();
+  await demo.clearRequests();
+  await networkBack(context);
+  await demo.flush(page);
+  expect(await posts(demo, STORE)).toEqual([]);
+  expect(await storedEntries(demo, 'Milik admin')).toEqual([]);
+  await showTab(page, 'Profil');
+  await ProfileTab.on(page).logout();
+
+  // Its own account again: sent by itself, once.
+  await submitLogin(page, 'admin', DEMO_PASSWORD, ACCOUNTS.admin.role);
+  await expect(page.locator('.main-nav')).toBeVisible();
+  await networkBack(context);
+  await storedOnce(page, demo, 'Milik admin');
 });

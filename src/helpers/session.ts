@@ -1,7 +1,7 @@
 import { clearAllBut, getString, setString } from '../platform/preferences';
 import { dropDraftPhotos } from './drafts';
 import { dropEarlyLoads } from './early_loads';
-import { OUTBOX_KEY_PREFIXES } from './outbox';
+import { flushOutbox, OUTBOX_KEY_PREFIXES } from './outbox';
 
 // The only data the phone keeps: who is logged in and the flags that decide
 // which tabs and cards they see.
@@ -39,6 +39,8 @@ export async function writeSession(s: SessionValues): Promise<void> {
   await setString('hasLahan', String(s.hasLahan));
   await setString('hasNota', String(s.hasNota));
   await setString('hasTim', String(s.hasTim));
+  // Entries this account kept on the phone at its last logout go out now.
+  void flushOutbox(s.username);
 }
 
 export interface SplashSession {
