@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { axeFindings, smallTargets } from './a11y';
-import { expect, screen, test, SPLASH_MS } from './fixtures';
+import { expect, NOW, screen, test, SPLASH_MS } from './fixtures';
 import { openOverlay, overlayClosed } from './gestures';
 import { BiayaEditForm, BiayaForm, BiayaPage } from './pages/biaya';
 import { openBonPage } from './pages/bon';
@@ -21,10 +21,6 @@ import { cameraPhoto } from './photos';
 // no serious or critical axe-core violation (WCAG 2.1 A and AA), and every
 // tappable element on screen takes a tap anywhere in 48 x 48 px.
 
-// A month of five weeks: the range sheet's height is fixed, so in a month of
-// six its day rows are 40 px high.
-const TODAY = new Date('2026-12-15T09:00:00+07:00');
-
 test('every screen is readable by everyone and every target is big enough to tap', async ({ page }) => {
   test.setTimeout(300_000);
   const findings: string[] = [];
@@ -41,7 +37,7 @@ test('every screen is readable by everyone and every target is big enough to tap
   };
 
   // The splash, held by the clock, then the login form.
-  await page.clock.install({ time: TODAY });
+  await page.clock.install({ time: NOW });
   await page.goto('/');
   await expect(page.locator('.splash-page')).toBeVisible();
   await look('splash', page.locator('body'));
@@ -161,3 +157,25 @@ async function overlaySelector(overlay: Locator): Promise<string> {
   });
   return `#${id}`;
 }
+
+// The walk above sees the range sheet in the run's month only.
+test('the range sheet keeps its height and days of 48 px in months of five and of six weeks', async ({ page }) => {
+  const notes = await NotaList.open(page, 'admin');
+  const sheet = await openOverlay(page, notes.pickRange);
+  const caption = sheet.locator('.rdp-month_caption');
+  const heights = new Map<number, number>();
+  const findings: string[] = [];
+  // Some month of any two years has five weeks, and some six.
+  for (let step = 0; step < 24 && !(heights.has(5) && heights.has(6)); step++) {
+    const weeks = await sheet.locator('.rdp-week').count();
+    if (!heights.has(weeks)) {
+      heights.set(weeks, (await sheet.locator('.drs-body').boundingBox())!.height);
+      findings.push(...(await smallTargets(sheet, `${await caption.innerText()}, ${weeks} weeks`)));
+    }
+    const shown = await caption.innerText();
+    await sheet.getByRole('button', { name: /next month/i }).click();
+    await expect(caption).not.toHaveText(shown);
+  }
+  expect(findings).toEqual([]);
+  expect(heights.get(6)).toBe(heights.get(5));
+});

@@ -1,6 +1,6 @@
 import ExcelJS from 'exceljs';
 import type { Page } from '@playwright/test';
-import { expect, screen, test, TODAY, YEAR, type Account, type Fault } from './fixtures';
+import { expect, MONTH_START, screen, test, TODAY, YEAR, type Account, type Fault } from './fixtures';
 import { LoadFailedLine } from './pages/load_failed';
 import {
   BON_HISTORY,
@@ -116,7 +116,7 @@ for (const account of ['petani', 'admin'] as const satisfies readonly Account[])
       await demo.requestCount(BON_LIST, 10);
 
       const today = TODAY;
-      const monthStart = `${today.slice(0, 8)}01`;
+      const monthStart = MONTH_START;
       await list.pickRange(monthStart, today);
       await demo.requestCount(BON_LIST, 11);
       expect((await demo.lastQuery(BON_LIST)).slice(-2)).toEqual([
@@ -134,8 +134,8 @@ for (const account of ['petani', 'admin'] as const satisfies readonly Account[])
 }
 
 /** The first-page advances of the season with their histories, as the server has them. */
-async function firstPage(demo: Parameters<typeof serverBons>[0], account: Account) {
-  const bons = (await serverBons(demo, account, { tahun: year })).slice(0, 10);
+async function firstPage(demo: Parameters<typeof serverBons>[0], account: Account, tahun = year) {
+  const bons = (await serverBons(demo, account, { tahun })).slice(0, 10);
   return Promise.all(bons.map(async (bon) => ({ bon, history: await serverHistory(demo, bon.id) })));
 }
 
@@ -247,12 +247,15 @@ test.describe('the history sheet let go', () => {
 
 test('a proof photo opens full screen from its encoded address and zooms', async ({ page, demo }) => {
   const errors = watchErrors(page);
-  const pages = await firstPage(demo, 'admin');
+  // Last season's advances have had their payments; on the 1st of January this season's have not yet.
+  const season = String(YEAR - 1);
+  const pages = await firstPage(demo, 'admin', season);
   const pick = pages.find((p) => p.history.some((m) => !isNoteMutation(m) && m.bukti?.includes(' ')));
   if (!pick) throw new Error('the seed has no proof photo');
   const i = pick.history.findIndex((m) => !isNoteMutation(m) && m.bukti?.includes(' '));
   const path = `/${pick.history[i]!.bukti!.replaceAll(' ', '%20')}`;
   const list = await openBonPage(page, 'admin');
+  await list.pickYear(season);
   const view = await list.open(pick.bon.id);
   await view.mutations().nth(i).click();
 

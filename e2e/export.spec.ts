@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { E2E_ZONE, expect, NOW, test, TODAY, YEAR, type Demo, type Fault } from './fixtures';
+import { expect, MONTH_START, shownDay, test, TODAY, YEAR, type Demo, type Fault } from './fixtures';
 import { nextFrame } from './gestures';
 import { ExportModal, readSheet } from './pages/export';
 import { ONGKOS, OngkosScreen } from './pages/ongkos';
@@ -132,10 +132,9 @@ test('petani: no teams; each period choice sends its values and the file holds t
   await x.download.click();
   await expect(snackBar(page)).toHaveText('Pilih rentang tanggal terlebih dahulu');
   await expect(x.m).toBeVisible();
-  const from = `${TODAY.slice(0, 8)}01`;
-  const abbr = NOW.toLocaleString('en-US', { month: 'short', timeZone: E2E_ZONE });
-  const shown = `01 ${abbr} ${YEAR} - ${TODAY.slice(8)} ${abbr} ${YEAR}`;
+  const from = MONTH_START;
   const to = TODAY;
+  const shown = `${shownDay(from, 'en')} - ${shownDay(to, 'en')}`;
   await x.pickRange(from, to);
   await expect(x.m.locator('.export-filter__range-text')).toHaveText(shown);
   rows = (await readSheet(await x.downloadFile())).slice(1);

@@ -6,7 +6,7 @@ import { startDemoServer, type DemoServer } from './demo_server';
 import { NOW } from './now';
 
 export { expect };
-export { E2E_ZONE, NOW, TODAY, YEAR, zoneDay } from './now';
+export { E2E_ZONE, MONTH_END, MONTH_START, NOW, shownDay, TODAY, YEAR, zoneDay } from './now';
 
 export type { Fault, LoggedRequest, Payment };
 

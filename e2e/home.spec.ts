@@ -1,10 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, holdRequests, openAs, requestDone, screen, systemBack, test, timeSinceRequest, type Demo, type Fault, type LoggedRequest } from './fixtures';
+import { expect, holdRequests, openAs, requestDone, screen, systemBack, test, timeSinceRequest, YEAR as SEASON, type Demo, type Fault, type LoggedRequest } from './fixtures';
 import { dropDownOptions, nextFrame, openDropDown, pickInOverlay } from './gestures';
 import { HomeTab } from './pages/home';
 
-// "Today" is pinned to a day of this season; the fixtures offer it and the one before.
-const YEAR = '2025';
+// Today's season; the fixtures offer it and the one before.
+const YEAR = String(SEASON);
+const LAST_YEAR = String(SEASON - 1);
 
 const PROFILE = {
   nama: 'Siti Nur Aisyah',
@@ -31,7 +32,7 @@ const NOTES = [
 const json = (v: unknown) => JSON.stringify(v);
 
 /** Fixed answers for the four loads; `first` faults are matched before them. */
-async function fixtures(demo: Demo, first: Fault[] = [], home: unknown = { success: true, available_years: [2025, 2024], user: PROFILE }) {
+async function fixtures(demo: Demo, first: Fault[] = [], home: unknown = { success: true, available_years: [SEASON, SEASON - 1], user: PROFILE }) {
   await demo.fault([
     ...first,
     { path: '/api/home', body: json(home) },
@@ -52,10 +53,6 @@ async function homeLoads(demo: Demo): Promise<LoggedRequest[]> {
 
 const HOME_PATHS = ['/api/home', '/api/nota-terbaru', '/api/presentase', '/api/grafik-pg'];
 
-test.beforeEach(async ({ page }) => {
-  await page.clock.setFixedTime(new Date(`${YEAR}-06-15T10:00:00+07:00`));
-});
-
 test.describe('home page', () => {
   test('the header greets the user and offers the seasons', async ({ page, demo }) => {
     await fixtures(demo);
@@ -66,9 +63,9 @@ test.describe('home page', () => {
     await expect(h.getByRole('img', { name: 'Inisial' })).toHaveText('SA');
     await expect(h.getByText('Selamat datang,')).toBeVisible();
     await expect(h.getByText('Desa Sumberejo, 081234500004')).toBeVisible();
-    await expect(h.locator('ion-select.home-header__year')).toHaveText(/Tahun 2025/);
+    await expect(h.locator('ion-select.home-header__year')).toHaveText(new RegExp(`Tahun ${YEAR}`));
     const seasons = await HomeTab.on(page).openSeasons();
-    await expect(dropDownOptions(seasons)).toHaveText(['Tahun 2025', 'Tahun 2024']);
+    await expect(dropDownOptions(seasons)).toHaveText([`Tahun ${YEAR}`, `Tahun ${LAST_YEAR}`]);
   });
 
   test('the four loads ask for the user and the season', async ({ page, demo }) => {
@@ -140,12 +137,12 @@ test.describe('home page', () => {
     await openAs(page, 'petani');
     await expect(HomeTab.on(page).s.locator('.recent-nota__card')).toHaveCount(2);
     await demo.clearRequests();
-    await HomeTab.on(page).pickSeason('2024');
+    await HomeTab.on(page).pickSeason(LAST_YEAR);
     for (const path of HOME_PATHS) {
       const asked = async () => (await (path === '/api/home' ? homeLoads(demo) : demo.requests(path))).map((r) => param(r, 'tahun'));
-      await expect.poll(asked, path).toEqual(['2024']);
+      await expect.poll(asked, path).toEqual([LAST_YEAR]);
     }
-    await expect(HomeTab.on(page).s.locator('ion-select.home-header__year')).toHaveText(/Tahun 2024/);
+    await expect(HomeTab.on(page).s.locator('ion-select.home-header__year')).toHaveText(new RegExp(`Tahun ${LAST_YEAR}`));
     await expect(HomeTab.on(page).s.locator('.recent-nota__card')).toHaveCount(2);
   });
 
@@ -161,7 +158,7 @@ test.describe('home page', () => {
     ]);
     await openAs(page, 'petani');
     await expect(HomeTab.on(page).s.locator('.home-header__name')).toBeVisible();
-    await HomeTab.on(page).pickSeason('2024');
+    await HomeTab.on(page).pickSeason(LAST_YEAR);
     await expect(HomeTab.on(page).s.locator('.recent-nota__card')).toHaveCount(2);
     await HomeTab.on(page).s.getByRole('button', { name: 'Grafik Pabrik' }).click();
     const ticks = HomeTab.on(page).s.locator('section[aria-label="Grafik Pabrik"] .bars-chart__label');
@@ -174,11 +171,11 @@ test.describe('home page', () => {
   });
 
   test('a season the server does not offer gives way to its first season', async ({ page, demo }) => {
-    await fixtures(demo, [], { available_years: ['2024', '2023'], user: PROFILE });
+    await fixtures(demo, [], { available_years: [LAST_YEAR, String(SEASON - 2)], user: PROFILE });
     await openAs(page, 'petani');
-    await expect(HomeTab.on(page).s.locator('ion-select.home-header__year')).toHaveText(/Tahun 2024/);
-    await expect.poll(async () => (await demo.requests('/api/nota-terbaru')).map((r) => param(r, 'tahun'))).toEqual([YEAR, '2024']);
-    await expect.poll(async () => (await homeLoads(demo)).map((r) => param(r, 'tahun'))).toEqual([YEAR, '2024']);
+    await expect(HomeTab.on(page).s.locator('ion-select.home-header__year')).toHaveText(new RegExp(`Tahun ${LAST_YEAR}`));
+    await expect.poll(async () => (await demo.requests('/api/nota-terbaru')).map((r) => param(r, 'tahun'))).toEqual([YEAR, LAST_YEAR]);
+    await expect.poll(async () => (await homeLoads(demo)).map((r) => param(r, 'tahun'))).toEqual([YEAR, LAST_YEAR]);
   });
 
   test('the chart filter reloads only the charts', async ({ page, demo }) => {
@@ -380,7 +377,7 @@ test.describe('home charts, drawn', () => {
 
   async function answers(demo: Demo, mills: unknown[], percentages: unknown[]): Promise<void> {
     await demo.fault([
-      { path: '/api/home', body: JSON.stringify({ success: true, available_years: [2025], user: profile }) },
+      { path: '/api/home', body: JSON.stringify({ success: true, available_years: [SEASON], user: profile }) },
       { path: '/api/grafik-pg', body: JSON.stringify({ data: mills }) },
       { path: '/api/presentase', body: JSON.stringify({ data: percentages }) },
       { path: '/api/nota-terbaru', body: JSON.stringify({ data: [] }) },

@@ -1,4 +1,4 @@
-import { appQueries, expect, serverRows, test, YEAR, type Demo, type Fault } from './fixtures';
+import { appQueries, expect, MONTH_START, serverRows, test, TODAY, YEAR, type Demo, type Fault } from './fixtures';
 import { dropDownLabels, nextFrame } from './gestures';
 import { ExportModal, readSheet } from './pages/export';
 import { LABA, LabaScreen, PABRIK, SUMMARY } from './pages/laba';
@@ -118,12 +118,11 @@ test('cairan, search and sort narrow and order the list and the summary; a new s
 });
 
 test('a date range goes to both requests, and the same button clears it', async ({ page, demo }) => {
-  await page.clock.setFixedTime(new Date('2026-03-20T10:00:00+07:00'));
   const l = await LabaScreen.open(page, 'admin');
   await expect.poll(async () => (await demo.requests(LABA)).length).toBe(1);
-  await l.pickRange('2026-03-02', '2026-03-10');
+  await l.pickRange(MONTH_START, TODAY);
   for (const path of [LABA, SUMMARY]) {
-    await expect.poll(async () => (await appQueries(demo, path)).at(-1)).toMatchObject({ start_date: '2026-03-02', end_date: '2026-03-10' });
+    await expect.poll(async () => (await appQueries(demo, path)).at(-1)).toMatchObject({ start_date: MONTH_START, end_date: TODAY });
   }
   await l.clearDateButton.click();
   for (const path of [LABA, SUMMARY]) {

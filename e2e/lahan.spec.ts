@@ -1,26 +1,26 @@
 import { smallTargets, takesTapAtMiddle } from './a11y';
-import { expect, holdRequests, openAs, test, type Fault } from './fixtures';
+import { expect, holdRequests, openAs, shownDay, test, type Fault } from './fixtures';
 import { closeWith, openOverlay } from './gestures';
-import { LAHAN, LahanForm, LahanIndex, queryOf } from './pages/lahan';
+import { LAHAN, LahanForm, LahanIndex, NEW_PLOT_DAYS, queryOf } from './pages/lahan';
 
 // The land plot list and its form sheet, opened from the land menu's "Rincian Lahan".
 
-// The date pickers open on this month.
-// August, whose Indonesian abbreviation differs from the English one.
-const TODAY = new Date('2026-08-10T10:00:00+07:00');
+// The form writes the new plot's days in English, the server's card its lease end in Indonesian.
+const GARAP_SHOWN = shownDay(NEW_PLOT_DAYS.garap, 'en');
+const SEWA_SHOWN = shownDay(NEW_PLOT_DAYS.sewa, 'en');
+const SEWA_ON_CARD = `Batas Sewa ${shownDay(NEW_PLOT_DAYS.sewa, 'id')}`;
 const NEW_TITLE = 'Kelompok Tani Makmur & Jaya (Dewi Lestari) - Blok Uji Coba';
 const NEW_BODY = {
   sub_petani_id: '3',
   petani_id: '7',
-  tanggal_garap: '2026-08-05',
-  batas_sewa: '2026-08-17',
+  tanggal_garap: NEW_PLOT_DAYS.garap,
+  batas_sewa: NEW_PLOT_DAYS.sewa,
   total_biaya: '0',
   status: 'aktif',
   alamat: 'Blok Uji Coba',
 };
 
 test('admin adds a plot, edits it, finishes and re-activates it, and deletes it', async ({ page, demo }) => {
-  await page.clock.setFixedTime(TODAY);
   const list = await LahanIndex.open(page, 'admin');
   await expect(list.cards).toHaveCount(10);
   await list.addButton.click();
@@ -34,8 +34,8 @@ test('admin adds a plot, edits it, finishes and re-activates it, and deletes it'
 
   await form.fillNew('Blok Uji Coba');
   await expect(form.pickBox('Pilih Sub-Petani')).toContainText('Kelompok Tani Makmur & Jaya (Dewi Lestari)');
-  await expect(form.dateValue('Tanggal Garap')).toHaveText('05 Aug 2026');
-  await expect(form.dateValue('Batas Sewa')).toHaveText('17 Aug 2026');
+  await expect(form.dateValue('Tanggal Garap')).toHaveText(GARAP_SHOWN);
+  await expect(form.dateValue('Batas Sewa')).toHaveText(SEWA_SHOWN);
   await form.simpan.click();
   await expect(form.sheet).toHaveCount(0);
   const stored = await demo.lastRequest('/api/lahan/store', 'POST');
@@ -45,18 +45,18 @@ test('admin adds a plot, edits it, finishes and re-activates it, and deletes it'
 
   const card = list.card(NEW_TITLE);
   await expect(list.cards.first()).toContainText(NEW_TITLE);
-  await expect(card).toContainText('Batas Sewa 17 Agu 2026');
+  await expect(card).toContainText(SEWA_ON_CARD);
   await expect(card.locator('.lahan-plot__status')).toHaveText('aktif');
   await expect(card.locator('.lahan-plot__mandor')).toHaveText(/Rusdi Hartono\s*Mandor/);
-  await expect(card.locator('.lahan-plot__biaya')).toHaveText(/Biaya garab 2026\s*0/);
+  await expect(card.locator('.lahan-plot__biaya')).toHaveText(new RegExp(`Biaya garab ${NEW_PLOT_DAYS.garap.slice(0, 4)}\\s*0`));
 
-  // The lease date the server wrote as "17 Agu 2026" comes back as the same day.
+  // The lease date the server wrote in Indonesian comes back as the same day.
   await list.choose(card, 'Edit');
   await expect(form.title('Edit Lahan')).toBeVisible();
   await expect(form.pickBox('Pilih Sub-Petani')).toContainText('Kelompok Tani Makmur & Jaya (Dewi Lestari)');
   await expect(form.pickBox('Pilih Petani')).toContainText('Rusdi Hartono');
-  await expect(form.dateValue('Tanggal Garap')).toHaveText('05 Aug 2026');
-  await expect(form.dateValue('Batas Sewa')).toHaveText('17 Aug 2026');
+  await expect(form.dateValue('Tanggal Garap')).toHaveText(GARAP_SHOWN);
+  await expect(form.dateValue('Batas Sewa')).toHaveText(SEWA_SHOWN);
   await expect(form.alamat).toHaveValue('Blok Uji Coba');
   await form.alamat.fill('Blok Uji Coba 2');
   await form.simpan.click();
@@ -66,7 +66,7 @@ test('admin adds a plot, edits it, finishes and re-activates it, and deletes it'
   const updated = await demo.lastRequest(`/api/lahan/${id}/update`, 'POST');
   expect(updated.body).toBe(JSON.stringify({ ...NEW_BODY, alamat: 'Blok Uji Coba 2' }));
   const edited = list.card(`${NEW_TITLE} 2`);
-  await expect(edited).toContainText('Batas Sewa 17 Agu 2026');
+  await expect(edited).toContainText(SEWA_ON_CARD);
 
   await list.choose(edited, 'Selesai');
   await expect(edited.locator('.lahan-plot__status')).toHaveText('nonaktif');
@@ -211,14 +211,13 @@ test('pages by page number until a short page, then says there is no more', asyn
 });
 
 test('a tapped day is kept when the list beneath ends its load while the date dialog is open', async ({ page }) => {
-  await page.clock.setFixedTime(TODAY);
   const held = await holdRequests(page, LAHAN);
   const list = await LahanIndex.open(page, 'admin');
   await list.addButton.click();
   const form = new LahanForm(page);
   await expect(form.title('Tambah Lahan')).toBeVisible();
   const dialog = await form.openDateDialog('Tanggal Garap');
-  const day = form.day(dialog, '2026-08-05');
+  const day = form.day(dialog, NEW_PLOT_DAYS.garap);
   await day.click();
   await expect(day).toHaveClass(/calendar-day-active/);
   held.release();
@@ -226,7 +225,7 @@ test('a tapped day is kept when the list beneath ends its load while the date di
   await expect(page.locator('ion-content.lahan-index .lahan-plot')).toHaveCount(10);
   await expect(day).toHaveClass(/calendar-day-active/);
   await closeWith(page, dialog, dialog.getByRole('button', { name: 'OK', exact: true }));
-  await expect(form.dateValue('Tanggal Garap')).toHaveText('05 Aug 2026');
+  await expect(form.dateValue('Tanggal Garap')).toHaveText(GARAP_SHOWN);
 });
 
 test('a farmer has no add button but the full card menu', async ({ page, demo }) => {
@@ -310,7 +309,6 @@ test.describe('a failed save', () => {
     test(`${name}: an alert, every value kept, and Simpan sends again`, async ({ page, demo }) => {
       const errors: Error[] = [];
       page.on('pageerror', (e) => errors.push(e));
-      await page.clock.setFixedTime(TODAY);
       const list = await LahanIndex.open(page, 'admin');
       await list.addButton.click();
       const form = new LahanForm(page);
@@ -330,7 +328,7 @@ test.describe('a failed save', () => {
       await expect(form.pickBox('Pilih Sub-Petani')).toContainText('Kelompok Tani Makmur & Jaya (Dewi Lestari)');
       await expect(form.pickBox('Pilih Petani')).toContainText('Rusdi Hartono');
       await expect(form.alamat).toHaveValue(alamat);
-      await expect(form.dateValue('Batas Sewa')).toHaveText('17 Aug 2026');
+      await expect(form.dateValue('Batas Sewa')).toHaveText(SEWA_SHOWN);
       await form.simpan.click();
       await expect(form.sheet).toHaveCount(0);
       const title = `Kelompok Tani Makmur & Jaya (Dewi Lestari) - ${alamat}`;

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, TODAY, type Fault } from './fixtures';
+import { expect, MONTH_START, test, TODAY, type Fault } from './fixtures';
 import { untilTouchable } from './gestures';
 import { BIAYA_BY_LAHAN, DetailLahan, LahanIndex } from './pages/lahan';
 
@@ -88,7 +88,7 @@ test('a range of days sends its first and last day', async ({ page, demo }) => {
   const { detail } = await openPlot(page);
   await expect(detail.items('absensi')).toHaveCount(10);
   const today = TODAY;
-  const firstOfMonth = `${today.slice(0, 8)}01`;
+  const firstOfMonth = MONTH_START;
   await demo.clearRequests();
   await detail.pickRange([firstOfMonth, today]);
   await expect.poll(async () => (await demo.requests(BIAYA_BY_LAHAN)).length).toBe(2);
@@ -99,10 +99,13 @@ test('a range of days sends its first and last day', async ({ page, demo }) => {
     ]);
   }
   const month = new Date(`${today}T12:00:00`).toLocaleString('en-US', { month: 'long', year: 'numeric' }).split(' ');
+  // How many the ranged first page holds: on the 1st, just after midnight, there may be none yet.
+  const q = new URLSearchParams({ lahan_id: '1', pekerjaan: 'absensi', page: '1', start_date: firstOfMonth, end_date: today });
+  const ranged = ((await (await fetch(`${demo.url}${BIAYA_BY_LAHAN}?${q}`)).json()) as { data: { data: unknown[] } }).data.data.length;
   // The unranged entries stand until the ranged answer is drawn.
   const outside = async () => {
     const dates = await detail.section('absensi').locator('.entri-item__tanggal').allInnerTexts();
-    return dates.length === 0 ? null : dates.filter((date) => !date.endsWith(`${month[0]} ${month[1]}`));
+    return dates.length !== ranged ? null : dates.filter((date) => !date.endsWith(`${month[0]} ${month[1]}`));
   };
   await expect.poll(outside).toEqual([]);
 });

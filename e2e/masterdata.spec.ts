@@ -1,4 +1,4 @@
-import { appQueries, expect, serverRows, test, YEAR, type Demo, type Fault } from './fixtures';
+import { appQueries, expect, MONTH_START, serverRows, test, TODAY, YEAR, type Demo, type Fault } from './fixtures';
 import { dropDownLabels, nextFrame } from './gestures';
 import { ExportModal, readSheet } from './pages/export';
 import { MASTER, MasterDataScreen, PG_LIST } from './pages/masterdata';
@@ -78,12 +78,11 @@ for (const account of ['admin', 'pimpinan'] as const) {
 }
 
 test('search, its clear button, a season and a date range restart the list', async ({ page, demo }) => {
-  await page.clock.setFixedTime(new Date('2026-06-20T10:00:00+07:00'));
   const m = await MasterDataScreen.open(page, 'admin');
   await expect(m.cards).toHaveCount(10);
-  expect(await dropDownLabels(page, m.yearSelect)).toEqual(['Tahun 2026', 'Tahun 2025', 'Tahun 2024']);
+  expect(await dropDownLabels(page, m.yearSelect)).toEqual([`Tahun ${year}`, `Tahun ${year - 1}`, `Tahun ${year - 2}`]);
   await m.search.fill('sutrisno');
-  const found = await master(demo, { username: 'admin', role: 'admin', year: '2026', search: 'sutrisno' });
+  const found = await master(demo, { username: 'admin', role: 'admin', year: String(year), search: 'sutrisno' });
   await expect(m.cards).toHaveCount(Math.min(10, found.length));
   // The unsearched first page has as many cards: wait for the rows found.
   await expect(m.cards.locator('.master-item__spta')).toHaveText(found.slice(0, 10).map((r) => String(r.no_spta)), { useInnerText: true });
@@ -92,10 +91,10 @@ test('search, its clear button, a season and a date range restart the list', asy
   await expect(m.search).toHaveValue('');
   await expect.poll(async () => (await appQueries(demo, MASTER)).at(-1)).toMatchObject({ search: '' });
 
-  await m.pickYear('Tahun 2025');
-  await expect.poll(async () => (await appQueries(demo, MASTER)).at(-1)).toMatchObject({ year: '2025', offset: '0' });
-  await m.pickRange('2026-06-02', '2026-06-10');
-  await expect.poll(async () => (await appQueries(demo, MASTER)).at(-1)).toMatchObject({ year: '2025', start_date: '2026-06-02', end_date: '2026-06-10' });
+  await m.pickYear(`Tahun ${year - 1}`);
+  await expect.poll(async () => (await appQueries(demo, MASTER)).at(-1)).toMatchObject({ year: String(year - 1), offset: '0' });
+  await m.pickRange(MONTH_START, TODAY);
+  await expect.poll(async () => (await appQueries(demo, MASTER)).at(-1)).toMatchObject({ year: String(year - 1), start_date: MONTH_START, end_date: TODAY });
   await m.clearDateButton.click();
   await expect.poll(async () => (await appQueries(demo, MASTER)).length).toBe(6);
   expect(Object.keys((await appQueries(demo, MASTER)).at(-1)!)).not.toContain('start_date');

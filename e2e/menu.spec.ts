@@ -1,11 +1,11 @@
-import type { Page } from '@playwright/test';
-import { expect, holdRequests, screen, systemBack, test, type Account, type Demo, type Fault } from './fixtures';
+import { expect, holdRequests, screen, systemBack, test, YEAR, type Account, type Demo, type Fault } from './fixtures';
 import { dismissOverlay, dropDownOptions } from './gestures';
 import { LahanMenuTab, MenuTab } from './pages/menu';
-import { newPhone, openTab as openTabAs, restartOnTab, tabBar, visibleTab } from './pages/shell';
+import { newPhone, openTab, restartOnTab, tabBar, visibleTab } from './pages/shell';
 
-// Midday in Jakarta, so the phone's season is 2025 whatever the machine's zone.
-const TODAY = new Date('2025-06-15T12:00:00+07:00');
+// The phone's season and the one before it.
+const SEASON = String(YEAR);
+const LAST_SEASON = String(YEAR - 1);
 
 const SUMMARY = {
   nota_count: 12,
@@ -22,18 +22,13 @@ const SUMMARY = {
   ada_bon: true,
   ada_ongkos: false,
   ada_tabungan: true,
-  available_years: [2025, 2024, 2023],
+  available_years: [YEAR, YEAR - 1, YEAR - 2],
 };
 
 const ALL_CARDS = ['Nota Petani', 'Master Data', 'Mutasi Hutang', 'Ongkos Truk', 'Total Simpan', 'Laba Rugi'];
 
 function menuAnswer(body: unknown, times?: number): Fault {
   return { path: '/api/menu', body: JSON.stringify(body), ...(times === undefined ? {} : { times }) };
-}
-
-async function openTab(page: Page, account: Account, tab: string) {
-  await page.clock.setFixedTime(TODAY);
-  return openTabAs(page, account, tab);
 }
 
 async function menuRequests(demo: Demo) {
@@ -68,7 +63,7 @@ test.describe('menu tab', () => {
     expect(query).toEqual([
       ['username', 'petani'],
       ['role', 'petani'],
-      ['tahun', '2025'],
+      ['tahun', SEASON],
     ]);
     const res = await page.request.get(`/api/menu?${new URLSearchParams(query).toString()}`);
     const s = (await res.json()) as Record<string, unknown>;
@@ -95,7 +90,7 @@ test.describe('menu tab', () => {
     expect((await menuRequests(demo)).at(-1)).toEqual([
       ['username', 'petani'],
       ['role', 'admin'],
-      ['tahun', '2025'],
+      ['tahun', SEASON],
     ]);
   });
 
@@ -119,12 +114,12 @@ test.describe('menu tab', () => {
       await expect(MenuTab.on(page).figure(title)).toHaveText(figure);
       await expect(MenuTab.on(page).caption(title)).toHaveText(caption);
     }
-    await expect(MenuTab.on(page).seasonSelect).toContainText('Tahun 2025');
+    await expect(MenuTab.on(page).seasonSelect).toContainText(`Tahun ${SEASON}`);
     expect(await menuRequests(demo)).toEqual([
       [
         ['username', 'pimpinan'],
         ['role', 'pimpinan'],
-        ['tahun', '2025'],
+        ['tahun', SEASON],
       ],
     ]);
   });
@@ -133,21 +128,21 @@ test.describe('menu tab', () => {
     await demo.fault([menuAnswer(SUMMARY, 1), menuAnswer({ ...SUMMARY, nota_count: 5, nota_total: 1000 })]);
     await openTab(page, 'admin', 'Menu');
     await expect(MenuTab.on(page).figure('Nota Petani')).toHaveText('2.5 jt');
-    await MenuTab.on(page).pickSeason('2024');
+    await MenuTab.on(page).pickSeason(LAST_SEASON);
     await expect(MenuTab.on(page).figure('Nota Petani')).toHaveText('1.0 rb');
     await expect(MenuTab.on(page).subtitle('Nota Petani')).toHaveText('5 Nota');
-    await expect(MenuTab.on(page).seasonSelect).toContainText('Tahun 2024');
-    expect((await menuRequests(demo)).map((q) => q.find(([k]) => k === 'tahun')?.[1])).toEqual(['2025', '2024']);
+    await expect(MenuTab.on(page).seasonSelect).toContainText(`Tahun ${LAST_SEASON}`);
+    expect((await menuRequests(demo)).map((q) => q.find(([k]) => k === 'tahun')?.[1])).toEqual([SEASON, LAST_SEASON]);
   });
 
   test('a season list without the current year shows its first year, and picking it loads it', async ({ page, demo }) => {
-    await demo.fault(menuAnswer({ ...SUMMARY, available_years: ['2024', '2023'] }));
+    await demo.fault(menuAnswer({ ...SUMMARY, available_years: [LAST_SEASON, String(YEAR - 2)] }));
     await openTab(page, 'admin', 'Menu');
-    await expect(MenuTab.on(page).seasonSelect).toContainText('Tahun 2024');
-    expect((await menuRequests(demo)).map((q) => q.find(([k]) => k === 'tahun')?.[1])).toEqual(['2025']);
-    await MenuTab.on(page).pickSeason('2024');
+    await expect(MenuTab.on(page).seasonSelect).toContainText(`Tahun ${LAST_SEASON}`);
+    expect((await menuRequests(demo)).map((q) => q.find(([k]) => k === 'tahun')?.[1])).toEqual([SEASON]);
+    await MenuTab.on(page).pickSeason(LAST_SEASON);
     await expect.poll(async () => (await menuRequests(demo)).length).toBe(2);
-    expect((await menuRequests(demo)).at(-1)?.find(([k]) => k === 'tahun')?.[1]).toBe('2024');
+    expect((await menuRequests(demo)).at(-1)?.find(([k]) => k === 'tahun')?.[1]).toBe(LAST_SEASON);
   });
 
   test('pull-to-refresh reloads with the cards in view, and a failed refresh shows the panel', async ({ page, demo }) => {

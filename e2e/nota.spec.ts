@@ -1,10 +1,11 @@
-import { expect, holdRequests, screen, test, type Fault } from './fixtures';
+import { expect, holdRequests, MONTH_START, screen, test, TODAY, YEAR, type Fault } from './fixtures';
 import { closeWith, dropDownOptions, openDropDown, pickInOverlay } from './gestures';
 import { NotaList } from './pages/nota';
 
 // The delivery note list, opened from the menu card "Nota".
 
 const INDEX = '/api/nota-index';
+const year = String(YEAR);
 
 function notaRow(id: number, over: Record<string, unknown> = {}) {
   return {
@@ -25,7 +26,6 @@ const answer = (rows: unknown[], times = 1): Omit<Fault, 'path'> => ({ body: JSO
 
 test.describe('paging', () => {
   test('pages ten at a time and stops at a short page', async ({ page, demo }) => {
-    await page.clock.setFixedTime(new Date('2025-03-20T10:00:00+07:00'));
     await demo.fault([
       { path: INDEX, ...answer(page10(1)) },
       { path: INDEX, ...answer([notaRow(11), notaRow(12), notaRow(13)]) },
@@ -36,7 +36,7 @@ test.describe('paging', () => {
     expect(await demo.lastQuery(INDEX)).toEqual([
       ['username', 'petani'],
       ['role', 'petani'],
-      ['tahun', '2025'],
+      ['tahun', year],
       ['offset', '0'],
       ['limit', '10'],
       ['search', ''],
@@ -162,20 +162,18 @@ test.describe('filters', () => {
   });
 
   test('the year drop-down offers this year and the two before', async ({ page, demo }) => {
-    await page.clock.setFixedTime(new Date('2025-03-20T10:00:00+07:00'));
     const list = await NotaList.open(page);
     await demo.requestCount(INDEX, 1);
     const years = await openDropDown(page, list.yearSelect);
-    await expect(dropDownOptions(years)).toHaveText(['Tahun 2025', 'Tahun 2024', 'Tahun 2023']);
-    await pickInOverlay(page, years, 'Tahun 2023');
+    await expect(dropDownOptions(years)).toHaveText([`Tahun ${YEAR}`, `Tahun ${YEAR - 1}`, `Tahun ${YEAR - 2}`]);
+    await pickInOverlay(page, years, `Tahun ${YEAR - 2}`);
     await demo.requestCount(INDEX, 2);
     const q = await demo.lastQuery(INDEX);
-    expect(q).toContainEqual(['tahun', '2023']);
+    expect(q).toContainEqual(['tahun', String(YEAR - 2)]);
     expect(q).toContainEqual(['offset', '0']);
   });
 
   test('the date-range sheet applies a one-day range and the cross clears it', async ({ page, demo }) => {
-    await page.clock.setFixedTime(new Date('2025-03-20T10:00:00+07:00'));
     const list = await NotaList.open(page);
     await demo.requestCount(INDEX, 1);
     const sheets = page.locator('ion-modal.drs-sheet');
@@ -188,12 +186,12 @@ test.describe('filters', () => {
     await demo.requestCount(INDEX, 1);
     await expect(list.s.getByRole('button', { name: 'Pilih rentang tanggal' })).toBeVisible();
 
-    await list.applyRange(await list.openRangeSheet(), ['2025-03-15']);
+    await list.applyRange(await list.openRangeSheet(), [TODAY]);
     await demo.requestCount(INDEX, 2);
     const q = await demo.lastQuery(INDEX);
     expect(q.slice(-2)).toEqual([
-      ['start_date', '2025-03-15'],
-      ['end_date', '2025-03-15'],
+      ['start_date', TODAY],
+      ['end_date', TODAY],
     ]);
     expect(q).toContainEqual(['offset', '0']);
 
@@ -206,10 +204,9 @@ test.describe('filters', () => {
   });
 
   test('all filters together keep the documented order', async ({ page, demo }) => {
-    await page.clock.setFixedTime(new Date('2025-03-20T10:00:00+07:00'));
     const list = await NotaList.open(page);
     await demo.requestCount(INDEX, 1);
-    await list.applyRange(await list.openRangeSheet(), ['2025-03-01', '2025-03-15']);
+    await list.applyRange(await list.openRangeSheet(), [MONTH_START, TODAY]);
     await demo.requestCount(INDEX, 2);
     await list.s.getByRole('button', { name: 'Lunas', exact: true }).click();
     await demo.requestCount(INDEX, 3);
@@ -218,13 +215,13 @@ test.describe('filters', () => {
     expect(await demo.lastQuery(INDEX)).toEqual([
       ['username', 'petani'],
       ['role', 'petani'],
-      ['tahun', '2025'],
+      ['tahun', year],
       ['offset', '0'],
       ['limit', '10'],
       ['search', 'a'],
       ['status', 'Lunas,Done'],
-      ['start_date', '2025-03-01'],
-      ['end_date', '2025-03-15'],
+      ['start_date', MONTH_START],
+      ['end_date', TODAY],
     ]);
   });
 });

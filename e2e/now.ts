@@ -38,3 +38,31 @@ export function zoneDay(at: Date): string {
 /** Today in the phones' zone, "yyyy-MM-dd", and its season (the calendar year). */
 export const TODAY = zoneDay(NOW);
 export const YEAR = Number(TODAY.slice(0, 4));
+
+// Days of the run's calendar, as "yyyy-MM-dd" texts, for the ranges and
+// dates the tests pick: always in today's month, which the pickers open on.
+// Today may be the 1st or the last of its month, so a range from the 1st to
+// today can be one day long and the month's last day can be today.
+
+/** `day` ("yyyy-MM-dd") moved by `days` calendar days. */
+function addDays(day: string, days: number): string {
+  const at = new Date(`${day}T00:00:00Z`);
+  at.setUTCDate(at.getUTCDate() + days);
+  return at.toISOString().slice(0, 10);
+}
+
+/** The first and the last day of today's month. */
+export const MONTH_START = `${TODAY.slice(0, 8)}01`;
+// Thirty-one days on from the 1st is always in the next month.
+export const MONTH_END = addDays(`${addDays(MONTH_START, 31).slice(0, 8)}01`, -1);
+
+const MONTH_ABBR = {
+  en: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+  id: ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'],
+} as const;
+
+/** A day as the app shows it: "2026-08-05" → "05 Aug 2026" ('en') or "05 Agu 2026" ('id'). */
+export function shownDay(day: string, lang: 'en' | 'id'): string {
+  const [y, m, d] = day.split('-');
+  return `${d} ${MONTH_ABBR[lang][Number(m) - 1]} ${y}`;
+}

@@ -1,4 +1,4 @@
-import { expect, test, YEAR, type Demo, type Fault } from './fixtures';
+import { expect, MONTH_START, test, TODAY, YEAR, type Demo, type Fault } from './fixtures';
 import { dropDownLabels, pullToRefresh, scrollToEnd } from './gestures';
 import { ONGKOS, OngkosScreen } from './pages/ongkos';
 
@@ -81,16 +81,15 @@ test('cards show the figures in their forms, skip malformed entries and open the
 });
 
 test('the date range narrows the list and the same button clears it without the sheet', async ({ page, demo }) => {
-  await page.clock.setFixedTime(new Date('2025-03-20T10:00:00+07:00'));
   await demo.fault({ path: ONGKOS, body: JSON.stringify({ data: [entry(1)] }) });
   const o = await OngkosScreen.open(page, 'petani');
   await demo.requestCount(ONGKOS, 1);
-  await o.pickRange('2025-03-01', '2025-03-15');
+  await o.pickRange(MONTH_START, TODAY);
   await demo.requestCount(ONGKOS, 2);
   expect((await demo.requests(ONGKOS))[1]?.query.slice(-3)).toEqual([
-    ['tahun', '2025'],
-    ['start_date', '2025-03-01'],
-    ['end_date', '2025-03-15'],
+    ['tahun', year],
+    ['start_date', MONTH_START],
+    ['end_date', TODAY],
   ]);
   await o.clearDateButton.click();
   await demo.requestCount(ONGKOS, 3);

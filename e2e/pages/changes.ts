@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { ACCOUNTS, DEMO_PASSWORD, expect, screen, type Demo } from '../fixtures';
 import { openOverlay, pickOption } from '../gestures';
 import { BiayaEditForm, BiayaForm, BiayaPage, firstPage, setPaid, type Kind } from './biaya';
-import { LahanForm, LahanIndex } from './lahan';
+import { LahanForm, LahanIndex, NEW_PLOT_DAYS } from './lahan';
 import { PasswordChange, ProfileEditor, ProfileTab } from './profile';
 import { LoginScreen, snackBar } from './shell';
 import { cameraPhoto } from '../photos';
@@ -122,13 +122,9 @@ const password: ChangeAction = {
 // ---------------------------------------------------------------------------
 // Plots
 
-// The plot form's date dialogs open on the month of this day.
-const PLOT_FORM_TODAY = new Date('2026-08-10T10:00:00+07:00');
-
 const plotSave: ChangeAction = {
   name: 'plot save',
   async prepare(page, _demo, round) {
-    await page.clock.setFixedTime(PLOT_FORM_TODAY);
     const index = await LahanIndex.open(page, 'admin');
     await expect(index.cards.first()).toBeVisible();
     await index.addButton.click();
@@ -160,8 +156,8 @@ async function newPlot(demo: Demo, alamat: string): Promise<number> {
   const body = {
     sub_petani_id: String(await first('/api/sub-petani')),
     petani_id: String(await first('/api/mandor?username=admin&role=admin')),
-    tanggal_garap: '2026-08-05',
-    batas_sewa: '2026-08-17',
+    tanggal_garap: NEW_PLOT_DAYS.garap,
+    batas_sewa: NEW_PLOT_DAYS.sewa,
     total_biaya: '0',
     status: 'aktif',
     alamat,

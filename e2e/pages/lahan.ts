@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openAs, screen, type Account, type LoggedRequest } from '../fixtures';
+import { expect, MONTH_END, MONTH_START, openAs, screen, type Account, type LoggedRequest } from '../fixtures';
 import { closeWith, dismissOverlay, openOverlay, pickDateRange, pickOption, pullToRefresh, scrollToEnd } from '../gestures';
 import { showTab } from './shell';
 
@@ -7,6 +7,11 @@ import { showTab } from './shell';
 
 export const LAHAN = '/api/lahan';
 export const BIAYA_BY_LAHAN = '/api/biaya-by-lahan';
+/**
+ * The days a new plot is given, in the month the form's date dialogs open
+ * on: cultivated from its 1st, leased to its last day (always a later day).
+ */
+export const NEW_PLOT_DAYS = { garap: MONTH_START, sewa: MONTH_END } as const;
 
 export function queryOf(r: LoggedRequest | undefined): Array<[string, string]> {
   if (!r) throw new Error('no request');
@@ -208,8 +213,8 @@ export class LahanForm {
     await this.pick('Pilih Sub-Petani', 'MAKMUR', 'Kelompok Tani Makmur & Jaya (Dewi Lestari)');
     await this.pick('Pilih Petani', 'rusdi', 'Rusdi Hartono');
     await this.alamat.fill(alamat);
-    await this.pickDate('Tanggal Garap', '2026-08-05');
-    await this.pickDate('Batas Sewa', '2026-08-17');
+    await this.pickDate('Tanggal Garap', NEW_PLOT_DAYS.garap);
+    await this.pickDate('Batas Sewa', NEW_PLOT_DAYS.sewa);
   }
 
   alert(text: string): Locator {
