@@ -10,6 +10,7 @@ const SCORED = [
 ];
 
 let problems = [];
+let index = '';
 
 export default {
   name: 'lighthouse',
@@ -22,6 +23,9 @@ export default {
     const result = await runLighthouse({ url: ctx.url, chromePath: findChromium(), session: SESSIONS.admin, outDir: resolve(root, 'test-results/bench') });
     for (const [where, , ids] of SCORED) for (const id of ids) ctx.record(`${where}:${id}`, result[where][id] ?? NaN);
     problems = result.problems;
+    // A check of the bench's own CPU score, whose scale is meant to be this index's.
+    const own = ctx.calibrations.map((k) => Math.round(k.machine));
+    index = `  Lighthouse's BenchmarkIndex of this machine (unthrottled, one run): ${Math.round(result.benchmarkIndex)}; the bench's own score: ${own.join(', ')}`;
   },
-  report: () => problems.map((p) => `  lighthouse: ${p}`),
+  report: () => [index, ...problems.map((p) => `  lighthouse: ${p}`)].filter(Boolean),
 };
