@@ -66,23 +66,24 @@ const middle = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
  * unthrottled score (the middle of three) a first guess in proportion, then
  * a bisection (on a log scale) between a rate that scores too high and one
  * that scores too low. `fixed` (BENCH_CPU_RATE) skips the search and only
- * scores that rate. Returns { machine, rate, score, fixed, steps }.
+ * scores that rate. Returns { machine, rate, score, fixed, steps }, `steps`
+ * being the rates tried with their scores.
  */
 export async function calibrate(page, cdp, fixed) {
   const machine = middle([await scoreAt(page, cdp, 1), await scoreAt(page, cdp, 1), await scoreAt(page, cdp, 1)]);
   if (fixed) {
     const score = await scoreAt(page, cdp, fixed);
-    return { machine, rate: fixed, score, fixed: true, steps: 1 };
+    return { machine, rate: fixed, score, fixed: true, steps: [{ rate: fixed, score }] };
   }
-  if (machine <= LOW_TIER_SCORE) return { machine, rate: 1, score: machine, fixed: false, steps: 0 };
+  if (machine <= LOW_TIER_SCORE) return { machine, rate: 1, score: machine, fixed: false, steps: [] };
   let lo = 1;
   let hi = (4 * machine) / LOW_TIER_SCORE;
   let rate = machine / LOW_TIER_SCORE;
   let best = { rate, score: NaN, miss: Infinity };
-  let steps = 0;
-  while (steps < MAX_STEPS) {
-    steps++;
+  const steps = [];
+  while (steps.length < MAX_STEPS) {
     const score = await scoreAt(page, cdp, rate);
+    steps.push({ rate, score });
     const miss = Math.abs(score / LOW_TIER_SCORE - 1);
     if (miss < best.miss) best = { rate, score, miss };
     if (miss <= TOLERANCE) break;

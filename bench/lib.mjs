@@ -727,7 +727,8 @@ export async function runBench(parts) {
       const k = await calibrate(calibration.page, calibration.cdp, FIXED_RATE);
       calibrations.push({ label, ...k });
       ctx.rate = k.rate;
-      log(`${label}: machine ${Math.round(k.machine)} unthrottled, rate ${k.rate.toFixed(2)}x scores ${Math.round(k.score)}${k.fixed ? ' (BENCH_CPU_RATE)' : ` after ${k.steps} steps`}`);
+      const tried = k.steps.map((x) => `${x.rate.toFixed(2)}x ${Math.round(x.score)}`).join(', ');
+      log(`${label}: machine ${Math.round(k.machine)} unthrottled, rate ${k.rate.toFixed(2)}x scores ${Math.round(k.score)}${k.fixed ? ' (BENCH_CPU_RATE)' : ''} (tried ${tried})`);
     };
     const running = chosen.filter((p) => p.run);
     await calibrateNow(running.length > 0 ? 'run 1' : 'start');
