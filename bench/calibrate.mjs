@@ -11,8 +11,12 @@ export const LOW_TIER_SCORE = 264;
 /** How close to the class a rate must score to be taken. */
 const TOLERANCE = 0.03;
 const MAX_STEPS = 8;
-/** The loop's span in the page, wall-clock, and the longest the page may take to report. */
-const SPAN_MS = 1000;
+/**
+ * The loop's span in the page, wall-clock, and the longest the page may take
+ * to report. A score is the middle of three spans, so that one span cut short
+ * by another process on a shared machine does not move the rate.
+ */
+const SPAN_MS = 400;
 const SPAN_LIMIT_MS = 30_000;
 /**
  * Loop units a second that make one score point. Set once on the bench's
@@ -49,28 +53,33 @@ function scoreLoop(span) {
   return (units * 1000) / (now - t0);
 }
 
-/** The score of the page's browser at throttling `rate` (1: none). */
+const middle = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** The score of the page's browser at throttling `rate` (1: none): the middle of three spans. */
 export async function scoreAt(page, cdp, rate) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  const units = await Promise.race([
-    page.evaluate(scoreLoop, SPAN_MS),
-    new Promise((_, fail) => setTimeout(() => fail(new Error(`the CPU loop gave no score within ${SPAN_LIMIT_MS / 1000} s`)), SPAN_LIMIT_MS)),
-  ]);
-  return units / UNITS_PER_POINT;
+  const spans = [];
+  for (let i = 0; i < 3; i++) {
+    let timer;
+    const limit = new Promise((_, fail) => {
+      timer = setTimeout(() => fail(new Error(`the CPU loop gave no score within ${SPAN_LIMIT_MS / 1000} s`)), SPAN_LIMIT_MS);
+    });
+    spans.push(await Promise.race([page.evaluate(scoreLoop, SPAN_MS), limit]).finally(() => clearTimeout(timer)));
+  }
+  return middle(spans) / UNITS_PER_POINT;
 }
-
-const middle = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /**
  * Finds the rate at which the page scores as the low-tier class: from the
- * unthrottled score (the middle of three) a first guess in proportion, then
- * a bisection (on a log scale) between a rate that scores too high and one
- * that scores too low. `fixed` (BENCH_CPU_RATE) skips the search and only
+ * unthrottled score a first guess in proportion, then a bisection between a
+ * rate that scores too high and one that scores too low, each next rate the
+ * one the last score asks for in proportion while that stays inside the
+ * bracket, else the bracket's middle (on a log scale). `fixed` (BENCH_CPU_RATE) skips the search and only
  * scores that rate. Returns { machine, rate, score, fixed, steps }, `steps`
  * being the rates tried with their scores.
  */
 export async function calibrate(page, cdp, fixed) {
-  const machine = middle([await scoreAt(page, cdp, 1), await scoreAt(page, cdp, 1), await scoreAt(page, cdp, 1)]);
+  const machine = await scoreAt(page, cdp, 1);
   if (fixed) {
     const score = await scoreAt(page, cdp, fixed);
     return { machine, rate: fixed, score, fixed: true, steps: [{ rate: fixed, score }] };
@@ -89,7 +98,8 @@ export async function calibrate(page, cdp, fixed) {
     if (miss <= TOLERANCE) break;
     if (score > LOW_TIER_SCORE) lo = rate;
     else hi = rate;
-    rate = Math.sqrt(lo * hi);
+    const asked = (rate * score) / LOW_TIER_SCORE;
+    rate = asked > lo && asked < hi ? asked : Math.sqrt(lo * hi);
   }
   return { machine, rate: best.rate, score: best.score, fixed: false, steps };
 }
