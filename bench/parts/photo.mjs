@@ -22,6 +22,6 @@ export default {
     ctx.record('longest', r.longest);
     ctx.record('uploaded', r.uploaded / 1024);
     ctx.record('beyondUpload', r.beyondUpload);
-    ctx.note('beyondUpload', `the upload itself ${r.upload} ms`);
+    ctx.detail('beyondUpload', 'the upload itself', r.upload);
   },
 };
