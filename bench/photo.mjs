@@ -28,18 +28,10 @@ function photoProbes() {
     true,
   );
   /** Resolves with the time the first card holding `text` was painted. */
-  window.__entryShown = (text) =>
-    new Promise((done) => {
-      const look = () => {
-        const card = [...document.querySelectorAll('.entri-card')].find((c) => c.textContent.includes(text));
-        if (card) setTimeout(() => done(performance.now()), 0);
-        else requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-    });
+  window.__entryShown = (text) => window.__painted(() => [...document.querySelectorAll('.entri-card')].some((c) => c.textContent.includes(text)), 'the new entry in its list');
 }
 
-export async function photoEntry({ newPage, session, url, visible }) {
+export async function photoEntry({ newPage, session, url, visible, within }) {
   const photo = await cameraPhoto();
   const { context, page } = await newPage(session);
   try {
@@ -54,7 +46,7 @@ export async function photoEntry({ newPage, session, url, visible }) {
     await visible(page).getByRole('button', { name: 'Ambil foto' }).tap();
     await (await chooser).setFiles(photo);
     const form = visible(page);
-    await form.locator('.biaya-form__foto img').waitFor({ timeout: 60_000 });
+    await form.locator('.biaya-form__foto img').waitFor({ timeout: 120_000 });
     const { compress, longest } = await page.evaluate(() => {
       const m = performance.getEntriesByName('compressImage').at(-1);
       const end = m.startTime + m.duration;
@@ -75,7 +67,7 @@ export async function photoEntry({ newPage, session, url, visible }) {
     await form.locator('ion-input').filter({ hasText: 'Total Biaya' }).locator('input').fill('50000');
     const shown = page.evaluate((text) => window.__entryShown(text), mark);
     await form.locator('.biaya-form__submit').tap();
-    const end = await shown;
+    const end = await within(shown, 'the new entry in its list');
     const { tap, upload, uploaded } = await page.evaluate(() => {
       const store = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/biaya/store')).at(-1);
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, holdRequests, restartApp, test, type Demo, type Fault } from './fixtures';
-import { closeWith, dismissOverlay, dropDownOptions, dropDownShownText, openDropDownWithoutTap } from './gestures';
+import { closeWith, dismissOverlay, dropDownOptions, dropDownShownText, openDropDownWithoutTap, openOverlay } from './gestures';
 import { BIAYA, BiayaForm, BiayaPage, draftEntry, DROPDOWN, firstPage, listRequests, posts, STORE } from './pages/biaya';
 import { DetailLahan, LahanIndex } from './pages/lahan';
 import { cameraPhoto, readStoredPhoto } from './photos';
@@ -121,18 +121,18 @@ test('an incomplete form says so and sends nothing', async ({ page, demo }) => {
   expect(await posts(demo, STORE)).toHaveLength(0);
 });
 
-test('a failed upload keeps every value and the photo, and sends again', async ({ page, demo }) => {
+test('an upload the server refuses keeps every value and the photo, and sends again', async ({ page, demo }) => {
   const errors = collectErrors(page);
   const costs = await BiayaPage.open(page, 'admin');
   const form = await newEntry(costs);
   await fillAll(form, 'Tebang ulang');
   const photo = await form.photo.getAttribute('src');
   // Each fault stays until the form has shown its failure: the browser may send a request again when its connection dropped.
+  // Refusals only: an answer that may have come after the entry was stored leaves it in the outbox (outbox.spec.ts).
   const faults: Array<[string, Fault]> = [
-    ['status 500 with an HTML page', { path: STORE, html: true, status: 500 }],
-    ['200 with a body that is not JSON', { path: STORE, nonJson: true }],
-    ['200 with a hotspot login page', { path: STORE, html: true, status: 200 }],
-    ['a dropped connection', { path: STORE, drop: true }],
+    ['422 with the server\'s message', { path: STORE, status: 422, body: JSON.stringify({ status: false, message: 'Total biaya harus berupa angka.' }) }],
+    ['403 with an HTML page', { path: STORE, html: true, status: 403 }],
+    ['500 that says it stored nothing', { path: STORE, status: 500, body: JSON.stringify({ status: false, message: 'Server error' }) }],
   ];
   for (const [name, fault] of faults) {
     await demo.fault(fault);
@@ -234,7 +234,14 @@ test('back leaves the form for a fresh costs page above the tabs; the draft goes
   const form = await newEntry(costs);
   await form.fill({ ketKerja: 'Ditinggal' });
   await demo.clearRequests();
-  await form.s.getByRole('button', { name: 'Kembali' }).click();
+  // A form holding a photo and typed values asks first; "Batal" keeps it as it is.
+  const back = form.s.getByRole('button', { name: 'Kembali' });
+  let ask = await openOverlay(page, back);
+  await expect(ask).toContainText('Buang Entri');
+  await closeWith(page, ask, ask.getByRole('button', { name: 'Batal' }));
+  await expect(form.field('Apa yang dikerjakan')).toHaveValue('Ditinggal');
+  ask = await openOverlay(page, back);
+  await closeWith(page, ask, ask.getByRole('button', { name: 'Buang' }));
   const fresh = await BiayaPage.shown(page);
   await expect(fresh.cards('absensi').first()).toBeVisible();
   expect((await listRequests(demo, 'absensi')).map((q) => q.page)).toEqual(['1']);

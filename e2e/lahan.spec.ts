@@ -299,6 +299,8 @@ const SAVE_FAULTS: Array<[string, Omit<Fault, 'path'>, string | RegExp]> = [
   ['a body that is not JSON', { nonJson: true }, 'Gagal koneksi: Jawaban server tidak dikenali.'],
   ['a status of the wrong type', { body: JSON.stringify({ status: 'true' }) }, 'Gagal menyimpan.'],
   ['a dropped connection', { drop: true }, 'Gagal koneksi: Tidak ada koneksi internet.'],
+  // The plot is made and its answer lost: the next Simpan finds it in the list and sends nothing.
+  ['the answer lost after the store', { dropAfter: true }, 'Gagal koneksi: Tidak ada koneksi internet.'],
 ];
 
 test.describe('a failed save', () => {

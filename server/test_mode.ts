@@ -1,4 +1,4 @@
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Context, Hono, MiddlewareHandler } from 'hono';
 import type { Payment } from './areas/biaya/types';
 import { mediaType, refuse } from './http';
@@ -44,6 +44,13 @@ export interface Fault {
   hang?: boolean;
   /** Close the connection without an answer. */
   drop?: boolean;
+  /**
+   * Let the request do its work (a store stores), then lose its answer: the
+   * status, the headers and the first bytes of the body arrive, and the
+   * connection closes. (An answer lost before its headers would be sent
+   * again by the browser itself, on a fresh connection.)
+   */
+  dropAfter?: boolean;
   /** How many requests the fault applies to; every request when missing. */
   times?: number;
 }
@@ -184,9 +191,18 @@ export function testMiddleware(state: TestState): MiddlewareHandler {
     if (!fault) return next();
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
     if (fault.hang) return never();
-    if (fault.drop) {
+    const dropConnection = () => {
       const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
       incoming?.socket.destroy();
+      return never();
+    };
+    if (fault.drop) return dropConnection();
+    if (fault.dropAfter) {
+      await next();
+      const env = c.env as { incoming?: IncomingMessage; outgoing?: ServerResponse } | undefined;
+      const text = await c.res.text();
+      env?.outgoing?.writeHead(c.res.status, { 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(text)) });
+      env?.outgoing?.write(text.slice(0, Math.floor(text.length / 2)), () => env.incoming?.socket.destroy());
       return never();
     }
     const status = fault.status ?? 200;

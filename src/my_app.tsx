@@ -15,11 +15,14 @@ import { APP_PAGES } from './app_pages';
 import { AppPagesContext } from './helpers/app_pages';
 import { quietFailure } from './helpers/fault_log';
 import { AppNavigator } from './helpers/navigator';
+import { startOutboxSending } from './helpers/outbox';
+import { readUser } from './helpers/session';
 import { startOverlayAccessibility } from './helpers/toolkit_aria';
 import { SplashPage } from './features/shell/splash_page';
 import { startBackButton } from './platform/app';
 import { onRestoredPhoto } from './platform/camera_restore';
 import { setTransparentDarkIcons } from './platform/status_bar';
+import { OfflineLine } from './widgets/offline_line';
 
 function lazyPage(load: () => Promise<ComponentType>): () => ReactElement {
   const Page = lazy(async () => ({ default: await load() }));
@@ -51,6 +54,7 @@ export function MyApp() {
       <AppPagesContext.Provider value={APP_PAGES}>
         <AppNavigator root={root} />
       </AppPagesContext.Provider>
+      <OfflineLine />
     </IonApp>
   );
 }
@@ -66,6 +70,8 @@ export function setupApp(): void {
   startBackButton();
   // A photo that comes back after Android ended the app while its camera was open becomes a draft.
   onRestoredPhoto((photo) => void import('./features/biaya/biaya_draft').then((m) => m.adoptRestoredPhoto(photo)));
+  // Entries left waiting (no signal, or the app ended while one was sent) go out by themselves.
+  void import('./features/biaya/biaya_outbox').then(() => startOutboxSending(async () => (await readUser()).username));
   startOverlayAccessibility();
   void setTransparentDarkIcons();
   // Fetched while the splash waits, so that the first tab is laid out once, in

@@ -1,7 +1,7 @@
 // Lighthouse 12 (mobile, its default throttling) on the first screen and on
 // the home tab; the reports are written to test-results/bench/.
 import { resolve } from 'node:path';
-import { SESSIONS, findChromium, log, root } from '../lib.mjs';
+import { SESSIONS, findChromium, log, root, within } from '../lib.mjs';
 import { runLighthouse } from './lighthouse_flow.mjs';
 
 const SCORED = [
@@ -10,6 +10,7 @@ const SCORED = [
 ];
 
 let problems = [];
+let index = '';
 
 export default {
   name: 'lighthouse',
@@ -19,9 +20,17 @@ export default {
   ),
   async once(ctx) {
     log('lighthouse');
-    const result = await runLighthouse({ url: ctx.url, chromePath: findChromium(), session: SESSIONS.admin, outDir: resolve(root, 'test-results/bench') });
+    // Lighthouse bounds its own waits; this bounds the whole, three audits.
+    const result = await within(
+      runLighthouse({ url: ctx.url, chromePath: findChromium(), session: SESSIONS.admin, outDir: resolve(root, 'test-results/bench') }),
+      'the Lighthouse audits',
+      600_000,
+    );
     for (const [where, , ids] of SCORED) for (const id of ids) ctx.record(`${where}:${id}`, result[where][id] ?? NaN);
     problems = result.problems;
+    // A check of the bench's own CPU score, whose scale is meant to be this index's.
+    const own = ctx.calibrations.map((k) => Math.round(k.machine));
+    index = `  Lighthouse's BenchmarkIndex of this machine (unthrottled, one run): ${Math.round(result.benchmarkIndex)}; the bench's own score: ${own.join(', ')}`;
   },
-  report: () => problems.map((p) => `  lighthouse: ${p}`),
+  report: () => [index, ...problems.map((p) => `  lighthouse: ${p}`)].filter(Boolean),
 };

@@ -81,6 +81,7 @@ export async function runLighthouse({ url, chromePath, session, outDir }) {
     await page2.close();
 
     return {
+      benchmarkIndex: firstLhr.environment?.benchmarkIndex,
       firstScreen: scores(firstLhr),
       home: {
         accessibility: snapScores.accessibility,

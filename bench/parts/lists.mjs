@@ -2,12 +2,12 @@
 // that the menu and land tabs open; the slow frames of the note list scrolled
 // (admin's, all loaded) and appended to 520 rows (the bench account's); and a
 // status chip's tap on that long list to the next paint.
-import { SCROLL_STEP, SESSIONS, FRAME_BUDGET_MS, lastTap, settled, share, visible } from '../lib.mjs';
+import { SCROLL_STEP, SESSIONS, FRAME_BUDGET_MS, lastTap, settled, share, visible, within } from '../lib.mjs';
 
 /**
  * Every list page, by the tab and the card that open it. The first rows of a
  * page come after one round trip (a page's opening loads leave together at
- * the card's tap), so 2.5x the floor leaves the page 1.5 for its own work.
+ * the card's tap); beyond it is the page's own work.
  */
 export const LIST_PAGES = [
   { key: 'nota', title: 'notes', tab: 'Menu', card: '[data-card=nota]' },
@@ -44,15 +44,26 @@ export function cardOf(page, l) {
   return l.text ? cards.filter({ hasText: l.text }) : cards;
 }
 
-/** Opens a list page from its card; resolves with the time from the tap to the first row painted, or null for a placeholder. */
+/**
+ * Opens a list page from its card; resolves with the time from the tap to the
+ * first row painted in its final place (the page's transition over, the list
+ * the one that stays) and the times of the page put in, its first row, and
+ * its transition over; null for a placeholder.
+ */
 export async function openList(page, l) {
   const pushedCount = await page.locator('ion-nav > .ion-page').count();
   const card = cardOf(page, l);
   await card.waitFor({ timeout: 20_000 });
-  const drawn = page.evaluate((n) => window.__rowsDrawn(n), pushedCount + 1);
+  await page.evaluate((n) => window.__watchRows(n), pushedCount + 1);
   await card.tap();
-  const t = await drawn;
-  return t === null ? null : t - (await lastTap(page));
+  const t = await within(
+    page.evaluate(() => window.__rowsDrawn()),
+    `the first rows of ${l.title}`,
+  );
+  if (t === null) return null;
+  const tap = await lastTap(page);
+  const since = (x) => (x === undefined ? NaN : x - tap);
+  return { ms: t.at - tap, pushed: since(t.phases.pushed), row: since(t.phases.row), still: since(t.phases.still) };
 }
 
 /** The way back from the page on top, as the user takes it; waits until that page has gone. */
@@ -63,7 +74,7 @@ export async function closeTop(page) {
 }
 
 async function noteListFrames(page, append) {
-  return visible(page)
+  const frames = visible(page)
     .locator('ion-content.nota-index')
     .evaluate(
       async (content, { append, step }) => {
@@ -83,9 +94,14 @@ async function noteListFrames(page, append) {
       },
       { append, step: SCROLL_STEP },
     );
+  // The scroll gives up by itself after three minutes; loading every page first may take one more.
+  return within(frames, `the note list ${append ? 'appended' : 'scrolled'}`, 250_000);
 }
 
-/** A tap on a status chip of the list to the next frame painted (the interaction's event-timing duration). */
+/**
+ * A tap on a status chip of the list to the next frame painted (the
+ * interaction's event-timing duration); null when no paint was reported.
+ */
 async function chipTap(page) {
   const s = visible(page);
   await page.evaluate(() => {
@@ -101,10 +117,13 @@ async function chipTap(page) {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await s.locator('ion-content.nota-index .nota-row').first().waitFor({ timeout: 20_000 });
   // Event-timing entries are handed over after the next paint; give it a few frames.
-  await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(ok, 100)))));
+  await within(
+    page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(ok, 100))))),
+    'the frames after the chip tap',
+  );
   const durations = await page.evaluate(() => window.__inp);
-  // Below the observer's 16 ms floor nothing is reported.
-  return durations.length > 0 ? Math.max(...durations) : 16;
+  // The observer reports nothing under its 16 ms floor, and nothing when no frame was painted.
+  return durations.length > 0 ? Math.max(...durations) : null;
 }
 
 /** The card taps of every list page, and admin's note list scrolled. */
@@ -124,7 +143,12 @@ async function adminLists(ctx) {
       await settled(page);
       const t = await openList(page, l);
       if (t === null) ctx.skip(`rows:${l.key}`, NOT_BUILT);
-      else ctx.record(`rows:${l.key}`, t);
+      else {
+        ctx.record(`rows:${l.key}`, t.ms);
+        ctx.detail(`rows:${l.key}`, 'page put in', t.pushed);
+        ctx.detail(`rows:${l.key}`, 'a row in it', t.row);
+        ctx.detail(`rows:${l.key}`, 'its transition over', t.still);
+      }
       if (l.key === 'nota') {
         const frames = await noteListFrames(page, false);
         ctx.record('scroll196', share(frames));
@@ -142,7 +166,7 @@ const slow = (frames) => `${frames.filter((f) => f > FRAME_BUDGET_MS).length}/${
 export default {
   name: 'lists',
   figures: [
-    ...LIST_PAGES.map((l) => ({ key: `rows:${l.key}`, title: `card tap to the first rows: ${l.title}`, unit: 'ms', ref: 'floor', ratio: 2.5 })),
+    ...LIST_PAGES.map((l) => ({ key: `rows:${l.key}`, title: `card tap to the first rows: ${l.title}`, unit: 'ms', floors: 1, cpu: 0.4 })),
     { key: 'scroll196', title: "slow frames, admin's note list scrolled down and up", unit: '%', budget: 1, ref: 'scroll', plus: 0.5 },
     { key: 'append500', title: 'slow frames, 500 notes appended and scrolled', unit: '%', budget: 1, ref: 'scroll', plus: 0.5 },
     // 100 ms on an idle machine, where the reference draw takes about 330 ms.
@@ -167,7 +191,9 @@ export default {
       ctx.record('append500', share(frames));
       ctx.note('append500', slow(frames));
       await ctx.reference('draw');
-      ctx.record('chip', await chipTap(long.page));
+      const chip = await chipTap(long.page);
+      if (chip === null) ctx.notMeasured('chip', 'no paint was observed after the tap (no event-timing entry)');
+      else ctx.record('chip', chip);
     } finally {
       await long.context.close();
     }

@@ -128,7 +128,7 @@ export default {
   name: 'memory',
   figures: PUSHED.map((p) => ({ key: `heap:${p.key}`, title: `JS heap growth, ${p.title} opened and closed ${CYCLES} times`, unit: 'MB', budget: BUDGET_MB })),
   async once(ctx) {
-    const { context, page, cdp } = await ctx.newPage({ session: SESSIONS.admin, throttle: false });
+    const { context, page, cdp } = await ctx.newPage({ session: SESSIONS.admin, rate: 1 });
     const forms = { smallPhoto: await cameraPhoto({ width: 800, height: 600 }), editId: await editableEntry(ctx.url) };
     try {
       await page.goto(ctx.url);

@@ -2,7 +2,7 @@
 // script fetched before the first screen, the end of the splash to the home
 // content for a stored session, and the "Login" tap to the home content.
 import { gzipSync } from 'node:zlib';
-import { SESSIONS, elementPainted, settled, visible } from '../lib.mjs';
+import { SESSIONS, elementPainted, settled, visible, within } from '../lib.mjs';
 
 /** Splash paint, script before the splash page mounts, then the login form to the home tab. */
 async function coldStart(ctx) {
@@ -42,7 +42,7 @@ async function coldStart(ctx) {
     await settled(page);
     const drawn = page.evaluate(() => window.__homeDrawn());
     await s.getByRole('button', { name: 'Login' }).tap();
-    const end = await drawn;
+    const end = await within(drawn, 'the home content after "Login"');
     const tap = await page.evaluate(() => performance.getEntriesByName('login-tap').at(-1)?.startTime ?? NaN);
     ctx.record('firstScript', bytes / 1024);
     ctx.record('splashPaint', splashPaint);
@@ -57,7 +57,10 @@ async function reopen(ctx) {
   const { context, page } = await ctx.newPage({ session: SESSIONS.admin });
   try {
     await page.goto(ctx.url, { waitUntil: 'commit' });
-    const end = await page.evaluate(() => window.__homeDrawn());
+    const end = await within(
+      page.evaluate(() => window.__homeDrawn()),
+      'the home content after the splash',
+    );
     const start = await page.evaluate(() => performance.getEntriesByName('splash-end')[0]?.startTime ?? NaN);
     ctx.record('splashToHome', end - start);
   } finally {
@@ -71,7 +74,8 @@ export default {
     { key: 'firstScript', title: 'script fetched before the first screen mounts (gzip)', unit: 'KB', budget: 200 },
     { key: 'splashPaint', title: 'splash painted, from navigation start', unit: 'ms', ref: 'paint', ratio: 1.5 },
     { key: 'splashToHome', title: 'end of the splash (logged in) to the home content', unit: 'ms', budget: 250, ref: 'draw', ratio: 1.2 },
-    { key: 'loginToHome', title: 'tap on "Login" to the home content', unit: 'ms', ref: 'floor', ratio: 2.2 },
+    // Two round trips: the login, then the home's loads, which leave together.
+    { key: 'loginToHome', title: 'tap on "Login" to the home content', unit: 'ms', floors: 2, cpu: 0.4 },
   ],
   async run(ctx) {
     await coldStart(ctx);

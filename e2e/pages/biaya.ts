@@ -205,6 +205,22 @@ export class BiayaForm extends EntriFormModel {
   async retake(path: string | null): Promise<void> {
     await takePhotoWith(this.page, this.retakeButton, path);
   }
+  /** Leaves with back, throwing the entry away when the form asks (it does while it holds a photo or typed values). */
+  async leave(): Promise<BiayaPage> {
+    await this.s.getByRole('button', { name: 'Kembali' }).first().click();
+    const ask = this.page.locator('ion-alert').filter({ hasText: 'Buang Entri' });
+    const costs = screen(this.page).locator('.biaya-page');
+    await expect(ask.or(costs).first()).toBeVisible();
+    if (await ask.isVisible()) await closeWith(this.page, ask, ask.getByRole('button', { name: 'Buang' }));
+    return BiayaPage.shown(this.page);
+  }
+}
+
+/** Forgets the entry form's plot list kept on the phone: the form then has only the server's answer to show. */
+export async function forgetKeptPlots(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const k of Object.keys(localStorage)) if (k.startsWith('CapacitorStorage.cache.biaya.lahan.')) localStorage.removeItem(k);
+  });
 }
 
 export class BiayaEditForm extends EntriFormModel {

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, openAs, screen, type Account, type Demo, type Fault } from '../fixtures';
 import { closeWith, dismissOverlay, openOverlay, overlayClosed, pullToRefresh } from '../gestures';
 import { cameraPhoto } from '../photos';
-import { BIAYA, BiayaEditForm, BiayaForm, BiayaPage, DROPDOWN, DROPDOWN_EDIT, firstPage, MANDOR as BIAYA_MANDOR } from './biaya';
+import { BIAYA, BiayaEditForm, BiayaForm, BiayaPage, DROPDOWN, DROPDOWN_EDIT, firstPage, forgetKeptPlots, MANDOR as BIAYA_MANDOR } from './biaya';
 import { BON_HISTORY, BON_LIST, openBonPage, serverBons, serverHistory } from './bon';
 import { ExportModal } from './export';
 import { HomeTab } from './home';
@@ -847,13 +847,14 @@ const biayaFormScreen: FaultScreen = {
   session: (page) => {
     let costs: BiayaPage | null = null;
     const openForm = async () => {
+      // Each failure is the server's alone: no plot list kept from the last open stands in for it.
+      await forgetKeptPlots(page);
       await costs!.takePhoto(await cameraPhoto({ width: 800, height: 600, orientation: 1 }));
       return BiayaForm.shown(page);
     };
     // Back leaves the form for a fresh costs page, the draft with it.
     const leave = async () => {
-      await back(page);
-      await BiayaPage.shown(page);
+      costs = await new BiayaForm(page, screen(page)).leave();
     };
     return {
       async prepare() {

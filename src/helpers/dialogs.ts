@@ -35,6 +35,24 @@ export async function confirmDialog(o: ConfirmOptions): Promise<boolean> {
   return role === 'confirm';
 }
 
+/**
+ * A question with several answers, the last one drawn as the main answer;
+ * resolves with the answer's value, or null when the dialog was closed
+ * otherwise.
+ */
+export async function choiceDialog<T extends string>(o: { title: string; message: string; answers: ReadonlyArray<{ text: string; value: T }> }): Promise<T | null> {
+  defineAlert();
+  const alert = await alertController.create({
+    header: o.title,
+    message: o.message,
+    cssClass: 'confirm-dialog',
+    buttons: [{ text: 'Batal', role: 'cancel' }, ...o.answers.map((a) => ({ text: a.text, role: a.value }))],
+  });
+  await alert.present();
+  const { role } = await alert.onDidDismiss();
+  return o.answers.find((a) => a.value === role)?.value ?? null;
+}
+
 export interface MessageDialogOptions {
   title: string;
   message: string;

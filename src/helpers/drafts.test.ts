@@ -5,10 +5,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const prefs = new Map<string, string>();
 const files = new Map<string, Blob>();
 let failWrites = false;
+// Writes the platform reports done that never land (a full store that does not say so).
+let loseWrites = false;
 
 vi.mock('../platform/preferences', () => ({
   getString: async (k: string) => prefs.get(k) ?? null,
-  setString: async (k: string, v: string) => void prefs.set(k, v),
+  setString: async (k: string, v: string) => {
+    if (!loseWrites) prefs.set(k, v);
+  },
   removeString: async (k: string) => void prefs.delete(k),
 }));
 vi.mock('../platform/files', () => ({
@@ -16,7 +20,7 @@ vi.mock('../platform/files', () => ({
     // Slow enough that a later, quicker save would overtake it without the queue.
     await new Promise((r) => setTimeout(r, 5));
     if (failWrites) throw new Error('disk full');
-    files.set(name, blob);
+    if (!loseWrites) files.set(name, blob);
     return { area: 'keep', name, path: `/DATA/${name}` };
   },
   readFile: async (_area: string, name: string) => {
@@ -29,6 +33,7 @@ vi.mock('../platform/files', () => ({
 }));
 
 const { draftStore, dropDraftPhotos } = await import('./drafts');
+const { StorageWriteError } = await import('./durable');
 
 interface V {
   text: string;
@@ -41,6 +46,19 @@ describe('draftStore', () => {
     prefs.clear();
     files.clear();
     failWrites = false;
+    loseWrites = false;
+  });
+
+  it.each([
+    ['values', (store: ReturnType<typeof draftStore<V>>) => store.saveValues('admin', { text: 'b' })],
+    ['a photo', (store: ReturnType<typeof draftStore<V>>) => store.savePhoto('admin', { text: 'b' }, ...photo('2.jpg', 4))],
+  ])('fails a save of %s that did not land, so the form can tell', async (_, save) => {
+    const store = draftStore<V>('biaya', isV);
+    await store.saveValues('admin', { text: 'a' });
+    loseWrites = true;
+    await expect(save(store)).rejects.toBeInstanceOf(StorageWriteError);
+    loseWrites = false;
+    expect((await store.load('admin'))?.values).toEqual({ text: 'a' });
   });
 
   it('keeps the values and the latest photo, for its owner only', async () => {

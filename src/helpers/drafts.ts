@@ -1,5 +1,6 @@
-import { deleteFile, listFiles, readFile, writeFile } from '../platform/files';
-import { getString, removeString, setString } from '../platform/preferences';
+import { deleteFile, listFiles, readFile } from '../platform/files';
+import { getString, removeString } from '../platform/preferences';
+import { setStringDurably, writeFileDurably } from './durable';
 import { logQuietFailure } from './fault_log';
 
 // Drafts: what a user typed and photographed in a form, kept on the phone
@@ -8,6 +9,8 @@ import { logQuietFailure } from './fault_log';
 // values as one preferences entry, its photo as a file of the app's own data
 // directory. The entry is written last, so a draft always names a photo that
 // is there; a photo file that no entry names is left over and taken away.
+// Every write is read back, and one that did not land fails the save with a
+// StorageWriteError, for the form to tell.
 
 export interface DraftPhoto {
   /** The photo's own file name (the compressed copy's millisecond name). */
@@ -101,12 +104,12 @@ export function draftStore<V>(key: string, isValues: (v: unknown) => v is V): Dr
       serial(async () => {
         const before = await readEntry();
         const photo = before && before.owner === owner ? before.photo : null;
-        await setString(entryKey, JSON.stringify({ owner, values, photo } satisfies Entry<V>));
+        await setStringDurably(entryKey, JSON.stringify({ owner, values, photo } satisfies Entry<V>));
       }),
     savePhoto: (owner, values, photo, blob) =>
       serial(async () => {
-        await writeFile('keep', fileOf(photo), blob);
-        await setString(entryKey, JSON.stringify({ owner, values, photo } satisfies Entry<V>));
+        await writeFileDurably('keep', fileOf(photo), blob);
+        await setStringDurably(entryKey, JSON.stringify({ owner, values, photo } satisfies Entry<V>));
         await dropFilesBut(fileOf(photo));
       }),
     clear: () =>

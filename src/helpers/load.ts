@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useOnNetworkBack } from './network_state';
 
 // The one load mechanism for a screen that loads a single thing. A load that
 // a newer load, or the screen's closing, has superseded never lands.
@@ -90,6 +91,12 @@ export function useLoad<T, E = string>(fetch: () => Promise<T>, opts: UseLoadOpt
     tickets.current.next();
     setState({ kind: 'ready', value });
   }, []);
+
+  // A screen left in its failure state loads again by itself, once, when the network returns.
+  const failed = state.kind === 'failed';
+  useOnNetworkBack(() => {
+    if (failed) void reload();
+  });
 
   const [loadOnOpen] = useState(opts.loadOnOpen ?? true);
   // In the commit that builds the screen rather than after its first paint:

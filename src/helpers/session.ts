@@ -1,6 +1,7 @@
-import { clearAll, getString, setString } from '../platform/preferences';
+import { clearAllBut, getString, setString } from '../platform/preferences';
 import { dropDraftPhotos } from './drafts';
 import { dropEarlyLoads } from './early_loads';
+import { flushOutbox, OUTBOX_KEY_PREFIXES } from './outbox';
 
 // The only data the phone keeps: who is logged in and the flags that decide
 // which tabs and cards they see.
@@ -38,6 +39,8 @@ export async function writeSession(s: SessionValues): Promise<void> {
   await setString('hasLahan', String(s.hasLahan));
   await setString('hasNota', String(s.hasNota));
   await setString('hasTim', String(s.hasTim));
+  // Entries this account kept on the phone at its last logout go out now.
+  void flushOutbox(s.username);
 }
 
 export interface SplashSession {
@@ -84,9 +87,11 @@ export async function readMenuSession(): Promise<User & { hasTim: boolean }> {
 /**
  * Empties the whole store, not only the session keys, and takes away the
  * drafts' photos: nothing one user typed or photographed stays for the next.
+ * Only the outbox stays, each record for its own account's next login: the
+ * user chose to keep entries not yet sent, and no other account sees them.
  */
 export async function clearSession(): Promise<void> {
   dropEarlyLoads();
-  await clearAll();
+  await clearAllBut(OUTBOX_KEY_PREFIXES);
   await dropDraftPhotos();
 }

@@ -1,9 +1,9 @@
 import mime from 'mime/lite';
-import { apiUrl, httpPostMultipart, type HttpAnswer } from './request';
+import { apiUrl, httpPostMultipart, type HttpAnswer, type UploadOptions } from './request';
 
 // Multipart uploads: one body builder from the ordered text fields and the
 // optional file part, sent through the request module (with the upload's
-// time-out).
+// stall time-out and its progress).
 
 export interface FilePart {
   field: string;
@@ -21,8 +21,13 @@ export function multipartBody(fields: ReadonlyArray<readonly [string, string]>, 
   return form;
 }
 
-export function postMultipart(path: string, fields: ReadonlyArray<readonly [string, string]>, file?: FilePart | null): Promise<HttpAnswer> {
-  return httpPostMultipart(apiUrl(path), multipartBody(fields, file));
+export function postMultipart(
+  path: string,
+  fields: ReadonlyArray<readonly [string, string]>,
+  file?: FilePart | null,
+  opts?: UploadOptions,
+): Promise<HttpAnswer> {
+  return httpPostMultipart(apiUrl(path), multipartBody(fields, file), opts);
 }
 
 /** The last segment of a file's path: its name. */

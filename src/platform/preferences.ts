@@ -19,3 +19,21 @@ export async function clearAll(): Promise<void> {
 export async function removeString(key: string): Promise<void> {
   await Preferences.remove({ key });
 }
+
+/** Every key the store holds. */
+export async function listKeys(): Promise<string[]> {
+  const { keys } = await Preferences.keys();
+  return keys;
+}
+
+/** Empties the store but for the keys that start with one of `keep`. */
+export async function clearAllBut(keep: readonly string[]): Promise<void> {
+  const kept: Array<[string, string]> = [];
+  for (const key of await listKeys()) {
+    if (!keep.some((p) => key.startsWith(p))) continue;
+    const value = await getString(key);
+    if (value !== null) kept.push([key, value]);
+  }
+  await Preferences.clear();
+  for (const [key, value] of kept) await setString(key, value);
+}

@@ -1,7 +1,11 @@
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonProgressBar, IonSpinner } from '@ionic/react';
+import { format } from 'date-fns';
+import { id } from 'date-fns/locale';
 import { camera, save } from 'ionicons/icons';
 import { useRef, useState, type ReactElement } from 'react';
-import { quietFailure } from '../../helpers/fault_log';
+import { confirmDialog } from '../../helpers/dialogs';
+import { STORAGE_FULL_TEXT } from '../../helpers/durable';
+import { logQuietFailure, quietFailure } from '../../helpers/fault_log';
 import { useSingleFlight } from '../../helpers/guards';
 import { useIsShown, useLoad } from '../../helpers/load';
 import { useBackAction, useNavigator } from '../../helpers/navigator';
@@ -9,17 +13,20 @@ import { ConnectionErrorWidget } from '../../helpers/network_helper';
 import { useObjectUrl } from '../../helpers/object_url';
 import { useOnOpen } from '../../helpers/on_open';
 import { compressImage, removeCompressed, type CompressedPhoto } from '../../helpers/photo';
-import { apiUrl, changeAccepted, httpGet, json200, parseJson } from '../../helpers/request';
-import { asObject } from '../../helpers/readers';
+import { removeFromOutbox, sendOutboxRecord, useOutboxProgress } from '../../helpers/outbox';
+import { apiUrl, httpGet, json200 } from '../../helpers/request';
 import { readUser } from '../../helpers/session';
 import { showSnackBar } from '../../helpers/snack_bar';
-import { fileName, mediaTypeFor, postMultipart } from '../../helpers/upload';
+import { fileName } from '../../helpers/upload';
 import { writeFile } from '../../platform/files';
+import { isOnline } from '../../platform/network';
 import { FotoViewerModal } from '../../widgets/foto_viewer_modal';
 import { PageHeader } from '../../widgets/page_header';
 import { entriDrafts, type EntriDraft } from './biaya_draft';
+import { cacheLahan, readCachedLahan } from './biaya_lahan_cache';
+import { addEntri } from './biaya_outbox';
 import { readLahanOptions, type LahanOption } from './biaya_records';
-import { isComplete, NEW_ENTRI, storeFields, type EntriValues } from './biaya_rules';
+import { isComplete, NEW_ENTRI, type EntriValues } from './biaya_rules';
 import { CameraEditPage } from './camera_edit_page';
 import { EntriFields } from './entri_fields';
 import './biaya_form_page.css';
@@ -33,10 +40,20 @@ export interface BiayaFormPageProps {
   leaveTo: () => ReactElement;
 }
 
-/** What the page closes with after a save: the server's new record. */
+/**
+ * What the page closes with after a save: the server's new record, or null
+ * with `queued` when the entry waits in the outbox for the network.
+ */
 export interface BiayaFormResult {
   newData: unknown;
+  queued?: true;
 }
+
+export const QUEUED_TEXT = 'Sinyal tidak ada. Entri disimpan di HP dan akan dikirim otomatis saat ada sinyal.';
+export const SENT_ON_TEXT = 'Entri tetap dikirim. Bila sinyal hilang, entri disimpan di HP dan dikirim otomatis.';
+export const ENTRI_STORAGE_TEXT = `${STORAGE_FULL_TEXT} Entri belum tersimpan, kosongkan memori lalu coba lagi.`;
+export const DRAFT_STORAGE_TEXT = `${STORAGE_FULL_TEXT} Isian belum tersimpan sebagai draf.`;
+export const LAHAN_GONE_TEXT = 'Lahan yang dipilih tidak tersedia lagi. Pilih lahan lain.';
 
 export function BiayaFormPage({ photo, draft, leaveTo }: BiayaFormPageProps) {
   const nav = useNavigator();
@@ -50,8 +67,31 @@ export function BiayaFormPage({ photo, draft, leaveTo }: BiayaFormPageProps) {
   const latest = useRef({ values, foto });
   latest.current = { values, foto };
   const [owner] = useState(() => readUser().then((u) => u.username));
+  // The outbox record of the attempt running now, whose progress the form shows.
+  const [sendingId, setSendingId] = useState<string | null>(null);
+  const sent = useOutboxProgress(sendingId);
+  // A draft write that failed is told once, not on every key typed after it.
+  const draftFailed = useRef(false);
 
-  const lahan = useLoad(_loadLahan, { onError: () => 'failed' as const });
+  const _draftSaved = async (save: Promise<void>) => {
+    try {
+      await save;
+      draftFailed.current = false;
+    } catch (e) {
+      logQuietFailure('draft write', e);
+      if (!draftFailed.current && isShown()) void showSnackBar(DRAFT_STORAGE_TEXT);
+      draftFailed.current = true;
+    }
+  };
+
+  const lahan = useLoad(_loadLahan, {
+    onError: () => 'failed' as const,
+    // A plot no longer offered (set inactive, or gone) is asked for again.
+    onReady: (options) => {
+      const id = latest.current.values.lahanId;
+      if (id !== null && !options.some((o) => o.id === id)) _change({ lahanId: null });
+    },
+  });
 
   const _keepPhoto = async (c: CompressedPhoto) => {
     if (!isShown()) {
@@ -62,7 +102,7 @@ export function BiayaFormPage({ photo, draft, leaveTo }: BiayaFormPageProps) {
     const before = latest.current.foto;
     setFoto(c);
     if (before) void removeCompressed([before.file]);
-    await entriDrafts.savePhoto(await owner, latest.current.values, { name: c.file.name, compressed: true }, c.blob).catch(quietFailure('draft photo'));
+    await _draftSaved(entriDrafts.savePhoto(await owner, latest.current.values, { name: c.file.name, compressed: true }, c.blob));
   };
 
   const _compress = async (raw: Blob) => {
@@ -87,7 +127,7 @@ export function BiayaFormPage({ photo, draft, leaveTo }: BiayaFormPageProps) {
     const next = { ...latest.current.values, ...patch };
     latest.current.values = next;
     setValues(next);
-    void owner.then((u) => entriDrafts.saveValues(u, next)).catch(quietFailure('draft values'));
+    void _draftSaved(owner.then((u) => entriDrafts.saveValues(u, next)));
   };
 
   const _ambilFotoUlang = async () => {
@@ -107,30 +147,61 @@ export function BiayaFormPage({ photo, draft, leaveTo }: BiayaFormPageProps) {
       void showSnackBar('Mohon lengkapi semua data');
       return;
     }
-    const f = latest.current.foto;
-    let newData: unknown;
-    try {
-      const name = f ? fileName(f.file.path) : '';
-      const answer = await postMultipart(
-        '/biaya/store',
-        storeFields(v),
-        f ? { field: 'bukti_foto', name, type: mediaTypeFor(name, 'image/jpeg'), blob: f.blob } : null,
-      );
-      if (!changeAccepted(answer, [200, 201])) throw new Error(`status ${answer.status}`);
-      newData = asObject(parseJson(answer))?.data ?? null;
-    } catch {
-      // Refused, not answered, or not the server's answer: everything stays for another try.
-      if (isShown()) void showSnackBar('Gagal menyimpan data');
+    if (lahan.state.kind !== 'ready' || !lahan.state.value.some((o) => o.id === v.lahanId)) {
+      void showSnackBar(LAHAN_GONE_TEXT);
       return;
     }
-    // The draft and the copies go while the page closes: the saved entry needs neither.
+    const f = latest.current.foto;
+    const user = await readUser();
+    // On the phone first: from here on the entry is not lost, whatever the network does.
+    let record;
+    try {
+      record = await addEntri(user, v, f ? { name: fileName(f.file.path), blob: f.blob } : null);
+    } catch {
+      if (isShown()) void showSnackBar(ENTRI_STORAGE_TEXT);
+      return;
+    }
+    setSendingId(record.id);
+    const outcome = await sendOutboxRecord(user.username, record.id);
+    if (!isShown()) return;
+    setSendingId(null);
+    if (outcome?.kind === 'refused') {
+      // The server said no: the entry goes back to the form, ready to correct, and leaves the outbox.
+      await removeFromOutbox(record);
+      void showSnackBar('Gagal menyimpan data');
+      return;
+    }
+    // The draft and the copies go while the page closes: the entry is on the server or in the outbox.
     void _forget();
-    if (isShown()) await nav.pop({ newData } satisfies BiayaFormResult, { resultFirst: true });
+    if (outcome?.kind === 'stored') {
+      await nav.pop({ newData: outcome.data } satisfies BiayaFormResult, { resultFirst: true });
+      return;
+    }
+    void showSnackBar(QUEUED_TEXT);
+    await nav.pop({ newData: null, queued: true } satisfies BiayaFormResult, { resultFirst: true });
   };
   const submit = useSingleFlight(_submit);
 
-  // Leaving with back drops the entry and starts the costs page afresh.
+  const _holdsEntry = () => {
+    const { values: v, foto: f } = latest.current;
+    return f !== null || v.keterangan !== '' || v.ketKerja !== '' || v.totalBiaya !== '' || v.lahanId !== null || v.pekerjaan !== NEW_ENTRI.pekerjaan;
+  };
+
+  // Leaving with back starts the costs page afresh. An entry being sent is in the outbox and goes on being
+  // sent; one not saved yet is thrown away only when the user says so.
   const leave = useSingleFlight(async () => {
+    if (submit.busy) {
+      void showSnackBar(SENT_ON_TEXT);
+    } else if (_holdsEntry()) {
+      const drop = await confirmDialog({
+        title: 'Buang Entri',
+        message: 'Foto dan isian entri ini belum disimpan dan akan dibuang. Lanjutkan?',
+        noText: 'Batal',
+        yesText: 'Buang',
+        destructive: true,
+      });
+      if (!drop || !isShown()) return;
+    }
     await _forget();
     await nav.resetToRootAndPush(leaveTo());
   });
@@ -169,6 +240,9 @@ export function BiayaFormPage({ photo, draft, leaveTo }: BiayaFormPageProps) {
             </button>
           </div>
           <EntriFields values={values} onChange={_change} lahan={{ options }} form="new" />
+          {lahan.state.kind === 'ready' && lahan.state.value.cachedAt !== null && (
+            <p className="biaya-form__cached">Daftar lahan tersimpan dari {formatCachedAt(lahan.state.value.cachedAt)}</p>
+          )}
           <IonButton expand="block" className="biaya-form__submit" disabled={submit.busy} onClick={() => void submit.run()} data-snack-anchor="">
             {submit.busy ? (
               <IonSpinner name="circular" className="button-spinner" aria-label="Menyimpan" />
@@ -179,6 +253,12 @@ export function BiayaFormPage({ photo, draft, leaveTo }: BiayaFormPageProps) {
               </>
             )}
           </IonButton>
+          {sent !== null && (
+            <div className="biaya-form__progress" role="status">
+              <IonProgressBar value={sent} />
+              <span>Mengirim {Math.round(sent * 100)}%</span>
+            </div>
+          )}
         </div>
       </IonContent>
       <FotoViewerModal src={preview ? fotoUrl : null} zoom={false} onClose={() => setPreview(false)} />
@@ -186,12 +266,33 @@ export function BiayaFormPage({ photo, draft, leaveTo }: BiayaFormPageProps) {
   );
 }
 
-/** The plots a new entry may be put on; any status but 200 leaves none. */
-async function _loadLahan(): Promise<LahanOption[]> {
+/**
+ * The plots a new entry may be put on: loaded afresh when the phone is
+ * online, and kept; the last list kept when it is not, or when the load fails.
+ */
+async function _loadLahan(): Promise<LahanList> {
   const user = await readUser();
-  const answer = await httpGet(apiUrl('/biaya/lahan-dropdown', [
-    ['username', user.username],
-    ['role', user.role],
-  ]));
-  return readLahanOptions(json200(answer));
+  if (isOnline()) {
+    try {
+      const answer = await httpGet(apiUrl('/biaya/lahan-dropdown', [
+        ['username', user.username],
+        ['role', user.role],
+      ]));
+      const options = readLahanOptions(json200(answer));
+      void cacheLahan(user.username, options);
+      return Object.assign(options, { cachedAt: null });
+    } catch (e) {
+      const kept = await readCachedLahan(user.username);
+      if (!kept) throw e;
+      return Object.assign(kept.options, { cachedAt: kept.loadedAt });
+    }
+  }
+  const kept = await readCachedLahan(user.username);
+  if (!kept) throw new Error('no plot list kept');
+  return Object.assign(kept.options, { cachedAt: kept.loadedAt });
 }
+
+/** The plot list, and when it was loaded if it is the kept one. */
+type LahanList = LahanOption[] & { cachedAt: number | null };
+
+const formatCachedAt = (ms: number) => format(ms, 'd MMM yyyy HH:mm', { locale: id });

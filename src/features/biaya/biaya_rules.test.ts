@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
   EMPTY_SELECTION,
+  CLOCK_SKEW_MS,
   editValues,
   entriListParams,
+  findStoredEntri,
+  outboxCardStatus,
+  outboxOfKind,
   isComplete,
   keteranganLabel,
   sameEntriRows,
@@ -14,6 +18,7 @@ import {
   updateFields,
   type EntriFilter,
   type Selection,
+  type StoredEntri,
 } from './biaya_rules';
 
 const user = { username: 'admin', role: 'admin' };
@@ -119,5 +124,66 @@ describe('the entry forms', () => {
     ['lain', 'edit', 'Jumlah Pekerja/Kuli Yang Masuk'],
   ] as const)('the quantity label for %s in the %s form', (kind, form, label) => {
     expect(keteranganLabel(kind, form)).toBe(label);
+  });
+});
+
+describe('findStoredEntri', () => {
+  const since = Date.parse('2027-03-10T08:00:00Z');
+  const values = { pekerjaan: 'absensi', lahanId: '7', keterangan: '5 kuli', ketKerja: '', totalBiaya: '150000' };
+  const row = (patch: Partial<StoredEntri> = {}): StoredEntri => ({
+    id: 40,
+    lahanId: 7,
+    pekerjaan: 'absensi',
+    keterangan: '5 kuli',
+    ketKerja: '-',
+    totalBiaya: 150000,
+    createdAt: '2027-03-10T15:00:05+07:00',
+    ...patch,
+  });
+  const none = new Set<number>();
+
+  it.each([
+    ['the same entry, stamped after the attempt began', row(), 40],
+    ['an amount written with cents', row({ totalBiaya: 150000.0 }), 40],
+    ['stamped within the clock skew before it', row({ createdAt: new Date(since - CLOCK_SKEW_MS + 1000).toISOString() }), 40],
+    ['stamped before the attempt (and the skew)', row({ createdAt: new Date(since - CLOCK_SKEW_MS - 1000).toISOString() }), null],
+    ['another plot', row({ lahanId: 8 }), null],
+    ['another kind', row({ pekerjaan: 'biaya' }), null],
+    ['another note', row({ keterangan: '6 kuli' }), null],
+    ['the work text not the "-" sent for an empty one', row({ ketKerja: '' }), null],
+    ['another amount', row({ totalBiaya: 150001 }), null],
+    ['a stamp that does not read', row({ createdAt: '' }), null],
+  ])('%s', (_, r, expected) => {
+    expect(findStoredEntri(values, since, [r], none)).toBe(expected);
+  });
+
+  it('leaves out an entry already taken for another record, and takes the oldest of the rest', () => {
+    const rows = [row({ id: 42, createdAt: '2027-03-10T08:03:00Z' }), row({ id: 41, createdAt: '2027-03-10T08:02:00Z' }), row({ id: 40 })];
+    expect(findStoredEntri(values, since, rows, new Set([40]))).toBe(41);
+    expect(findStoredEntri(values, since, rows, new Set([40, 41, 42]))).toBeNull();
+  });
+
+  it('never takes an amount that is no number for a match', () => {
+    expect(findStoredEntri({ ...values, totalBiaya: 'abc' }, since, [row({ totalBiaya: Number.NaN })], none)).toBeNull();
+  });
+});
+
+describe('the waiting cards', () => {
+  const rec = (state: 'waiting' | 'sending' | 'failed', reason: string | null = null) => ({ state, reason });
+  it.each([
+    ['waiting', { record: rec('waiting'), progress: null }, { tone: 'waiting', text: 'Menunggu sinyal untuk dikirim', busy: false }],
+    ['left sending by an ended app', { record: rec('sending'), progress: null }, { tone: 'waiting', text: 'Menunggu sinyal untuk dikirim', busy: false }],
+    ['sending now', { record: rec('sending'), progress: 0.424 }, { tone: 'sending', text: 'Mengirim 42%', busy: true }],
+    ['sent again after a refusal', { record: rec('failed', 'x'), progress: 0 }, { tone: 'sending', text: 'Mengirim 0%', busy: true }],
+    ['refused, with the reason', { record: rec('failed', 'Lahan tidak ditemukan.'), progress: null }, { tone: 'failed', text: 'Gagal: Lahan tidak ditemukan.', busy: false }],
+  ])('%s', (_, e, expected) => {
+    expect(outboxCardStatus(e)).toEqual(expected);
+  });
+
+  it('shows each list its own kind, oldest first', () => {
+    const e = (pekerjaan: string, createdAt: number) => ({ record: { values: { ...NEW_ENTRI, pekerjaan }, createdAt } });
+    const all = [e('absensi', 3), e('biaya', 2), e('absensi', 1)];
+    expect(outboxOfKind(all, 'absensi').map((x) => x.record.createdAt)).toEqual([1, 3]);
+    expect(outboxOfKind(all, 'biaya').map((x) => x.record.createdAt)).toEqual([2]);
   });
 });

@@ -142,3 +142,75 @@ export function editValues(e: { lahanId: number; pekerjaan: string; keterangan: 
     totalBiaya: formatPlainDecimal(e.totalBiaya),
   };
 }
+
+/** An entry of the server's list, as far as telling it for one the phone sent. */
+export interface StoredEntri {
+  id: number;
+  lahanId: number;
+  pekerjaan: string;
+  keterangan: string;
+  ketKerja: string;
+  totalBiaya: number;
+  /** The server's ISO 8601 stamp. */
+  createdAt: string;
+}
+
+/**
+ * How far the phone's clock may stand from the server's: an entry stamped
+ * up to this long before the attempt began still counts as stored by it.
+ */
+export const CLOCK_SKEW_MS = 10 * 60_000;
+
+/** The amount as the server keeps it: a decimal rounded to cents; NaN for a text that is no amount. */
+function amountOf(text: string): number {
+  const t = text.trim();
+  return /^\d+(\.\d+)?$/.test(t) ? Math.round(Number(t) * 100) / 100 : Number.NaN;
+}
+
+/**
+ * The id of the stored entry that an attempt begun at `since` made for these
+ * values, or null: the same plot, kind, texts (as sent) and amount, stamped
+ * no earlier than `since` (less the clock skew), and not one the phone
+ * already knows as another record's. The oldest such entry is taken, so two
+ * like records waiting at once take one entry each.
+ */
+export function findStoredEntri(v: EntriValues, since: number, rows: readonly StoredEntri[], claimed: ReadonlySet<number>): number | null {
+  const sent = new Map(storeFields(v));
+  const amount = amountOf(v.totalBiaya);
+  let best: { id: number; at: number } | null = null;
+  for (const row of rows) {
+    if (claimed.has(row.id)) continue;
+    const at = Date.parse(row.createdAt);
+    if (!Number.isFinite(at) || at < since - CLOCK_SKEW_MS) continue;
+    const same =
+      String(row.lahanId) === sent.get('lahan_id') &&
+      row.pekerjaan === sent.get('pekerjaan') &&
+      row.keterangan === sent.get('keterangan') &&
+      row.ketKerja === sent.get('ket_kerja') &&
+      row.totalBiaya === amount;
+    if (same && (best === null || at < best.at || (at === best.at && row.id < best.id))) best = { id: row.id, at };
+  }
+  return best?.id ?? null;
+}
+
+/** What a waiting entry's card says of it, and whether it can be sent or thrown away now. */
+export interface OutboxCardStatus {
+  tone: 'waiting' | 'sending' | 'failed';
+  text: string;
+  /** Sending now: neither sent again nor thrown away until the attempt ends. */
+  busy: boolean;
+}
+
+export function outboxCardStatus(e: { record: { state: 'waiting' | 'sending' | 'failed'; reason: string | null }; progress: number | null }): OutboxCardStatus {
+  if (e.progress !== null) return { tone: 'sending', text: `Mengirim ${Math.round(e.progress * 100)}%`, busy: true };
+  if (e.record.state === 'failed') return { tone: 'failed', text: `Gagal: ${e.record.reason ?? 'ditolak server'}`, busy: false };
+  // A record left "sending" by an app that was ended waits to be looked for and sent again.
+  return { tone: 'waiting', text: 'Menunggu sinyal untuk dikirim', busy: false };
+}
+
+/** The waiting entries of one list, oldest first as they were saved. */
+export function outboxOfKind<E extends { record: { values: EntriValues; createdAt: number } }>(entries: readonly E[], kind: Pekerjaan): E[] {
+  return entries
+    .filter((e) => (e.record.values.pekerjaan === 'absensi' ? 'absensi' : 'biaya') === kind)
+    .sort((a, b) => a.record.createdAt - b.record.createdAt);
+}

@@ -4,15 +4,15 @@ import { useCallback, useRef, useState } from 'react';
 import { toRequestDate } from '../../helpers/formats';
 import { useSingleFlight } from '../../helpers/guards';
 import { useOnOpen } from '../../helpers/on_open';
-import { apiUrl, failureDescription, httpGet, httpPostJson, parseJson, pathSegment } from '../../helpers/request';
+import { apiUrl, failureDescription, httpGet, httpPostJson, json200, parseJson, pathSegment, RequestError } from '../../helpers/request';
 import { asObject, isTrue } from '../../helpers/readers';
 import { readUser } from '../../helpers/session';
 import { useIsShown } from '../../helpers/load';
 import { FULL_HEIGHT_SHEET, presentedSignal } from '../../helpers/overlays';
 import { mendDatetimeAria } from '../../helpers/toolkit_aria';
 import { messageDialog } from '../../helpers/dialogs';
-import { DATE_FIRST, DATE_LAST, type Lahan, lahanBody, type PilihanItem, readBatasSewa, readPilihanList, readTanggalGarap, saveRefusal } from './lahan_records';
-import { filterPilihan, findByLabel, formatTanggalForm } from './lahan_rules';
+import { DATE_FIRST, DATE_LAST, type Lahan, type LahanBody, lahanBody, type PilihanItem, readBatasSewa, readPilihanList, readTanggalGarap, saveRefusal } from './lahan_records';
+import { filterPilihan, findByLabel, findStoredLahan, formatTanggalForm } from './lahan_rules';
 import './lahan_form_modal.css';
 
 export interface LahanFormModalProps {
@@ -66,6 +66,10 @@ export function LahanFormModal({ subPetaniList, mandorList, role, lahan, onClose
     void _loadPetaniList();
   });
 
+  // A create whose answer never came may have made the plot: it is looked for before it is sent again.
+  const maybeCreated = useRef(false);
+  const claimed = useRef(new Set<number>());
+
   const _submit = async () => {
     const body = lahanBody({ subPetani, petani, alamat, tanggalGarap, batasSewa });
     if (!body) {
@@ -75,7 +79,34 @@ export function LahanFormModal({ subPetaniList, mandorList, role, lahan, onClose
     const path = lahan ? `/lahan/${pathSegment(lahan.id)}/update` : '/lahan/store';
     let refusal: string | null;
     try {
-      refusal = saveRefusal(parseJson(await httpPostJson(apiUrl(path), body, { acceptJson: true })));
+      if (!lahan && maybeCreated.current) {
+        const found = await _findCreated(body, claimed.current);
+        if (found !== null) {
+          claimed.current.add(found);
+          maybeCreated.current = false;
+          if (isMounted()) await modal.current?.dismiss(true, SAVED);
+          return;
+        }
+      }
+      let answer;
+      try {
+        answer = await httpPostJson(apiUrl(path), body, { acceptJson: true });
+      } catch (e) {
+        // No answer: the plot may be on the server now.
+        if (!lahan && e instanceof RequestError && (e.kind === 'network' || e.kind === 'timeout')) maybeCreated.current = true;
+        throw e;
+      }
+      // A 5xx, or an answer that is not the server's, may have come after the plot was made.
+      if (!lahan && answer.status >= 500) maybeCreated.current = true;
+      let json: unknown;
+      try {
+        json = parseJson(answer);
+      } catch (e) {
+        if (!lahan) maybeCreated.current = true;
+        throw e;
+      }
+      refusal = saveRefusal(json);
+      if (refusal !== null && answer.status >= 400 && answer.status < 500) maybeCreated.current = false;
     } catch (e) {
       if (isMounted()) await _alert(`Gagal koneksi: ${failureDescription(e)}`);
       return;
@@ -284,4 +315,18 @@ function clampToRange(d: Date): Date {
   if (d.getTime() < first.getTime()) return first;
   if (d.getTime() > last.getTime()) return last;
   return d;
+}
+
+/** The plot an earlier create of this form made, from the first pages of the user's plot list searched by its address. */
+async function _findCreated(body: LahanBody, claimed: ReadonlySet<number>): Promise<number | null> {
+  const { username, role } = await readUser();
+  for (let page = 1; page <= 3; page++) {
+    const json = json200(await httpGet(apiUrl('/lahan', [['username', username], ['role', role], ['search', body.alamat], ['page', page]])));
+    const envelope = asObject(asObject(json)?.data);
+    const rows = Array.isArray(envelope?.data) ? envelope.data : [];
+    const found = findStoredLahan(body, rows, claimed);
+    if (found !== null) return found;
+    if (envelope?.next_page_url === undefined || envelope.next_page_url === null) return null;
+  }
+  return null;
 }

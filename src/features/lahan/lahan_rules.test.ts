@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { encodeQuery } from '../../helpers/request';
 import { changeAnswer, yearChoicesFrom } from './lahan_records';
-import { lahanParams, biayaByLahanParams } from './lahan_rules';
+import { biayaByLahanParams, findStoredLahan, lahanParams } from './lahan_rules';
 
 const user = { username: 'admin', role: 'admin' };
 
@@ -44,5 +44,27 @@ describe("a plot's entries request", () => {
     expect(encodeQuery(biayaByLahanParams(7, 'biaya', 1, { start: day, end: day }))).toBe(
       'lahan_id=7&pekerjaan=biaya&page=1&start_date=2025-03-03&end_date=2025-03-03',
     );
+  });
+});
+
+describe('findStoredLahan', () => {
+  const body = { sub_petani_id: '3', petani_id: '5', tanggal_garap: '2027-01-02', batas_sewa: '2027-08-17', total_biaya: '0', status: 'aktif', alamat: 'Blok A' };
+  const row = (patch: Record<string, unknown> = {}) => ({ id: 9, sub_petani_id: 3, petani_id: 5, alamat: 'Blok A', tanggal_garap: '2027-01-02', batas_sewa: '17 Agu 2027', ...patch });
+  it.each([
+    ['the same plot', [row()], 9],
+    ['a lease end that does not read', [row({ batas_sewa: 'besok' })], null],
+    ['another sub-farmer', [row({ sub_petani_id: 4 })], null],
+    ['another farmer', [row({ petani_id: 6 })], null],
+    ['another address', [row({ alamat: 'Blok A ' })], null],
+    ['another lease end', [row({ batas_sewa: '18 Agu 2027' })], null],
+    ['another start', [row({ tanggal_garap: '2027-01-03' })], null],
+    ['the newest of two', [row({ id: 7 }), row({ id: 12 })], 12],
+    ['a row that is no object', [null, 'x'], null],
+  ])('%s', (_, rows, expected) => {
+    expect(findStoredLahan(body, rows, new Set())).toBe(expected);
+  });
+
+  it('leaves out a plot already taken for an earlier create', () => {
+    expect(findStoredLahan(body, [row({ id: 7 }), row({ id: 12 })], new Set([12]))).toBe(7);
   });
 });

@@ -1,7 +1,8 @@
-import { formatDatePattern } from '../../helpers/formats';
+import { formatDatePattern, toRequestDate } from '../../helpers/formats';
 import { type ParamValue, rangeParams } from '../../helpers/request';
+import { asObject } from '../../helpers/readers';
 import type { User } from '../../helpers/session';
-import { JenisEntri, Lahan, LahanMenuValue, PilihanItem } from './lahan_records';
+import { JenisEntri, Lahan, type LahanBody, LahanMenuValue, PilihanItem, readBatasSewa, readTanggalGarap } from './lahan_records';
 
 // The plot list's filters and request, what a plot card shows and offers,
 // and the plot form's and the entries' small rules.
@@ -85,4 +86,29 @@ export function lahanParams(user: User, q: LahanQuery, page: number): Array<[str
   if (q.tahun !== '') params.push(['tahun', q.tahun]);
   if (q.mandorId !== '') params.push(['mandor_id', q.mandorId]);
   return params;
+}
+
+/**
+ * The id of a plot in a page of /api/lahan that a create with `body` may
+ * have made, or null: the same sub-farmer, farmer, address and dates, and
+ * not one already taken for an earlier create of this form. The list
+ * carries no creation stamp; the newest (highest id) is taken.
+ */
+const sameDay = (d: Date | null, requestDay: string) => d !== null && toRequestDate(d) === requestDay;
+
+export function findStoredLahan(body: LahanBody, rows: readonly unknown[], claimed: ReadonlySet<number>): number | null {
+  let best: number | null = null;
+  for (const raw of rows) {
+    const row = asObject(raw);
+    const id = row?.id;
+    if (!row || typeof id !== 'number' || claimed.has(id)) continue;
+    const same =
+      String(row.sub_petani_id) === body.sub_petani_id &&
+      String(row.petani_id) === body.petani_id &&
+      row.alamat === body.alamat &&
+      sameDay(readTanggalGarap(typeof row.tanggal_garap === 'string' ? row.tanggal_garap : null), body.tanggal_garap) &&
+      sameDay(readBatasSewa(typeof row.batas_sewa === 'string' ? row.batas_sewa : null), body.batas_sewa);
+    if (same && (best === null || id > best)) best = id;
+  }
+  return best;
 }

@@ -10,7 +10,9 @@ import {
   logOutOutline,
 } from 'ionicons/icons';
 import { adminChatUrl } from '../../config';
-import { confirmDialog } from '../../helpers/dialogs';
+import { choiceDialog, confirmDialog, withProgressDialog } from '../../helpers/dialogs';
+import { flushOutbox, listOutbox } from '../../helpers/outbox';
+import { showSnackBar } from '../../helpers/snack_bar';
 import { useNavigator } from '../../helpers/navigator';
 import { ConnectionErrorWidget } from '../../helpers/network_helper';
 import { apiUrl, httpGet, json200 } from '../../helpers/request';
@@ -32,6 +34,34 @@ const EXIT_QUESTION_PRIORITY = 5;
 
 const EXIT_QUESTION = { title: 'Keluar Aplikasi', message: 'Yakin ingin keluar dari aplikasi?', noText: 'Tidak', yesText: 'Ya, Keluar', yesFilled: true };
 const LOGOUT_QUESTION = { title: 'Konfirmasi', message: 'Apakah kamu yakin ingin logout?', noText: 'Batal', yesText: 'Logout' };
+
+const unsent = (n: number) => `${n} entri belum terkirim`;
+
+/**
+ * Entries still waiting are named before the logout: the user sends them
+ * first, or keeps them on the phone for this account's next login (no other
+ * account sees them). False when the logout does not go on.
+ */
+async function _outboxSettled(): Promise<boolean> {
+  const { username } = await readUser();
+  const waiting = (await listOutbox(username)).length;
+  if (waiting === 0) return true;
+  const answer = await choiceDialog({
+    title: 'Entri Belum Terkirim',
+    message: `${unsent(waiting)}. Kirim sekarang, atau simpan di HP sampai akun ini login lagi.`,
+    answers: [
+      { text: 'Simpan di HP', value: 'keep' },
+      { text: 'Kirim Dulu', value: 'send' },
+    ],
+  });
+  if (answer === 'keep') return true;
+  if (answer !== 'send') return false;
+  await withProgressDialog(() => flushOutbox(username, { failedToo: true }));
+  const left = (await listOutbox(username)).length;
+  if (left === 0) return true;
+  void showSnackBar(`${unsent(left)}. Coba lagi saat ada sinyal.`);
+  return false;
+}
 
 async function _fetchProfile(): Promise<SettingsProfile> {
   const { username, role } = await readUser();
@@ -73,6 +103,7 @@ export function SettingsPage() {
       const open = stillOpen('logout');
       const yes = await confirmDialog(LOGOUT_QUESTION);
       if (!yes) return;
+      if (!(await _outboxSettled())) return;
       await clearSession();
       if (!open()) return;
       await nav.removeAllAndPush(loginPage());
