@@ -69,14 +69,15 @@ for (const screen of LIST_STATES) {
       await expect(view.rows.first()).toBeVisible();
     });
 
-    test('a search that finds nothing says so', async ({ page }) => {
+    test('a search that finds nothing ends as an empty list, with no failure and no progress row', async ({ page }) => {
       await screen.ready(page);
       const view = await screen.open(page);
       test.skip(view.search === undefined, 'the list has no search');
       await expect(view.rows.first()).toBeVisible();
       await view.search!('zzzq tidak ada');
-      await expect(view.emptySearch).toBeVisible();
+      if (view.emptySearch) await expect(view.emptySearch).toBeVisible();
       await expect(view.rows).toHaveCount(0);
+      await expect(view.progress).toHaveCount(0);
       await expect(view.failed.line).toHaveCount(0);
     });
   });

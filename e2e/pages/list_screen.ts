@@ -18,8 +18,9 @@ export function listFailed(scope: Locator): LoadFailedLine {
 }
 
 /** The text a list shows when a search found nothing. */
-export function emptySearch(scope: Locator): Locator {
-  return scope.locator('.paged-rows:not([hidden])').getByText('Data tidak ditemukan', { exact: true });
+/** The progress row of a list, shown while it loads or has more to load. */
+export function listProgress(scope: Locator): Locator {
+  return scope.locator('.paged-rows:not([hidden]) .paged-rows__progress');
 }
 
 // What the paged list pages opened from the menu have in common: their

@@ -4,7 +4,7 @@ import { pickOption, scrollToEnd } from '../gestures';
 import { BIAYA, BiayaPage } from './biaya';
 import { LABA } from './laba';
 import { LAHAN, BIAYA_BY_LAHAN, DetailLahan, LahanIndex } from './lahan';
-import { emptySearch, listFailed, listRows } from './list_screen';
+import { listFailed, listProgress, listRows } from './list_screen';
 import type { LoadFailedLine } from './load_failed';
 import { MASTER } from './masterdata';
 import { MenuTab } from './menu';
@@ -27,8 +27,10 @@ export interface ListStateView {
   next?: () => Promise<void>;
   /** Searches for `text`; absent for a list without a search. */
   search?: (text: string) => Promise<void>;
-  /** What a search that found nothing shows. */
-  emptySearch: Locator;
+  /** What a search that found nothing shows, where the list has a text for it; else it is an empty list. */
+  emptySearch?: Locator;
+  /** The progress row under the rows. */
+  progress: Locator;
   /** A failed next page stands in place of the rows. */
   nextFailsInPlace?: true;
   /** What a row opens, once open; absent where the keyboard test does not look. */
@@ -103,10 +105,10 @@ function menuList(m: MenuList): ListStateScreen {
         list,
         rows: listRows(list, m.row),
         failed: listFailed(list),
+        progress: listProgress(list),
         filter: () => m.filter(s, page),
         next: m.paged === false ? undefined : () => scrollToEnd(list),
         search: typeSearch(s, m.hint),
-        emptySearch: emptySearch(list),
         opened: m.opensNote ? screen(page).getByText(/^Nota #\S+$/) : undefined,
       };
     },
@@ -171,6 +173,7 @@ export const LIST_STATES: ListStateScreen[] = [
         list: index.content,
         rows: index.cards,
         failed: listFailed(index.content),
+        progress: listProgress(index.content),
         filter: () => index.search('a'),
         next: () => index.scrollToEnd(),
         search: (text) => index.search(text),
@@ -195,9 +198,9 @@ export const LIST_STATES: ListStateScreen[] = [
         list,
         rows: detail.items('absensi'),
         failed: listFailed(list),
+        progress: listProgress(list),
         filter: () => detail.pickRange([TODAY]),
         next: () => detail.scrollToEnd('absensi'),
-        emptySearch: emptySearch(list),
       };
     },
   },
@@ -214,10 +217,10 @@ export const LIST_STATES: ListStateScreen[] = [
         list,
         rows: costs.cards('absensi'),
         failed: listFailed(list),
+        progress: listProgress(list),
         filter: () => costs.search('a'),
         next: () => costs.scrollToEnd('absensi'),
         search: (text) => costs.search(text),
-        emptySearch: emptySearch(list),
         nextFailsInPlace: true,
         // The rows with a photo open it.
         opened: page.locator('ion-modal.foto-viewer'),

@@ -24,7 +24,7 @@ export interface ListSlots {
   failed?: (retry: () => void, error: unknown) => ReactNode;
   /** The first page held no rows; the end (below) unless given. */
   empty?: ReactNode;
-  /** The first page held no rows for a search ("Data tidak ditemukan" unless given). */
+  /** The first page held no rows for a search (what an empty list draws unless given). */
   emptySearch?: ReactNode;
   /** Under the rows shown when a further page failed: the failure and its retry ("Gagal memuat data." unless given). */
   nextFailed?: (retry: () => void, error: unknown) => ReactNode;
@@ -32,7 +32,6 @@ export interface ListSlots {
   end?: ReactNode;
 }
 
-const EMPTY_SEARCH_TEXT = 'Data tidak ditemukan';
 
 const failedLine = (retry: () => void) => <LoadFailedLine className="paged-rows__failed" retry={retry} />;
 
@@ -194,7 +193,8 @@ function underRows<T>(p: PagedListRowsProps<T>, appending: boolean, pending: boo
   const spinner = <IonSpinner name="circular" aria-label="Memuat" />;
   if (items.length === 0 && loading && slots.firstLoad !== undefined) return { under: slots.firstLoad, inPlace: false };
   if (items.length === 0 && !loading && !hasMore) {
-    const empty = p.searching ? (slots.emptySearch ?? <div className="paged-rows__last paged-rows__last--text">{EMPTY_SEARCH_TEXT}</div>) : (slots.empty ?? slots.end);
+    // A search that matches nothing is an empty list, drawn as the list draws one.
+    const empty = p.searching && slots.emptySearch !== undefined ? slots.emptySearch : (slots.empty ?? slots.end);
     return { under: empty, inPlace: false };
   }
   // In the progress row's room at least: a list that shrank would scroll by
