@@ -10,8 +10,6 @@ export type ParamValue = string | number | boolean | null | undefined;
 export type Params = Record<string, ParamValue> | Array<[string, ParamValue]>;
 
 export const READ_TIMEOUT_MS = 30_000;
-/** An upload fails when no byte has moved for this long; one that keeps moving runs as long as it needs. */
-export const UPLOAD_STALL_MS = 30_000;
 
 function origin(): string {
   return serverOrigin || (typeof location !== 'undefined' ? location.origin : '');
@@ -184,13 +182,13 @@ async function send(url: string, opts: SendOptions): Promise<HttpAnswer> {
   }
 }
 
-interface CallOptions {
+export interface CallOptions {
   /** Send `Accept: application/json`; only the requests that need it do. */
   acceptJson?: boolean;
   timeoutMs?: number;
 }
 
-function acceptHeader(opts?: CallOptions): Record<string, string> {
+export function acceptHeader(opts?: CallOptions): Record<string, string> {
   return opts?.acceptJson ? { Accept: 'application/json' } : {};
 }
 
@@ -210,93 +208,6 @@ export function httpPostJson(url: string, body: unknown, opts?: CallOptions): Pr
 /** A POST without a body (status changes and deletions). */
 export function httpPostEmpty(url: string, opts?: CallOptions): Promise<HttpAnswer> {
   return send(url, { method: 'POST', headers: acceptHeader(opts), timeoutMs: opts?.timeoutMs ?? READ_TIMEOUT_MS });
-}
-
-export interface UploadOptions extends Omit<CallOptions, 'timeoutMs'> {
-  /** The share of the body sent so far, 0 to 1. */
-  onProgress?: (sent: number) => void;
-  /** Ends the upload without an answer (a failure of kind `other`). */
-  signal?: AbortSignal;
-  stallMs?: number;
-}
-
-function headersOf(raw: string): Headers {
-  const headers = new Headers();
-  for (const line of raw.split('\r\n')) {
-    const colon = line.indexOf(':');
-    if (colon <= 0) continue;
-    try {
-      headers.append(line.slice(0, colon).trim(), line.slice(colon + 1).trim());
-    } catch {
-      // A header the Headers class refuses is none the app reads.
-    }
-  }
-  return headers;
-}
-
-/**
- * A multipart form; the browser writes the boundary into Content-Type. Sent
- * with XMLHttpRequest, which reports the upload's progress (fetch does not),
- * and timed out only when nothing has moved for `stallMs`: on a slow link a
- * photo takes minutes, and a fixed limit would fail it every time.
- */
-export function httpPostMultipart(url: string, form: FormData, opts?: UploadOptions): Promise<HttpAnswer> {
-  const stallMs = opts?.stallMs ?? UPLOAD_STALL_MS;
-  return new Promise<HttpAnswer>((resolve, reject) => {
-    const xhr = new XMLHttpRequest();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let done = false;
-    const finish = (settle: () => void) => {
-      if (done) return;
-      done = true;
-      clearTimeout(timer);
-      opts?.signal?.removeEventListener('abort', onAbort);
-      settle();
-    };
-    const moved = () => {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        finish(() => reject(new RequestError('timeout', 'the upload stalled')));
-        xhr.abort();
-      }, stallMs);
-    };
-    const onAbort = () => {
-      finish(() => reject(new RequestError('other', 'aborted')));
-      xhr.abort();
-    };
-    xhr.open('POST', url);
-    xhr.responseType = 'arraybuffer';
-    xhr.withCredentials = false;
-    for (const [k, v] of Object.entries(acceptHeader(opts))) xhr.setRequestHeader(k, v);
-    xhr.upload.onprogress = (e) => {
-      moved();
-      if (e.lengthComputable && e.total > 0) opts?.onProgress?.(e.loaded / e.total);
-    };
-    xhr.upload.onload = () => {
-      moved();
-      opts?.onProgress?.(1);
-    };
-    xhr.onprogress = moved;
-    xhr.onload = () =>
-      finish(() => {
-        try {
-          const headers = headersOf(xhr.getAllResponseHeaders());
-          const bytes = new Uint8Array((xhr.response as ArrayBuffer | null) ?? new ArrayBuffer(0));
-          resolve({ status: xhr.status, headers, text: decodeBody(bytes, headers.get('content-type')) });
-        } catch (e) {
-          reject(e instanceof RequestError ? e : new RequestError('other', String(e)));
-        }
-      });
-    xhr.onerror = () => finish(() => reject(new RequestError('network', 'the connection failed')));
-    xhr.onabort = () => finish(() => reject(new RequestError('other', 'aborted')));
-    if (opts?.signal?.aborted) {
-      onAbort();
-      return;
-    }
-    opts?.signal?.addEventListener('abort', onAbort);
-    moved();
-    xhr.send(form);
-  });
 }
 
 /** The body parsed as JSON; throws when it is not JSON. */
