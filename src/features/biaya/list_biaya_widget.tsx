@@ -9,6 +9,7 @@ import { useKeptPagedList, usePagedListKeeper, type PageAnswer, type PagedListKe
 import { apiUrl, failureDescription, httpGet, parseJson } from '../../helpers/request';
 import { readUser } from '../../helpers/session';
 import { loadAhead } from '../../helpers/load_ahead';
+import { ListThumb } from '../../widgets/list_thumb';
 import { PagedListRows } from '../../widgets/paged_list_rows';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { RowMenu, RowMenuButton, type RowMenuState } from '../../widgets/row_menu';
@@ -251,9 +252,7 @@ const EntriCard = memo(function EntriCard({ entry, ticked, onSelect, onFoto, onM
       </div>
       <div className="entri-card__divider" />
       <div className="entri-card__bottom">
-        <div className="list-thumb entri-card__thumb">
-          {foto ? <img src={foto} alt="" loading="lazy" /> : <span className="entri-card__no-image">{'No\nImage'}</span>}
-        </div>
+        <ListThumb src={foto || null} className="entri-card__thumb" noImageClass="entri-card__no-image" />
         <div className="entri-card__text">
           <div className="entri-card__kerja">{entry.ketKerja}</div>
           {entry.keterangan !== '' && <div className="entri-card__keterangan">{entry.keterangan}</div>}
