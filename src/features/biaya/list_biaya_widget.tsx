@@ -1,5 +1,5 @@
 import { IonContent, IonSpinner } from '@ionic/react';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { afterPaint, usePainted } from '../../helpers/after_paint';
 import { formatDateTextPattern, formatDotted } from '../../helpers/formats';
 import { useSingleFlight } from '../../helpers/guards';
@@ -33,6 +33,8 @@ export interface EntriListProps {
   onFoto: (address: string) => void;
   /** The page's pull-to-refresh, which reloads both lists. */
   onRefresh: () => Promise<void>;
+  /** Drawn above the list whatever its state (the entries still on the phone), loading and failed included. */
+  above?: ReactNode;
 }
 
 export function ListAbsensiWidget(props: EntriListProps) {
@@ -155,7 +157,7 @@ interface WidgetProps extends EntriListProps {
   kind: Pekerjaan;
 }
 
-function EntriListWidget({ kind, list: kept, selectedIds, onSelect, onFoto, onRefresh }: WidgetProps) {
+function EntriListWidget({ kind, list: kept, selectedIds, onSelect, onFoto, onRefresh, above }: WidgetProps) {
   const nav = useNavigator();
   const isShown = useIsShown();
   const [menu, setMenu] = useState<RowMenuState<Entri, EntriMenuValue> | null>(null);
@@ -205,7 +207,10 @@ function EntriListWidget({ kind, list: kept, selectedIds, onSelect, onFoto, onRe
     <IonContent ref={content} className="entri-list" data-kind={kind} scrollEvents onIonScroll={list.onScroll}>
       {/* Out of sight until pulled: not part of the frame that shows the list. */}
       {painted && <PullToRefresh onRefresh={onRefresh} />}
-      <div className="entri-list__body">{body}</div>
+      <div className="entri-list__body">
+        {above}
+        {body}
+      </div>
       <RowMenu menu={menu} onClose={() => setMenu(null)} onPick={(value, entry) => void menuAction.run(entry, value)} />
     </IonContent>
   );
