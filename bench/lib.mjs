@@ -293,7 +293,7 @@ function pageProbes({ splashDelay, clockShift, limit }) {
           .map((a) => a.effect.target);
         const stamped = [];
         // The first screenful is enough: the rows of a list replaced are replaced from its top.
-        for (const row of [...top.querySelectorAll('[role=listitem]')].slice(0, 12)) {
+        for (const row of [...top.querySelectorAll('li.list-row')].slice(0, 12)) {
           let place = null;
           if (row.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && !movers.some((m) => m.contains(row))) {
             const box = row.getBoundingClientRect();
@@ -320,7 +320,7 @@ function pageProbes({ splashDelay, clockShift, limit }) {
         const moving = movers.some((m) => m.contains(top));
         moved ||= moving;
         phases.pushed ??= t;
-        if (phases.row === undefined && top.querySelector('[role=listitem]')) phases.row = t;
+        if (phases.row === undefined && top.querySelector('li.list-row')) phases.row = t;
         if (moved && !moving) phases.still ??= t;
       }
       if (window.__rowsWatch === watch) requestAnimationFrame(look);

@@ -18,15 +18,16 @@ import { TabunganScreen } from './pages/tabungan';
 import { cameraPhoto } from './photos';
 
 // Every screen, tab, pushed page and sheet looked at as admin at 360 x 800:
-// no serious or critical axe-core violation (WCAG 2.1 A and AA), and every
-// tappable element on screen takes a tap anywhere in 48 x 48 px.
+// no serious or critical axe-core violation (WCAG 2.1 A and AA), on the list
+// screens no moderate one either, and every tappable element on screen takes
+// a tap anywhere in 48 x 48 px.
 
 test('every screen is readable by everyone and every target is big enough to tap', async ({ page }) => {
   test.setTimeout(300_000);
   const findings: string[] = [];
   const look = async (name: string, scope?: Locator) => {
     const area = scope ?? screen(page);
-    findings.push(...(await axeFindings(page, name, scope ? await overlaySelector(scope) : undefined)));
+    findings.push(...(await axeFindings(page, name, scope ? await overlaySelector(scope) : undefined, LIST_SCREENS.has(name))));
     findings.push(...(await smallTargets(area, name)));
   };
   const lookAtOverlay = async (name: string, trigger: Locator) => {
@@ -149,6 +150,8 @@ test('every screen is readable by everyone and every target is big enough to tap
 
   expect(findings).toEqual([]);
 });
+
+const LIST_SCREENS = new Set(['note list', 'advances', 'truck costs', 'savings', 'profit and loss', 'master data', 'plot list', 'plot detail', 'costs and attendance']);
 
 async function overlaySelector(overlay: Locator): Promise<string> {
   const id = await overlay.evaluate((el) => {

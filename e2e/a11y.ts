@@ -3,7 +3,8 @@ import type { Locator, Page } from '@playwright/test';
 import { nextFrame } from './gestures';
 
 // What a look at one screen finds: axe-core's serious and critical
-// violations of the WCAG 2.1 A and AA rules, and tappable elements whose hit
+// violations of the WCAG 2.1 A and AA rules (and its moderate ones on the
+// screens that ask for them: the lists), and tappable elements whose hit
 // area is smaller than 48 x 48 px (Android's guideline). Each finding is one
 // line naming the screen, so that one walk of every screen can report all
 // of them at once.
@@ -28,8 +29,12 @@ const TAPPABLE = [
 ].join(', ');
 export const MIN_TARGET_PX = 48;
 
-/** axe-core's serious and critical violations on the screen, or inside `scope` (an overlay). */
-export async function axeFindings(page: Page, screen: string, scope?: string): Promise<string[]> {
+/**
+ * axe-core's serious and critical violations on the screen, or inside
+ * `scope` (an overlay); with `moderate`, its moderate ones too.
+ */
+export async function axeFindings(page: Page, screen: string, scope?: string, moderate = false): Promise<string[]> {
+  const counted = moderate ? ['moderate', 'serious', 'critical'] : ['serious', 'critical'];
   await nextFrame(page, 2);
   // Colours are read as painted: a page still fading in reads paler than it is.
   await page.waitForFunction(() =>
@@ -39,17 +44,22 @@ export async function axeFindings(page: Page, screen: string, scope?: string): P
   if (scope) builder = builder.include(scope);
   const { violations } = await builder.analyze();
   return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .filter((v) => counted.includes(v.impact ?? ''))
     .flatMap((v) => v.nodes.map((n) => `${screen}: ${v.id} (${v.impact}) at ${n.target.join(' ')}: ${n.failureSummary?.split('\n').slice(1).join(' ').trim() ?? ''}`));
 }
 
-/** Whether a tap at the middle of `target` reaches it, not something drawn over it. */
-export async function takesTapAtMiddle(target: Locator): Promise<boolean> {
-  return target.evaluate((el) => {
+/**
+ * Whether a tap at the middle of `target` reaches it, not something drawn
+ * over it; or, given `row`, reaches the row that holds it (a row's open
+ * button lies over its texts).
+ */
+export async function takesTapAtMiddle(target: Locator, row?: Locator): Promise<boolean> {
+  const holder = row ? await row.elementHandle() : null;
+  return target.evaluate((el, held) => {
     const r = el.getBoundingClientRect();
     const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    return hit !== null && el.contains(hit);
-  });
+    return hit !== null && (held ?? el).contains(hit);
+  }, holder);
 }
 
 /**

@@ -254,7 +254,23 @@ test('a photo opens the viewer, its thumbnail loaded lazily; an entry without on
   const thumb = costs.card('absensi', withPhoto.id).locator('.entri-card__thumb img');
   await expect(thumb).toHaveAttribute('loading', 'lazy');
   await expect(thumb).toHaveAttribute('decoding', 'async');
-  const viewer = await openOverlay(page, costs.card('absensi', withPhoto.id).locator('.entri-card__kerja'));
+  const viewer = await openOverlay(page, costs.card('absensi', withPhoto.id).locator('.list-row__open'));
   await expect(viewer.locator('img')).toHaveAttribute('src', withPhoto.bukti_foto!);
   await closeWith(page, viewer, viewer.getByRole('button', { name: 'Tutup foto' }));
+});
+
+test('a reload keeps the entries shown until its answer replaces them', async ({ page, demo }) => {
+  const costs = await BiayaPage.open(page, 'admin');
+  await expect(costs.cards('absensi').first()).toBeVisible();
+  const shown = await costs.ids('absensi');
+  const held = await holdRequests(page, BIAYA);
+  const asked = page.waitForRequest((r) => new URL(r.url()).searchParams.get('search') === 'Blok' && new URL(r.url()).searchParams.get('pekerjaan') === 'absensi');
+  await costs.search('Blok');
+  await asked;
+  expect(await costs.ids('absensi')).toEqual(shown);
+  held.release();
+  const res = await fetch(`${demo.url}${BIAYA}?pekerjaan=absensi&username=admin&role=admin&page=1&search=Blok`);
+  const found = ((await res.json()) as { data: { data: EntryRow[] } }).data.data.map((e) => e.id);
+  expect(found).not.toEqual(shown);
+  await expect.poll(() => costs.ids('absensi')).toEqual(found);
 });

@@ -1,4 +1,4 @@
-import { appQueries, expect, MONTH_START, serverRows, test, TODAY, YEAR, type Demo, type Fault } from './fixtures';
+import { appQueries, expect, holdRequests, MONTH_START, serverRows, test, TODAY, YEAR, type Demo, type Fault } from './fixtures';
 import { dropDownLabels, nextFrame } from './gestures';
 import { ExportModal, readSheet } from './pages/export';
 import { LABA, LabaScreen, PABRIK, SUMMARY } from './pages/laba';
@@ -210,6 +210,24 @@ test('typing quickly ends with the list and the summary of the whole text, whate
   expect((await appQueries(demo, LABA)).map((q) => q.search).at(-1)).toBe('bam');
 });
 
+test('while the summary of a new mill is on its way, it shows no figure of the mill before', async ({ page, demo }) => {
+  const who = { username: 'admin', role: 'admin' };
+  const l = await LabaScreen.open(page, 'admin');
+  await expectSummaryOf(l, await laba(demo, who));
+  const mills = (await serverRows(demo, PABRIK, { tahun: String(year) })) as Array<{ id: string; nama: string }>;
+  // A mill whose figures differ from the whole season's.
+  const mill = mills.find((m) => m.nama !== 'Semuanya')!;
+  const held = await holdRequests(page, SUMMARY);
+  await l.mill(mill.nama).click();
+  await expect.poll(async () => (await appQueries(demo, LABA)).at(-1)?.pabrik).toBe(mill.id);
+  await expect(l.cards.first()).toBeVisible();
+  await expect(l.total).toHaveText('-');
+  await expect(l.cairan).toHaveText('- Ku Bobot Cairan');
+  await expect(l.bobot).toHaveText('Total Bobot - Ku');
+  held.release();
+  await expectSummaryOf(l, await laba(demo, { ...who, pabrik: mill.id }));
+});
+
 test.describe('failures', () => {
   // Chromium repeats a GET whose connection dropped, so every fault stays until cleared.
   // null: the failure line stands in place of the totals.
@@ -226,7 +244,7 @@ test.describe('failures', () => {
       page.on('pageerror', (e) => errors.push(e));
       await demo.fault([LABA, SUMMARY, PABRIK].map((path) => ({ path, ...fault })));
       const l = await LabaScreen.open(page, 'admin');
-      await expect(l.progress).toBeVisible();
+      await expect(l.listFailed.retry).toBeVisible();
       await expect(l.spinner).toHaveCount(0);
       await expect(l.cards).toHaveCount(0);
       if (total === null) {

@@ -289,9 +289,8 @@ test('at the end of the list the add button leaves the last card clear, and its 
     .toBe(true);
   await list.scrollToEnd();
   const last = list.cards.last();
-  for (const part of [last.locator('.lahan-plot__status'), last.getByRole('button', { name: 'Menu lahan' })]) {
-    expect(await takesTapAtMiddle(part)).toBe(true);
-  }
+  expect(await takesTapAtMiddle(last.locator('.lahan-plot__status'), last)).toBe(true);
+  expect(await takesTapAtMiddle(last.getByRole('button', { name: 'Menu lahan' }))).toBe(true);
   expect(await smallTargets(last, 'last plot card')).toEqual([]);
 });
 

@@ -178,7 +178,7 @@ test.describe('failures', () => {
       page.on('pageerror', (e) => errors.push(e));
       await demo.fault([MASTER, PG_LIST].map((path) => ({ path, ...fault })));
       const m = await MasterDataScreen.open(page, 'pimpinan');
-      await expect(m.progress).toBeVisible();
+      await expect(m.listFailed.retry).toBeVisible();
       await expect(m.spinner).toHaveCount(0);
       await expect(m.cards).toHaveCount(0);
       await expect(m.chipRow).toHaveCount(0);

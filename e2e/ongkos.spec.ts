@@ -122,8 +122,8 @@ test.describe('failures', () => {
       page.on('pageerror', (e) => errors.push(e));
       await demo.fault({ path: ONGKOS, ...fault });
       const o = await OngkosScreen.open(page, 'petani');
-      await expect(o.progress).toBeVisible();
-      await expect(o.progress.locator('ion-spinner')).toHaveCount(0);
+      await expect(o.listFailed.retry).toBeVisible();
+      await expect(o.spinner).toHaveCount(0);
       await expect(o.cards).toHaveCount(0);
       await demo.clearFaults();
       await pullToRefresh(page, o.content);

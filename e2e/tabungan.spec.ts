@@ -181,7 +181,7 @@ test('the header and the way back stay while the first load runs', async ({ page
   held.release();
 });
 
-test('a failed refresh keeps the season shown; a failed change of season shows the failure line, not the other season', async ({ page, demo }) => {
+test('a failed refresh keeps the season shown under its failure line; a failed change of season shows the failure line, not the other season', async ({ page, demo }) => {
   await demo.fault({ path: TABUNGAN, body: JSON.stringify({ data: [row(1), row(2)], total_uang: 40_000, available_years: [year, year - 1] }), times: 1 });
   const t = await TabunganScreen.open(page, 'admin');
   await t.loaded();
@@ -190,9 +190,9 @@ test('a failed refresh keeps the season shown; a failed change of season shows t
   await pullToRefresh(page, t.content);
   await demo.requestCount(TABUNGAN, 2);
   await t.loaded();
+  await expect(t.failed.line).toBeVisible();
   await expect(t.totalUang).toHaveText('40.000');
   expect(await t.sptas()).toEqual(['SP-1', 'SP-2']);
-  await expect(t.failed.line).toHaveCount(0);
 
   await t.pickYear(`Tahun ${year - 1}`);
   await demo.requestCount(TABUNGAN, 3);

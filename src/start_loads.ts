@@ -1,8 +1,7 @@
 import { sendHomeLoadsEarly, sendHomeLoadsFor } from './features/home/home_loads';
 import { chooseTabs } from './features/shell/shell_rules';
 import type { RoleTabsProps } from './helpers/app_pages';
-import type { EarlyUser } from './helpers/early_loads';
-import { readSplashSession } from './helpers/session';
+import { readSplashSession, type User } from './helpers/session';
 
 // The first tab's loads leave before the navigation that holds the tab is
 // built: for a stored session as the splash starts its wait, after a login
@@ -15,7 +14,7 @@ import { readSplashSession } from './helpers/session';
  * loads to send: for `who` when given (at once, before this returns), else
  * for the user the store names.
  */
-export async function sendFirstTabLoads({ role, hasLahan, hasNota, hasTim }: RoleTabsProps, who?: EarlyUser): Promise<void> {
+export async function sendFirstTabLoads({ role, hasLahan, hasNota, hasTim }: RoleTabsProps, who?: User): Promise<void> {
   if (!chooseTabs(role, hasLahan, hasNota, hasTim).includes('home')) return;
   if (who) sendHomeLoadsFor(who);
   else await sendHomeLoadsEarly();

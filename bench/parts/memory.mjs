@@ -37,7 +37,7 @@ async function tapAndWait(page, target) {
   return (await page.locator('ion-nav > .ion-page').last().locator('.placeholder-page').count()) === 0;
 }
 
-const firstRow = (page) => visible(page).locator('[role=listitem]').first();
+const firstRow = (page) => visible(page).locator('li.list-row').first();
 
 const COSTS = LIST_PAGES.find((l) => l.key === 'biaya');
 const entryCards = (page) => visible(page).locator('.entri-card');

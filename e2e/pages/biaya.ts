@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openAs, screen, type Account, type Demo, type LoggedRequest } from '../fixtures';
 import { closeWith, dismissOverlay, openOverlay, pickDateRange, pickOption, pullToRefresh, scrollToEnd, takePhotoWith } from '../gestures';
+import { listRows } from './list_screen';
 import { showTab } from './shell';
 
 // Page models of the costs and attendance page with its two lists, the new
@@ -53,13 +54,13 @@ export class BiayaPage {
     return this.s.locator(`ion-content.entri-list[data-kind=${kind}]`);
   }
   cards(kind: Kind): Locator {
-    return this.list(kind).locator('.entri-card');
+    return listRows(this.list(kind), 'entri-card');
   }
   card(kind: Kind, id: number): Locator {
-    return this.list(kind).locator(`.entri-card[data-id="${id}"]`);
+    return listRows(this.list(kind), `entri-card[data-id="${id}"]`);
   }
   errorText(kind: Kind): Locator {
-    return this.list(kind).locator('.entri-list__error');
+    return this.list(kind).locator('.entri-list__error .load-failed__text');
   }
   get total(): Locator {
     return this.s.locator('.biaya-page__total-value');
@@ -74,7 +75,7 @@ export class BiayaPage {
     return this.s.getByRole('button', { name: 'Ambil foto' });
   }
   get searchField(): Locator {
-    return this.s.getByRole('searchbox', { name: 'Cari nama lahan…' });
+    return this.s.getByRole('textbox', { name: 'Cari nama lahan…' });
   }
   tab(label: 'Absen Kuli' | 'Biaya Lain2'): Locator {
     return this.s.getByRole('tab', { name: label });

@@ -3,6 +3,7 @@ import { expect, screen, type Account, type Demo } from '../fixtures';
 import { dropDownLabels, openOverlay, pickDateRange, pickOption, pinch, pullToRefresh, scrollToEnd, touchPath, untilTouchable } from '../gestures';
 import { LoadFailedLine } from './load_failed';
 import { openMenuCard } from './menu';
+import { listRows } from './list_screen';
 
 // Page models of the advances list, one advance's detail with its history
 // sheet, and the proof viewer.
@@ -39,8 +40,8 @@ export class BonListModel {
     readonly s: Locator,
   ) {}
 
-  cards = () => this.s.locator('.bon-card');
-  card = (id: number) => this.s.locator(`.bon-card[data-bon="${id}"]`);
+  cards = () => listRows(this.s, 'bon-card');
+  card = (id: number) => listRows(this.s, `bon-card[data-bon="${id}"]`);
   progress = () => this.s.locator('.paged-rows__progress');
   spinner = () => this.s.locator('.paged-rows__progress ion-spinner');
   search = () => this.s.getByRole('textbox', { name: SEARCH_HINT });

@@ -8,6 +8,7 @@ import { ExportModal } from './export';
 import { HomeTab } from './home';
 import { LABA, LabaScreen, PABRIK, SUMMARY } from './laba';
 import { BIAYA_BY_LAHAN, DetailLahan, LAHAN, LahanForm, LahanIndex } from './lahan';
+import { listFailed, listRows } from './list_screen';
 import { LoadFailedLine } from './load_failed';
 import { MASTER, MasterDataScreen, PG_LIST } from './masterdata';
 import { MenuTab } from './menu';
@@ -92,6 +93,9 @@ function connectionPanel(scope: Locator) {
 
 /** Taps the retry when the screen shows one, else pulls the screen down. */
 async function retryOrPull(page: Page, scope: Locator, retry: Locator): Promise<void> {
+  // A page still sliding in carries the button along under the tap (and a
+  // pager of lists scrolled to reach it would show the other list).
+  await expect(screen(page)).toHaveCSS('transform', 'none');
   if (await retry.isVisible()) await retry.click();
   else await pullToRefresh(page, scope, { untilDone: false });
 }
@@ -278,8 +282,6 @@ async function tapMenuCard(page: Page, card: string, content: string): Promise<L
 interface SilentListOptions {
   /** The snack bar the list shows for a failed load; none unless given. */
   said?: string;
-  /** The paged list's progress row: it stays at the end, without its spinner, after a failed first load. */
-  progress?: Locator;
   /** What else the failed load leaves as it was (a chip row not shown). */
   alsoUnder?: () => Promise<void>;
   /** The rows a load draws, when the first page is known to be full. */
@@ -287,8 +289,8 @@ interface SilentListOptions {
 }
 
 /**
- * A list that shows no error text: under a failed first load it shows no
- * rows, and says nothing or only its snack bar.
+ * A list whose failed first load shows no rows, its failure line with its
+ * retry in their place, and says nothing else or only its snack bar.
  */
 function silentList(page: Page, s: Locator, rows: Locator, content: Locator, lenient: Drawn, opts: SilentListOptions = {}): Omit<FaultView, 'close'> {
   return {
@@ -299,15 +301,12 @@ function silentList(page: Page, s: Locator, rows: Locator, content: Locator, len
         return;
       }
       await expect(rows).toHaveCount(0);
+      await expect(listFailed(content).retry).toBeVisible();
       if (opts.said === undefined) await nothingSaid(page);
       else await expect(snackBar(page)).toHaveText(opts.said);
-      if (opts.progress) {
-        await expect(opts.progress).toBeVisible();
-        await expect(opts.progress.locator('ion-spinner')).toHaveCount(0);
-      }
       await opts.alsoUnder?.();
     },
-    reload: () => pullToRefresh(page, content, { untilDone: false }),
+    reload: () => retryOrPull(page, content, listFailed(content).retry),
     expectLoaded: opts.loaded ?? (() => expect(rows.first()).toBeVisible()),
   };
 }
@@ -413,7 +412,7 @@ const bonListScreen: FaultScreen = {
   pushed: true,
   session: opened(fromMenu('admin'), async (page) => {
     const s = await tapMenuCard(page, 'bon', 'bon-page');
-    return { ...silentList(page, s, s.locator('.bon-card'), s.locator('ion-content.bon-page'), LENIENT), close: () => back(page) };
+    return { ...silentList(page, s, listRows(s, 'bon-card'), s.locator('ion-content.bon-page'), LENIENT), close: () => back(page) };
   }),
 };
 
@@ -553,7 +552,7 @@ const ongkosScreen: FaultScreen = {
   session: opened(fromMenu('admin'), async (page) => {
     const s = await tapMenuCard(page, 'ongkos', 'ongkos');
     const o = new OngkosScreen(page);
-    const view = silentList(page, s, o.cards, o.content, LENIENT, { progress: o.progress, loaded: () => expect(o.cards).toHaveCount(10) });
+    const view = silentList(page, s, o.cards, o.content, LENIENT, { loaded: () => expect(o.cards).toHaveCount(10) });
     return { ...view, close: () => back(page) };
   }),
 };
@@ -604,6 +603,7 @@ const labaScreen: FaultScreen = {
           await expect(l.total).toBeVisible();
         } else {
           await expect(l.cards).toHaveCount(0);
+          await expect(l.listFailed.retry).toBeVisible();
           await expect(l.summaryFailed.line).toBeVisible();
           await expect(l.mills).toHaveText(['Semuanya']);
         }
@@ -628,7 +628,6 @@ const masterScreen: FaultScreen = {
     await tapMenuCard(page, 'masterData', 'master');
     const m = new MasterDataScreen(page);
     const view = silentList(page, m.s, m.cards, m.content, LENIENT, {
-      progress: m.progress,
       // A failed mill list leaves the chip row hidden.
       alsoUnder: () => expect(m.chipRow).toHaveCount(0),
       async loaded() {
@@ -795,9 +794,10 @@ const detailLahanScreen: FaultScreen = {
             else {
               await expect(snackBar(page)).toHaveText('Gagal memuat data.');
               await expect(items).toHaveCount(0);
+              await expect(listFailed(d.section('absensi')).retry).toBeVisible();
             }
           },
-          reload: () => pullToRefresh(page, d.section('absensi').locator('ion-content'), { untilDone: false }),
+          reload: () => retryOrPull(page, d.section('absensi').locator('ion-content'), listFailed(d.section('absensi')).retry),
           expectLoaded: () => expect(items).toHaveCount(10),
           close: () => back(page),
         };

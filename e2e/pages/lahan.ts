@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, MONTH_END, MONTH_START, openAs, screen, type Account, type LoggedRequest } from '../fixtures';
 import { closeWith, dismissOverlay, openOverlay, pickDateRange, pickOption, pullToRefresh, scrollToEnd } from '../gestures';
 import { showTab } from './shell';
+import { listRows } from './list_screen';
 
 // Page models of the land plot list, the plot form sheet and a plot's detail.
 
@@ -78,7 +79,7 @@ export class LahanIndex {
     return this.s.locator('ion-content.lahan-index');
   }
   get cards(): Locator {
-    return this.s.locator('.lahan-plot');
+    return listRows(this.s, 'lahan-plot');
   }
   /** The plot's card in the rows shown: a reload keeps the rows before it, hidden, until its first paint. */
   plot(id: number): Locator {
@@ -235,7 +236,7 @@ export class DetailLahan {
   ) {}
 
   static async from(index: LahanIndex, title: string): Promise<DetailLahan> {
-    await index.card(title).locator('.lahan-plot__title').click();
+    await index.card(title).locator('.list-row__open').click();
     const s = screen(index.page);
     await expect(s.locator('.detail-lahan')).toBeVisible();
     return new DetailLahan(index.page, s);
@@ -258,7 +259,7 @@ export class DetailLahan {
     return this.s.locator(`section.swipe-tabs__page[data-tab=${kind}]`);
   }
   items(kind: 'absensi' | 'biaya'): Locator {
-    return this.section(kind).locator('.entri-item');
+    return listRows(this.section(kind), 'entri-item');
   }
   progress(kind: 'absensi' | 'biaya'): Locator {
     return this.section(kind).locator('.paged-rows__progress');

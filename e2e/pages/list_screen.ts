@@ -1,6 +1,26 @@
 import type { Locator, Page } from '@playwright/test';
 import { screen } from '../fixtures';
 import { pickDateRange, pickOption, pullToRefresh, scrollToEnd } from '../gestures';
+import { LoadFailedLine } from './load_failed';
+
+/**
+ * The rows of a list with the look `look`, found through the list item that
+ * holds each (`ListRow`): the look is on the row's button, or on the item
+ * itself for a row with controls of its own.
+ */
+export function listRows(scope: Locator, look: string): Locator {
+  return scope.locator(`li.list-row > .${look}, li.list-row.${look}`);
+}
+
+/** What a list draws in place of its rows or under them when a load failed, with its "Coba Lagi". */
+export function listFailed(scope: Locator): LoadFailedLine {
+  return new LoadFailedLine(scope.locator('.paged-rows:not([hidden])'));
+}
+
+/** The text a list shows when a search found nothing. */
+export function emptySearch(scope: Locator): Locator {
+  return scope.locator('.paged-rows:not([hidden])').getByText('Data tidak ditemukan', { exact: true });
+}
 
 // What the paged list pages opened from the menu have in common: their
 // content, cards and progress row, the season drop-down, the export and
@@ -28,7 +48,11 @@ export class ListScreen {
     return this.s.locator(`ion-content.${this.names.content}`);
   }
   get cards(): Locator {
-    return this.s.locator(`.${this.names.card}`);
+    return listRows(this.s, this.names.card);
+  }
+  /** The list's failure line. */
+  get listFailed(): LoadFailedLine {
+    return listFailed(this.s);
   }
   get progress(): Locator {
     return this.s.locator('.paged-rows__progress');

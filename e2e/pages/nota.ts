@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, screen, type Account } from '../fixtures';
 import { openOverlay, overlayClosed, pickOption, pullToRefresh } from '../gestures';
 import { openMenuCard } from './menu';
+import { listRows } from './list_screen';
 
 // The delivery note list (opened from the menu card "Nota"), one note's
 // detail, and its transfer proof popup.
@@ -21,7 +22,7 @@ export class NotaList {
   }
 
   get rows(): Locator {
-    return this.s.locator('.nota-row');
+    return listRows(this.s, 'nota-row');
   }
   get names(): Locator {
     return this.s.locator('.nota-row__petani');

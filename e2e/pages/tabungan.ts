@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, screen, type Account } from '../fixtures';
 import { pickOption } from '../gestures';
 import { LoadFailedLine } from './load_failed';
+import { listRows } from './list_screen';
 import { openMenuCard } from './menu';
 
 export const TABUNGAN = '/api/tabungan';
@@ -33,7 +34,7 @@ export class TabunganScreen {
     return this.s.locator('.tabungan__busy');
   }
   get cards(): Locator {
-    return this.s.locator('.tabungan-card');
+    return listRows(this.s, 'tabungan-card');
   }
   get search(): Locator {
     return this.s.getByRole('textbox', { name: 'Cari SPTA, Nopol, Nama, Bobot' });

@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactElement } from 'react';
-import type { EarlyUser } from './early_loads';
+import type { User } from './session';
 import type { Navigator } from './navigator';
 
 /** The role and the flags that decide the tabs of the role navigation. */
@@ -35,7 +35,7 @@ export interface AppPages {
    * `who` (sent before this returns) or else the user the store names;
    * resolves once they have left.
    */
-  sendFirstTabLoads: (props: RoleTabsProps, who?: EarlyUser) => Promise<void>;
+  sendFirstTabLoads: (props: RoleTabsProps, who?: User) => Promise<void>;
   /** Fetches the modules of what follows the splash, as the stored session says. */
   prefetchAfterSplash: () => Promise<void>;
   /** Fetches the role navigation, while the login form is filled in. */

@@ -1,3 +1,5 @@
+import type { User } from './session';
+
 // Loads that a screen makes as soon as it exists, sent before the screen is
 // built (while the splash waits, as the navigation holding it opens, at the
 // tap that pushes it), so that the answers' time on the network overlaps
@@ -17,11 +19,6 @@ export interface EarlyLoad<T> {
   settled(): Settled<T> | undefined;
 }
 
-/** The user a load is for, as the session store names them. */
-export interface EarlyUser {
-  username: string;
-  role: string;
-}
 
 interface Entry {
   load: EarlyLoad<unknown>;
@@ -29,11 +26,11 @@ interface Entry {
 }
 
 const pending = new Map<string, Entry>();
-let owner: EarlyUser | null = null;
+let owner: User | null = null;
 
-const sameUser = (a: EarlyUser, b: EarlyUser) => a.username === b.username && a.role === b.role;
+const sameUser = (a: User, b: User) => a.username === b.username && a.role === b.role;
 
-export function sendEarly<T>(key: string, load: () => Promise<T>, who: EarlyUser): void {
+export function sendEarly<T>(key: string, load: () => Promise<T>, who: User): void {
   if (owner !== null && !sameUser(owner, who)) pending.clear();
   owner = { username: who.username, role: who.role };
   let outcome: Settled<T> | undefined;
@@ -80,12 +77,12 @@ function freshEntry(key: string) {
 }
 
 /** The user the loads waiting were sent for; null when none were. */
-export function earlyLoadsUser(): EarlyUser | null {
+export function earlyLoadsUser(): User | null {
   return owner;
 }
 
 /** Drops the loads waiting unless they were sent for `who`, the user the store names now. */
-export function keepEarlyLoadsFor(who: EarlyUser): void {
+export function keepEarlyLoadsFor(who: User): void {
   if (owner !== null && !sameUser(owner, who)) dropEarlyLoads();
 }
 

@@ -1,6 +1,6 @@
 import { sendEarly, takeEarly } from './early_loads';
 import { logQuietFailure } from './fault_log';
-import { readUser } from './session';
+import { readUser, type User } from './session';
 
 export interface LoadAhead<Q, T> {
   /**
@@ -20,7 +20,7 @@ export interface LoadAhead<Q, T> {
  * opens with another query makes its own load. `load` is given the user read
  * from the session store and sends its request before it awaits anything.
  */
-export function loadAhead<Q, T>(name: string, load: (query: Q, who: { username: string; role: string }) => Promise<T>): LoadAhead<Q, T> {
+export function loadAhead<Q, T>(name: string, load: (query: Q, who: User) => Promise<T>): LoadAhead<Q, T> {
   const key = (query: Q) => `${name} ${JSON.stringify(query)}`;
   return {
     async send(query) {

@@ -9,7 +9,13 @@ interface Call {
 }
 
 /** A list whose loads stay open until the test answers them. */
-function harness(opts: Pick<PagedListOptions<string, string>, 'restartWhileLoading' | 'keyOf' | 'opening'> & { pageSize?: number; endRule?: EndRule; firstPage?: number } = {}) {
+function harness(
+  opts: Pick<PagedListOptions<string, string>, 'restartWhileLoading' | 'keyOf' | 'opening' | 'restartRows' | 'sameRows'> & {
+    pageSize?: number;
+    endRule?: EndRule;
+    firstPage?: number;
+  } = {},
+) {
   const calls: Call[] = [];
   const list = new PagedList<string, string>({
     pageSize: opts.pageSize ?? 10,
@@ -18,6 +24,8 @@ function harness(opts: Pick<PagedListOptions<string, string>, 'restartWhileLoadi
     restartWhileLoading: opts.restartWhileLoading,
     keyOf: opts.keyOf,
     opening: opts.opening,
+    restartRows: opts.restartRows,
+    sameRows: opts.sameRows,
     initialQuery: 'a',
     fetchPage: (query, request) =>
       new Promise((resolve, reject) => {
@@ -215,6 +223,7 @@ describe('failures', () => {
     expect(h.list.getState()).toMatchObject({ loading: false, hasMore: true });
     expect(h.list.getState().items).toHaveLength(10);
     expect(h.list.getState().error).toBeInstanceOf(Error);
+    expect(h.list.getState().failedPage).toBe('next');
 
     h.list.loadMore();
     await h.flush();
@@ -235,11 +244,67 @@ describe('failures', () => {
       },
     });
     await list.reload();
-    expect(list.getState()).toMatchObject({ loading: false, items: [], hasMore: true });
+    expect(list.getState()).toMatchObject({ loading: false, items: [], hasMore: true, failedPage: 'first' });
     fail = false;
     await list.reload();
-    expect(list.getState()).toMatchObject({ loading: false, items: [1, 2], hasMore: false, error: null });
+    expect(list.getState()).toMatchObject({ loading: false, items: [1, 2], hasMore: false, error: null, failedPage: null });
     expect(seen).toEqual([0, 0]);
+  });
+});
+
+describe('restarts', () => {
+  it('take the rows and their figures away as they begin, unless the list keeps its rows until the answer', async () => {
+    const load = (restartRows?: 'keep') => {
+      let n = 0;
+      return new PagedList<string, null, number>({
+        pageSize: 10,
+        endRule: 'full-page',
+        initialQuery: null,
+        restartRows,
+        fetchPage: () => Promise.resolve({ items: [`r${++n}`], extra: n }),
+      });
+    };
+    for (const [rows, during] of [[undefined, { items: [], extra: undefined, restarts: 2 }], ['keep', { items: ['r1'], extra: 1, restarts: 1 }]] as const) {
+      const list = load(rows);
+      await list.reload();
+      const done = list.reload();
+      expect(list.getState()).toMatchObject({ loading: true, hasMore: true, ...during });
+      await done;
+      expect(list.getState()).toMatchObject({ loading: false, items: ['r2'], extra: 2, restarts: 2 });
+    }
+  });
+
+  it('a kept list whose restart fails keeps the rows shown, with the failure', async () => {
+    const h = harness({ restartRows: 'keep' });
+    void h.list.reload();
+    await h.flush();
+    h.last().resolve({ items: h.rows('a', 3) });
+    await h.flush();
+    void h.list.reload('b');
+    await h.flush();
+    h.last().reject(new Error('offline'));
+    await h.flush();
+    expect(h.list.getState()).toMatchObject({ items: h.rows('a', 3), failedPage: 'first', loading: false });
+  });
+
+  it('a query that shows the same rows is taken without a restart, and later pages ask with it', async () => {
+    // Here a query that only adds a "!" shows the same rows.
+    const h = harness({ sameRows: (a, b) => b === `${a}!` });
+    void h.list.reload();
+    await h.flush();
+    h.last().resolve({ items: h.rows('a', 10) });
+    await h.flush();
+    await h.list.requery('a!');
+    expect(h.calls).toHaveLength(1);
+    expect(h.list.getState()).toMatchObject({ query: 'a!', items: h.rows('a', 10) });
+    h.list.loadMore();
+    await h.flush();
+    expect(h.last()).toMatchObject({ query: 'a!', request: { offset: 10 } });
+    h.last().resolve({ items: [] });
+    await h.flush();
+    void h.list.requery('b');
+    await h.flush();
+    expect(h.last()).toMatchObject({ query: 'b', request: { offset: 0 } });
   });
 });
 

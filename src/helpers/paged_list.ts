@@ -23,6 +23,8 @@ export function isNearEnd(m: ScrollMetrics, thresholdPx = NEXT_PAGE_THRESHOLD_PX
 
 export interface UsePagedList<T, Q, X = undefined> extends PagedListState<T, Q, X> {
   reload: (update?: QueryUpdate<Q>) => Promise<void>;
+  /** A new query; a restart unless it shows the same rows (see `sameRows`). */
+  requery: (update: QueryUpdate<Q>) => Promise<void>;
   loadMore: () => void;
   /**
    * For IonContent with `scrollEvents`: `onIonScroll={list.onScroll}`. Asks
@@ -94,5 +96,5 @@ export function useKeptPagedList<T, Q, X = undefined>({ list, thresholdPx }: Pag
     [list, thresholdPx],
   );
 
-  return { ...state, reload: list.reload, loadMore: list.loadMore, onScroll };
+  return { ...state, reload: list.reload, requery: list.requery, loadMore: list.loadMore, onScroll };
 }

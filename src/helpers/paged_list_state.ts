@@ -10,89 +10,9 @@
 // running load's answer is dropped all the same. A next page asked for while
 // a load runs is simply not made.
 
-/** Where the next page starts, in both forms the servers understand. */
-export interface PageRequest {
-  /** Rows before this page: pages loaded so far times the page size. */
-  offset: number;
-  limit: number;
-  /** The page number, counted from `firstPage`. */
-  page: number;
-  /** True for the first page of a restart. */
-  first: boolean;
-}
+import type { PageAnswer, PagedListOptions, PagedListState, PageRequest, QueryUpdate } from './paged_list_types';
 
-export interface PageAnswer<T, X = undefined> {
-  items: readonly T[];
-  /** The server's own word on more rows (a `next_page_url`); only read by the 'server-says' rule. */
-  more?: boolean;
-  /** Anything else the page's answer carries that the screen shows beside the rows. */
-  extra?: X;
-}
-
-/**
- * How the end is recognised:
- * - 'full-page': more exactly when the page held `pageSize` rows;
- * - 'short-page': the end is a page shorter than `pageSize`;
- * - 'server-says': the answer's `more` decides (absent counts as the end).
- */
-export type EndRule = 'full-page' | 'short-page' | 'server-says';
-
-export interface PagedListOptions<T, Q, X = undefined> {
-  /** Loads one page for the query; any throw or rejection counts as a failed load. */
-  fetchPage: (query: Q, request: PageRequest) => Promise<PageAnswer<T, X>>;
-  pageSize: number;
-  endRule: EndRule;
-  /** The number of the first page for lists that ask by page; 1 unless given. */
-  firstPage?: number;
-  initialQuery: Q;
-  /**
-   * A restart asked for while a load runs: 'queue' (unless given) waits for
-   * the running load to end; 'send' sends at once. Either way the running
-   * load's answer is dropped.
-   */
-  restartWhileLoading?: 'queue' | 'send';
-  /**
-   * A row's identity, for servers whose later pages may repeat rows already
-   * shown: a row of a later page whose key a held row has is left out (the
-   * end rule still counts it). A row without a key (null) is always kept.
-   */
-  keyOf?: (item: T) => string | null;
-  /**
-   * The first page of the opening load when the screen's opener sent it
-   * ahead (see `loadAhead`); asked once, with the query the list opens with.
-   * An answer already in (`{ answer }`) is applied within the `reload` that
-   * asks for it, so that a screen applying its other opening answers in the
-   * same turn draws them all in one frame.
-   */
-  opening?: (query: Q) => Promise<PageAnswer<T, X>> | OpeningAnswer<T, X> | undefined;
-}
-
-/** An opening page that has already come in. */
-export interface OpeningAnswer<T, X = undefined> {
-  answer: PageAnswer<T, X>;
-}
-
-/** The request of a list's first page. */
-export function firstPageRequest(pageSize: number, firstPage = 1): PageRequest {
-  return { offset: 0, limit: pageSize, page: firstPage, first: true };
-}
-
-export interface PagedListState<T, Q, X = undefined> {
-  items: readonly T[];
-  /** A load is in flight (or a restart waits for the running one to end). */
-  loading: boolean;
-  /** The failure of the latest load that ended, null after a successful one. */
-  error: unknown;
-  hasMore: boolean;
-  /** The query the screen asked for last; the rows belong to it once loading ends. */
-  query: Q;
-  /** `extra` of the latest applied answer. */
-  extra: X | undefined;
-  /** How many restarts from the first page have begun; the rows of each belong to it alone. */
-  restarts: number;
-}
-
-export type QueryUpdate<Q> = Q | ((latest: Q) => Q);
+export * from './paged_list_types';
 
 function isUpdater<Q>(u: QueryUpdate<Q>): u is (latest: Q) => Q {
   return typeof u === 'function';
@@ -110,6 +30,7 @@ export class PagedList<T, Q, X = undefined> {
   private queuedReload = false;
   private waiters: Array<() => void> = [];
   private disposed = false;
+  private begun = false;
 
   constructor(opts: PagedListOptions<T, Q, X>) {
     this.opts = opts;
@@ -122,6 +43,7 @@ export class PagedList<T, Q, X = undefined> {
       query: opts.initialQuery,
       extra: undefined,
       restarts: 0,
+      failedPage: null,
     };
   }
 
@@ -157,6 +79,22 @@ export class PagedList<T, Q, X = undefined> {
     return done;
   };
 
+  /**
+   * A new query: a restart, unless it shows the same rows as the query asked
+   * for last (`sameRows`), which it then replaces without one.
+   */
+  requery = (update: QueryUpdate<Q>): Promise<void> => {
+    const query = isUpdater(update) ? update(this.state.query) : update;
+    const same = this.opts.sameRows;
+    if (this.disposed || !same || !same(this.state.query, query)) return this.reload(query);
+    if (this.shownQuery === this.state.query) this.shownQuery = query;
+    this.set({ query });
+    return Promise.resolve();
+  };
+
+  /** Whether a load was ever started. */
+  hasBegun = (): boolean => this.begun;
+
   /** The next page; not made while a load runs or once the end is known. */
   loadMore = (): void => {
     if (this.disposed || this.running || !this.state.hasMore) return;
@@ -174,11 +112,13 @@ export class PagedList<T, Q, X = undefined> {
   private start(reset: boolean): void {
     const run = { stale: false };
     this.running = run;
-    const opening = reset && this.state.restarts === 0;
+    const opening = reset && !this.begun;
+    this.begun = true;
     if (reset) {
       this.pagesLoaded = 0;
       this.shownQuery = this.state.query;
-      this.set({ loading: true, items: [], hasMore: true, restarts: this.state.restarts + 1 });
+      if (this.opts.restartRows === 'keep') this.set({ loading: true, hasMore: true });
+      else this.set({ loading: true, items: [], extra: undefined, hasMore: true, restarts: this.state.restarts + 1 });
     } else {
       this.set({ loading: true });
     }
@@ -211,16 +151,19 @@ export class PagedList<T, Q, X = undefined> {
     if (!run.stale) {
       if (answer) {
         this.pagesLoaded += 1;
+        const replaces = first && this.opts.restartRows === 'keep';
         this.set({
-          items: [...this.state.items, ...(first ? answer.items : this.unseen(answer.items))],
+          items: replaces ? answer.items : [...this.state.items, ...(first ? answer.items : this.unseen(answer.items))],
           hasMore: this.moreAfter(answer),
           extra: answer.extra,
           error: null,
+          failedPage: null,
+          ...(replaces ? { restarts: this.state.restarts + 1 } : {}),
         });
       } else {
         // The rows already shown stay, and so does the more-to-load flag: the
         // same page can be asked for again.
-        this.set({ error });
+        this.set({ error, failedPage: first ? 'first' : 'next' });
       }
     }
     if (this.queuedReload) {
@@ -251,6 +194,8 @@ export class PagedList<T, Q, X = undefined> {
         return n >= this.opts.pageSize;
       case 'server-says':
         return answer.more === true;
+      case 'whole':
+        return false;
     }
   }
 

@@ -61,13 +61,22 @@ export async function readSplashSession(): Promise<SplashSession> {
   };
 }
 
-/** Who a request is for; "" where a key is missing. */
-export async function readUser(): Promise<{ username: string; role: string }> {
+/** Who a request is for, as every request names them. */
+export interface User {
+  username: string;
+  role: string;
+}
+
+/**
+ * Who a request is for; "" where a key is missing. Read anew for every
+ * request: the session store is the only place the user lives.
+ */
+export async function readUser(): Promise<User> {
   return { username: await readString('username', ''), role: await readString('role', '') };
 }
 
 /** The menu page reads the role with "admin" and the team flag with true as defaults. */
-export async function readMenuSession(): Promise<{ username: string; role: string; hasTim: boolean }> {
+export async function readMenuSession(): Promise<User & { hasTim: boolean }> {
   return {
     username: await readString('username', ''),
     role: await readString('role', 'admin'),

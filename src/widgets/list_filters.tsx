@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonRippleEffect } from '@ionic/react';
 import { close, closeCircle, search } from 'ionicons/icons';
 import { useLoadGuard } from '../helpers/load';
-import { showFilterTanggal, type SheetFrame } from './date_range_sheet';
+import { showFilterTanggal, type DateRange, type SheetFrame } from './date_range_sheet';
 import { mdDateRange, mdFileDownloadOutlined } from './material_icons';
 import './list_filters.css';
 
@@ -17,6 +17,8 @@ export interface SearchFieldProps {
   /** With a clear (cross) button while the text is not empty; true unless given. */
   clearable?: boolean;
   enterKeyHint?: 'search' | 'done';
+  /** Focused as it appears (a search field opened by a search button). */
+  autoFocus?: boolean;
   /** Fully rounded ends rather than rounded corners. */
   pill?: boolean;
   /** Where the page places the box (margins, growth); the look is the widget's. */
@@ -40,6 +42,7 @@ export function SearchField({
   className,
   onSubmit,
   submitLabel,
+  autoFocus,
 }: SearchFieldProps) {
   const names = ['list-search hit-area', pill && 'list-search--pill', onSubmit && 'list-search--form', className].filter(Boolean).join(' ');
   const field = (
@@ -47,6 +50,7 @@ export function SearchField({
       type="text"
       inputMode="search"
       enterKeyHint={enterKeyHint}
+      autoFocus={autoFocus}
       autoComplete="off"
       placeholder={hint}
       aria-label={hint}
@@ -190,13 +194,14 @@ interface RangeQuery {
  */
 export function useRangeFilter<Q extends RangeQuery>(
   list: { query: Q; reload: (update?: (q: Q) => Q) => Promise<void> },
-  frame: SheetFrame,
+  /** The range sheet's frame, or the page's own way to choose a range. */
+  sheet: SheetFrame | (() => Promise<DateRange | undefined>),
 ): { rangeSet: boolean; onDateButton: () => void } {
   const guard = useLoadGuard();
   const rangeSet = list.query.startDate !== null && list.query.endDate !== null;
   const pick = async () => {
     const current = guard('range');
-    const range = await showFilterTanggal(frame);
+    const range = await (typeof sheet === 'function' ? sheet() : showFilterTanggal(sheet));
     if (!range || !current()) return;
     void list.reload((q) => ({ ...q, startDate: range.start, endDate: range.end }));
   };

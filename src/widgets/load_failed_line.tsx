@@ -13,14 +13,16 @@ export interface LoadFailedLineProps {
   /** "page" on the light page background, "card" on a deep-blue card. */
   tone?: 'page' | 'card';
   className?: string;
+  /** The failure's own words, where a screen has them; "Gagal memuat data." unless given. */
+  text?: string;
 }
 
 /** A short failure text with the "Coba Lagi" button beside it. */
-export function LoadFailedLine({ retry, tone = 'page', className }: LoadFailedLineProps) {
+export function LoadFailedLine({ retry, tone = 'page', className, text = LOAD_FAILED_TEXT }: LoadFailedLineProps) {
   return (
     <div className={['load-failed', `load-failed--${tone}`, className].filter(Boolean).join(' ')} role="alert">
       <IonIcon icon={alertCircleOutline} className="load-failed__icon" aria-hidden="true" />
-      <span className="load-failed__text">{LOAD_FAILED_TEXT}</span>
+      <span className="load-failed__text">{text}</span>
       <IonButton size="small" fill={tone === 'card' ? 'outline' : 'solid'} className="load-failed__retry" onClick={() => retry()}>
         <IonIcon slot="start" icon={refresh} aria-hidden="true" />
         Coba Lagi

@@ -1,38 +1,58 @@
-import { IonContent, IonRippleEffect, IonSpinner } from '@ionic/react';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { IonSpinner } from '@ionic/react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { afterPaint, useInSteps } from '../helpers/after_paint';
-import { useStableCallback } from '../helpers/stable_callback';
 import type { UsePagedList } from '../helpers/paged_list';
 import type { PagedListState } from '../helpers/paged_list_state';
-import { PullToRefresh } from './pull_to_refresh';
+import { LoadFailedLine } from './load_failed_line';
+import { Rows, rowIndex, type RenderRow } from './paged_rows_groups';
 import './paged_list_rows.css';
 
-/**
- * The row under the rows:
- * - 'progress': while more is to load, a progress row; after a failed load it
- *   keeps its room but stops spinning.
- * - 'end-text': a spinner while a load runs; nothing while more is to load;
- *   once the end is known, the text "Tidak ada data lagi.".
- */
-export type PagedListEnd = 'progress' | 'end-text';
-
-export const END_TEXT = 'Tidak ada data lagi.';
+export type { RenderRow } from './paged_rows_groups';
 
 /**
- * Draws one row. `ripple` is the list's one ripple, handed to the row the
- * user touched last (null for every other row): a row that ripples puts it
- * inside its `ion-activatable` element; a row that does not ignores it.
+ * The row under the rows while the list is not at its end:
+ * - 'progress': while more is to load, a progress row;
+ * - 'while-loading': a spinner while a load runs, nothing otherwise.
  */
-export type RenderRow<T> = (item: T, index: number, ripple: ReactNode) => ReactNode;
+export type PagedListEnd = 'progress' | 'while-loading';
+
+/** What a list shows in each of its states besides its rows; each screen puts its own texts in. */
+export interface ListSlots {
+  /** While the first page loads; the row under the rows (a spinner) unless given. */
+  firstLoad?: ReactNode;
+  /** In place of the rows when the first page failed: the failure and its retry ("Gagal memuat data." unless given). */
+  failed?: (retry: () => void, error: unknown) => ReactNode;
+  /** The first page held no rows; the end (below) unless given. */
+  empty?: ReactNode;
+  /** The first page held no rows for a search ("Data tidak ditemukan" unless given). */
+  emptySearch?: ReactNode;
+  /** Under the rows shown when a further page failed: the failure and its retry ("Gagal memuat data." unless given). */
+  nextFailed?: (retry: () => void, error: unknown) => ReactNode;
+  /** Under the rows once the end is known; nothing unless given. */
+  end?: ReactNode;
+}
+
+const EMPTY_SEARCH_TEXT = 'Data tidak ditemukan';
+
+const failedLine = (retry: () => void) => <LoadFailedLine className="paged-rows__failed" retry={retry} />;
 
 /** What the rows draw of a paged list: its rows, whether more is to load, its load, and its restart count (the rows of each restart are one block). */
-export type PagedRowsState<T> = Pick<PagedListState<T, unknown, unknown>, 'items' | 'hasMore' | 'loading' | 'error' | 'restarts'>;
+export type PagedRowsState<T> = Pick<PagedListState<T, unknown, unknown>, 'items' | 'hasMore' | 'loading' | 'error' | 'restarts' | 'failedPage'> &
+  Pick<UsePagedList<T, unknown, unknown>, 'loadMore'> & {
+    /** The restart from the first page. */
+    reload: () => Promise<void>;
+  };
 
 export interface PagedListRowsProps<T> {
   list: PagedRowsState<T>;
   renderItem: RenderRow<T>;
   /** 'progress' unless given. */
-  end?: PagedListEnd;
+  endRow?: PagedListEnd;
+  slots?: ListSlots;
+  /** The list shows the answer to a search: an empty answer is the empty search's. */
+  searching?: boolean;
+  /** A failed load of any page shows in place of the rows, which come back with the next answer. */
+  failureInPlace?: boolean;
   /** Drawn above the rows of the current block (a list's heading). */
   header?: ReactNode;
   /**
@@ -52,13 +72,6 @@ interface Block<T> {
   restarts: number;
   items: readonly T[];
 }
-
-/**
- * Rows are laid out in groups of this many (a page of the note list). A page added to a long list then
- * lands in the last group, and the browser lays out that group again, not
- * every row of the list.
- */
-const GROUP = 10;
 
 /**
  * Rows of an appended page drawn in one frame. The rest follow, a step after
@@ -97,11 +110,11 @@ function useAppendInSteps<T>(items: readonly T[], restarts: number, inSteps: boo
 }
 
 /**
- * The rows of a paged list and the row under them (see `PagedListEnd`). In
- * the 'progress' form the progress row stops spinning after a failed load:
- * nothing is on its way until the user pulls, filters or scrolls to the end
- * again, and a shrinking list would scroll by itself and ask again without
- * the user.
+ * The rows of a paged list and what stands under or in place of them: the
+ * row under the rows (see `PagedListEnd`) and the slots of its other states
+ * (see `ListSlots`). A failed load is never left as a list that reads as
+ * "no data": the failure is drawn with its retry, under the rows already
+ * shown or in place of a first page.
  *
  * On a restart (a filter, a search, a pull) the rows shown so far are hidden
  * at once and taken off the page after the next paint: taking hundreds of
@@ -112,8 +125,9 @@ function useAppendInSteps<T>(items: readonly T[], restarts: number, inSteps: boo
  * looks for it a moment after the touch, and one per row would make every
  * long list slow to build and to take away.
  */
-export function PagedListRows<T>({ list, renderItem, end = 'progress', header, firstRows, onPending }: PagedListRowsProps<T>) {
-  const { hasMore, loading, error, restarts } = list;
+export function PagedListRows<T>(props: PagedListRowsProps<T>) {
+  const { list, renderItem, header, firstRows, onPending } = props;
+  const { restarts } = list;
   const { shown, pending: appending } = useAppendInSteps(list.items, restarts, onPending !== undefined);
   // A new block draws the rows on screen first.
   const { shown: items, cutting: stepped } = useInSteps(shown, firstRows ?? Infinity, restarts);
@@ -143,6 +157,7 @@ export function PagedListRows<T>({ list, renderItem, end = 'progress', header, f
     [restarts],
   );
   const rippleAt = touched?.restarts === restarts ? touched.index : null;
+  const { under, inPlace } = underRows(props, appending, pending);
   return (
     <>
       {leaving !== null && (
@@ -156,149 +171,39 @@ export function PagedListRows<T>({ list, renderItem, end = 'progress', header, f
       )}
       <div key={restarts} className="paged-rows">
         {header}
-        <Rows items={items} renderItem={renderItem} rippleAt={rippleAt} onPointerDown={onPointerDown} />
+        <Rows items={inPlace ? NO_ROWS : items} renderItem={renderItem} rippleAt={rippleAt} onPointerDown={onPointerDown} />
         {/* The row under the rows waits with the rows out of sight; rows still
             to come of an appended page look as the load that brought them did. */}
-        {stepped ? null : end === 'progress' ? (
-          (hasMore || appending) && (
-            <div className="paged-rows__progress">{(loading || appending || error === null) && <IonSpinner name="circular" aria-label="Memuat" />}</div>
-          )
-        ) : loading || pending ? (
-          <div className="paged-rows__last">
-            <IonSpinner name="circular" aria-label="Memuat" />
-          </div>
-        ) : (
-          !hasMore && <div className="paged-rows__last paged-rows__last--text">{END_TEXT}</div>
-        )}
+        {stepped ? null : under}
       </div>
     </>
   );
 }
 
-/** The index of the row that holds `target`: rows are the children of the groups. */
-function rowIndex(list: Element, target: EventTarget): number | null {
-  let row = target instanceof Element ? target : null;
-  while (row && row.parentElement && !row.parentElement.classList.contains('paged-rows__group')) {
-    if (row === list) return null;
-    row = row.parentElement;
+const NO_ROWS: readonly never[] = [];
+
+/** What the list draws under its rows, and whether it stands in their place. */
+function underRows<T>(p: PagedListRowsProps<T>, appending: boolean, pending: boolean): { under: ReactNode; inPlace: boolean } {
+  const { list, slots = {}, endRow = 'progress' } = p;
+  const { items, hasMore, loading, error, failedPage } = list;
+  const failed = error !== null && !loading;
+  const retry = failedPage === 'next' ? list.loadMore : () => void list.reload();
+  if (failed && (p.failureInPlace || (failedPage === 'first' && items.length === 0))) {
+    return { under: (slots.failed ?? failedLine)(retry, error), inPlace: true };
   }
-  const group = row?.parentElement;
-  if (!row || !group || !list.contains(group)) return null;
-  return Number(group.dataset.start) + Array.prototype.indexOf.call(group.children, row);
-}
-
-interface RowsProps<T> {
-  items: readonly T[];
-  renderItem: RenderRow<T>;
-  rippleAt: number | null;
-  onPointerDown?: (e: PointerEvent<HTMLDivElement>) => void;
-}
-
-// Memoised: a render that changes only the row under the rows (a load
-// beginning or failing) leaves the rows as they are.
-const Rows = memo(function Rows<T>({ items, renderItem, rippleAt, onPointerDown }: RowsProps<T>) {
-  const groups: Array<readonly T[]> = [];
-  for (let start = 0; start < items.length; start += GROUP) groups.push(items.slice(start, start + GROUP));
-  return (
-    <div className="paged-rows__items" role="list" onPointerDown={onPointerDown}>
-      {groups.map((group, g) => {
-        const start = g * GROUP;
-        const ripple = rippleAt !== null && rippleAt >= start && rippleAt < start + group.length ? rippleAt : null;
-        return <Group key={g} items={group} start={start} rippleAt={ripple} renderItem={renderItem as RenderRow<unknown>} />;
-      })}
-    </div>
-  );
-}) as <T>(props: RowsProps<T>) => ReactNode;
-
-interface GroupProps {
-  items: readonly unknown[];
-  start: number;
-  /** The touched row, when it is in this group. */
-  rippleAt: number | null;
-  renderItem: RenderRow<unknown>;
-}
-
-// A full group that has not changed is not drawn again.
-const Group = memo(
-  function Group({ items, start, rippleAt, renderItem }: GroupProps) {
-    return (
-      <div className="paged-rows__group" data-start={start}>
-        {items.map((item, i) => renderItem(item, start + i, start + i === rippleAt ? <IonRippleEffect /> : null))}
-      </div>
-    );
-  },
-  (a, b) => a.start === b.start && a.rippleAt === b.rippleAt && a.renderItem === b.renderItem && sameItems(a.items, b.items),
-);
-
-function sameItems(a: readonly unknown[], b: readonly unknown[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
-
-export interface PagedListContentProps<T, Q, X> {
-  list: UsePagedList<T, Q, X>;
-  /** The content's class: its background and the list's spacing (`--paged-rows-*`). */
-  className: string;
-  renderItem: RenderRow<T>;
-  end?: PagedListEnd;
-  header?: ReactNode;
-  /** What a pull runs; the list's restart unless given. */
-  onRefresh?: () => Promise<unknown>;
-  /**
-   * Back to the top whenever the query changes: left scrolled down, a short
-   * first page would sit at the end and page on by itself.
-   */
-  scrollTopOnQuery?: boolean;
-  /** Drawn in the content after the list (a floating button). */
-  children?: ReactNode;
-  /** See `PagedListRowsProps.firstRows`. */
-  firstRows?: number;
-}
-
-/** A page's scrolling content holding a paged list: pull-to-refresh, the rows, paging near the end. */
-export function PagedListContent<T, Q, X>({
-  list,
-  className,
-  renderItem,
-  end,
-  header,
-  onRefresh,
-  scrollTopOnQuery = false,
-  children,
-  firstRows,
-}: PagedListContentProps<T, Q, X>) {
-  const content = useRef<HTMLIonContentElement | null>(null);
-  const query = list.query;
-  const refresh = useStableCallback(onRefresh ?? (() => list.reload()));
-  // While an appended page is still being drawn the content is shorter than
-  // the list: the end it measures is not the list's end. The scroll seen
-  // meanwhile is measured once every row is drawn.
-  const held = useRef<{ pending: boolean; missed: Event | null }>({ pending: false, missed: null });
-  const { onScroll: pageOnScroll } = list;
-  const onScroll = useCallback(
-    (ev: Event) => {
-      if (held.current.pending) held.current.missed = ev;
-      else pageOnScroll(ev);
-    },
-    [pageOnScroll],
-  );
-  const onPending = useCallback(
-    (pending: boolean) => {
-      const missed = held.current.missed;
-      held.current = { pending, missed: pending ? missed : null };
-      if (!pending && missed) pageOnScroll(missed);
-    },
-    [pageOnScroll],
-  );
-  useEffect(() => {
-    if (scrollTopOnQuery) void content.current?.scrollToTop(0);
-  }, [query, scrollTopOnQuery]);
-  return (
-    <IonContent ref={content} className={className} scrollEvents onIonScroll={onScroll}>
-      <PullToRefresh onRefresh={refresh} />
-      <PagedListRows list={list} renderItem={renderItem} end={end} header={header} firstRows={firstRows} onPending={onPending} />
-      {children}
-    </IonContent>
-  );
+  const spinner = <IonSpinner name="circular" aria-label="Memuat" />;
+  if (items.length === 0 && loading && slots.firstLoad !== undefined) return { under: slots.firstLoad, inPlace: false };
+  if (items.length === 0 && !loading && !hasMore) {
+    const empty = p.searching ? (slots.emptySearch ?? <div className="paged-rows__last paged-rows__last--text">{EMPTY_SEARCH_TEXT}</div>) : (slots.empty ?? slots.end);
+    return { under: empty, inPlace: false };
+  }
+  // In the progress row's room at least: a list that shrank would scroll by
+  // itself and ask again without the user.
+  if (failed) return { under: <div className="paged-rows__next-failed">{(slots.nextFailed ?? failedLine)(retry, error)}</div>, inPlace: false };
+  if (endRow === 'progress') {
+    if (hasMore || appending) return { under: <div className="paged-rows__progress">{spinner}</div>, inPlace: false };
+    return { under: slots.end, inPlace: false };
+  }
+  if (loading || pending) return { under: <div className="paged-rows__last">{spinner}</div>, inPlace: false };
+  return { under: hasMore ? null : slots.end, inPlace: false };
 }

@@ -1,6 +1,6 @@
 import { IonButton, IonFab, IonFabButton, IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
 import { camera, close, search } from 'ionicons/icons';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { usePainted } from '../../helpers/after_paint';
 import { confirmDialog } from '../../helpers/dialogs';
 import { logQuietFailure } from '../../helpers/fault_log';
@@ -14,6 +14,7 @@ import { readUser } from '../../helpers/session';
 import { showSnackBar } from '../../helpers/snack_bar';
 import { deleteFile, listFiles } from '../../platform/files';
 import { openBottomDateRangeSheet } from '../../widgets/date_range_sheet';
+import { SearchField, useRangeFilter } from '../../widgets/list_filters';
 import { mdCalendarToday } from '../../widgets/material_icons';
 import { FotoViewerModal } from '../../widgets/foto_viewer_modal';
 import { BackButton } from '../../widgets/page_header';
@@ -24,9 +25,9 @@ import { entriDrafts, loadEntriDraft } from './biaya_draft';
 import { BiayaFormPage, type BiayaFormResult } from './biaya_form_page';
 import { useEntriOutbox } from './biaya_outbox';
 import { readMandorList, type Mandor, type Pekerjaan } from './biaya_records';
-import { EMPTY_SELECTION, payIds, selectionTotal, toggleSelection, type Selection } from './biaya_rules';
+import { EMPTY_SELECTION, payIds, selectionTotal, toggleSelection, type EntriFilter, type Selection } from './biaya_rules';
 import { CameraDirectPage } from './camera_direct_page';
-import { ListAbsensiWidget, ListBiayaWidget, useEntriList, type EntriListProps } from './list_biaya_widget';
+import { ListAbsensiWidget, ListBiayaWidget, OPENING_FILTER, useEntriList, type EntriListProps } from './list_biaya_widget';
 import { OutboxCards } from './outbox_cards';
 import './biaya_absensi_page.css';
 
@@ -48,20 +49,31 @@ export function BiayaAbsensiPage() {
   const [mandor, setMandor] = useState<Mandor | null>(null);
   const [searchMode, setSearchMode] = useState(false);
   const [searchInput, setSearchInput] = useState('');
-  const [searchText, setSearchText] = useState('');
-  const [startDate, setStartDate] = useState<Date | null>(null);
-  const [endDate, setEndDate] = useState<Date | null>(null);
   const [absensiSel, setAbsensiSel] = useState<Selection>(EMPTY_SELECTION);
   const [biayaSel, setBiayaSel] = useState<Selection>(EMPTY_SELECTION);
-  const [toggles, setToggles] = useState({ absensi: false, biaya: false });
   const [foto, setFoto] = useState<string | null>(null);
   const mandorReopen = useSelectReopen();
   const painted = usePainted();
+  // Each list's lasting state, kept here across the page's redraws and however late its rows are drawn.
+  const absensiList = useEntriList('absensi');
+  const biayaList = useEntriList('biaya', 'after paint');
+  // The filters are both lists' query; the page keeps what its controls show of them.
+  const [filter, setFilterState] = useState<EntriFilter>(OPENING_FILTER);
 
-  const _refreshLists = useCallback(() => setToggles((t) => ({ absensi: !t.absensi, biaya: !t.biaya })), []);
+  /**
+   * New filters for both lists: a reload from the first page, or, for the
+   * foreman list arriving, taken without one when they show the same rows.
+   */
+  const _setFilter = (update: (f: EntriFilter) => EntriFilter, how: 'reload' | 'requery' = 'reload'): Promise<void> => {
+    const next = update(absensiList.list.getState().query);
+    setFilterState(next);
+    const lists = [absensiList.list, biayaList.list];
+    return Promise.all(lists.map((l) => (how === 'reload' ? l.reload(next) : l.requery(next)))).then(() => undefined);
+  };
+  const _refreshLists = () => void _setFilter((f) => f);
 
-  /** True when the foreman list arrived with a true `status`. */
-  const _fetchMandorList = async (): Promise<boolean> => {
+  /** The foreman selected once the foreman list arrived with a true `status`; undefined when it did not. */
+  const _fetchMandorList = async (): Promise<Mandor | null | undefined> => {
     const current = guard('mandor');
     try {
       const user = await readUser();
@@ -70,19 +82,20 @@ export function BiayaAbsensiPage() {
         ['role', user.role],
       ]), { acceptJson: true });
       const list = readMandorList(parseJson(answer));
-      if (!list || !current()) return false;
+      if (!list || !current()) return undefined;
       setMandors(list);
       setMandor(list[0] ?? null);
-      return true;
+      return list[0] ?? null;
     } catch (e) {
       // Not shown: the drop-down keeps what it had.
       logQuietFailure('foremen', e);
-      return false;
+      return undefined;
     }
   };
+  const withMandor = (m: Mandor | null | undefined) => (f: EntriFilter) => (m === undefined ? f : { ...f, mandorId: m?.id ?? null });
 
   useOnOpen(() => {
-    void _fetchMandorList();
+    void _fetchMandorList().then((m) => _setFilter(withMandor(m), 'requery'));
     // Copies of an entry the app was ended in the middle of go first; a draft continued writes its own.
     void _purgeCopies().then(_offerDraft);
   });
@@ -120,30 +133,13 @@ export function BiayaAbsensiPage() {
   const _leaveSearch = () => {
     setSearchMode(false);
     setSearchInput('');
-    setSearchText('');
-    _refreshLists();
+    void _setFilter((f) => ({ ...f, searchText: '' }));
   };
   useBackAction(searchMode ? _leaveSearch : null);
 
-  const _submitSearch = () => {
-    setSearchText(searchInput.trim());
-    _refreshLists();
-  };
+  const _submitSearch = () => void _setFilter((f) => ({ ...f, searchText: searchInput.trim() }));
 
-  const _onCalendar = async () => {
-    if (startDate && endDate) {
-      setStartDate(null);
-      setEndDate(null);
-      _refreshLists();
-      return;
-    }
-    const current = guard('range');
-    const range = await openBottomDateRangeSheet();
-    if (!range || !current()) return;
-    setStartDate(range.start);
-    setEndDate(range.end);
-    _refreshLists();
-  };
+  const { rangeSet, onDateButton: _onCalendar } = useRangeFilter({ query: filter, reload: (update) => _setFilter(update ?? ((f) => f)) }, openBottomDateRangeSheet);
 
   const bayar = useSingleFlight(async () => {
     const ids = payIds(absensiSel, biayaSel);
@@ -169,19 +165,11 @@ export function BiayaAbsensiPage() {
   });
 
   // A failed foreman list still lets the lists load again: the pull is the page's one way to retry.
-  const _onRefresh = async () => {
-    await _fetchMandorList();
-    _refreshLists();
-  };
+  const _onRefresh = async () => _setFilter(withMandor(await _fetchMandorList()));
 
-  const rangeSet = startDate !== null && endDate !== null;
   const total = selectionTotal(absensiSel, biayaSel);
   const absensiIds = useMemo(() => new Set(absensiSel.ids), [absensiSel]);
   const biayaIds = useMemo(() => new Set(biayaSel.ids), [biayaSel]);
-  const filter = { searchText, startDate, endDate, mandorId: mandor?.id ?? null };
-  // Each list's lasting state, kept here across the page's redraws and however late its rows are drawn.
-  const absensiList = useEntriList('absensi', { ...filter, refreshToggle: toggles.absensi });
-  const biayaList = useEntriList('biaya', { ...filter, refreshToggle: toggles.biaya }, 'after paint');
   // Entries still on the phone stand atop their list; one that leaves it for the server shows up in the list reloaded.
   const outbox = useEntriOutbox(_refreshLists);
   const waiting = (kind: Pekerjaan) => (
@@ -198,7 +186,6 @@ export function BiayaAbsensiPage() {
     absensi: { ...shared, list: absensiList, selectedIds: absensiIds, onSelect: _onAbsensiSelect, above: waiting('absensi') },
     biaya: { ...shared, list: biayaList, selectedIds: biayaIds, onSelect: _onBiayaSelect, above: waiting('biaya') },
   };
-  const searchField = useRef<HTMLInputElement | null>(null);
 
   return (
     <>
@@ -206,28 +193,22 @@ export function BiayaAbsensiPage() {
         <div className="biaya-page__header">
           <BackButton />
           {searchMode ? (
-            <form
-              className="biaya-page__search"
-              onSubmit={(e) => {
-                e.preventDefault();
-                searchField.current?.blur();
-                _submitSearch();
-              }}
-            >
-              <input
-                ref={searchField}
-                type="search"
+            <>
+              <SearchField
+                className="biaya-page__search"
+                hint="Cari nama lahan…"
                 enterKeyHint="search"
                 autoFocus
-                placeholder="Cari nama lahan…"
-                aria-label="Cari nama lahan…"
+                clearable={false}
                 value={searchInput}
-                onChange={(e) => setSearchInput(e.target.value)}
+                onChange={setSearchInput}
+                onSubmit={_submitSearch}
+                submitLabel="Cari lahan"
               />
               <button type="button" className="icon-button biaya-page__icon biaya-page__icon--grey hit-area" aria-label="Tutup pencarian" onClick={_leaveSearch}>
                 <IonIcon icon={close} aria-hidden="true" />
               </button>
-            </form>
+            </>
           ) : (
             <>
               <h1 className="biaya-page__title">Biaya Garap</h1>
@@ -238,7 +219,7 @@ export function BiayaAbsensiPage() {
                 type="button"
                 className="icon-button biaya-page__icon biaya-page__icon--blue hit-area"
                 aria-label={rangeSet ? 'Hapus rentang tanggal' : 'Pilih rentang tanggal'}
-                onClick={() => void _onCalendar()}
+                onClick={_onCalendar}
               >
                 <IonIcon icon={rangeSet ? close : mdCalendarToday} aria-hidden="true" />
               </button>
@@ -257,7 +238,7 @@ export function BiayaAbsensiPage() {
                 const picked = mandors.find((m) => m.id === e.detail.value);
                 if (!picked) return;
                 setMandor(picked);
-                _refreshLists();
+                void _setFilter((f) => ({ ...f, mandorId: picked.id }));
               }}
               {...mandorReopen}
             >

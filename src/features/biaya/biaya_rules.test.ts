@@ -9,7 +9,7 @@ import {
   outboxOfKind,
   isComplete,
   keteranganLabel,
-  needsReload,
+  sameEntriRows,
   NEW_ENTRI,
   payIds,
   selectionTotal,
@@ -54,11 +54,10 @@ describe('entriListParams', () => {
   });
 });
 
-describe('needsReload', () => {
-  const base: EntriFilter = { refreshToggle: false, searchText: '', startDate: null, endDate: null, mandorId: null };
+describe('sameEntriRows: a filter change that reloads the lists', () => {
+  const base: EntriFilter = { searchText: '', startDate: null, endDate: null, mandorId: null };
   it.each<[string, Partial<EntriFilter>, Partial<EntriFilter>, boolean]>([
     ['nothing changed', {}, {}, false],
-    ['the toggle flipped', {}, { refreshToggle: true }, true],
     ['a new search', {}, { searchText: 'blok' }, true],
     ['a range set', {}, { startDate: new Date(2025, 0, 1), endDate: new Date(2025, 0, 2) }, true],
     ['the same days as new dates', { startDate: new Date(2025, 0, 1) }, { startDate: new Date(2025, 0, 1) }, false],
@@ -67,7 +66,7 @@ describe('needsReload', () => {
     ['0 to a foreman', { mandorId: 0 }, { mandorId: 3 }, true],
     ['a foreman back to none', { mandorId: 3 }, { mandorId: null }, true],
   ])('%s: %s', (_name, prev, next, reload) => {
-    expect(needsReload({ ...base, ...prev }, { ...base, ...next })).toBe(reload);
+    expect(!sameEntriRows({ ...base, ...prev }, { ...base, ...next })).toBe(reload);
   });
 });
 

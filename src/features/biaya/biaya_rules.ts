@@ -1,13 +1,13 @@
 import { formatPlainDecimal, toRequestDate } from '../../helpers/formats';
 import type { ParamValue } from '../../helpers/request';
+import type { User } from '../../helpers/session';
 import type { Pekerjaan } from './biaya_records';
 
 // The pure rules of the costs area: what the lists ask for and when they
 // reload, the selection and its total, and the fields the forms send.
 
-/** What the costs page hands each of its lists. */
+/** The costs page's filters: the query of each of its lists. */
 export interface EntriFilter {
-  refreshToggle: boolean;
   searchText: string;
   startDate: Date | null;
   endDate: Date | null;
@@ -18,9 +18,9 @@ export interface EntriFilter {
 /** The query of GET /api/biaya, in the order the server is sent it. */
 export function entriListParams(
   kind: Pekerjaan,
-  user: { username: string; role: string },
+  user: User,
   page: number,
-  f: Omit<EntriFilter, 'refreshToggle'>,
+  f: EntriFilter,
 ): Array<[string, ParamValue]> {
   return [
     ['pekerjaan', kind],
@@ -39,19 +39,14 @@ function sameDay(a: Date | null, b: Date | null): boolean {
 }
 
 /**
- * Whether a list given new inputs reloads. The foreman counts as changed
- * only when one was selected before and another is now: the foreman list
- * arriving (none to "Semua Mandor") does not reload by itself.
+ * Whether two filters show the same rows: a list whose filters change
+ * between them does not reload. The foreman counts as changed only when one
+ * was selected before and another is now: the foreman list arriving (none
+ * to "Semua Mandor") does not reload by itself.
  */
-export function needsReload(prev: EntriFilter, next: EntriFilter): boolean {
+export function sameEntriRows(prev: EntriFilter, next: EntriFilter): boolean {
   const mandorChanged = prev.mandorId !== null && next.mandorId !== prev.mandorId;
-  return (
-    prev.refreshToggle !== next.refreshToggle ||
-    prev.searchText !== next.searchText ||
-    !sameDay(prev.startDate, next.startDate) ||
-    !sameDay(prev.endDate, next.endDate) ||
-    mandorChanged
-  );
+  return prev.searchText === next.searchText && sameDay(prev.startDate, next.startDate) && sameDay(prev.endDate, next.endDate) && !mandorChanged;
 }
 
 /** The ticked entries of one list: their ids in the order ticked, and each one's amount. */

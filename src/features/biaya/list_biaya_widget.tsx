@@ -1,20 +1,20 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { afterPaint, usePainted } from '../../helpers/after_paint';
+import { afterPaint } from '../../helpers/after_paint';
 import { formatDateTextPattern, formatDotted } from '../../helpers/formats';
 import { useSingleFlight } from '../../helpers/guards';
+import { listEndpoint } from '../../helpers/list_endpoint';
 import { useIsShown } from '../../helpers/load';
 import { useNavigator } from '../../helpers/navigator';
-import { useKeptPagedList, usePagedListKeeper, type PageAnswer, type PagedListKeeper } from '../../helpers/paged_list';
-import { apiUrl, failureDescription, httpGet, parseJson } from '../../helpers/request';
-import { readUser } from '../../helpers/session';
-import { loadAhead } from '../../helpers/load_ahead';
+import { useKeptPagedList, usePagedListKeeper, type PagedListKeeper } from '../../helpers/paged_list';
+import { failureDescription, parseJson } from '../../helpers/request';
+import { ListRow } from '../../widgets/list_row';
 import { ListThumb } from '../../widgets/list_thumb';
-import { PagedListRows } from '../../widgets/paged_list_rows';
-import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { LoadFailedLine } from '../../widgets/load_failed_line';
+import { PagedListContent } from '../../widgets/paged_list_content';
 import { RowMenu, RowMenuButton, type RowMenuState } from '../../widgets/row_menu';
 import { Absensi, Biaya, readEntriPage, type Entri, type Pekerjaan } from './biaya_records';
-import { entriListParams, needsReload, type EntriFilter } from './biaya_rules';
+import { entriListParams, sameEntriRows, type EntriFilter } from './biaya_rules';
 import { BiayaEditFormPage } from './biaya_edit_form_page';
 import { entriMenuEntries, runEntriAction, type EntriMenuValue } from './entri_actions';
 import '../../widgets/list_card.css';
@@ -57,113 +57,87 @@ function errorText(e: unknown): string {
   return `Error: ${failureDescription(e)}`;
 }
 
-type ListFilter = Omit<EntriFilter, 'refreshToggle'>;
-
 /** The filters both lists open with: no search, no range, no foreman yet. */
-const OPENING_FILTER: ListFilter = { searchText: '', startDate: null, endDate: null, mandorId: null };
+export const OPENING_FILTER: EntriFilter = { searchText: '', startDate: null, endDate: null, mandorId: null };
 
-async function _fetchEntriPage(
-  kind: Pekerjaan,
-  decode: (row: unknown) => Entri,
-  filter: ListFilter,
-  page: number,
-  user: { username: string; role: string },
-): Promise<PageAnswer<Entri>> {
-  const answer = await httpGet(apiUrl('/biaya', entriListParams(kind, user, page, filter)), { acceptJson: true });
-  if (answer.status !== 200) throw new StatusError(answer.status);
-  const read = readEntriPage(parseJson(answer), decode);
-  return { items: read.items, more: read.more };
+const entriEndpoint = (kind: Pekerjaan, decode: (row: unknown) => Entri) =>
+  listEndpoint<Entri, EntriFilter>({
+    name: `biaya ${kind}`,
+    path: '/biaya',
+    query: (who, f, page) => entriListParams(kind, who, page.page, f),
+    decode: (answer) => {
+      if (answer.status !== 200) throw new StatusError(answer.status);
+      const read = readEntriPage(parseJson(answer), decode);
+      return { items: read.items, more: read.more };
+    },
+    pageSize: 10,
+    endRule: 'server-says',
+    acceptJson: true,
+  });
+
+const ENDPOINTS = { absensi: entriEndpoint('absensi', Absensi.fromJson), biaya: entriEndpoint('biaya', Biaya.fromJson) };
+
+/** Sends the first page of both lists as their page is pushed. */
+export async function sendEntriListsAhead(): Promise<void> {
+  await Promise.all([ENDPOINTS.absensi.sendAhead(OPENING_FILTER), ENDPOINTS.biaya.sendAhead(OPENING_FILTER)]);
 }
 
 /** Cards that fill a phone's screen under the page's header: the rest of a page follows the first frame. */
 const SCREENFUL = 6;
 
-const DECODERS: Record<Pekerjaan, (row: unknown) => Entri> = { absensi: Absensi.fromJson, biaya: Biaya.fromJson };
-
-const openings = {
-  absensi: loadAhead('biaya absensi', (f: ListFilter, who) => _fetchEntriPage('absensi', DECODERS.absensi, f, 1, who)),
-  biaya: loadAhead('biaya biaya', (f: ListFilter, who) => _fetchEntriPage('biaya', DECODERS.biaya, f, 1, who)),
-};
-
-/** Sends the first page of both lists as their page is pushed. */
-export async function sendEntriListsAhead(): Promise<void> {
-  await Promise.all([openings.absensi.send(OPENING_FILTER), openings.biaya.send(OPENING_FILTER)]);
-}
-
-const filterOf = ({ searchText, startDate, endDate, mandorId }: EntriFilter): ListFilter => ({ searchText, startDate, endDate, mandorId });
-
-/** One list's entries and paging, kept by the page, with `refreshData`, its reload from the first page. */
-export interface EntriList {
-  keeper: PagedListKeeper<Entri, number>;
-  refreshData: () => Promise<void>;
-}
+/** One list's entries and paging, kept by the page; the page's filters are its query. */
+export type EntriList = PagedListKeeper<Entri, EntriFilter>;
 
 /**
- * The state of one of the page's lists: its entries, its paging and its
- * reloads as the page's filters change. Held by the page from its first
- * render, so that however late the list's rows are drawn, the list loads
- * and reloads as it would drawn at once. `opens` is when its first load
- * starts: in the commit that builds the page, or once that frame is painted
- * (the list beside the screen). The first load takes the one sent at the
- * card's tap with the filters the list was created with, even when the
- * foremen arrived before it started (which changes no rows: the list would
- * not reload for it).
+ * One of the page's lists, held by the page from its first render, so that
+ * however late the list's rows are drawn, the list loads and reloads as it
+ * would drawn at once. `opens` is when its first load starts: in the commit
+ * that builds the page, or once that frame is painted (the list beside the
+ * screen). A reload keeps the rows shown until its answer replaces them.
+ * The first load takes the one sent at the card's tap while its filters
+ * show the same rows as the opening ones (the foremen arriving do not
+ * change them).
  */
-export function useEntriList(kind: Pekerjaan, filter: EntriFilter, opens: 'at once' | 'after paint' = 'at once'): EntriList {
-  // The filters are read as each page is asked for, as the lists always did;
-  // a reload is what makes a new filter take effect on the first page.
-  const inputs = useRef<EntriFilter>(filter);
-  const created = useRef(filterOf(filter));
-  // Whether a filter change has restarted the list: its first load then asks anew with the filters of now.
-  const refiltered = useRef(false);
-  const started = useRef(opens === 'at once');
-  const keeper = usePagedListKeeper<Entri, number>({
-    pageSize: 10,
-    endRule: 'server-says',
-    initialQuery: 0,
+export function useEntriList(kind: Pekerjaan, opens: 'at once' | 'after paint' = 'at once'): EntriList {
+  const endpoint = ENDPOINTS[kind];
+  const keeper = usePagedListKeeper<Entri, EntriFilter>({
+    pageSize: endpoint.pageSize,
+    endRule: endpoint.endRule,
+    initialQuery: OPENING_FILTER,
     loadOnOpen: opens === 'at once',
     // The next page only once the end is reached exactly.
     thresholdPx: 0,
-    fetchPage: async (_gen, request) => _fetchEntriPage(kind, DECODERS[kind], inputs.current, request.page, await readUser()),
-    opening: () => openings[kind].take(refiltered.current ? filterOf(inputs.current) : created.current),
+    restartRows: 'keep',
+    sameRows: sameEntriRows,
+    fetchPage: endpoint.fetchPage,
+    opening: (q) => (sameEntriRows(OPENING_FILTER, q) ? endpoint.takeAhead(OPENING_FILTER) : undefined),
   });
-  const { reload } = keeper.list;
-
+  const { list } = keeper;
   useEffect(() => {
-    if (started.current) return;
+    if (opens === 'at once') return;
     return afterPaint(() => {
-      if (started.current) return;
-      started.current = true;
-      void reload();
+      if (!list.hasBegun()) void list.reload();
     });
-  }, [reload]);
-
-  const prev = useRef<EntriFilter>(filter);
-  useEffect(() => {
-    const next: EntriFilter = { ...filter };
-    inputs.current = next;
-    if (needsReload(prev.current, next)) {
-      refiltered.current = true;
-      started.current = true;
-      void reload((g) => g + 1);
-    }
-    prev.current = next;
-  });
-
-  return useMemo(() => ({ keeper, refreshData: () => reload((g) => g + 1) }), [keeper, reload]);
+  }, [list, opens]);
+  return keeper;
 }
 
 interface WidgetProps extends EntriListProps {
   kind: Pekerjaan;
 }
 
+const FIRST_LOAD = (
+  <div className="entri-list__centre">
+    <IonSpinner name="circular" aria-label="Memuat" />
+  </div>
+);
+
 function EntriListWidget({ kind, list: kept, selectedIds, onSelect, onFoto, onRefresh, above }: WidgetProps) {
   const nav = useNavigator();
   const isShown = useIsShown();
   const [menu, setMenu] = useState<RowMenuState<Entri, EntriMenuValue> | null>(null);
-  const list = useKeptPagedList(kept.keeper);
-  const { refreshData } = kept;
-  const painted = usePainted();
+  const list = useKeptPagedList(kept);
+  const refreshData = kept.list.reload;
 
   const _onMenu = async (entry: Entri, value: EntriMenuValue) => {
     if (value === 'edit') {
@@ -176,43 +150,33 @@ function EntriListWidget({ kind, list: kept, selectedIds, onSelect, onFoto, onRe
   // One menu action at a time: a second tap on an entry as the menu closes sends nothing again.
   const menuAction = useSingleFlight(_onMenu);
   const _openMenu = useRef((entry: Entri, event: MouseEvent) => setMenu({ row: entry, entries: entriMenuEntries(entry), event })).current;
+  const slots = useMemo(
+    () => ({
+      firstLoad: FIRST_LOAD,
+      failed: (retry: () => void, error: unknown) => <LoadFailedLine className="entri-list__error" text={errorText(error)} retry={retry} />,
+    }),
+    [],
+  );
 
-  const content = useRef<HTMLIonContentElement | null>(null);
-  const body =
-    list.loading && list.items.length === 0 ? (
-      <div className="entri-list__centre">
-        <IonSpinner name="circular" aria-label="Memuat" />
-      </div>
-    ) : list.error !== null && !list.loading ? (
-      <div className="entri-list__centre entri-list__error" role="alert">
-        {errorText(list.error)}
-      </div>
-    ) : (
-      <PagedListRows
-        list={list}
-        firstRows={SCREENFUL}
-        renderItem={(entry) => (
-          <EntriCard
-            key={entry.id}
-            entry={entry}
-            ticked={selectedIds.has(entry.id)}
-            onSelect={onSelect}
-            onFoto={onFoto}
-            onMenu={_openMenu}
-          />
-        )}
-      />
-    );
   return (
-    <IonContent ref={content} className="entri-list" data-kind={kind} scrollEvents onIonScroll={list.onScroll}>
-      {/* Out of sight until pulled: not part of the frame that shows the list. */}
-      {painted && <PullToRefresh onRefresh={onRefresh} />}
-      <div className="entri-list__body">
-        {above}
-        {body}
-      </div>
+    <PagedListContent
+      list={list}
+      className="entri-list"
+      kind={kind}
+      slots={slots}
+      failureInPlace
+      searching={list.query.searchText !== ''}
+      firstRows={SCREENFUL}
+      onRefresh={onRefresh}
+      top={above}
+      // Out of sight until pulled: not part of the frame that shows the list.
+      pullAfterPaint
+      renderItem={(entry) => (
+        <EntriCard key={entry.id} entry={entry} ticked={selectedIds.has(entry.id)} onSelect={onSelect} onFoto={onFoto} onMenu={_openMenu} />
+      )}
+    >
       <RowMenu menu={menu} onClose={() => setMenu(null)} onPick={(value, entry) => void menuAction.run(entry, value)} />
-    </IonContent>
+    </PagedListContent>
   );
 }
 
@@ -228,19 +192,14 @@ const EntriCard = memo(function EntriCard({ entry, ticked, onSelect, onFoto, onM
   const foto = entry.buktiFoto;
   const lunas = entry.status === 'lunas';
   return (
-    <div
-      className="entri-card card-surface"
-      role="listitem"
-      data-id={entry.id}
-      onClick={foto ? () => onFoto(foto) : undefined}
-    >
+    <ListRow className="entri-card card-surface" data-id={entry.id} onOpen={foto ? () => onFoto(foto) : undefined} coverLabel={entry.ketKerja}>
       <div className="entri-card__top">
         <div className="entri-card__who">
           <div className="entri-card__petani">{entry.detailPetani}</div>
           <div className="entri-card__alamat">{entry.alamat}</div>
           <div className="entri-card__mandor">Mandor - {entry.mandorName}</div>
         </div>
-        <div className="entri-card__controls" onClick={(e) => e.stopPropagation()}>
+        <div className="entri-card__controls list-row__control">
           {/* A plain tick box: twenty of the toolkit's would cost a page of rows a long task on a slow phone. */}
           <label className="entri-card__tick-box hit-area">
             <input
@@ -269,6 +228,6 @@ const EntriCard = memo(function EntriCard({ entry, ticked, onSelect, onFoto, onM
           <span className={`entri-card__status entri-card__status--${lunas ? 'lunas' : 'belum'}`}>{lunas ? 'Lunas' : 'Belum'}</span>
         </div>
       </div>
-    </div>
+    </ListRow>
   );
 });

@@ -2,12 +2,11 @@ import { useState, type ReactNode } from 'react';
 import { formatIdDecimal } from '../../helpers/formats';
 import { usePushOnce } from '../../helpers/guards';
 import { useNavigator } from '../../helpers/navigator';
-import { loadAhead } from '../../helpers/load_ahead';
-import { firstPageRequest, usePagedList, type PageAnswer, type PageRequest } from '../../helpers/paged_list';
-import { apiUrl, httpGet, json200 } from '../../helpers/request';
-import { readUser } from '../../helpers/session';
+import { listEndpoint, useEndpointList } from '../../helpers/list_endpoint';
+import { json200 } from '../../helpers/request';
+import { ListRow } from '../../widgets/list_row';
 import { ListPageHeader } from '../../widgets/page_header';
-import { PagedListContent } from '../../widgets/paged_list_rows';
+import { PagedListContent } from '../../widgets/paged_list_content';
 import { ChipRow, DateRangeButton, SearchField, useRangeFilter } from '../../widgets/list_filters';
 import { YearSelect } from '../../widgets/year_select';
 import { type BonItem, readBonPage } from './bon_records';
@@ -18,21 +17,18 @@ import './bon_page.css';
 
 const SEARCH_HINT = 'Cari Nama atau Keterangan';
 
-async function _fetchData(query: BonQuery, page: PageRequest): Promise<PageAnswer<BonItem>> {
-  // Read anew for every page: the session is the only place the user lives.
-  return _fetchPage(query, page, await readUser());
-}
-
-async function _fetchPage(query: BonQuery, page: PageRequest, user: { username: string; role: string }): Promise<PageAnswer<BonItem>> {
-  const answer = await httpGet(apiUrl('/bon-mutasi', bonListParams(query, page.offset, user)));
-  return { items: readBonPage(json200(answer)) };
-}
-
-const opening = loadAhead('bon-mutasi', (query: BonQuery, who) => _fetchPage(query, firstPageRequest(BON_PAGE_SIZE), who));
+const _fetchData = listEndpoint<BonItem, BonQuery>({
+  name: 'bon-mutasi',
+  path: '/bon-mutasi',
+  query: (who, q, page) => bonListParams(q, page.offset, who),
+  decode: (answer) => ({ items: readBonPage(json200(answer)) }),
+  pageSize: BON_PAGE_SIZE,
+  endRule: 'full-page',
+});
 
 /** Sends the page's first page as the page is pushed. */
 export function sendBonAhead(): Promise<void> {
-  return opening.send(initialBonQuery(new Date()));
+  return _fetchData.sendAhead(initialBonQuery(new Date()));
 }
 
 export function BonPage() {
@@ -41,14 +37,7 @@ export function BonPage() {
   const [today] = useState(() => new Date());
   const [years] = useState(() => bonYearChoices(today));
 
-  const list = usePagedList<BonItem, BonQuery>({
-    pageSize: BON_PAGE_SIZE,
-    endRule: 'full-page',
-    thresholdPx: BON_NEXT_PAGE_PX,
-    initialQuery: initialBonQuery(today),
-    fetchPage: _fetchData,
-    opening: opening.take,
-  });
+  const list = useEndpointList(_fetchData, { thresholdPx: BON_NEXT_PAGE_PX, initialQuery: initialBonQuery(today) });
   const query = list.query;
   const { rangeSet, onDateButton: _showFilterTanggal } = useRangeFilter(list, 'transparent');
 
@@ -83,6 +72,7 @@ export function BonPage() {
       <PagedListContent
         list={list}
         className="bon-page"
+        searching={query.search !== ''}
         renderItem={(bon, i, ripple) => <BonCard key={`${bon.id}-${i}`} bon={bon} ripple={ripple} onOpen={() => _open(bon)} />}
       />
     </>
@@ -91,7 +81,7 @@ export function BonPage() {
 
 function BonCard({ bon, ripple, onOpen }: { bon: BonItem; ripple: ReactNode; onOpen: () => void }) {
   return (
-    <button type="button" role="listitem" className="list-card bon-card ion-activatable" data-bon={bon.id} onClick={onOpen}>
+    <ListRow className="list-card bon-card ion-activatable" data-bon={bon.id} onOpen={onOpen} ripple={ripple}>
       <span className="bon-card__upper">
         <span className="bon-card__who">
           <span className="list-card__title bon-card__petani">{bon.petani}</span>
@@ -120,7 +110,6 @@ function BonCard({ bon, ripple, onOpen }: { bon: BonItem; ripple: ReactNode; onO
           <span className="bon-card__status">{bon.status}</span>
         </span>
       </span>
-      {ripple}
-    </button>
+    </ListRow>
   );
 }

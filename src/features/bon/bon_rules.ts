@@ -1,6 +1,7 @@
 import { formatDateTextPattern, formatDayMonthYear, formatDotted } from '../../helpers/formats';
 import { type ParamValue, rangeParams } from '../../helpers/request';
 import { readInt } from '../../helpers/readers';
+import type { User } from '../../helpers/session';
 import { BonDetail, BonMutasi } from './bon_records';
 
 // The advances list's filters and how they become the request of
@@ -41,7 +42,7 @@ export function toggleBonStatus(selected: readonly BonChip[], chip: BonChip): Bo
 }
 
 /** The query parameters in the order the server documents them; chips go as their labels. */
-export function bonListParams(q: BonQuery, offset: number, user: { username: string; role: string }): Array<[string, ParamValue]> {
+export function bonListParams(q: BonQuery, offset: number, user: User): Array<[string, ParamValue]> {
   const params: Array<[string, ParamValue]> = [
     ['tahun', q.tahun],
     ['offset', offset],

@@ -15,6 +15,7 @@ import { SheetHandle } from '../../widgets/sheet_handle';
 import { applyMetadata, downloadParams, encodeLinkQuery, type ExportState, initialExportState, type Kind, type MetadataFlags, metadataParams, type Period, type ReportPath, searchEntries, tickAll, tickEntry } from './export_rules';
 import { readExportMetadata } from './export_records';
 import './export_filter_modal.css';
+import type { User } from '../../helpers/session';
 import { CheckSection, EmptySection, FilterSelect, SECTIONS } from './export_sections';
 
 export interface ExportFilterOptions {
@@ -56,7 +57,7 @@ export const ExportFilterModal = {
  * `_showExportModal` of a page with a report: reads the user the page read
  * when it opened, then opens the modal, unless the page has closed meanwhile.
  */
-export function useShowExport(report: ReportPath, title: string, loadUser: () => Promise<{ username: string; role: string }>): () => void {
+export function useShowExport(report: ReportPath, title: string, loadUser: () => Promise<User>): () => void {
   const guard = useLoadGuard();
   return () => {
     const current = guard('export');
@@ -67,7 +68,7 @@ export function useShowExport(report: ReportPath, title: string, loadUser: () =>
 }
 
 /** The download link for the current choices, or null while the range lacks a day. */
-export function downloadLink(report: ReportPath, user: { username: string; role: string }, s: ExportState): string | null {
+export function downloadLink(report: ReportPath, user: User, s: ExportState): string | null {
   const params = downloadParams(user, s);
   return params ? `${apiUrl(`/${pathSegment(report)}/download`)}?${encodeLinkQuery(params)}` : null;
 }

@@ -1,4 +1,5 @@
 import { rangeParams } from '../../helpers/request';
+import type { User } from '../../helpers/session';
 import { ExportMetadata, MetaEntry } from './export_records';
 
 // The export filter's choices, how a metadata answer changes them, and the
@@ -123,13 +124,8 @@ export function searchEntries(s: ExportState, kind: Kind, text: string): ExportS
 // ---------------------------------------------------------------------------
 // Queries
 
-export interface ExportUser {
-  username: string;
-  role: string;
-}
-
 /** `tim_ids` and `farmer_ids` only while some but not all are chosen by hand. */
-export function metadataParams(user: ExportUser, s: ExportState): Array<[string, string]> {
+export function metadataParams(user: User, s: ExportState): Array<[string, string]> {
   const params: Array<[string, string]> = [
     ['username', user.username],
     ['role', user.role],
@@ -149,7 +145,7 @@ function choiceValue(k: KindState): string {
  * The download link's query, in the server's order; null for the period
  * "range" while a day is missing.
  */
-export function downloadParams(user: ExportUser, s: ExportState): Array<[string, string]> | null {
+export function downloadParams(user: User, s: ExportState): Array<[string, string]> | null {
   if (s.period === 'range' && (!s.start || !s.end)) return null;
   const teamsEmpty = s.teams.all.length === 0;
   const farmersEmpty = s.farmers.all.length === 0;

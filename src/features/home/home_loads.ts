@@ -3,7 +3,7 @@ import { NetworkHelper } from '../../helpers/network_request';
 import { apiUrl, httpGet, parseJson } from '../../helpers/request';
 import { dataList } from '../../helpers/readers';
 import { currentYear } from '../../helpers/season';
-import { readUser } from '../../helpers/session';
+import { readUser, type User } from '../../helpers/session';
 import { RecentNota } from '../nota/nota_records';
 import { decodeHomeAnswer, type HomeAnswer, PGData, PresentaseData } from './home_records';
 
@@ -19,39 +19,37 @@ export interface ChartFilter {
 
 export const FIRST_FILTER: ChartFilter = { filter: '30hari', value: '' };
 
-export type Who = { username: string; role: string };
-
 export interface TabLoad<T> {
   key: string;
   load: () => Promise<T>;
 }
 
-export function profileLoad(who: Who, year: string): TabLoad<HomeAnswer> {
+export function profileLoad(who: User, year: string): TabLoad<HomeAnswer> {
   const url = apiUrl('/home', { username: who.username, role: who.role, tahun: year });
   return { key: url, load: async () => decodeHomeAnswer(parseJson(await NetworkHelper.get(url))) };
 }
 
-export function notesLoad(who: Who, year: string): TabLoad<RecentNota[]> {
+export function notesLoad(who: User, year: string): TabLoad<RecentNota[]> {
   const url = apiUrl('/nota-terbaru', { username: who.username, role: who.role, tahun: year });
   return { key: url, load: async () => dataList(parseJson(await httpGet(url))).map((row) => RecentNota.fromJson(row)) };
 }
 
-export function chartParams(who: Who, year: string, f: ChartFilter) {
+export function chartParams(who: User, year: string, f: ChartFilter) {
   return { username: who.username, role: who.role, filter: f.filter, value: f.value, tahun: year };
 }
 
-export function presentaseLoad(who: Who, year: string, f: ChartFilter): TabLoad<PresentaseData[]> {
+export function presentaseLoad(who: User, year: string, f: ChartFilter): TabLoad<PresentaseData[]> {
   const url = apiUrl('/presentase', chartParams(who, year, f));
   return { key: url, load: async () => PresentaseData.listFromAnswer(parseJson(await httpGet(url))) };
 }
 
-export function pgLoad(who: Who, year: string, f: ChartFilter): TabLoad<PGData[]> {
+export function pgLoad(who: User, year: string, f: ChartFilter): TabLoad<PGData[]> {
   const url = apiUrl('/grafik-pg', chartParams(who, year, f));
   return { key: url, load: async () => PGData.listFromAnswer(parseJson(await httpGet(url))) };
 }
 
 /** The tab's loads when it is built: the season of today and the first chart filter. */
-function firstHomeLoads(who: Who) {
+function firstHomeLoads(who: User) {
   const year = currentYear();
   return {
     profile: profileLoad(who, year),
@@ -66,7 +64,7 @@ function firstHomeLoads(who: Who) {
  * takes them when it starts: for `who`, the user the store names or is
  * about to name.
  */
-export function sendHomeLoadsFor(who: Who): void {
+export function sendHomeLoadsFor(who: User): void {
   const loads: Array<TabLoad<unknown>> = Object.values(firstHomeLoads(who));
   for (const l of loads) sendEarly(l.key, l.load, who);
 }

@@ -8,7 +8,7 @@ import { PageviewSection } from './pageview_section';
 import { RecentNotaList } from './recent_nota_list';
 import { useNavigator } from '../../helpers/navigator';
 import { ConnectionErrorWidget } from '../../helpers/network_helper';
-import { readUser } from '../../helpers/session';
+import { readUser, type User } from '../../helpers/session';
 import { SizeConfig } from '../../helpers/size_config';
 import { useLoadGuard } from '../../helpers/load';
 import { currentYear } from '../../helpers/season';
@@ -18,7 +18,7 @@ import { afterPaint, usePainted, useShown } from '../../helpers/after_paint';
 import { useTabDrawn } from '../../helpers/tab_drawn';
 import type { RecentNota } from '../nota/nota_records';
 import type { HomeAnswer, PGData, PresentaseData, UserProfile } from './home_records';
-import { FIRST_FILTER, notesLoad, peekFirstHomeLoads, pgLoad, presentaseLoad, profileLoad, takeFirstHomeLoads, type ChartFilter, type FirstHomeLoads, type Who } from './home_loads';
+import { FIRST_FILTER, notesLoad, peekFirstHomeLoads, pgLoad, presentaseLoad, profileLoad, takeFirstHomeLoads, type ChartFilter, type FirstHomeLoads } from './home_loads';
 import { useTransparentStatusBar } from '../../platform/status_bar';
 import { EditProfilePage } from '../profile/edit_page';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
@@ -82,7 +82,7 @@ export function HomePage() {
   const run = useCallback(
     async <T,>(
       kind: LoadKind,
-      fetchOne: (who: Who) => Promise<T>,
+      fetchOne: (who: User) => Promise<T>,
       early?: EarlyLoad<T>,
     ): Promise<{ fresh: boolean; current: () => boolean; result: PartLoad<T> }> => {
       const current = begin(kind);

@@ -5,9 +5,8 @@ import { logQuietFailure } from '../../helpers/fault_log';
 import { usePushOnce } from '../../helpers/guards';
 import { useLoadGuard } from '../../helpers/load';
 import { useNavigator } from '../../helpers/navigator';
-import { loadAhead } from '../../helpers/load_ahead';
+import { listEndpoint, useEndpointList } from '../../helpers/list_endpoint';
 import { useOnOpen } from '../../helpers/on_open';
-import { firstPageRequest, usePagedList, type PageAnswer, type PageRequest } from '../../helpers/paged_list';
 import { apiUrl, httpGet, json200 } from '../../helpers/request';
 import { readUser } from '../../helpers/session';
 import { useStableCallback } from '../../helpers/stable_callback';
@@ -15,7 +14,7 @@ import { ChipRow, DateRangeButton, ExportButton, RoundIconButton, SearchField, u
 import { mdArrowDownward, mdSort } from '../../widgets/material_icons';
 import { LoadFailedLine } from '../../widgets/load_failed_line';
 import { ListPageHeader } from '../../widgets/page_header';
-import { PagedListContent } from '../../widgets/paged_list_rows';
+import { PagedListContent } from '../../widgets/paged_list_content';
 import { ChoiceSelect, YearSelect } from '../../widgets/year_select';
 import { useShowExport } from '../export/export_filter_modal';
 import { ViewNotaPage } from '../nota/view_nota_page';
@@ -38,13 +37,11 @@ import {
 import { LabaSortSheet } from './laba_sort_sheet';
 import './laba_page.css';
 
-type User = { username: string; role: string };
-
 /**
- * The totals drawn, and the filters they belong to. Totals of other filters
- * stay while the new ones load; when the new ones fail they are not drawn
- * under the new filters: the failure line stands in their place (null while
- * the first ones load: "-").
+ * The totals of the latest summary answer, and the filters they belong to.
+ * They are drawn only under those filters: under others they are loading
+ * ("-"); when the answer for the filters shown failed, the failure line
+ * stands in their place.
  */
 interface Totals {
   totals: LabaSummary | null;
@@ -54,16 +51,18 @@ interface Totals {
 
 const filtersKey = (q: LabaQuery) => JSON.stringify(_buildQuery({ username: '', role: '' }, q));
 
-async function _fetchPage(query: LabaQuery, page: PageRequest, who: User): Promise<PageAnswer<LabaRugiRow>> {
-  const answer = await httpGet(apiUrl('/laba-rugi', labaListParams(who, query, page.offset)));
-  return { items: readLabaPage(json200KeepingDecimals(answer)) };
-}
-
-const opening = loadAhead('laba-rugi', (query: LabaQuery, who) => _fetchPage(query, firstPageRequest(LABA_PAGE_SIZE), who));
+const _fetchData = listEndpoint<LabaRugiRow, LabaQuery>({
+  name: 'laba-rugi',
+  path: '/laba-rugi',
+  query: (who, q, page) => labaListParams(who, q, page.offset),
+  decode: (answer) => ({ items: readLabaPage(json200KeepingDecimals(answer)) }),
+  pageSize: LABA_PAGE_SIZE,
+  endRule: 'full-page',
+});
 
 /** Sends the page's first page of rows as the page is pushed. */
 export function sendLabaAhead(): Promise<void> {
-  return opening.send(initialLabaQuery(labaYearChoices(new Date())[0]!));
+  return _fetchData.sendAhead(initialLabaQuery(labaYearChoices(new Date())[0]!));
 }
 
 export function LabaPage() {
@@ -79,20 +78,8 @@ export function LabaPage() {
   const [sort, setSortState] = useState<LabaSort>(INITIAL_SORT);
   const sortNow = useRef(sort);
   const [sortOpen, setSortOpen] = useState(false);
-  // Read once when the page opens; every request names the same user.
-  const user = useRef<Promise<User> | null>(null);
-  const _loadUser = (): Promise<User> => (user.current ??= readUser());
 
-  const _fetchData = async (query: LabaQuery, page: PageRequest): Promise<PageAnswer<LabaRugiRow>> => _fetchPage(query, page, await _loadUser());
-
-  const list = usePagedList<LabaRugiRow, LabaQuery>({
-    pageSize: LABA_PAGE_SIZE,
-    endRule: 'full-page',
-    thresholdPx: LABA_THRESHOLD_PX,
-    initialQuery: initialLabaQuery(years[0]!),
-    fetchPage: _fetchData,
-    opening: opening.take,
-  });
+  const list = useEndpointList(_fetchData, { thresholdPx: LABA_THRESHOLD_PX, initialQuery: initialLabaQuery(years[0]!) });
   const query = list.query;
 
   // Only the answer for the latest filters is drawn.
@@ -100,7 +87,7 @@ export function LabaPage() {
     const current = guard('summary');
     const key = filtersKey(q);
     try {
-      const who = await _loadUser();
+      const who = await readUser();
       const totals = readLabaSummary(json200(await httpGet(apiUrl('/laba-summary', _buildQuery(who, q)))));
       if (current()) setSummary({ totals, forFilters: key, failed: false });
     } catch {
@@ -163,7 +150,7 @@ export function LabaPage() {
     setSortState(next);
   };
 
-  const _showExportModal = useShowExport('laba-rugi', 'Laba Rugi', _loadUser);
+  const _showExportModal = useShowExport('laba-rugi', 'Laba Rugi', readUser);
 
   const openRow = useStableCallback((row: LabaRugiRow) => void pushOnce(() => nav.push(<ViewNotaPage id={row.notaId} />)));
   const renderRow = useCallback(
@@ -171,7 +158,8 @@ export function LabaPage() {
     [openRow],
   );
 
-  const totals = summary.totals;
+  const shown = summary.forFilters === filtersKey(query) ? summary : null;
+  const totals = shown?.totals ?? null;
   return (
     <>
       <ListPageHeader
@@ -187,7 +175,7 @@ export function LabaPage() {
       >
         <section className="laba-summary" aria-label="Ringkasan laba">
           <span className="laba-summary__title">{`Laba Bersih Tahun ${query.tahun}`}</span>
-          {summary.failed ? (
+          {shown?.failed ? (
             <LoadFailedLine tone="card" retry={() => void _fetchSummary(list.query)} />
           ) : (
             <>
@@ -211,6 +199,7 @@ export function LabaPage() {
         list={list}
         className="laba"
         renderItem={renderRow}
+        searching={query.search !== ''}
         onRefresh={() => {
           // The mill chips have no control of their own to load again after a failure.
           void _fetchPabrikList(query.tahun);

@@ -1,4 +1,5 @@
 import { memo, type ReactNode } from 'react';
+import { ListRow } from '../../widgets/list_row';
 import '../../widgets/list_card.css';
 import type { LabaRugiRow } from './laba_records';
 import { _potongReg, cairLabel, format, labaLabel, plainNumberText, tglMasukText } from './laba_rules';
@@ -15,7 +16,7 @@ export interface LabaRugiItemProps {
 export const LabaRugiItem = memo(function LabaRugiItem({ row, ripple, onTap }: LabaRugiItemProps) {
   const detail = [row.pabrik, _potongReg(row.register), row.nopol, `${plainNumberText(row.bruto)}/${plainNumberText(row.netto)}`].join(' | ');
   return (
-    <button type="button" role="listitem" className="list-card laba-item ion-activatable" data-nota={row.notaId} onClick={() => onTap(row)}>
+    <ListRow className="list-card laba-item ion-activatable" data-nota={row.notaId} onOpen={() => onTap(row)} ripple={ripple}>
       <span className="list-card__top">
         <span className="list-card__start">
           <span className="list-card__title laba-item__spta">{row.noSpta}</span>
@@ -38,7 +39,6 @@ export const LabaRugiItem = memo(function LabaRugiItem({ row, ripple, onTap }: L
           <span className={`laba-item__amount${row.laba < 0 ? ' laba-item__amount--minus' : ''}`}>{format(row.laba)}</span>
         </span>
       </span>
-      {ripple}
-    </button>
+    </ListRow>
   );
 });

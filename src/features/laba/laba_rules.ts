@@ -1,4 +1,5 @@
 import { formatDateTextPattern, formatDotted, formatPlainDecimal, toRequestDate } from '../../helpers/formats';
+import type { User } from '../../helpers/session';
 import type { PlainNumber } from './laba_records';
 
 // The profit-and-loss page's filters, its two requests and the card's forms.
@@ -65,7 +66,6 @@ export function _sortByApi(key: SortKey): string {
   return key === 'SPTA' ? 'spta' : key === 'Laba' ? 'laba' : 'tanggal';
 }
 
-type User = { username: string; role: string };
 
 /** The values both requests send, every one of them always, empty when unset. */
 export function _buildQuery(user: User, q: LabaQuery): Array<[string, string]> {

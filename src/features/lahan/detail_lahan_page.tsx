@@ -2,17 +2,19 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { formatRupiahCurrency } from '../../helpers/formats';
 import { useIsShown } from '../../helpers/load';
-import { usePagedList, type PageAnswer, type PageRequest, type UsePagedList } from '../../helpers/paged_list';
-import { apiUrl, fileUrl, httpGet, parseJson } from '../../helpers/request';
+import { listEndpoint, useEndpointList } from '../../helpers/list_endpoint';
+import type { UsePagedList } from '../../helpers/paged_list';
+import { fileUrl, parseJson } from '../../helpers/request';
 import { showSnackBar } from '../../helpers/snack_bar';
 import { type DateRange, showFilterTanggal } from '../../widgets/date_range_sheet';
 import { ListThumb } from '../../widgets/list_thumb';
 import { mdClose, mdDateRange } from '../../widgets/material_icons';
 import { PageHeader } from '../../widgets/page_header';
-import { PagedListContent } from '../../widgets/paged_list_rows';
+import { PagedListContent } from '../../widgets/paged_list_content';
 import { SwipeTabs, type SwipeTab } from '../../widgets/swipe_tabs';
 import { TotalBiayaGarap } from '../../widgets/total_biaya_garap';
 import { FotoViewerModal } from '../../widgets/foto_viewer_modal';
+import { ListRow } from '../../widgets/list_row';
 import { biayaByLahanParams } from './lahan_rules';
 import { type BiayaLahanItem, type JenisEntri, readBiayaLahanPage } from './lahan_records';
 import '../../widgets/list_card.css';
@@ -25,13 +27,23 @@ export interface DetailLahanPageProps {
 }
 
 interface EntriQuery {
+  lahanId: number;
+  kind: JenisEntri;
   range: DateRange | null;
 }
 
-const ENTRI_PAGE_SIZE = 10;
 // The next page is asked for this close to the end of a list.
 const NEXT_PAGE_MARGIN_PX = 200;
 const LOAD_FAILED_TEXT = 'Gagal memuat data.';
+
+const _loadData = listEndpoint<BiayaLahanItem, EntriQuery>({
+  name: 'biaya-by-lahan',
+  path: '/biaya-by-lahan',
+  query: (_who, q, page) => biayaByLahanParams(q.lahanId, q.kind, page.page, q.range),
+  decode: (answer) => ({ items: readBiayaLahanPage(parseJson(answer)) }),
+  pageSize: 10,
+  endRule: 'short-page',
+});
 
 const TABS: ReadonlyArray<SwipeTab<JenisEntri> & { name: string }> = [
   { key: 'absensi', label: 'Absen Kuli', name: 'Absensi' },
@@ -43,14 +55,9 @@ export function DetailLahanPage({ id, detailPetani, totalBiaya }: DetailLahanPag
   const [range, setRange] = useState<DateRange | null>(null);
   const [foto, setFoto] = useState<string | null>(null);
 
-  const _loadData = (kind: JenisEntri) => async (query: EntriQuery, page: PageRequest): Promise<PageAnswer<BiayaLahanItem>> => {
-    const answer = await httpGet(apiUrl('/biaya-by-lahan', biayaByLahanParams(id, kind, page.page, query.range)));
-    return { items: readBiayaLahanPage(parseJson(answer)) };
-  };
-
-  const options = { pageSize: ENTRI_PAGE_SIZE, endRule: 'short-page' as const, initialQuery: { range: null }, thresholdPx: NEXT_PAGE_MARGIN_PX };
-  const absensi = usePagedList<BiayaLahanItem, EntriQuery>({ ...options, fetchPage: _loadData('absensi') });
-  const biaya = usePagedList<BiayaLahanItem, EntriQuery>({ ...options, fetchPage: _loadData('biaya') });
+  const query = (kind: JenisEntri): EntriQuery => ({ lahanId: id, kind, range: null });
+  const absensi = useEndpointList(_loadData, { initialQuery: query('absensi'), thresholdPx: NEXT_PAGE_MARGIN_PX });
+  const biaya = useEndpointList(_loadData, { initialQuery: query('biaya'), thresholdPx: NEXT_PAGE_MARGIN_PX });
 
   useEffect(() => {
     if (absensi.error !== null && isMounted()) void showSnackBar(LOAD_FAILED_TEXT);
@@ -61,8 +68,8 @@ export function DetailLahanPage({ id, detailPetani, totalBiaya }: DetailLahanPag
 
   const _applyRange = (next: DateRange | null) => {
     setRange(next);
-    void absensi.reload({ range: next });
-    void biaya.reload({ range: next });
+    void absensi.reload((q) => ({ ...q, range: next }));
+    void biaya.reload((q) => ({ ...q, range: next }));
   };
 
   const _openTanggalFilter = async () => {
@@ -122,7 +129,7 @@ function EntriList({ heading, list, onFoto }: EntriListProps) {
 function EntriItem({ item, onFoto }: { item: BiayaLahanItem; onFoto: (path: string) => void }) {
   const foto = item.buktiFoto;
   return (
-    <div className="entri-item card-surface" role="listitem" onClick={foto === null ? undefined : () => onFoto(foto)}>
+    <ListRow className="entri-item card-surface" onOpen={foto === null ? undefined : () => onFoto(foto)} coverLabel={item.ketKerja}>
       <ListThumb src={foto === null ? null : fileUrl(foto)} className="entri-item__thumb" noImageClass="entri-item__no-image" />
       <div className="entri-item__text">
         <div className="entri-item__kerja">{item.ketKerja}</div>
@@ -133,6 +140,6 @@ function EntriItem({ item, onFoto }: { item: BiayaLahanItem; onFoto: (path: stri
         <div className="entri-item__pekerjaan">{item.pekerjaan}</div>
         <div className="entri-item__total">{formatRupiahCurrency(item.totalBiaya)}</div>
       </div>
-    </div>
+    </ListRow>
   );
 }

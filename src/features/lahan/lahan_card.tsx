@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, person } from 'ionicons/icons';
 import { formatDotted } from '../../helpers/formats';
+import { ListRow } from '../../widgets/list_row';
 import { RowMenuButton } from '../../widgets/row_menu';
 import { lahanText } from './lahan_rules';
 import type { Lahan } from './lahan_records';
@@ -14,12 +15,12 @@ export interface LahanCardProps {
 /** A plot's card: tapping it opens the plot; its three dots open the row menu. */
 export function LahanCard({ lahan, onOpen, onMenuButton }: LahanCardProps) {
   return (
-    <div className="lahan-plot" role="listitem" data-lahan={lahan.id} onClick={onOpen}>
+    <ListRow className="lahan-plot" data-lahan={lahan.id} onOpen={onOpen} coverLabel={lahanText.title(lahan)}>
       <div className="lahan-plot__head">
         <IonIcon icon={calendarOutline} className="lahan-plot__calendar" aria-hidden="true" />
         <span className="lahan-plot__sewa">{lahanText.batasSewa(lahan)}</span>
         <span className="lahan-plot__status">{lahanText.status(lahan)}</span>
-        <RowMenuButton label="Menu lahan" className="lahan-plot__menu" onOpen={onMenuButton} />
+        <RowMenuButton label="Menu lahan" className="lahan-plot__menu list-row__control" onOpen={onMenuButton} />
       </div>
       <div className="lahan-plot__divider" />
       <div className="lahan-plot__title">{lahanText.title(lahan)}</div>
@@ -36,6 +37,6 @@ export function LahanCard({ lahan, onOpen, onMenuButton }: LahanCardProps) {
           <span className="lahan-plot__total">{formatDotted(lahan.totalBiaya)}</span>
         </span>
       </div>
-    </div>
+    </ListRow>
   );
 }

@@ -3,28 +3,40 @@ import { add } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { messageDialog } from '../../helpers/dialogs';
-import { logQuietFailure } from '../../helpers/fault_log';
 import { usePushOnce, useSingleFlight } from '../../helpers/guards';
 import { useNavigator } from '../../helpers/navigator';
+import { useEndpointList } from '../../helpers/list_endpoint';
 import { useOnOpen } from '../../helpers/on_open';
-import { usePagedList, type OpeningAnswer, type PageAnswer, type PageRequest } from '../../helpers/paged_list';
-import { apiUrl, httpGet, httpPostEmpty, parseJson, pathSegment } from '../../helpers/request';
+import { firstPageRequest, type OpeningAnswer, type PageAnswer, type PageRequest } from '../../helpers/paged_list';
+import { apiUrl, httpPostEmpty, parseJson, pathSegment } from '../../helpers/request';
 import { readUser } from '../../helpers/session';
 import { showSnackBar } from '../../helpers/snack_bar';
 import { useIsShown } from '../../helpers/load';
-import { loadAhead } from '../../helpers/load_ahead';
 import { runRowAction } from '../../helpers/row_action';
-import { PagedListContent } from '../../widgets/paged_list_rows';
+import { LoadFailedLine } from '../../widgets/load_failed_line';
+import { PagedListContent } from '../../widgets/paged_list_content';
 import { RowMenu, type RowMenuState } from '../../widgets/row_menu';
 import { DetailLahanPage } from './detail_lahan_page';
 import { LahanCard } from './lahan_card';
 import { LahanIndexHeader } from './lahan_index_header';
 import { LahanFormModal } from './lahan_form_modal';
-import { changeAnswer, yearChoicesFrom, type Lahan, type LahanMenuValue, type PilihanItem, readLahanPage, readPilihanList } from './lahan_records';
-import { INITIAL_LAHAN_QUERY, LAHAN_PAGE_SIZE, lahanParams, type LahanQuery, lahanMenuEntries } from './lahan_rules';
+import { answerOrFrame, _fetchDropdowns, _fetchTahun, lahanList, openingAhead, settledFlag, type Dropdowns } from './lahan_index_loads';
+import { changeAnswer, type Lahan, type LahanMenuValue } from './lahan_records';
+import { INITIAL_LAHAN_QUERY, LAHAN_PAGE_SIZE, lahanMenuEntries, type LahanQuery } from './lahan_rules';
 import './lahan_index_page.css';
 
+export { sendLahanIndexAhead } from './lahan_index_loads';
+
 const FETCH_FAILED_TEXT = 'Gagal memuat data lahan.';
+
+const END_TEXT = 'Tidak ada data lagi.';
+const endText = <div className="paged-rows__last paged-rows__last--text">{END_TEXT}</div>;
+// The list ends with its end text, also when it is empty or a search found nothing.
+const SLOTS = {
+  end: endText,
+  emptySearch: endText,
+  failed: (retry: () => void) => <LoadFailedLine className="paged-rows__failed" text={FETCH_FAILED_TEXT} retry={retry} />,
+};
 
 /** No plot card is shorter; the screen's height in such cards is what a list's first frame draws. */
 const MIN_CARD_PX = 120;
@@ -37,92 +49,9 @@ function _showElegantError(message: string): Promise<void> {
   return messageDialog({ title: 'Informasi', message, button: 'Tutup', look: 'rounded16' });
 }
 
-interface Dropdowns {
-  subPetani: PilihanItem[];
-  mandor: PilihanItem[];
-}
-
 interface OpenForm extends Dropdowns {
   lahan?: Lahan;
   role: string;
-}
-
-type User = { username: string; role: string };
-
-const NO_DROPDOWNS: Dropdowns = { subPetani: [], mandor: [] };
-
-/** Whether `promise` has settled, as of the turn that reads it. */
-function settledFlag(promise: Promise<unknown>): { done: boolean } {
-  const flag = { done: false };
-  const settle = () => {
-    flag.done = true;
-  };
-  promise.then(settle, settle);
-  return flag;
-}
-
-/**
- * Resolves once `promise` has settled or the next frame is being prepared,
- * whichever comes first: what is applied then is still drawn in that frame.
- */
-function answerOrFrame(promise: Promise<unknown>): Promise<void> {
-  return new Promise((done) => {
-    const frame = requestAnimationFrame(() => done());
-    const settle = () => {
-      cancelAnimationFrame(frame);
-      done();
-    };
-    promise.then(settle, settle);
-  });
-}
-
-/** The year choices; null when the server gave none that fit (the choices shown then stay). */
-async function _fetchTahun(): Promise<string[] | null> {
-  try {
-    return yearChoicesFrom(parseJson(await httpGet(apiUrl('/lahan-tahun'))));
-  } catch (e) {
-    logQuietFailure('plot years', e);
-    return null;
-  }
-}
-
-/**
- * The sub-farmer and foreman lists, both or neither. The foreman list's
- * query needs nothing from the sub-farmers' answer, so the opening sends
- * both at once (`together`); later loads ask one after the other.
- */
-async function _fetchDropdowns(who: User, together: boolean): Promise<Dropdowns> {
-  const mandorRequest = () => httpGet(apiUrl('/mandor/with-lahan', [['username', who.username], ['role', who.role]]));
-  const subPetaniSent = httpGet(apiUrl('/sub-petani'));
-  const mandorSent = together ? mandorRequest() : null;
-  // Read below; a failure there empties both lists.
-  mandorSent?.catch(() => undefined);
-  try {
-    const subPetani = readPilihanList(parseJson(await subPetaniSent), 'detail_petani');
-    const mandor = readPilihanList(parseJson(await (mandorSent ?? mandorRequest())), 'name');
-    return { subPetani, mandor };
-  } catch (e) {
-    logQuietFailure('sub-farmers and foremen', e);
-    return NO_DROPDOWNS;
-  }
-}
-
-async function _fetchPage(who: User, query: LahanQuery, page: number): Promise<PageAnswer<Lahan>> {
-  const answer = await httpGet(apiUrl('/lahan', lahanParams(who, query, page)));
-  return { items: readLahanPage(parseJson(answer)) };
-}
-
-// The opening's three loads need nothing from each other's answers: they
-// leave together, at the card's tap, and the page applies them in its order.
-const openingAhead = {
-  dropdowns: loadAhead('lahan dropdowns', (_: null, who) => _fetchDropdowns(who, true)),
-  tahun: loadAhead('lahan tahun', (_: null) => _fetchTahun()),
-  firstPage: loadAhead('lahan', (query: LahanQuery, who) => _fetchPage(who, query, 1)),
-};
-
-/** Sends the page's opening loads as the page is pushed. */
-export async function sendLahanIndexAhead(): Promise<void> {
-  await Promise.all([openingAhead.dropdowns.send(null), openingAhead.tahun.send(null), openingAhead.firstPage.send(INITIAL_LAHAN_QUERY)]);
 }
 
 export function LahanIndexPage() {
@@ -150,17 +79,15 @@ export function LahanIndexPage() {
     return next;
   };
 
-  const _loadDropdown = async (): Promise<Dropdowns> => _applyDropdowns(await _fetchDropdowns(user.current, false));
+  const _loadDropdown = async (): Promise<Dropdowns> => _applyDropdowns(await _fetchDropdowns(await readUser(), false));
 
   const _fetch = async (query: LahanQuery, page: PageRequest): Promise<PageAnswer<Lahan>> => {
     // The opening's first page comes from the opening loads; every restart asks for the years again first.
     if (page.first) await _loadTahun();
-    return _fetchPage(user.current, query, page.page);
+    return lahanList.fetchPage(query, page);
   };
 
-  const list = usePagedList<Lahan, LahanQuery>({
-    pageSize: LAHAN_PAGE_SIZE,
-    endRule: 'short-page',
+  const list = useEndpointList(lahanList, {
     initialQuery: INITIAL_LAHAN_QUERY,
     loadOnOpen: false,
     // The next page is asked for at the very end; one pixel absorbs sub-pixel scroll positions.
@@ -183,7 +110,7 @@ export function LahanIndexPage() {
       // Sent together (unless the card's tap already sent them), applied one after the other.
       const dropdowns = openingAhead.dropdowns.take(null) ?? _fetchDropdowns(user.current, true);
       const tahun = openingAhead.tahun.take(null) ?? _fetchTahun();
-      const firstPage = openingAhead.firstPage.take(INITIAL_LAHAN_QUERY) ?? _fetchPage(user.current, INITIAL_LAHAN_QUERY, 1);
+      const firstPage = lahanList.takeAhead(INITIAL_LAHAN_QUERY) ?? lahanList.fetchPageFor(user.current, INITIAL_LAHAN_QUERY, firstPageRequest(LAHAN_PAGE_SIZE));
       // Read below, after the lists and the years.
       firstPage.catch(() => undefined);
       const tahunIn = settledFlag(tahun);
@@ -328,7 +255,9 @@ export function LahanIndexPage() {
       <PagedListContent
         list={list}
         className="lahan-index"
-        end="end-text"
+        endRow="while-loading"
+        slots={SLOTS}
+        searching={query.search !== ''}
         scrollTopOnQuery
         firstRows={firstRows}
         onRefresh={_refresh}

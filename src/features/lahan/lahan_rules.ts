@@ -1,6 +1,7 @@
 import { formatDatePattern, toRequestDate } from '../../helpers/formats';
 import { type ParamValue, rangeParams } from '../../helpers/request';
 import { asObject } from '../../helpers/readers';
+import type { User } from '../../helpers/session';
 import { JenisEntri, Lahan, type LahanBody, LahanMenuValue, PilihanItem, readBatasSewa, readTanggalGarap } from './lahan_records';
 
 // The plot list's filters and request, what a plot card shows and offers,
@@ -75,7 +76,7 @@ export const INITIAL_LAHAN_QUERY: LahanQuery = { tahun: '', mandorId: '', search
 export const LAHAN_PAGE_SIZE = 10;
 
 /** The query of /api/lahan in the server's order; the search is sent even when empty. */
-export function lahanParams(user: { username: string; role: string }, q: LahanQuery, page: number): Array<[string, ParamValue]> {
+export function lahanParams(user: User, q: LahanQuery, page: number): Array<[string, ParamValue]> {
   const params: Array<[string, ParamValue]> = [
     ['username', user.username],
     ['role', user.role],

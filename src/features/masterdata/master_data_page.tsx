@@ -3,15 +3,15 @@ import { logQuietFailure } from '../../helpers/fault_log';
 import { usePushOnce } from '../../helpers/guards';
 import { useLoadGuard } from '../../helpers/load';
 import { useNavigator } from '../../helpers/navigator';
-import { loadAhead } from '../../helpers/load_ahead';
+import { listEndpoint, useEndpointList } from '../../helpers/list_endpoint';
 import { useOnOpen } from '../../helpers/on_open';
-import { firstPageRequest, usePagedList, type PageAnswer, type PageRequest } from '../../helpers/paged_list';
 import { apiUrl, httpGet, json200 } from '../../helpers/request';
 import { readUser } from '../../helpers/session';
 import { useStableCallback } from '../../helpers/stable_callback';
 import { ChipRow, DateRangeButton, ExportButton, SearchField, useRangeFilter } from '../../widgets/list_filters';
+import { ListRow } from '../../widgets/list_row';
 import { ListPageHeader } from '../../widgets/page_header';
-import { PagedListContent } from '../../widgets/paged_list_rows';
+import { PagedListContent } from '../../widgets/paged_list_content';
 import { YearSelect } from '../../widgets/year_select';
 import { useShowExport } from '../export/export_filter_modal';
 import { ViewNotaPage } from '../nota/view_nota_page';
@@ -32,20 +32,18 @@ import {
 import '../../widgets/list_card.css';
 import './master_data_page.css';
 
-async function _fetchMasterData(query: MasterDataQuery, page: PageRequest): Promise<PageAnswer<MasterDataRow>> {
-  return _fetchPage(query, page, await readUser());
-}
-
-async function _fetchPage(query: MasterDataQuery, page: PageRequest, user: { username: string; role: string }): Promise<PageAnswer<MasterDataRow>> {
-  const answer = await httpGet(apiUrl('/masterdata', masterDataParams(user, query, page.offset)));
-  return { items: readMasterDataPage(json200(answer)) };
-}
-
-const opening = loadAhead('masterdata', (query: MasterDataQuery, who) => _fetchPage(query, firstPageRequest(MASTER_PAGE_SIZE), who));
+const _fetchMasterData = listEndpoint<MasterDataRow, MasterDataQuery>({
+  name: 'masterdata',
+  path: '/masterdata',
+  query: (who, q, page) => masterDataParams(who, q, page.offset),
+  decode: (answer) => ({ items: readMasterDataPage(json200(answer)) }),
+  pageSize: MASTER_PAGE_SIZE,
+  endRule: 'full-page',
+});
 
 /** Sends the page's first page as the page is pushed. */
 export function sendMasterDataAhead(): Promise<void> {
-  return opening.send(initialMasterDataQuery(masterYearChoices(new Date())[0]!));
+  return _fetchMasterData.sendAhead(initialMasterDataQuery(masterYearChoices(new Date())[0]!));
 }
 
 export function MasterDataPage() {
@@ -63,18 +61,11 @@ export function MasterDataPage() {
     chosenNow.current = next;
     setChosenState(next);
   };
-  const user = useRef<Promise<{ username: string; role: string }> | null>(null);
-  const _loadUserInfo = () => (user.current ??= readUser());
-
-  const list = usePagedList<MasterDataRow, MasterDataQuery>({
-    pageSize: MASTER_PAGE_SIZE,
-    endRule: 'full-page',
+  const list = useEndpointList(_fetchMasterData, {
     // Every filter change asks the server at once; only the latest answer is shown.
     restartWhileLoading: 'send',
     keyOf: (row) => row.key,
     initialQuery: initialMasterDataQuery(years[0]!),
-    fetchPage: _fetchMasterData,
-    opening: opening.take,
   });
   const { rangeSet, onDateButton: _showFilterTanggal } = useRangeFilter(list, 'transparent');
 
@@ -93,7 +84,6 @@ export function MasterDataPage() {
   });
 
   useOnOpen(() => {
-    void _loadUserInfo();
     void _fetchPGList();
     // The list loads itself.
   });
@@ -111,7 +101,7 @@ export function MasterDataPage() {
     void list.reload((q) => ({ ...q, pgs: next }));
   };
 
-  const _showExportModal = useShowExport('masterdata', 'Master Data', _loadUserInfo);
+  const _showExportModal = useShowExport('masterdata', 'Master Data', readUser);
 
   const openRow = useStableCallback((row: MasterDataRow) => void pushOnce(() => nav.push(<ViewNotaPage id={row.item.notaId} />)));
   const renderRow = useCallback(
@@ -141,6 +131,7 @@ export function MasterDataPage() {
       <PagedListContent
         list={list}
         className="master"
+        searching={list.query.search !== ''}
         renderItem={renderRow}
         onRefresh={() => {
           // A chip row hidden by a failed load has no control of its own to load again.
@@ -155,7 +146,7 @@ export function MasterDataPage() {
 const MasterDataCard = memo(function MasterDataCard({ row, ripple, onTap }: { row: MasterDataRow; ripple: ReactNode; onTap: (row: MasterDataRow) => void }) {
   const item = row.item;
   return (
-    <button type="button" role="listitem" className="list-card master-item ion-activatable" data-nota={item.notaId} onClick={() => onTap(row)}>
+    <ListRow className="list-card master-item ion-activatable" data-nota={item.notaId} onOpen={() => onTap(row)} ripple={ripple}>
       <span className="list-card__top">
         <span className="list-card__start">
           <span className="list-card__title master-item__spta">{item.noSpta}</span>
@@ -170,7 +161,6 @@ const MasterDataCard = memo(function MasterDataCard({ row, ripple, onTap }: { ro
         </span>
       </span>
       <span className="list-card__small master-item__detail">{detailLine(item)}</span>
-      {ripple}
-    </button>
+    </ListRow>
   );
 });

@@ -1,5 +1,6 @@
 import { formatDayMonthYear, formatFlooredDotted, formatOneDecimal, toFixedHalfAway } from '../../helpers/formats';
 import { rangeParams, type ParamValue } from '../../helpers/request';
+import type { User } from '../../helpers/session';
 import type { MasterDataItem } from './masterdata_records';
 
 // The master-data list's filters, its request and the card's forms.
@@ -33,7 +34,7 @@ export function _togglePG(chosen: readonly string[], pg: string): string[] {
   return rest.includes(pg) ? rest.filter((c) => c !== pg) : [...rest, pg];
 }
 
-export function masterDataParams(user: { username: string; role: string }, q: MasterDataQuery, offset: number): Array<[string, ParamValue]> {
+export function masterDataParams(user: User, q: MasterDataQuery, offset: number): Array<[string, ParamValue]> {
   const params: Array<[string, ParamValue]> = [
     ['username', user.username],
     ['role', user.role],

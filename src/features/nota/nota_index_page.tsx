@@ -1,15 +1,14 @@
 import { memo, useCallback, useState, type ReactNode } from 'react';
 import { formatDotted, formatShortDate } from '../../helpers/formats';
 import { useNavigator } from '../../helpers/navigator';
-import { loadAhead } from '../../helpers/load_ahead';
-import { firstPageRequest, usePagedList, type PageAnswer, type PageRequest } from '../../helpers/paged_list';
-import { apiUrl, httpGet, json200 } from '../../helpers/request';
-import { readUser } from '../../helpers/session';
+import { listEndpoint, useEndpointList } from '../../helpers/list_endpoint';
+import { json200 } from '../../helpers/request';
 import { usePushOnce } from '../../helpers/guards';
 import { useStableCallback } from '../../helpers/stable_callback';
 import { ChipRow, DateRangeButton, SearchField, useRangeFilter } from '../../widgets/list_filters';
 import { ListPageHeader } from '../../widgets/page_header';
-import { PagedListContent } from '../../widgets/paged_list_rows';
+import { ListRow } from '../../widgets/list_row';
+import { PagedListContent } from '../../widgets/paged_list_content';
 import { YearSelect } from '../../widgets/year_select';
 import { type RecentNota, readNotaPage } from './nota_records';
 import { initialNotaQuery, NOTA_PAGE_SIZE, notaIndexParams, notaPotongText, type NotaQuery, STATUS_CHIPS, type StatusChip, toggleStatus, yearChoices } from './nota_rules';
@@ -17,21 +16,18 @@ import { ViewNotaPage } from './view_nota_page';
 import '../../widgets/list_card.css';
 import './nota_index_page.css';
 
-async function _fetchNotaList(query: NotaQuery, page: PageRequest): Promise<PageAnswer<RecentNota>> {
-  // Read anew for every page: the session is the only place the user lives.
-  return _fetchNotaPage(query, page, await readUser());
-}
-
-async function _fetchNotaPage(query: NotaQuery, page: PageRequest, user: { username: string; role: string }): Promise<PageAnswer<RecentNota>> {
-  const answer = await httpGet(apiUrl('/nota-index', notaIndexParams(user, query, page.offset)));
-  return { items: readNotaPage(json200(answer)) };
-}
-
-const opening = loadAhead('nota-index', (query: NotaQuery, who) => _fetchNotaPage(query, firstPageRequest(NOTA_PAGE_SIZE), who));
+const _fetchNotaList = listEndpoint<RecentNota, NotaQuery>({
+  name: 'nota-index',
+  path: '/nota-index',
+  query: (who, q, page) => notaIndexParams(who, q, page.offset),
+  decode: (answer) => ({ items: readNotaPage(json200(answer)) }),
+  pageSize: NOTA_PAGE_SIZE,
+  endRule: 'full-page',
+});
 
 /** Sends the page's first page as the page is pushed. */
 export function sendNotaIndexAhead(): Promise<void> {
-  return opening.send(initialNotaQuery(new Date()));
+  return _fetchNotaList.sendAhead(initialNotaQuery(new Date()));
 }
 
 export function NotaIndexPage() {
@@ -42,13 +38,7 @@ export function NotaIndexPage() {
   // A second tap during the push animation would stack the detail twice.
   const open = usePushOnce();
 
-  const list = usePagedList<RecentNota, NotaQuery>({
-    pageSize: NOTA_PAGE_SIZE,
-    endRule: 'full-page',
-    initialQuery: initialNotaQuery(today),
-    fetchPage: _fetchNotaList,
-    opening: opening.take,
-  });
+  const list = useEndpointList(_fetchNotaList, { initialQuery: initialNotaQuery(today) });
   const query = list.query;
   const { rangeSet, onDateButton: _showFilterTanggal } = useRangeFilter(list, 'rounded24');
 
@@ -89,7 +79,7 @@ export function NotaIndexPage() {
         onDate={_onDate}
         onToggle={_toggleStatus}
       />
-      <PagedListContent list={list} className="nota-index" renderItem={renderRow} />
+      <PagedListContent list={list} className="nota-index" renderItem={renderRow} searching={query.search !== ''} />
     </>
   );
 }
@@ -132,7 +122,7 @@ interface NotaRowProps {
 
 const NotaRow = memo(function NotaRow({ nota, ripple, onOpen }: NotaRowProps) {
   return (
-    <button type="button" role="listitem" className="list-tile nota-row ion-activatable" data-nota={nota.id} onClick={() => onOpen(nota)}>
+    <ListRow className="list-tile nota-row ion-activatable" data-nota={nota.id} onOpen={() => onOpen(nota)} ripple={ripple}>
       <span className="nota-row__badge">{nota.id}</span>
       <span className="nota-row__who">
         <span className="list-card__title nota-row__petani">{nota.namaPetani}</span>
@@ -146,7 +136,6 @@ const NotaRow = memo(function NotaRow({ nota, ripple, onOpen }: NotaRowProps) {
         <span className="nota-row__potong">{notaPotongText(nota.keteranganPotongan)}</span>
         <span className="nota-row__total">{formatDotted(nota.total)}</span>
       </span>
-      {ripple}
-    </button>
+    </ListRow>
   );
 });

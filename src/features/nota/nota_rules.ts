@@ -1,5 +1,6 @@
 import { type ParamValue, rangeParams } from '../../helpers/request';
 import { readDateText } from '../../helpers/formats';
+import type { User } from '../../helpers/session';
 import { NotaDetail, NotaTimbangan } from './nota_records';
 
 // The note list's filters and how they become the request of
@@ -65,7 +66,7 @@ export function statusParam(selected: readonly StatusChip[]): string | undefined
 
 /** The query parameters in the order the server documents them. */
 export function notaIndexParams(
-  user: { username: string; role: string },
+  user: User,
   q: NotaQuery,
   offset: number,
 ): Array<[string, ParamValue]> {

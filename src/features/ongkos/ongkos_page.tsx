@@ -1,18 +1,18 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { downloadOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { formatIdDecimal } from '../../helpers/formats';
 import { usePushOnce } from '../../helpers/guards';
 import { currentYear } from '../../helpers/season';
 import { useNavigator } from '../../helpers/navigator';
-import { loadAhead } from '../../helpers/load_ahead';
-import { firstPageRequest, usePagedList, type PageAnswer, type PageRequest } from '../../helpers/paged_list';
-import { apiUrl, httpGet, json200 } from '../../helpers/request';
+import { listEndpoint, useEndpointList } from '../../helpers/list_endpoint';
+import { json200 } from '../../helpers/request';
 import { readUser } from '../../helpers/session';
+import { ListRow } from '../../widgets/list_row';
 import { ViewNotaPage } from '../nota/view_nota_page';
 import { mdFilterAltOff } from '../../widgets/material_icons';
 import { ListPageHeader } from '../../widgets/page_header';
-import { PagedListContent } from '../../widgets/paged_list_rows';
+import { PagedListContent } from '../../widgets/paged_list_content';
 import { DateRangeButton, SearchField, useRangeFilter } from '../../widgets/list_filters';
 import { YearSelect } from '../../widgets/year_select';
 import { useShowExport } from '../export/export_filter_modal';
@@ -21,20 +21,23 @@ import { bobotHargaText, initialOngkosQuery, ONGKOS_PAGE_SIZE, ONGKOS_THRESHOLD_
 import '../../widgets/list_card.css';
 import './ongkos_page.css';
 
-type User = { username: string; role: string };
 type Years = { years: string[] | null };
 
-async function _fetchPage(query: OngkosQuery, page: PageRequest, who: User): Promise<PageAnswer<OngkosItem, Years>> {
-  const answer = await httpGet(apiUrl('/potong-ongkos', ongkosParams(who, query, page.offset)));
-  const { items, years: offered } = readOngkosPage(json200(answer));
-  return { items, extra: { years: offered } };
-}
-
-const opening = loadAhead('potong-ongkos', (query: OngkosQuery, who) => _fetchPage(query, firstPageRequest(ONGKOS_PAGE_SIZE), who));
+const _fetchData = listEndpoint<OngkosItem, OngkosQuery, Years>({
+  name: 'potong-ongkos',
+  path: '/potong-ongkos',
+  query: (who, q, page) => ongkosParams(who, q, page.offset),
+  decode: (answer) => {
+    const { items, years } = readOngkosPage(json200(answer));
+    return { items, extra: { years } };
+  },
+  pageSize: ONGKOS_PAGE_SIZE,
+  endRule: 'full-page',
+});
 
 /** Sends the page's first page as the page is pushed. */
 export function sendOngkosAhead(): Promise<void> {
-  return opening.send(initialOngkosQuery(currentYear()));
+  return _fetchData.sendAhead(initialOngkosQuery(currentYear()));
 }
 
 export function OngkosPage() {
@@ -43,21 +46,7 @@ export function OngkosPage() {
   const [firstYear] = useState(() => currentYear());
   const [years, setYears] = useState<string[]>(() => [firstYear]);
   const [searchText, setSearchText] = useState('');
-  // Read once when the page opens; every page of the list names the same user.
-  const user = useRef<Promise<User> | null>(null);
-  const _loadUserInfo = (): Promise<User> => (user.current ??= readUser());
-
-  const _fetchData = async (query: OngkosQuery, page: PageRequest): Promise<PageAnswer<OngkosItem, Years>> =>
-    _fetchPage(query, page, await _loadUserInfo());
-
-  const list = usePagedList<OngkosItem, OngkosQuery, Years>({
-    pageSize: ONGKOS_PAGE_SIZE,
-    endRule: 'full-page',
-    thresholdPx: ONGKOS_THRESHOLD_PX,
-    initialQuery: initialOngkosQuery(firstYear),
-    fetchPage: _fetchData,
-    opening: opening.take,
-  });
+  const list = useEndpointList(_fetchData, { thresholdPx: ONGKOS_THRESHOLD_PX, initialQuery: initialOngkosQuery(firstYear) });
   const query = list.query;
   const { rangeSet, onDateButton: _showFilterTanggal } = useRangeFilter(list, 'rounded24');
 
@@ -75,7 +64,7 @@ export function OngkosPage() {
     void list.reload((q) => ({ ...q, tahun: value }));
   };
 
-  const _showExportModal = useShowExport('potong-ongkos', 'Ongkos Truk', _loadUserInfo);
+  const _showExportModal = useShowExport('potong-ongkos', 'Ongkos Truk', readUser);
 
   const _open = (item: OngkosItem) => void pushOnce(() => nav.push(<ViewNotaPage id={item.notaId} />));
 
@@ -99,6 +88,7 @@ export function OngkosPage() {
       <PagedListContent
         list={list}
         className="ongkos"
+        searching={query.search !== ''}
         renderItem={(item, i, ripple) => <OngkosRow key={`${item.notaId}-${item.spta}-${i}`} item={item} ripple={ripple} onOpen={() => _open(item)} />}
       />
     </>
@@ -107,7 +97,7 @@ export function OngkosPage() {
 
 function OngkosRow({ item, ripple, onOpen }: { item: OngkosItem; ripple: ReactNode; onOpen: () => void }) {
   return (
-    <button type="button" role="listitem" className="list-tile ongkos-item ion-activatable" data-nota={item.notaId} onClick={onOpen}>
+    <ListRow className="list-tile ongkos-item ion-activatable" data-nota={item.notaId} onOpen={onOpen} ripple={ripple}>
       <span className="ongkos-item__left">
         <span className="list-card__title ongkos-item__spta">{item.spta}</span>
         <span className="ongkos-item__petani">{item.petani}</span>
@@ -120,7 +110,6 @@ function OngkosRow({ item, ripple, onOpen }: { item: OngkosItem; ripple: ReactNo
         <span className="ongkos-item__makan">{formatIdDecimal(item.uangMakan)}</span>
         <span className="list-card__amount ongkos-item__biaya">{`Rp ${formatIdDecimal(item.biaya)}`}</span>
       </span>
-      {ripple}
-    </button>
+    </ListRow>
   );
 }

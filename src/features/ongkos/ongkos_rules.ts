@@ -1,5 +1,6 @@
 import { formatIdDecimal, formatPlainDecimal } from '../../helpers/formats';
 import { type ParamValue, rangeParams } from '../../helpers/request';
+import type { User } from '../../helpers/session';
 import { OngkosItem } from './ongkos_records';
 
 // The truck-cost list's filters, its request and the texts of its rows.
@@ -20,7 +21,7 @@ export function initialOngkosQuery(year: string): OngkosQuery {
 }
 
 export function ongkosParams(
-  user: { username: string; role: string },
+  user: User,
   q: OngkosQuery,
   offset: number,
 ): Array<[string, ParamValue]> {

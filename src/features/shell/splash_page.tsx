@@ -1,8 +1,8 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useNavigator } from '../../helpers/navigator';
-import { keepEarlyLoadsFor, type EarlyUser } from '../../helpers/early_loads';
-import { readSplashSession, readUser, type SplashSession } from '../../helpers/session';
+import { keepEarlyLoadsFor } from '../../helpers/early_loads';
+import { readSplashSession, readUser, type SplashSession, type User } from '../../helpers/session';
 import { useLoadGuard } from '../../helpers/load';
 import { roleTabsOf, useAppPages } from '../../helpers/app_pages';
 import { afterPaint, ShownContext } from '../../helpers/after_paint';
@@ -17,7 +17,7 @@ import './splash_page.css';
  */
 interface StartSession {
   session: SplashSession;
-  user: EarlyUser;
+  user: User;
 }
 
 async function readStartSession(): Promise<StartSession> {

@@ -1,101 +1,68 @@
-import {
-  IonContent,
-  IonIcon,
-  IonRippleEffect,
-  IonSpinner,
-} from '@ionic/react';
-import { useRef, useState } from 'react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { useState, type ReactNode } from 'react';
 import { formatDotted } from '../../helpers/formats';
-import { useInSteps } from '../../helpers/after_paint';
 import { usePushOnce } from '../../helpers/guards';
-import { useLoadGuard } from '../../helpers/load';
-import { useOnOpen } from '../../helpers/on_open';
+import { listEndpoint, useEndpointList } from '../../helpers/list_endpoint';
 import { currentYear } from '../../helpers/season';
 import { useNavigator } from '../../helpers/navigator';
-import { apiUrl, httpGet, json200 } from '../../helpers/request';
-import { readUser } from '../../helpers/session';
-import { loadAhead } from '../../helpers/load_ahead';
+import { json200 } from '../../helpers/request';
 import { ViewNotaPage } from '../nota/view_nota_page';
+import { ListRow } from '../../widgets/list_row';
 import { BackButton } from '../../widgets/page_header';
-import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { PagedListContent } from '../../widgets/paged_list_content';
 import { savingsIcon } from '../../widgets/material_icons';
 import { SearchField } from '../../widgets/list_filters';
 import { YearSelect } from '../../widgets/year_select';
 import { cardTexts, filterData, totalBobotText } from './tabungan_rules';
 import { readTabunganAnswer, type TabunganAnswer, type TabunganRow } from './tabungan_records';
 import '../../widgets/list_card.css';
-import { LoadFailedLine } from '../../widgets/load_failed_line';
 import './tabungan_page.css';
 
-const NO_ROWS: TabunganRow[] = [];
 /** About a screenful of cards: drawn in the list's first frame, the rest after it. */
 const FIRST_ROWS = 10;
 
-/** The rows and totals of the season they were loaded for. */
-interface Loaded {
-  tahun: string;
-  rows: TabunganRow[];
-  shown: TabunganRow[];
-  totalBobot: number;
-  totalUang: number;
-}
+const NO_ROWS: TabunganRow[] = [];
 
-async function _fetchTabungan(year: string, user: { username: string; role: string }): Promise<TabunganAnswer> {
-  return readTabunganAnswer(json200(await httpGet(apiUrl('/tabungan', [['username', user.username], ['role', user.role], ['tahun', year]]))));
-}
+/** The figures of an answer, and the season they were loaded for. */
+type Figures = Omit<TabunganAnswer, 'rows'> & { tahun: string };
 
-const opening = loadAhead('tabungan', _fetchTabungan);
+// The whole season in one answer, searched on the phone.
+const _fetchTabungan = listEndpoint<TabunganRow, string, Figures>({
+  name: 'tabungan',
+  path: '/tabungan',
+  query: (who, tahun) => [
+    ['username', who.username],
+    ['role', who.role],
+    ['tahun', tahun],
+  ],
+  decode: (answer, tahun) => {
+    const { rows, ...figures } = readTabunganAnswer(json200(answer));
+    return { items: rows, extra: { ...figures, tahun } };
+  },
+  pageSize: 0,
+  endRule: 'whole',
+});
 
 /** Sends the page's load as the page is pushed. */
 export function sendTabunganAhead(): Promise<void> {
-  return opening.send(currentYear());
+  return _fetchTabungan.sendAhead(currentYear());
 }
 
 export function TabunganPage() {
   const nav = useNavigator();
   const pushOnce = usePushOnce();
-  const begin = useLoadGuard();
   const [firstYear] = useState(() => currentYear());
-  const [tahun, setTahun] = useState(firstYear);
-  const [years, setYears] = useState<string[]>(() => [firstYear]);
-  const [loading, setLoading] = useState(true);
-  const [data, setData] = useState<Loaded | null>(null);
-  const [searchText, setSearchText] = useState('');
-  const tahunRef = useRef(tahun);
+  const [offered, setOffered] = useState<{ for: Figures | null; years: string[] }>({ for: null, years: [firstYear] });
+  // The search of the answer it was typed over: a new answer comes with an empty search.
+  const [search, setSearch] = useState<{ for: Figures | null; text: string }>({ for: null, text: '' });
+  // A failed reload keeps the season shown; its rows and figures stay until an answer replaces them.
+  const list = useEndpointList(_fetchTabungan, { initialQuery: firstYear, restartRows: 'keep' });
+  const tahun = list.query;
+  const figures = list.extra;
 
-  const fetchData = async (year: string = tahunRef.current, ahead?: Promise<TabunganAnswer>): Promise<void> => {
-    // Only the newest load may land; an older answer for another season is dropped.
-    const isCurrent = begin();
-    setLoading(true);
-    try {
-      const answer = await (ahead ?? readUser().then((user) => _fetchTabungan(year, user)));
-      if (!isCurrent()) return;
-      if (answer.years) setYears(answer.years);
-      setData({ tahun: year, rows: answer.rows, shown: answer.rows, totalBobot: answer.totalBobot, totalUang: answer.totalUang });
-      setSearchText('');
-    } catch {
-      // The season's rows and totals already shown come back; with none, the failure line stands in their place.
-    }
-    if (isCurrent()) setLoading(false);
-  };
+  if (figures?.years && offered.for !== figures) setOffered({ for: figures, years: figures.years });
 
-  // In the commit that builds the page rather than after its first paint: the
-  // answer is what the user waits for.
-  useOnOpen(() => {
-    void fetchData(firstYear, opening.take(firstYear));
-    // Later loads come from the year and the pull.
-  }, { beforePaint: true });
-
-  const _pickYear = (value: string) => {
-    tahunRef.current = value;
-    setTahun(value);
-    void fetchData(value);
-  };
-
-  const _onSearch = (text: string) => {
-    setSearchText(text);
-    setData((d) => d && { ...d, shown: filterData(d.rows, text) });
-  };
+  const _pickYear = (value: string) => void list.reload(value);
 
   const _open = (row: TabunganRow) => {
     const id = row.notaId;
@@ -103,51 +70,61 @@ export function TabunganPage() {
     void pushOnce(() => nav.push(<ViewNotaPage id={id} />));
   };
 
-  // Rows of another season are never drawn under the season picked.
-  const loaded = data !== null && data.tahun === tahun ? data : null;
-  const { shown: drawn } = useInSteps(loaded?.shown ?? NO_ROWS, FIRST_ROWS);
+  // Rows and figures of another season are never drawn under the season picked, nor while a load runs.
+  const loaded = !list.loading && figures?.tahun === tahun ? figures : null;
+  const searchText = loaded && search.for === loaded ? search.text : '';
+  const shown = loaded ? (searchText === '' ? list.items : filterData(list.items, searchText)) : NO_ROWS;
   return (
-    <IonContent className="tabungan">
-      {!loading && <PullToRefresh onRefresh={() => fetchData()} />}
-      <div className="tabungan__column">
-        {/* The way back and the season stay while the page loads or after it failed. */}
-        <div className="tabungan__top">
-          <BackButton />
-          <YearSelect variant="box-compact" className="tabungan__year" years={years} value={tahun} onPick={_pickYear} />
-        </div>
-        {loading ? (
+    <PagedListContent
+      list={list}
+      className="tabungan"
+      shownRows={shown}
+      searching={searchText !== ''}
+      firstRows={FIRST_ROWS}
+      slots={{
+        firstLoad: (
           <div className="tabungan__busy">
             <IonSpinner name="circular" color="primary" aria-label="Memuat" />
           </div>
-        ) : loaded === null ? (
-          <LoadFailedLine retry={() => void fetchData()} />
-        ) : (
-          <>
-            <div className="tabungan__total">
-              <span className="tabungan__total-label">Total Tabungan</span>
-              <span className="tabungan__total-uang">{formatDotted(loaded.totalUang)}</span>
-              <span className="tabungan__total-bobot">
-                <IonIcon icon={savingsIcon} aria-hidden="true" />
-                {totalBobotText(loaded.totalBobot)}
-              </span>
-            </div>
-            <SearchField className="tabungan__search" hint="Cari SPTA, Nopol, Nama, Bobot" clearable={false} value={searchText} onChange={_onSearch} />
-            <div className="tabungan__list" role="list">
-              {drawn.map((row, i) => (
-                <TabunganCard key={`${row.notaId ?? ''}-${row.spta ?? ''}-${i}`} row={row} onOpen={() => _open(row)} />
-              ))}
-            </div>
-          </>
-        )}
-      </div>
-    </IonContent>
+        ),
+      }}
+      top={
+        <div className="tabungan__column">
+          {/* The way back and the season stay while the page loads or after it failed. */}
+          <div className="tabungan__top">
+            <BackButton />
+            <YearSelect variant="box-compact" className="tabungan__year" years={offered.years} value={tahun} onPick={_pickYear} />
+          </div>
+          {loaded && (
+            <>
+              <div className="tabungan__total">
+                <span className="tabungan__total-label">Total Tabungan</span>
+                <span className="tabungan__total-uang">{formatDotted(loaded.totalUang)}</span>
+                <span className="tabungan__total-bobot">
+                  <IonIcon icon={savingsIcon} aria-hidden="true" />
+                  {totalBobotText(loaded.totalBobot)}
+                </span>
+              </div>
+              <SearchField
+                className="tabungan__search"
+                hint="Cari SPTA, Nopol, Nama, Bobot"
+                clearable={false}
+                value={searchText}
+                onChange={(text) => setSearch({ for: loaded, text })}
+              />
+            </>
+          )}
+        </div>
+      }
+      renderItem={(row, i, ripple) => <TabunganCard key={`${row.notaId ?? ''}-${row.spta ?? ''}-${i}`} row={row} ripple={ripple} onOpen={() => _open(row)} />}
+    />
   );
 }
 
-function TabunganCard({ row, onOpen }: { row: TabunganRow; onOpen: () => void }) {
+function TabunganCard({ row, ripple, onOpen }: { row: TabunganRow; ripple: ReactNode; onOpen: () => void }) {
   const t = cardTexts(row);
   return (
-    <button type="button" role="listitem" className="list-tile tabungan-card ion-activatable" data-nota={row.notaId ?? ''} onClick={onOpen}>
+    <ListRow className="list-tile tabungan-card ion-activatable" data-nota={row.notaId ?? ''} onOpen={onOpen} ripple={ripple}>
       <span className="tabungan-card__upper">
         <span className="tabungan-card__left">
           <span className="list-card__title tabungan-card__spta">{t.spta}</span>
@@ -162,7 +139,6 @@ function TabunganCard({ row, onOpen }: { row: TabunganRow; onOpen: () => void })
       </span>
       <span className="tabungan-card__divider" />
       <span className="tabungan-card__footer">{t.footer}</span>
-      <IonRippleEffect />
-    </button>
+    </ListRow>
   );
 }
