@@ -69,6 +69,32 @@ for (const screen of LIST_STATES) {
       await expect(view.rows.first()).toBeVisible();
     });
 
+    test('offline, then online: the list loads by itself', async ({ page, context }) => {
+      await screen.ready(page);
+      await context.setOffline(true);
+      const view = await screen.open(page);
+      await expect(view.failed.line).toBeVisible();
+      await expect(view.rows).toHaveCount(0);
+      await context.setOffline(false);
+      // No tap: the network's return loads it.
+      await expect(view.rows.first()).toBeVisible();
+      await expect(view.failed.line).toHaveCount(0);
+    });
+
+    test('a next page failed offline loads by itself once online', async ({ page, context }) => {
+      test.skip(screen.isNextPage === undefined, 'the list comes in one answer');
+      await screen.ready(page);
+      const view = await screen.open(page);
+      await expect(view.rows.first()).toBeVisible();
+      const shown = await view.rows.count();
+      await context.setOffline(true);
+      await view.next!();
+      await expect(view.failed.line).toBeVisible();
+      await context.setOffline(false);
+      await expect.poll(() => view.rows.count()).toBeGreaterThan(shown);
+      await expect(view.failed.line).toHaveCount(0);
+    });
+
     test('a search that finds nothing says so', async ({ page }) => {
       await screen.ready(page);
       const view = await screen.open(page);
