@@ -31,22 +31,44 @@ function photoProbes() {
   window.__entryShown = (text) => window.__painted(() => [...document.querySelectorAll('.entri-card')].some((c) => c.textContent.includes(text)), 'the new entry in its list');
 }
 
+/** From the app's first screen to the costs page, as admin taps there, its first cards drawn. */
+export async function openCostsPage(page, visible) {
+  await page.locator('.main-nav').waitFor({ timeout: 30_000 });
+  await page.locator('.tab-bar [role=tab]', { hasText: 'Lahan' }).tap();
+  await page.locator('.tab-pane:not(.tab-pane--hidden)').getByRole('button', { name: /Absensi & Biaya/ }).tap();
+  await visible(page).locator('.entri-card').first().waitFor({ timeout: 30_000 });
+}
+
+/** The camera button on the costs page, handed `photo`; resolves with the entry form once it shows the photo. */
+export async function takePhoto(page, photo, visible) {
+  const chooser = page.waitForEvent('filechooser');
+  await visible(page).getByRole('button', { name: 'Ambil foto' }).tap();
+  await (await chooser).setFiles(photo);
+  const form = visible(page);
+  await form.locator('.biaya-form__foto img').waitFor({ timeout: 120_000 });
+  return form;
+}
+
+/** Fills the form as an attendance entry (it lands in the list that is showing) on the first plot, with `mark` as its work text. */
+export async function fillAttendance(page, form, mark) {
+  await form.locator('ion-select.entri-fields__kind').tap();
+  await page.locator('ion-popover.select-popover').getByRole('radio', { name: 'Absensi' }).tap();
+  await page.locator('ion-popover.select-popover').waitFor({ state: 'detached' });
+  await form.locator('ion-select.entri-fields__lahan').tap();
+  await page.locator('ion-popover.select-popover').getByRole('radio').first().tap();
+  await page.locator('ion-popover.select-popover').waitFor({ state: 'detached' });
+  await form.locator('ion-input').filter({ hasText: 'Apa yang dikerjakan' }).locator('input').fill(mark);
+  await form.locator('ion-input').filter({ hasText: 'Total Biaya' }).locator('input').fill('50000');
+}
+
 export async function photoEntry({ newPage, session, url, visible, within }) {
   const photo = await cameraPhoto();
   const { context, page } = await newPage(session);
   try {
     await context.addInitScript(photoProbes);
     await page.goto(url);
-    await page.locator('.main-nav').waitFor({ timeout: 30_000 });
-    await page.locator('.tab-bar [role=tab]', { hasText: 'Lahan' }).tap();
-    await page.locator('.tab-pane:not(.tab-pane--hidden)').getByRole('button', { name: /Absensi & Biaya/ }).tap();
-    await visible(page).locator('.entri-card').first().waitFor({ timeout: 30_000 });
-
-    const chooser = page.waitForEvent('filechooser');
-    await visible(page).getByRole('button', { name: 'Ambil foto' }).tap();
-    await (await chooser).setFiles(photo);
-    const form = visible(page);
-    await form.locator('.biaya-form__foto img').waitFor({ timeout: 120_000 });
+    await openCostsPage(page, visible);
+    const form = await takePhoto(page, photo, visible);
     const { compress, longest } = await page.evaluate(() => {
       const m = performance.getEntriesByName('compressImage').at(-1);
       const end = m.startTime + m.duration;
@@ -56,15 +78,7 @@ export async function photoEntry({ newPage, session, url, visible, within }) {
     });
 
     const mark = `Bench ${Date.now()}`;
-    // An attendance entry lands in the list that is showing.
-    await form.locator('ion-select.entri-fields__kind').tap();
-    await page.locator('ion-popover.select-popover').getByRole('radio', { name: 'Absensi' }).tap();
-    await page.locator('ion-popover.select-popover').waitFor({ state: 'detached' });
-    await form.locator('ion-select.entri-fields__lahan').tap();
-    await page.locator('ion-popover.select-popover').getByRole('radio').first().tap();
-    await page.locator('ion-popover.select-popover').waitFor({ state: 'detached' });
-    await form.locator('ion-input').filter({ hasText: 'Apa yang dikerjakan' }).locator('input').fill(mark);
-    await form.locator('ion-input').filter({ hasText: 'Total Biaya' }).locator('input').fill('50000');
+    await fillAttendance(page, form, mark);
     const shown = page.evaluate((text) => window.__entryShown(text), mark);
     await form.locator('.biaya-form__submit').tap();
     const end = await within(shown, 'the new entry in its list');

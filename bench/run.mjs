@@ -7,7 +7,7 @@
 // phone (calibrated before each run, bench/calibrate.mjs), the demo server's
 // answers held back 150 ms, a 360 x 800 touch screen. Each is the median of
 // BENCH_RUNS runs (5 unless set). BENCH_ONLY=start,lists runs some parts only (size,
-// start, lists, photo, memory, lighthouse), for quick
+// start, lists, photo, field, memory, lighthouse), for quick
 // looks while working. The parts are in bench/parts/, the runner in bench/lib.mjs.
 import { runBench } from './lib.mjs';
 import size from './parts/size.mjs';
@@ -16,5 +16,6 @@ import lists from './parts/lists.mjs';
 import photo from './parts/photo.mjs';
 import memory from './parts/memory.mjs';
 import lighthouse from './parts/lighthouse.mjs';
+import field from './parts/field.mjs';
 
-await runBench([size, start, lists, photo, memory, lighthouse]);
+await runBench([size, start, lists, photo, field, memory, lighthouse]);

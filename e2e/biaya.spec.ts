@@ -244,12 +244,16 @@ test('a failed load shows its text in place of the list, throws nothing, and a p
   expect(errors).toEqual([]);
 });
 
-test('a photo opens the viewer; an entry without one shows "No Image"', async ({ page, demo }) => {
+test('a photo opens the viewer, its thumbnail loaded lazily; an entry without one shows "No Image"', async ({ page, demo }) => {
   const rows = await firstPage(demo, 'admin', 'absensi');
   const withPhoto = rows.find((r) => r.bukti_foto)!;
   const without = rows.find((r) => !r.bukti_foto)!;
   const costs = await BiayaPage.open(page, 'admin');
   await expect(costs.card('absensi', without.id).locator('.entri-card__no-image')).toHaveText('No\nImage');
+  // A thumbnail is a full photo: fetched only near the screen, decoded off the main thread.
+  const thumb = costs.card('absensi', withPhoto.id).locator('.entri-card__thumb img');
+  await expect(thumb).toHaveAttribute('loading', 'lazy');
+  await expect(thumb).toHaveAttribute('decoding', 'async');
   const viewer = await openOverlay(page, costs.card('absensi', withPhoto.id).locator('.list-row__open'));
   await expect(viewer.locator('img')).toHaveAttribute('src', withPhoto.bukti_foto!);
   await closeWith(page, viewer, viewer.getByRole('button', { name: 'Tutup foto' }));

@@ -116,6 +116,8 @@ test('a thumbnail opens the photo viewer; an entry without a photo opens nothing
   const withFoto = detail.items('absensi').filter({ has: page.locator('.entri-item__thumb img') }).first();
   const src = await withFoto.locator('img').getAttribute('src');
   expect(src).toMatch(/\/storage\/biaya\/absensi-\d+\.png$/);
+  await expect(withFoto.locator('img')).toHaveAttribute('loading', 'lazy');
+  await expect(withFoto.locator('img')).toHaveAttribute('decoding', 'async');
   await withFoto.click();
   const img = detail.viewer.locator('img.foto-viewer__img');
   await expect(img).toBeVisible();

@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { expect, screen as topPage, test } from './fixtures';
-import { failRequests, LIST_STATES, type ListStateView } from './pages/list_states';
+import { failRequests, LIST_STATES, type ListStateScreen, type ListStateView } from './pages/list_states';
 
 // Every list screen under each way its list can fail or come back empty: the
 // failure is told with a way to load again, never left as a blank list, and
@@ -19,6 +19,16 @@ async function failedThenRetried(page: Page, view: ListStateView, stop: () => Pr
     if (await view.failed.retry.isVisible()) await view.failed.retry.dispatchEvent('click', undefined, { timeout: 1000 });
     await expect(view.failed.line).toHaveCount(0, { timeout: 1000 });
   }).toPass();
+}
+
+/** The screen opened with the network off: its failure, no rows. */
+async function openedOffline(page: Page, context: BrowserContext, screen: ListStateScreen): Promise<ListStateView> {
+  await screen.ready(page);
+  await context.setOffline(true);
+  const view = await screen.open(page);
+  await expect(view.failed.line).toBeVisible();
+  await expect(view.rows).toHaveCount(0);
+  return view;
 }
 
 for (const screen of LIST_STATES) {
@@ -60,13 +70,31 @@ for (const screen of LIST_STATES) {
     });
 
     test('opened offline, it shows its failure and loads again once online', async ({ page, context }) => {
-      await screen.ready(page);
-      await context.setOffline(true);
-      const view = await screen.open(page);
-      await expect(view.failed.line).toBeVisible();
-      await expect(view.rows).toHaveCount(0);
+      const view = await openedOffline(page, context, screen);
       await failedThenRetried(page, view, () => context.setOffline(false));
       await expect(view.rows.first()).toBeVisible();
+    });
+
+    test('offline, then online: the list loads by itself', async ({ page, context }) => {
+      const view = await openedOffline(page, context, screen);
+      await context.setOffline(false);
+      // No tap: the network's return loads it.
+      await expect(view.rows.first()).toBeVisible();
+      await expect(view.failed.line).toHaveCount(0);
+    });
+
+    test('a next page failed offline loads by itself once online', async ({ page, context }) => {
+      test.skip(screen.isNextPage === undefined, 'the list comes in one answer');
+      await screen.ready(page);
+      const view = await screen.open(page);
+      await expect(view.rows.first()).toBeVisible();
+      const shown = await view.rows.count();
+      await context.setOffline(true);
+      await view.next!();
+      await expect(view.failed.line).toBeVisible();
+      await context.setOffline(false);
+      await expect.poll(() => view.rows.count()).toBeGreaterThan(shown);
+      await expect(view.failed.line).toHaveCount(0);
     });
 
     test('a search that finds nothing ends as an empty list, with no failure and no progress row', async ({ page }) => {

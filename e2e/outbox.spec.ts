@@ -191,9 +191,70 @@ test('a photo taken offline opens the form on the plot list kept on the phone; t
   await fillAll(form, 'Tanpa sinyal');
   await form.simpan.click();
   await queued(page);
+  // It waits atop its list as a card.
+  const card = costs.waiting('absensi', 'Tanpa sinyal');
+  await expect(card).toContainText('Menunggu sinyal untuk dikirim');
+  await expect(card).toContainText(PLOT);
   expect(await posts(demo, STORE)).toHaveLength(0);
   await context.setOffline(false);
   await storedOnce(page, demo, 'Tanpa sinyal');
+  // Sent by itself: the card gives way to the entry in the list, once.
+  await expect(card).toHaveCount(0);
+  await expect(costs.cards('absensi').filter({ hasText: 'Tanpa sinyal' })).toHaveCount(1);
+  expect(await posts(demo, STORE)).toHaveLength(1);
+});
+
+test('a waiting card: a refusal shows the server\'s reason; thrown away after the question; "Kirim Sekarang" sends it once', async ({ page, demo }) => {
+  const form = await openForm(page);
+  await fillAll(form, 'Dari kartu');
+  // No store gets through for now, signal or not: the entry waits.
+  await page.route((url) => url.pathname === STORE, (route) => route.abort('internetdisconnected'));
+  await form.simpan.click();
+  await queued(page);
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  const costs = await BiayaPage.shown(page);
+  const card = costs.waiting('absensi', 'Dari kartu');
+  await expect(card).toContainText('Menunggu sinyal untuk dikirim');
+
+  await test.step('refused: the card says why and stays', async () => {
+    await demo.fault({ path: STORE, status: 422, body: JSON.stringify({ status: false, message: 'Lahan sudah tidak aktif.' }), times: 1 });
+    await costs.sendNow(card);
+    await expect(card).toContainText('Gagal: Lahan sudah tidak aktif.');
+    expect(await storedEntries(demo, 'Dari kartu')).toEqual([]);
+  });
+
+  await test.step('"Batal" keeps it', async () => {
+    await costs.throwAway(card, 'Batal');
+    await expect(card).toBeVisible();
+  });
+
+  await test.step('"Kirim Sekarang": stored once, shown once in the list', async () => {
+    await demo.clearRequests();
+    await costs.sendNow(card);
+    await storedOnce(page, demo, 'Dari kartu');
+    await expect(card).toHaveCount(0);
+    await expect(costs.cards('absensi').filter({ hasText: 'Dari kartu' })).toHaveCount(1);
+    expect(await posts(demo, STORE)).toHaveLength(1);
+  });
+
+  await test.step('another, thrown away: gone from the phone, never sent', async () => {
+    await page.route((url) => url.pathname === STORE, (route) => route.abort('internetdisconnected'));
+    await costs.takePhoto(await cameraPhoto());
+    const again = await BiayaForm.shown(page);
+    await expect(again.photo).toBeVisible({ timeout: 15_000 });
+    await fillAll(again, 'Dibuang');
+    await again.simpan.click();
+    await queued(page);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await demo.clearRequests();
+    const thrown = costs.waiting('absensi', 'Dibuang');
+    await costs.throwAway(thrown, 'Buang');
+    await expect(thrown).toHaveCount(0);
+    expect(await outboxRecords(page)).toEqual([]);
+    await demo.flush(page);
+    expect(await posts(demo, STORE)).toEqual([]);
+    expect(await storedEntries(demo, 'Dibuang')).toEqual([]);
+  });
 });
 
 // Forced quota: the phone's preferences refuse the keys named in `__e2eFull`, as a full store refuses every write.

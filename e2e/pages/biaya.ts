@@ -140,6 +140,24 @@ export class BiayaPage {
     await expect(menu.and(this.page.locator(':not(.overlay-hidden)'))).toHaveCount(0);
   }
 
+  /** The cards of the entries still on the phone atop a list; `text` narrows them to one that holds it. */
+  waiting(kind: Kind, text?: string): Locator {
+    const cards = this.list(kind).locator('.outbox-card');
+    return text === undefined ? cards : cards.filter({ hasText: text });
+  }
+
+  /** "Kirim Sekarang" on a waiting card. */
+  async sendNow(card: Locator): Promise<void> {
+    await card.getByRole('button', { name: 'Kirim Sekarang' }).click();
+  }
+
+  /** "Buang" on a waiting card, and the question after it answered. */
+  async throwAway(card: Locator, answer: 'Buang' | 'Batal'): Promise<void> {
+    const ask = await openOverlay(this.page, card.getByRole('button', { name: 'Buang' }));
+    await expect(ask).toContainText('Entri ini belum terkirim dan akan dihapus dari HP. Lanjutkan?');
+    await closeWith(this.page, ask, ask.getByRole('button', { name: answer, exact: true }));
+  }
+
   /** The dialog the page shows, by its title. */
   dialog(title: string): Locator {
     return this.page.locator('ion-alert').filter({ has: this.page.locator('.alert-title', { hasText: title }) });

@@ -37,10 +37,15 @@ type SendOutcome = import('./outbox').SendOutcome;
 const server: Array<{ id: number; text: string }> = [];
 let answers: Array<{ store: boolean; outcome: SendOutcome }> = [];
 const sent: string[] = [];
+// Called once from inside the next send, as a network return or a login would come in the middle of one.
+let duringSend: (() => void) | null = null;
 registerOutboxChannel('t', {
   async send(r, photo) {
     const text = (r.values as { text: string }).text;
     sent.push(`${text}${photo ? `+${photo.size}` : ''}`);
+    const during = duringSend;
+    duringSend = null;
+    during?.();
     const next = answers.shift() ?? { store: true, outcome: { kind: 'stored', serverId: null, data: null } };
     if (next.store) server.push({ id: server.length + 1, text });
     const id = server.at(-1)?.id ?? null;
@@ -63,6 +68,7 @@ beforeEach(() => {
   sent.length = 0;
   answers = [];
   online = true;
+  duringSend = null;
 });
 
 describe('the outbox records', () => {
@@ -151,5 +157,23 @@ describe('sending', () => {
     await flushOutbox('admin');
     expect(sent).toEqual(['mine']);
     expect(await listOutbox('pimpinan')).toHaveLength(1);
+  });
+
+  it.each([
+    ['by the same account while its attempt is lost', 'admin', 2],
+    ['by another account', 'pimpinan', 1],
+  ])('a flush asked for while one runs (%s) still sends the waiting record', async (_, first, sends) => {
+    answers = first === 'admin' ? [{ store: false, outcome: { kind: 'unknown' } }] : [];
+    await entry('mine');
+    if (first !== 'admin') await entry('hers', first);
+    let second: Promise<void> = Promise.resolve();
+    duringSend = () => {
+      second = flushOutbox('admin');
+    };
+    await flushOutbox(first);
+    await second;
+    expect(await listOutbox('admin')).toEqual([]);
+    expect(server.filter((e) => e.text === 'mine')).toHaveLength(1);
+    expect(sent.filter((t) => t === 'mine')).toHaveLength(sends);
   });
 });

@@ -280,31 +280,57 @@ async function _send(owner: string, id: string): Promise<SendOutcome | null> {
   return outcome;
 }
 
-let flushing: Promise<void> | null = null;
+interface Flush {
+  run: Promise<void>;
+  /** Asked for again while it ran: what it read may be out of date, so it goes round once more. */
+  again: boolean;
+  failedToo: boolean;
+}
+
+const flushes = new Map<string, Flush>();
 
 /**
  * Sends every waiting record of the owner, one after the other (a weak link
  * carries one upload better than several). A failed record waits for the
  * user, unless the user asked to send everything. Photo files that no
  * record names are taken away.
+ *
+ * A call while the owner's flush runs joins it, and makes it go round once
+ * more when it is done: a network that returned, or a login, after the
+ * running flush passed a record (offline at that moment, or its attempt just
+ * lost) must not be swallowed by it.
  */
 export function flushOutbox(owner: string, opts: { failedToo?: boolean } = {}): Promise<void> {
   if (owner === '') return Promise.resolve();
-  if (flushing) return flushing;
-  flushing = (async () => {
-    const records = await listOutbox(owner);
-    for (const r of records) {
-      if (r.state === 'failed' && !opts.failedToo) continue;
-      if (!isOnline()) break;
-      await sendOutboxRecord(owner, r.id);
+  const current = flushes.get(owner);
+  if (current) {
+    current.again = true;
+    current.failedToo ||= opts.failedToo === true;
+    return current.run;
+  }
+  const flush: Flush = { run: Promise.resolve(), again: true, failedToo: opts.failedToo === true };
+  flush.run = (async () => {
+    while (flush.again) {
+      flush.again = false;
+      const failedToo = flush.failedToo;
+      flush.failedToo = false;
+      await flushOnce(owner, failedToo).catch(() => undefined);
     }
-    await dropLeftoverPhotos();
-  })()
-    .catch(() => undefined)
-    .finally(() => {
-      flushing = null;
-    });
-  return flushing;
+  })().finally(() => {
+    flushes.delete(owner);
+  });
+  flushes.set(owner, flush);
+  return flush.run;
+}
+
+async function flushOnce(owner: string, failedToo: boolean): Promise<void> {
+  const records = await listOutbox(owner);
+  for (const r of records) {
+    if (r.state === 'failed' && !failedToo) continue;
+    if (!isOnline()) break;
+    await sendOutboxRecord(owner, r.id);
+  }
+  await dropLeftoverPhotos();
 }
 
 /** Photo files whose record is gone (of any account: the records of every account are read). */

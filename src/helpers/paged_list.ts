@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useOnNetworkBack } from './network_state';
 import { PagedList, type PagedListOptions, type PagedListState, type QueryUpdate } from './paged_list_state';
 
 // A screen's paged list: the state machine of paged_list_state.ts, kept for
@@ -85,6 +86,15 @@ export function usePagedListKeeper<T, Q, X = undefined>(opts: UsePagedListOption
 /** The state of a kept paged list, redrawn as it changes, with its scroll rule. */
 export function useKeptPagedList<T, Q, X = undefined>({ list, thresholdPx }: PagedListKeeper<T, Q, X>): UsePagedList<T, Q, X> {
   const state = useSyncExternalStore(list.subscribe, list.getState);
+  // A list showing a failed load loads it again by itself when the network
+  // returns, once each time: the first page anew, or the next page it could
+  // not get. Every list drawn does so, whatever its screen.
+  useOnNetworkBack(() => {
+    const now = list.getState();
+    if (now.loading) return;
+    if (now.failedPage === 'first') void list.reload();
+    else if (now.failedPage === 'next') list.loadMore();
+  });
   const onScroll = useCallback(
     (ev: Event) => {
       const content = ev.target as HTMLIonContentElement | null;

@@ -23,10 +23,12 @@ import { SwipeTabs } from '../../widgets/swipe_tabs';
 import { TotalBiayaGarap } from '../../widgets/total_biaya_garap';
 import { entriDrafts, loadEntriDraft } from './biaya_draft';
 import { BiayaFormPage, type BiayaFormResult } from './biaya_form_page';
-import { readMandorList, type Mandor } from './biaya_records';
+import { useEntriOutbox } from './biaya_outbox';
+import { readMandorList, type Mandor, type Pekerjaan } from './biaya_records';
 import { EMPTY_SELECTION, payIds, selectionTotal, toggleSelection, type EntriFilter, type Selection } from './biaya_rules';
 import { CameraDirectPage } from './camera_direct_page';
 import { ListAbsensiWidget, ListBiayaWidget, OPENING_FILTER, useEntriList, type EntriListProps } from './list_biaya_widget';
+import { OutboxCards } from './outbox_cards';
 import './biaya_absensi_page.css';
 
 type Tab = 'absensi' | 'biaya';
@@ -168,10 +170,21 @@ export function BiayaAbsensiPage() {
   const total = selectionTotal(absensiSel, biayaSel);
   const absensiIds = useMemo(() => new Set(absensiSel.ids), [absensiSel]);
   const biayaIds = useMemo(() => new Set(biayaSel.ids), [biayaSel]);
+  // Entries still on the phone stand atop their list; one that leaves it for the server shows up in the list reloaded.
+  const outbox = useEntriOutbox(_refreshLists);
+  const waiting = (kind: Pekerjaan) => (
+    <OutboxCards
+      entries={outbox.entries}
+      kind={kind}
+      lahan={outbox.lahan}
+      onSendNow={(e) => void outbox.sendNow(e)}
+      onDiscard={(e) => void outbox.discard(e)}
+    />
+  );
   const shared = { onFoto: setFoto, onRefresh: _onRefresh };
   const lists: Record<Tab, EntriListProps> = {
-    absensi: { ...shared, list: absensiList, selectedIds: absensiIds, onSelect: _onAbsensiSelect },
-    biaya: { ...shared, list: biayaList, selectedIds: biayaIds, onSelect: _onBiayaSelect },
+    absensi: { ...shared, list: absensiList, selectedIds: absensiIds, onSelect: _onAbsensiSelect, above: waiting('absensi') },
+    biaya: { ...shared, list: biayaList, selectedIds: biayaIds, onSelect: _onBiayaSelect, above: waiting('biaya') },
   };
 
   return (

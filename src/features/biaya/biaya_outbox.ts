@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { addToOutbox, registerOutboxChannel, removeFromOutbox, sendOutboxRecord, useOutbox, type OutboxEntry, type OutboxRecord, type SendOutcome } from '../../helpers/outbox';
 import { readUser } from '../../helpers/session';
 import { asObject, readInt, readText } from '../../helpers/readers';
 import { apiUrl, changeAccepted, httpGet, json200, parseJson, type HttpAnswer } from '../../helpers/request';
 import { fileName, mediaTypeFor, postMultipart } from '../../helpers/upload';
-import { Biaya, readEntriPage } from './biaya_records';
+import { readCachedLahan } from './biaya_lahan_cache';
+import { Biaya, readEntriPage, type LahanOption } from './biaya_records';
 import { CLOCK_SKEW_MS, entriListParams, findStoredEntri, storeFields, type EntriValues } from './biaya_rules';
 
 // New cost and attendance entries go through the outbox: the store request
@@ -93,22 +94,49 @@ export function addEntri(
 
 /**
  * The logged-in user's waiting entries for the costs page's cards, with
- * the cards' two actions. Sending now resolves once the attempt is over, so
- * the page can reload its list when it stored.
+ * the cards' two actions and the plots kept on the phone for their names.
+ * Sending now resolves once the attempt is over. `onStored` is called when
+ * a record leaves the outbox other than by a throw-away here (sent by
+ * itself, or by hand, or found on the server), for the page to reload the
+ * list where the entry now stands.
  */
-export function useEntriOutbox(): {
+export function useEntriOutbox(onStored?: () => void): {
   entries: Array<OutboxEntry<EntriValues>>;
+  lahan: LahanOption[];
   sendNow: (e: OutboxEntry<EntriValues>) => Promise<SendOutcome | null>;
   discard: (e: OutboxEntry<EntriValues>) => Promise<void>;
 } {
   const [owner, setOwner] = useState<string | null>(null);
+  const [lahan, setLahan] = useState<LahanOption[]>([]);
   useEffect(() => {
     void readUser().then((u) => setOwner(u.username));
   }, []);
   const entries = useOutbox<EntriValues>(owner, ENTRI_CHANNEL);
+  const ids = entries.map((e) => e.record.id).join(' ');
+  useEffect(() => {
+    // Read again as records come: a new one may be on a plot the form just loaded.
+    if (owner !== null && ids !== '') void readCachedLahan(owner).then((c) => setLahan(c?.options ?? []));
+  }, [owner, ids]);
+
+  const latest = useRef(onStored);
+  latest.current = onStored;
+  const thrown = useRef(new Set<string>());
+  const seen = useRef<ReadonlySet<string>>(new Set());
+  useEffect(() => {
+    const now = new Set(ids === '' ? [] : ids.split(' '));
+    let stored = false;
+    for (const id of seen.current) if (!now.has(id) && !thrown.current.delete(id)) stored = true;
+    seen.current = now;
+    if (stored) latest.current?.();
+  }, [ids]);
+
   return {
     entries,
+    lahan,
     sendNow: (e) => sendOutboxRecord(e.record.owner, e.record.id),
-    discard: (e) => removeFromOutbox(e.record),
+    discard: (e) => {
+      thrown.current.add(e.record.id);
+      return removeFromOutbox(e.record);
+    },
   };
 }

@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { afterPaint } from '../../helpers/after_paint';
 import { formatDateTextPattern, formatDotted } from '../../helpers/formats';
 import { useSingleFlight } from '../../helpers/guards';
@@ -9,6 +9,7 @@ import { useNavigator } from '../../helpers/navigator';
 import { useKeptPagedList, usePagedListKeeper, type PagedListKeeper } from '../../helpers/paged_list';
 import { failureDescription, parseJson } from '../../helpers/request';
 import { ListRow } from '../../widgets/list_row';
+import { ListThumb } from '../../widgets/list_thumb';
 import { LoadFailedLine } from '../../widgets/load_failed_line';
 import { PagedListContent } from '../../widgets/paged_list_content';
 import { RowMenu, RowMenuButton, type RowMenuState } from '../../widgets/row_menu';
@@ -32,6 +33,8 @@ export interface EntriListProps {
   onFoto: (address: string) => void;
   /** The page's pull-to-refresh, which reloads both lists. */
   onRefresh: () => Promise<void>;
+  /** Drawn above the list whatever its state (the entries still on the phone), loading and failed included. */
+  above?: ReactNode;
 }
 
 export function ListAbsensiWidget(props: EntriListProps) {
@@ -129,7 +132,7 @@ const FIRST_LOAD = (
   </div>
 );
 
-function EntriListWidget({ kind, list: kept, selectedIds, onSelect, onFoto, onRefresh }: WidgetProps) {
+function EntriListWidget({ kind, list: kept, selectedIds, onSelect, onFoto, onRefresh, above }: WidgetProps) {
   const nav = useNavigator();
   const isShown = useIsShown();
   const [menu, setMenu] = useState<RowMenuState<Entri, EntriMenuValue> | null>(null);
@@ -165,6 +168,7 @@ function EntriListWidget({ kind, list: kept, selectedIds, onSelect, onFoto, onRe
       searching={list.query.searchText !== ''}
       firstRows={SCREENFUL}
       onRefresh={onRefresh}
+      top={above}
       // Out of sight until pulled: not part of the frame that shows the list.
       pullAfterPaint
       renderItem={(entry) => (
@@ -212,9 +216,7 @@ const EntriCard = memo(function EntriCard({ entry, ticked, onSelect, onFoto, onM
       </div>
       <div className="entri-card__divider" />
       <div className="entri-card__bottom">
-        <div className="list-thumb entri-card__thumb">
-          {foto ? <img src={foto} alt="" loading="lazy" /> : <span className="entri-card__no-image">{'No\nImage'}</span>}
-        </div>
+        <ListThumb src={foto || null} className="entri-card__thumb" noImageClass="entri-card__no-image" />
         <div className="entri-card__text">
           <div className="entri-card__kerja">{entry.ketKerja}</div>
           {entry.keterangan !== '' && <div className="entri-card__keterangan">{entry.keterangan}</div>}

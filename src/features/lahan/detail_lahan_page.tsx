@@ -7,6 +7,7 @@ import type { UsePagedList } from '../../helpers/paged_list';
 import { fileUrl, parseJson } from '../../helpers/request';
 import { showSnackBar } from '../../helpers/snack_bar';
 import { type DateRange, showFilterTanggal } from '../../widgets/date_range_sheet';
+import { ListThumb } from '../../widgets/list_thumb';
 import { mdClose, mdDateRange } from '../../widgets/material_icons';
 import { PageHeader } from '../../widgets/page_header';
 import { PagedListContent } from '../../widgets/paged_list_content';
@@ -129,9 +130,7 @@ function EntriItem({ item, onFoto }: { item: BiayaLahanItem; onFoto: (path: stri
   const foto = item.buktiFoto;
   return (
     <ListRow className="entri-item card-surface" onOpen={foto === null ? undefined : () => onFoto(foto)} coverLabel={item.ketKerja}>
-      <div className="list-thumb entri-item__thumb">
-        {foto === null ? <span className="entri-item__no-image">{'No\nImage'}</span> : <img src={fileUrl(foto)} alt="" />}
-      </div>
+      <ListThumb src={foto === null ? null : fileUrl(foto)} className="entri-item__thumb" noImageClass="entri-item__no-image" />
       <div className="entri-item__text">
         <div className="entri-item__kerja">{item.ketKerja}</div>
         {item.keterangan !== '' && <div className="entri-item__keterangan">{item.keterangan}</div>}
