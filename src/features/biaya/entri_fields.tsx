@@ -118,6 +118,8 @@ export function EntriFields({ values, onChange, lahan, form }: EntriFieldsProps)
           label={t.label}
           labelPlacement="floating"
           inputmode={t.numeric ? 'numeric' : undefined}
+          // The form's messages are mostly about its last field: they sit above it.
+          data-snack-anchor={t.key === 'totalBiaya' ? '' : undefined}
           value={values[t.key]}
           onIonInput={(e) => onChange({ [t.key]: e.detail.value ?? '' })}
         />
