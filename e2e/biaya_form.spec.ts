@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, holdRequests, restartApp, test, type Demo, type Fault } from './fixtures';
-import { closeWith, dismissOverlay, dropDownOptions, dropDownShownText, openDropDownWithoutTap, openOverlay } from './gestures';
+import { closeWith, dismissOverlay, expectSnackBarAbove, dropDownOptions, dropDownShownText, openDropDownWithoutTap, openOverlay } from './gestures';
 import { BIAYA, BiayaForm, BiayaPage, draftEntry, DROPDOWN, firstPage, listRequests, posts, STORE } from './pages/biaya';
 import { DetailLahan, LahanIndex } from './pages/lahan';
 import { cameraPhoto, readStoredPhoto } from './photos';
@@ -117,6 +117,8 @@ test('an incomplete form says so and sends nothing', async ({ page, demo }) => {
   await form.fill({ total: '5000' });
   await form.simpan.click();
   await expect(page.locator('ion-toast')).toContainText('Mohon lengkapi semua data');
+  // Over the bottom button there, the message would hide the field it is mostly about.
+  await expectSnackBarAbove(page, form.s.locator('ion-input').filter({ hasText: 'Total Biaya' }));
   await demo.flush(page);
   expect(await posts(demo, STORE)).toHaveLength(0);
 });

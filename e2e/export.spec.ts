@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, MONTH_START, shownDay, test, TODAY, YEAR, type Demo, type Fault } from './fixtures';
-import { nextFrame } from './gestures';
+import { expectSnackBarAbove, nextFrame } from './gestures';
 import { ExportModal, readSheet } from './pages/export';
 import { ONGKOS, OngkosScreen } from './pages/ongkos';
 
@@ -160,15 +160,7 @@ test('admin at 360 px: the period choice fits its line, the control it adds come
 
   await x.choosePeriod('Manual (Rentang Tanggal)');
   await x.download.click();
-  const message = snackBar(page).locator('.toast-wrapper');
-  await expect(message).toBeVisible();
-  // The snack bar is placed while it comes in: read its box once it has come to rest.
-  await expect
-    .poll(async () => {
-      const [toast, button] = [await message.boundingBox(), await x.download.boundingBox()];
-      return button!.y - (toast!.y + toast!.height);
-    })
-    .toBeGreaterThanOrEqual(0);
+  await expectSnackBarAbove(page, x.download);
 });
 
 test('an older metadata answer never overwrites a newer choice', async ({ page, demo }) => {

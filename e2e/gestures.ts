@@ -371,3 +371,15 @@ export async function takePhotoWith(page: Page, trigger: Locator, path: string |
   if (path === null) await fc.element().dispatchEvent('cancel');
   else await fc.setFiles(path);
 }
+
+/** Waits until the snack bar has come to rest above `el` (it is placed while it comes in), not over it. */
+export async function expectSnackBarAbove(page: Page, el: Locator): Promise<void> {
+  const message = page.locator('ion-toast.snack-bar .toast-wrapper');
+  await expect(message).toBeVisible();
+  await expect
+    .poll(async () => {
+      const [toast, below] = [await message.boundingBox(), await el.boundingBox()];
+      return below!.y - (toast!.y + toast!.height);
+    })
+    .toBeGreaterThanOrEqual(0);
+}

@@ -145,8 +145,10 @@ test('a card writes the figures as the server sent them, labels by sign, and ope
   const l = await LabaScreen.open(page, 'admin');
   await expect(l.cards).toHaveCount(2);
   await expect(l.progress).toHaveCount(0);
-  expect(await l.leafTexts(0)).toEqual(['S-1', 'Wagiman', 'Meritjan | MRJ26001... | AG 1 | 45.0/45', '07 Aug 2026', '44.1 x 69.250', '3.053.925', 'Belum', '[0] x [0]', '0']);
-  expect(await l.leafTexts(1)).toEqual(['S-2', 'Dewi', ' | MRJ26001 |  | 87.3/60', 'kemarin', '58.2 x 69.251', '4.030.350', 'Cair', '[58.2] x [68.000]', '-1.234']);
+  // The plate number is a leaf of its own (it never breaks inside) in the detail line.
+  expect(await l.leafTexts(0)).toEqual(['S-1', 'Wagiman', 'AG 1', '07 Aug 2026', '44.1 x 69.250', '3.053.925', 'Belum', '[0] x [0]', '0']);
+  expect(await l.leafTexts(1)).toEqual(['S-2', 'Dewi', '', 'kemarin', '58.2 x 69.251', '4.030.350', 'Cair', '[58.2] x [68.000]', '-1.234']);
+  expect(await l.cards.locator('.laba-item__detail').allTextContents()).toEqual(['Meritjan | MRJ26001... | AG 1 | 45.0/45', ' | MRJ26001 |  | 87.3/60']);
   await expect(l.cards.nth(1).locator('.laba-item__laba')).toHaveText('Minus -1.234');
   await expect(l.cards.nth(0).locator('.laba-item__laba')).toHaveText('0');
   const [green, red] = await Promise.all([0, 1].map((i) => l.cards.nth(i).locator('.laba-item__amount').evaluate((el) => getComputedStyle(el).color)));

@@ -8,8 +8,9 @@ import './snack_bar.css';
 export const SNACK_BAR_MS = 4000;
 
 /**
- * Elements marked `data-snack-anchor` (the tab bar, a page's bottom button) are
- * never covered: the message sits above the highest one on screen.
+ * Elements marked `data-snack-anchor` (the tab bar, a page's bottom button, the
+ * cost forms' last field) are never covered: the message sits above the
+ * highest one on screen.
  */
 function snackAnchor(): HTMLElement | undefined {
   let best: HTMLElement | undefined;

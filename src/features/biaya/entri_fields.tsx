@@ -23,6 +23,9 @@ const KINDS = [
   { value: 'absensi', label: 'Absensi' },
 ] as const;
 
+// A plot is told from the farmer's other plots by its address, at the end of its name: the options wrap, never cut it.
+const LAHAN_POPOVER = { cssClass: 'entri-fields__lahan-popover' };
+
 type TextKey = 'keterangan' | 'ketKerja' | 'totalBiaya';
 
 export function EntriFields({ values, onChange, lahan, form }: EntriFieldsProps) {
@@ -73,6 +76,7 @@ export function EntriFields({ values, onChange, lahan, form }: EntriFieldsProps)
         label="Pilih Lahan"
         labelPlacement="floating"
         interface="popover"
+        interfaceOptions={LAHAN_POPOVER}
         value={values.lahanId ?? undefined}
         onIonChange={(e) => {
           const v: unknown = e.detail.value;
@@ -114,6 +118,8 @@ export function EntriFields({ values, onChange, lahan, form }: EntriFieldsProps)
           label={t.label}
           labelPlacement="floating"
           inputmode={t.numeric ? 'numeric' : undefined}
+          // The form's messages are mostly about its last field: they sit above it.
+          data-snack-anchor={t.key === 'totalBiaya' ? '' : undefined}
           value={values[t.key]}
           onIonInput={(e) => onChange({ [t.key]: e.detail.value ?? '' })}
         />

@@ -14,7 +14,14 @@ export interface LabaRugiItemProps {
 
 /** One weighing of the profit-and-loss list. Every figure is the server's; the card only writes it out. */
 export const LabaRugiItem = memo(function LabaRugiItem({ row, ripple, onTap }: LabaRugiItemProps) {
-  const detail = [row.pabrik, _potongReg(row.register), row.nopol, `${plainNumberText(row.bruto)}/${plainNumberText(row.netto)}`].join(' | ');
+  // The plate number is one word to the eye: the line may wrap around it, never inside it.
+  const detail = (
+    <>
+      {`${row.pabrik} | ${_potongReg(row.register)} | `}
+      <span className="laba-item__nopol">{row.nopol}</span>
+      {` | ${plainNumberText(row.bruto)}/${plainNumberText(row.netto)}`}
+    </>
+  );
   return (
     <ListRow className="list-card laba-item ion-activatable" data-nota={row.notaId} onOpen={() => onTap(row)} ripple={ripple}>
       <span className="list-card__top">

@@ -121,7 +121,7 @@ export function MasterDataPage() {
         }
         filters={
           <>
-            <SearchField pill enterKeyHint="search" hint="Cari SPTA, Register, Petani, Bobot..." value={searchText} onChange={_onSearch} />
+            <SearchField pill className="master__search" enterKeyHint="search" hint="Cari SPTA, Register, Petani, Bobot..." value={searchText} onChange={_onSearch} />
             <DateRangeButton rangeSet={rangeSet} onClick={_showFilterTanggal} />
           </>
         }
