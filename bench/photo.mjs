@@ -10,11 +10,12 @@ const { cameraPhoto } = await tsImport('../e2e/photos.ts', import.meta.url);
 /** Runs in the page before the app: long tasks and the moment of the tap on "Simpan". */
 function photoProbes() {
   // The size of each upload's body, measured beside the request (a Blob's bytes are not visible from outside the page).
+  // Uploads go through XMLHttpRequest, for their progress.
   window.__uploaded = 0;
-  const plainFetch = window.fetch;
-  window.fetch = function (input, init) {
-    if (init?.body instanceof FormData) void new Response(init.body).blob().then((b) => (window.__uploaded = b.size));
-    return plainFetch.call(this, input, init);
+  const plainSend = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.send = function (body) {
+    if (body instanceof FormData) void new Response(body).blob().then((b) => (window.__uploaded = b.size));
+    return plainSend.call(this, body);
   };
   window.__longTasks = [];
   new PerformanceObserver((list) => {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, holdRequests, restartApp, test, type Demo, type Fault } from './fixtures';
 import { closeWith, dismissOverlay, expectSnackBarAbove, dropDownOptions, dropDownShownText, openDropDownWithoutTap, openOverlay } from './gestures';
-import { BIAYA, BiayaForm, BiayaPage, draftEntry, DROPDOWN, firstPage, listRequests, posts, STORE } from './pages/biaya';
+import { BIAYA, BiayaForm, BiayaPage, draftEntry, DROPDOWN, fillAttendance, firstPage, FORM_PLOT, listRequests, newEntry, posts, STORE } from './pages/biaya';
 import { DetailLahan, LahanIndex } from './pages/lahan';
 import { cameraPhoto, readStoredPhoto } from './photos';
 
@@ -9,7 +9,6 @@ import { cameraPhoto, readStoredPhoto } from './photos';
 // upload, the draft kept on the phone, and the way back.
 
 // A plot with no entries of its own, on the first page of both accounts' plot lists.
-const PLOT = 'Joko Susilo - Tegalrejo Lor';
 
 function collectErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -17,19 +16,6 @@ function collectErrors(page: Page): string[] {
   return errors;
 }
 
-/** From the costs page: takes the photo and waits for the form with its compressed copy. */
-async function newEntry(costs: BiayaPage): Promise<BiayaForm> {
-  await costs.takePhoto(await cameraPhoto());
-  const form = await BiayaForm.shown(costs.page);
-  await expect(form.photo).toBeVisible({ timeout: 15_000 });
-  return form;
-}
-
-async function fillAll(form: BiayaForm, ketKerja: string): Promise<void> {
-  await form.pickKind('Absensi');
-  await form.pickLahan(PLOT);
-  await form.fill({ keterangan: '8 orang', ketKerja, total: '640000' });
-}
 
 /** The one store request, once it has been answered. */
 async function storedRow(demo: Demo): Promise<Record<string, string>> {
@@ -48,7 +34,7 @@ for (const account of ['admin', 'pimpinan'] as const) {
     await form.pickKind('Absensi');
     // The label follows the kind; what was typed stays.
     await expect(form.field('Jumlah Pekerja/Kuli Yang Masuk')).toHaveValue('8 orang');
-    await form.pickLahan(PLOT);
+    await form.pickLahan(FORM_PLOT);
     await form.fill({ ketKerja: `Tebang ${account}`, total: '640000' });
     await demo.clearRequests();
     await form.simpan.click();
@@ -85,7 +71,7 @@ for (const account of ['admin', 'pimpinan'] as const) {
     // The plot's detail lists the same entry.
     await page.getByRole('button', { name: 'Kembali' }).click();
     const plots = await LahanIndex.fromLandTab(page);
-    const detail = await DetailLahan.from(plots, PLOT);
+    const detail = await DetailLahan.from(plots, FORM_PLOT);
     await expect(detail.items('absensi').filter({ hasText: `Tebang ${account}` })).toHaveCount(1);
     expect(errors).toEqual([]);
   });
@@ -96,7 +82,7 @@ test('a small photo keeps its size; an empty note and work text go as "-"', asyn
   await costs.takePhoto(await cameraPhoto({ width: 800, height: 600, orientation: 1 }));
   const form = await BiayaForm.shown(page);
   await expect(form.photo).toBeVisible();
-  await form.pickLahan(PLOT);
+  await form.pickLahan(FORM_PLOT);
   await form.fill({ total: '25000' });
   await form.simpan.click();
   const fields = await storedRow(demo);
@@ -127,7 +113,7 @@ test('an upload the server refuses keeps every value and the photo, and sends ag
   const errors = collectErrors(page);
   const costs = await BiayaPage.open(page, 'admin');
   const form = await newEntry(costs);
-  await fillAll(form, 'Tebang ulang');
+  await fillAttendance(form, 'Tebang ulang');
   const photo = await form.photo.getAttribute('src');
   // Each fault stays until the form has shown its failure: the browser may send a request again when its connection dropped.
   // Refusals only: an answer that may have come after the entry was stored leaves it in the outbox (outbox.spec.ts).
@@ -192,7 +178,7 @@ for (const how of ['keys', 'bare click'] as const) {
     const costs = await BiayaPage.open(page, 'admin');
     const form = await newEntry(costs);
     const overlay = await openDropDownWithoutTap(page, form.lahan, how);
-    await expect(dropDownOptions(overlay).filter({ hasText: PLOT })).toHaveCount(1);
+    await expect(dropDownOptions(overlay).filter({ hasText: FORM_PLOT })).toHaveCount(1);
     expect(await dropDownOptions(overlay).count()).toBeGreaterThan(1);
     await dismissOverlay(page, overlay);
   });
@@ -201,7 +187,7 @@ for (const how of ['keys', 'bare click'] as const) {
 test('a draft survives a reload in the middle of the form, photo included, and is gone after the save', async ({ page, demo }) => {
   const costs = await BiayaPage.open(page, 'admin');
   const form = await newEntry(costs);
-  await fillAll(form, 'Pupuk sore');
+  await fillAttendance(form, 'Pupuk sore');
   // The photo is kept once compressed; the values with every change.
   await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.draft.biaya') ?? '{}').photo?.name ?? null)).toMatch(/^\d{13}\.jpg$/);
 
@@ -212,7 +198,7 @@ test('a draft survives a reload in the middle of the form, photo included, and i
   await closeWith(page, offer, offer.getByRole('button', { name: 'Lanjutkan' }));
   const again = await BiayaForm.shown(page);
   await expect(again.photo).toBeVisible();
-  await expect.poll(() => dropDownShownText(again.lahan)).toBe(PLOT);
+  await expect.poll(() => dropDownShownText(again.lahan)).toBe(FORM_PLOT);
   await expect(again.field('Apa yang dikerjakan')).toHaveValue('Pupuk sore');
   await expect(again.field('Jumlah Pekerja/Kuli Yang Masuk')).toHaveValue('8 orang');
   await expect(again.field('Total Biaya')).toHaveValue('640000');
@@ -269,7 +255,7 @@ test('the camera cancelled returns to the costs page without a reload; a retake 
   await expect(form.photo).toHaveAttribute('src', first!);
   await form.retake(await cameraPhoto({ width: 2000, height: 1500, orientation: 1 }));
   await expect(form.photo).not.toHaveAttribute('src', first!);
-  await form.pickLahan(PLOT);
+  await form.pickLahan(FORM_PLOT);
   await form.fill({ total: '1000' });
   await form.simpan.click();
   await storedRow(demo);

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { ACCOUNTS, DEMO_PASSWORD, expect, holdRequests, passSplash, submitLogin, test, type Demo, type Fault } from './fixtures';
 import { closeWith, openOverlay } from './gestures';
-import { BiayaForm, BiayaPage, posts, STORE } from './pages/biaya';
+import { BiayaForm, BiayaPage, fillAttendance, FORM_PLOT, newEntry, posts, STORE } from './pages/biaya';
 import { ProfileTab } from './pages/profile';
 import { showTab } from './pages/shell';
 import { cameraPhoto } from './photos';
@@ -10,7 +10,6 @@ import { cameraPhoto } from './photos';
 // phone and the server, an entry saved once is stored once, and nothing typed
 // or photographed is lost.
 
-const PLOT = 'Joko Susilo - Tegalrejo Lor';
 const QUEUED = 'Entri disimpan di HP dan akan dikirim otomatis saat ada sinyal.';
 const STALL_MS = 30_000;
 
@@ -26,18 +25,8 @@ async function storedEntries(demo: Demo, ketKerja: string): Promise<Array<Record
   return json.data.data.filter((e) => e.ket_kerja === ketKerja);
 }
 
-async function openForm(page: Page, opts: { width?: number; height?: number } = {}): Promise<BiayaForm> {
-  const costs = await BiayaPage.open(page, 'admin');
-  await costs.takePhoto(await cameraPhoto(opts));
-  const form = await BiayaForm.shown(page);
-  await expect(form.photo).toBeVisible({ timeout: 15_000 });
-  return form;
-}
-
-async function fillAll(form: BiayaForm, ketKerja: string): Promise<void> {
-  await form.pickKind('Absensi');
-  await form.pickLahan(PLOT);
-  await form.fill({ keterangan: '8 orang', ketKerja, total: '640000' });
+async function openForm(page: Page, photo: { width?: number; height?: number } = {}): Promise<BiayaForm> {
+  return newEntry(await BiayaPage.open(page, 'admin'), photo);
 }
 
 /** The network goes and comes back, as it does in a field. */
@@ -149,7 +138,7 @@ for (const c of CASES) {
   test(`the entry is stored once: ${c.name}`, async ({ page, demo, context }) => {
     const ketKerja = `Outbox ${c.name}`;
     const form = await openForm(page);
-    await fillAll(form, ketKerja);
+    await fillAttendance(form, ketKerja);
     const after = await c.arrange(page, demo, context);
     await form.simpan.click();
     await after(form);
@@ -164,7 +153,7 @@ for (const c of CASES) {
 
 test('an upload on a 20 kbit/s link that keeps moving completes, its progress shown', async ({ page, demo, context }) => {
   const form = await openForm(page, { width: 400, height: 300 });
-  await fillAll(form, 'Pelan tapi sampai');
+  await fillAttendance(form, 'Pelan tapi sampai');
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 100, downloadThroughput: -1, uploadThroughput: 20_000 / 8 });
@@ -188,13 +177,13 @@ test('a photo taken offline opens the form on the plot list kept on the phone; t
   await costs.takePhoto(await cameraPhoto());
   const form = await BiayaForm.shown(page);
   await expect(form.s.getByText(/Daftar lahan tersimpan dari/)).toBeVisible();
-  await fillAll(form, 'Tanpa sinyal');
+  await fillAttendance(form, 'Tanpa sinyal');
   await form.simpan.click();
   await queued(page);
   // It waits atop its list as a card.
   const card = costs.waiting('absensi', 'Tanpa sinyal');
   await expect(card).toContainText('Menunggu sinyal untuk dikirim');
-  await expect(card).toContainText(PLOT);
+  await expect(card).toContainText(FORM_PLOT);
   expect(await posts(demo, STORE)).toHaveLength(0);
   await context.setOffline(false);
   await storedOnce(page, demo, 'Tanpa sinyal');
@@ -206,7 +195,7 @@ test('a photo taken offline opens the form on the plot list kept on the phone; t
 
 test('a waiting card: a refusal shows the server\'s reason; thrown away after the question; "Kirim Sekarang" sends it once', async ({ page, demo }) => {
   const form = await openForm(page);
-  await fillAll(form, 'Dari kartu');
+  await fillAttendance(form, 'Dari kartu');
   // No store gets through for now, signal or not: the entry waits.
   await page.route((url) => url.pathname === STORE, (route) => route.abort('internetdisconnected'));
   await form.simpan.click();
@@ -242,7 +231,7 @@ test('a waiting card: a refusal shows the server\'s reason; thrown away after th
     await costs.takePhoto(await cameraPhoto());
     const again = await BiayaForm.shown(page);
     await expect(again.photo).toBeVisible({ timeout: 15_000 });
-    await fillAll(again, 'Dibuang');
+    await fillAttendance(again, 'Dibuang');
     await again.simpan.click();
     await queued(page);
     await page.unrouteAll({ behavior: 'ignoreErrors' });
@@ -274,7 +263,7 @@ test.describe('a full store', () => {
 
   test('the outbox record not written: a message, the form as it was, nothing sent', async ({ page, demo }) => {
     const form = await openForm(page);
-    await fillAll(form, 'Memori penuh');
+    await fillAttendance(form, 'Memori penuh');
     const photo = await form.photo.getAttribute('src');
     await page.evaluate(() => ((window as unknown as { __e2eFull: string[] }).__e2eFull = ['CapacitorStorage.outbox.']));
     await form.simpan.click();
@@ -305,7 +294,7 @@ test.describe('a full store', () => {
 test('at logout the waiting entry is named and kept for its account alone: another account neither sees nor sends it', async ({ page, demo, context }) => {
   test.slow();
   const form = await openForm(page);
-  await fillAll(form, 'Milik admin');
+  await fillAttendance(form, 'Milik admin');
   // No store gets through for now, signal or not.
   await page.route((url) => url.pathname === STORE, (route) => route.abort('internetdisconnected'));
   await form.simpan.click();

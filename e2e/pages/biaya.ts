@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openAs, screen, type Account, type Demo, type LoggedRequest } from '../fixtures';
 import { closeWith, dismissOverlay, openOverlay, pickDateRange, pickOption, pullToRefresh, scrollToEnd, takePhotoWith } from '../gestures';
+import { cameraPhoto } from '../photos';
 import { listRows } from './list_screen';
 import { showTab } from './shell';
 
@@ -316,4 +317,22 @@ export async function draftFiles(page: Page): Promise<string[]> {
 /** The draft entry kept in the phone's preferences, or null. */
 export async function draftEntry(page: Page): Promise<string | null> {
   return page.evaluate(() => localStorage.getItem('CapacitorStorage.draft.biaya'));
+}
+
+/** The plot the entry-form tests pick: one of admin's, offered by both forms. */
+export const FORM_PLOT = 'Joko Susilo - Tegalrejo Lor';
+
+/** From the costs page: takes a camera photo and waits for the form with its compressed copy. */
+export async function newEntry(costs: BiayaPage, photo: { width?: number; height?: number } = {}): Promise<BiayaForm> {
+  await costs.takePhoto(await cameraPhoto(photo));
+  const form = await BiayaForm.shown(costs.page);
+  await expect(form.photo).toBeVisible({ timeout: 15_000 });
+  return form;
+}
+
+/** Fills the form as a whole attendance entry on FORM_PLOT, with `ketKerja` as its work. */
+export async function fillAttendance(form: BiayaForm, ketKerja: string): Promise<void> {
+  await form.pickKind('Absensi');
+  await form.pickLahan(FORM_PLOT);
+  await form.fill({ keterangan: '8 orang', ketKerja, total: '640000' });
 }
