@@ -318,16 +318,18 @@ export function sentBodies(page: Page, path: string): () => unknown[] {
  * Holds the page's requests to `path` (a URL path such as "/api/login")
  * before they leave the browser, until `release()`; they then go on to the
  * demo server, which logs and answers them as usual. For tests that look at
- * the app while a request is under way, however slow the machine is.
+ * the app while a request is under way, however slow the machine is. With
+ * `drop`, a released request is cut as a reset link would cut it, and never
+ * reaches the demo server.
  */
-export async function holdRequests(page: Page, path: string): Promise<{ release(): void }> {
+export async function holdRequests(page: Page, path: string, opts: { drop?: boolean } = {}): Promise<{ release(): void }> {
   let release!: () => void;
   const gate = new Promise<void>((open) => (release = open));
   await page.route(
     (url) => url.pathname === path,
     async (route) => {
       await gate;
-      await route.continue();
+      await (opts.drop ? route.abort('connectionreset') : route.continue());
     },
   );
   return { release };

@@ -102,21 +102,13 @@ const CASES: Case[] = [
   {
     name: 'back during the upload, then the link lost',
     arrange: async (page) => {
-      let lose!: () => void;
-      const lost = new Promise<void>((r) => (lose = r));
-      await page.route(
-        (url) => url.pathname === STORE,
-        async (route) => {
-          await lost;
-          await route.abort('connectionreset');
-        },
-      );
+      const link = await holdRequests(page, STORE, { drop: true });
       return async (form) => {
         await expect(form.simpan.locator('ion-spinner')).toBeVisible();
         await form.s.getByRole('button', { name: 'Kembali' }).click();
         await expect(page.locator('ion-toast')).toContainText('Entri tetap dikirim');
         await BiayaPage.shown(page);
-        lose();
+        link.release();
         await expect.poll(() => page.evaluate(() => Object.values(localStorage).some((v) => v.includes('"state":"waiting"')))).toBe(true);
         await page.unrouteAll({ behavior: 'ignoreErrors' });
       };
